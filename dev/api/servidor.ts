@@ -1,0 +1,315 @@
+// The local stand-in of the company's REST API: loopback only, in-memory data seeded anew for
+// each start. Route modules in ./rotas register themselves; nothing is kept between runs.
+import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { usuariosIniciais } from './dados';
+import type {
+  ContextoRotas,
+  Manipulador,
+  RegistrarRotas,
+  Requisicao,
+  Resposta,
+  Usuario,
+} from './tipos';
+
+export const PREFIXO_API = '/ventara/v1';
+
+/** A forced answer for matching requests (test switch). */
+export interface RegraFalha {
+  metodo?: string;
+  /** Exact path under the API base, or a prefix when it ends with "*". */
+  caminho: string;
+  status?: number;
+  corpo?: string;
+  tipoConteudo?: string;
+  /** Wait this long before answering (to pass a client's time-out). */
+  atrasoMs?: number;
+  /** Drop the connection without any answer. */
+  derrubar?: boolean;
+  /** How many requests it applies to; forever when absent. */
+  vezes?: number;
+}
+
+export interface RegistroRequisicao {
+  metodo: string;
+  caminho: string;
+  inicio: number;
+  fim: number | null;
+  status: number | null;
+}
+
+export interface OpcoesApiLocal {
+  porta?: number;
+  /** Enables the "/__teste" control routes. Off for `npm run api` unless API_TEST_SWITCHES=1. */
+  chavesDeTeste?: boolean;
+}
+
+export interface ApiLocal {
+  /** http://127.0.0.1:<port> */
+  origem: string;
+  /** The value for the app's API_BASE_URL setting. */
+  baseUrl: string;
+  usuarios: Usuario[];
+  forcar(regra: RegraFalha): void;
+  limparFalhas(): void;
+  requisicoes: RegistroRequisicao[];
+  fechar(): Promise<void>;
+}
+
+interface Rota {
+  metodo: string;
+  partes: string[];
+  manipulador: Manipulador;
+}
+
+function casar(rota: Rota, partes: string[]): Record<string, string> | null {
+  if (rota.partes.length !== partes.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < partes.length; i++) {
+    const esperado = rota.partes[i];
+    if (esperado.startsWith(':')) params[esperado.slice(1)] = decodeURIComponent(partes[i]);
+    else if (esperado !== partes[i]) return null;
+  }
+  return params;
+}
+
+const origemLoopback = (origem: string | undefined) =>
+  !!origem && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origem);
+
+function carregarModulosDeRotas(): RegistrarRotas[] {
+  const pasta = join(__dirname, 'rotas');
+  return readdirSync(pasta)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const modulo = require(join(pasta, f)) as { default: RegistrarRotas };
+      return modulo.default;
+    });
+}
+
+export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiLocal> {
+  const rotas: Rota[] = [];
+  const usuarios = usuariosIniciais();
+  const tokens = new Map<string, Usuario>();
+  let falhas: RegraFalha[] = [];
+  const requisicoes: RegistroRequisicao[] = [];
+
+  const contexto: ContextoRotas = {
+    roteador: {
+      rota(metodo, caminho, manipulador) {
+        rotas.push({
+          metodo: metodo.toUpperCase(),
+          partes: caminho.split('/').filter(Boolean),
+          manipulador,
+        });
+      },
+    },
+    usuarios,
+    sessoes: {
+      emitir(usuario) {
+        const token = randomBytes(24).toString('base64url');
+        tokens.set(token, usuario);
+        return token;
+      },
+      revogarTodas: () => tokens.clear(),
+    },
+  };
+  for (const registrar of carregarModulosDeRotas()) registrar(contexto);
+
+  function regraPara(metodo: string, caminho: string): RegraFalha | null {
+    const regra = falhas.find(
+      (r) =>
+        (!r.metodo || r.metodo.toUpperCase() === metodo) &&
+        (r.caminho.endsWith('*')
+          ? caminho.startsWith(r.caminho.slice(0, -1))
+          : r.caminho === caminho),
+    );
+    if (!regra) return null;
+    if (regra.vezes !== undefined) {
+      regra.vezes -= 1;
+      if (regra.vezes <= 0) falhas = falhas.filter((r) => r !== regra);
+    }
+    return regra;
+  }
+
+  async function atender(
+    req: IncomingMessage,
+    corpo: Buffer,
+    res: ServerResponse,
+  ): Promise<Resposta | null> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let caminho = url.pathname;
+    if (caminho === PREFIXO_API || caminho.startsWith(PREFIXO_API + '/'))
+      caminho = caminho.slice(PREFIXO_API.length) || '/';
+    const metodo = (req.method ?? 'GET').toUpperCase();
+
+    if (caminho.startsWith('/__teste/')) {
+      if (!opcoes.chavesDeTeste) return { status: 404, corpo: { erro: 'nao_encontrado' } };
+      return controleDeTeste(metodo, caminho, corpo);
+    }
+
+    const regra = regraPara(metodo, caminho);
+    if (regra) {
+      if (regra.atrasoMs) await new Promise((r) => setTimeout(r, regra.atrasoMs));
+      if (regra.derrubar) {
+        res.socket?.destroy();
+        return null;
+      }
+      if (regra.status !== undefined) {
+        return {
+          status: regra.status,
+          cabecalhos: regra.tipoConteudo ? { 'Content-Type': regra.tipoConteudo } : {},
+          corpo: regra.corpo ?? '',
+        };
+      }
+    }
+
+    const auth = req.headers.authorization;
+    const token = auth?.startsWith('Bearer ') ? auth.slice(7) : null;
+    const partes = caminho.split('/').filter(Boolean);
+    let metodoPermitido = false;
+    for (const rota of rotas) {
+      const params = casar(rota, partes);
+      if (!params) continue;
+      if (rota.metodo !== metodo) {
+        metodoPermitido = true;
+        continue;
+      }
+      let json: unknown;
+      if (corpo.length && /json/i.test(String(req.headers['content-type'] ?? ''))) {
+        try {
+          json = JSON.parse(corpo.toString('utf8'));
+        } catch {
+          return { status: 400, corpo: { erro: 'json_invalido', mensagem: 'Corpo inválido.' } };
+        }
+      }
+      const requisicao: Requisicao = {
+        metodo,
+        caminho,
+        query: url.searchParams,
+        cabecalhos: req.headers,
+        corpo,
+        json,
+        params,
+        token,
+        usuario: token ? (tokens.get(token) ?? null) : null,
+      };
+      return rota.manipulador(requisicao);
+    }
+    return metodoPermitido
+      ? { status: 405, corpo: { erro: 'metodo_nao_permitido' } }
+      : { status: 404, corpo: { erro: 'nao_encontrado', mensagem: 'Recurso não encontrado.' } };
+  }
+
+  function controleDeTeste(metodo: string, caminho: string, corpo: Buffer): Resposta {
+    if (caminho === '/__teste/falhas' && metodo === 'POST') {
+      falhas.push(JSON.parse(corpo.toString('utf8')) as RegraFalha);
+      return { status: 204 };
+    }
+    if (caminho === '/__teste/falhas' && metodo === 'DELETE') {
+      falhas = [];
+      return { status: 204 };
+    }
+    if (caminho === '/__teste/requisicoes' && metodo === 'GET') {
+      return { status: 200, corpo: requisicoes };
+    }
+    if (caminho === '/__teste/requisicoes' && metodo === 'DELETE') {
+      requisicoes.length = 0;
+      return { status: 204 };
+    }
+    if (caminho === '/__teste/sessoes' && metodo === 'DELETE') {
+      tokens.clear();
+      return { status: 204 };
+    }
+    return { status: 404, corpo: { erro: 'nao_encontrado' } };
+  }
+
+  const servidor = createServer((req, res) => {
+    const origem = req.headers.origin;
+    if (origemLoopback(origem)) {
+      res.setHeader('Access-Control-Allow-Origin', origem as string);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
+      res.setHeader(
+        'Access-Control-Expose-Headers',
+        'Content-Type, Content-Length, Content-Disposition',
+      );
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const pedacos: Buffer[] = [];
+    req.on('data', (p: Buffer) => pedacos.push(p));
+    req.on('end', () => {
+      const registro: RegistroRequisicao = {
+        metodo: (req.method ?? 'GET').toUpperCase(),
+        caminho: req.url ?? '/',
+        inicio: Date.now(),
+        fim: null,
+        status: null,
+      };
+      if (!registro.caminho.includes('/__teste/')) requisicoes.push(registro);
+      atender(req, Buffer.concat(pedacos), res)
+        .then((resposta) => {
+          registro.fim = Date.now();
+          if (!resposta) return;
+          registro.status = resposta.status;
+          escrever(res, resposta);
+        })
+        .catch((erro: unknown) => {
+          registro.fim = Date.now();
+          registro.status = 500;
+          console.error('local API route failed:', erro);
+          escrever(res, {
+            status: 500,
+            corpo: { erro: 'erro_interno', mensagem: 'Erro interno.' },
+          });
+        });
+    });
+  });
+
+  await new Promise<void>((ok, falha) => {
+    servidor.once('error', falha);
+    servidor.listen(opcoes.porta ?? 0, '127.0.0.1', ok);
+  });
+  const { port } = servidor.address() as AddressInfo;
+  const origem = `http://127.0.0.1:${port}`;
+
+  return {
+    origem,
+    baseUrl: origem + PREFIXO_API,
+    usuarios,
+    forcar: (regra) => falhas.push({ ...regra }),
+    limparFalhas: () => {
+      falhas = [];
+    },
+    requisicoes,
+    fechar: () =>
+      new Promise<void>((ok) => {
+        servidor.closeAllConnections();
+        servidor.close(() => ok());
+      }),
+  };
+}
+
+function escrever(res: ServerResponse, resposta: Resposta): void {
+  const cabecalhos: Record<string, string> = { ...(resposta.cabecalhos ?? {}) };
+  const temTipo = Object.keys(cabecalhos).some((k) => k.toLowerCase() === 'content-type');
+  let corpo: string | Buffer = '';
+  if (Buffer.isBuffer(resposta.corpo) || typeof resposta.corpo === 'string') {
+    corpo = resposta.corpo;
+    if (!temTipo && corpo.length) cabecalhos['Content-Type'] = 'text/plain; charset=utf-8';
+  } else if (resposta.corpo !== undefined && resposta.corpo !== null) {
+    corpo = JSON.stringify(resposta.corpo);
+    if (!temTipo) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  res.writeHead(resposta.status, cabecalhos);
+  res.end(resposta.status === 204 ? undefined : corpo);
+}

@@ -1,0 +1,93 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
+
+// Native libraries are reached only through src/platform.
+const BIBLIOTECAS_NATIVAS = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-splash-screen',
+  'expo-constants',
+  'expo-application',
+  'expo-image-picker',
+  'expo-document-picker',
+  'expo-sharing',
+  'react-native-webview',
+  '@react-native-community/netinfo',
+];
+const NUCLEO_RN = ['Linking', 'AppState', 'BackHandler', 'Alert', 'useColorScheme', 'Appearance'];
+
+// Personal data and secrets never go into a log record, whatever the logger would redact.
+const CHAMADA_LOGGER = "CallExpression[callee.object.name='logger']";
+const NOMES_PROIBIDOS = '/^(token|senha|password|cpf|cnpj|email|sessionToken|authToken)$/i';
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'bench/results/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      '**/*.json',
+    ],
+  },
+  {
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...BIBLIOTECAS_NATIVAS.filter((n) => !n.includes('*')).map((name) => ({
+              name,
+              message: 'Use the adapter in src/platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: NUCLEO_RN,
+              message: 'Use the adapter in src/platform.',
+            },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import one icon family, e.g. @expo/vector-icons/Ionicons.',
+            },
+          ],
+          patterns: [
+            { group: ['expo-file-system/*'], message: 'Use the adapter in src/platform.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${CHAMADA_LOGGER} Identifier[name=${NOMES_PROIBIDOS}]`,
+          message: 'Personal data and tokens never go to the logger.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
+  },
+  {
+    // Images are bundled through require().
+    files: ['src/theme/identidadeVisual.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
+  },
+]);

@@ -1,0 +1,30 @@
+// Values kept in memory for the current session only. The scope is the whole token text, so an
+// entry of one session can never be read by another.
+type Entrada = { ts: number; value: unknown };
+
+let escopo = 'anon';
+const entradas = new Map<string, Entrada>();
+
+export function setProfileSessionScope(valor: unknown): void {
+  const novo = valor ? String(valor) : 'anon';
+  if (novo === escopo) return;
+  escopo = novo;
+  entradas.clear();
+}
+
+export function getProfileRuntimeCache<T = unknown>(
+  chave: string,
+  opcoes?: { maxAgeMs?: number },
+): T | null {
+  const entrada = entradas.get(`${escopo}:${chave}`);
+  if (!entrada) return null;
+  const maxAge = opcoes?.maxAgeMs;
+  if (typeof maxAge === 'number' && Number.isFinite(maxAge) && maxAge !== 0) {
+    if (Date.now() - entrada.ts > maxAge) return null;
+  }
+  return (entrada.value ?? null) as T | null;
+}
+
+export function setProfileRuntimeCache(chave: string, valor: unknown): void {
+  entradas.set(`${escopo}:${chave}`, { ts: Date.now(), value: valor });
+}

@@ -1,0 +1,54 @@
+import { logger } from './logger';
+import { setProfileSessionScope } from './profileRuntimeCache';
+import { clearToken, getToken, saveToken } from './tokenStore';
+import { resetUnauthorizedSessionState } from './unauthorizedFlag';
+
+export type OuvinteSessao = (token: string | null) => void;
+
+const ouvintes = new Set<OuvinteSessao>();
+
+function avisar(token: string | null): void {
+  for (const ouvinte of [...ouvintes]) {
+    try {
+      ouvinte(token);
+    } catch {
+      // A failing subscriber must not keep the others from hearing about the change.
+    }
+  }
+}
+
+export async function setSessionToken(token?: string | null): Promise<void> {
+  if (token) {
+    await saveToken(token);
+    resetUnauthorizedSessionState();
+    setProfileSessionScope(token);
+    avisar(token);
+    return;
+  }
+  try {
+    await clearToken();
+  } catch (erro) {
+    // The token is already gone from memory: this run is signed out even though the stored copy
+    // could not be deleted. Say so to the subscribers instead of leaving the app half signed in,
+    // and still reject so the caller can report the failure.
+    logger.warn('sessao_token_exclusao_falhou', { error: (erro as Error)?.message ?? null });
+    setProfileSessionScope('anon');
+    avisar(null);
+    throw erro;
+  }
+  setProfileSessionScope('anon');
+  avisar(null);
+}
+
+export async function getSessionToken(): Promise<string | null> {
+  const token = await getToken();
+  setProfileSessionScope(token ?? 'anon');
+  return token;
+}
+
+export function subscribeAuth(ouvinte: OuvinteSessao): () => void {
+  ouvintes.add(ouvinte);
+  return () => {
+    ouvintes.delete(ouvinte);
+  };
+}
