@@ -1,21 +1,34 @@
-// Every platform adapter is replaced by an in-memory fake of ours (test/fakes); tests that need a
-// fake to fail or hold reach it through its module.
+// Every platform adapter src/platform/<name>.ts that has a fake test/fakes/<name>.ts is replaced
+// by it in every test, and each fake's `reiniciar()` runs before each test. Tests reach a fake's
+// switches (fail, hold, inspect) by importing it from @test/fakes/<name>.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { fetch as undiciFetch } from 'undici';
 
-import { reiniciarColorScheme } from './fakes/colorScheme';
-import { reiniciarKeyValueStorage } from './fakes/keyValueStorage';
-import { reiniciarSecureStorage } from './fakes/secureStorage';
+const PASTA_FAKES = join(__dirname, 'fakes');
+const fakes = readdirSync(PASTA_FAKES)
+  .filter((f) => /^[A-Za-z]+\.tsx?$/.test(f))
+  .map((f) => f.replace(/\.tsx?$/, ''))
+  .filter((nome) => {
+    try {
+      require.resolve(`../src/platform/${nome}`);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 
-jest.mock('@/platform/secureStorage', () => require('./fakes/secureStorage'));
-jest.mock('@/platform/keyValueStorage', () => require('./fakes/keyValueStorage'));
-jest.mock('@/platform/appConstants', () => require('./fakes/appConstants'));
-jest.mock('@/platform/colorScheme', () => require('./fakes/colorScheme'));
+// Loaded once here: the instance a test imports from @test/fakes is the one its code sees.
+const instancias = fakes.map((nome) => {
+  const fake = require(join(PASTA_FAKES, nome)) as { reiniciar?: () => void };
+  jest.doMock(`@/platform/${nome}`, () => fake);
+  return fake;
+});
 
 // Expo's native fetch yields no body under jest: talk to loopback servers with Node's own.
 globalThis.fetch = undiciFetch as unknown as typeof fetch;
 
 beforeEach(() => {
-  reiniciarSecureStorage();
-  reiniciarKeyValueStorage();
-  reiniciarColorScheme();
+  for (const fake of instancias) fake.reiniciar?.();
 });

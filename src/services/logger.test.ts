@@ -1,13 +1,20 @@
+import { construcao } from '@test/fakes/appConstants';
+
 type Logger = typeof import('./logger');
 
-// The switch is read once when the module loads: load a fresh copy over a fresh build record.
+// The switch is read once when the module loads: load a fresh copy over the given build record.
 function carregarCom(extra: Record<string, unknown> | null): Logger {
-  let m!: Logger;
-  jest.isolateModules(() => {
-    require('@test/fakes/appConstants').construcao.fontesExtra = [extra, null, null, null];
-    m = require('./logger');
-  });
-  return m;
+  const antes = construcao.fontesExtra;
+  construcao.fontesExtra = [extra, null, null, null];
+  try {
+    let m!: Logger;
+    jest.isolateModules(() => {
+      m = require('./logger');
+    });
+    return m;
+  } finally {
+    construcao.fontesExtra = antes;
+  }
 }
 
 let canais: Record<'log' | 'info' | 'warn' | 'error', jest.SpyInstance>;

@@ -1,13 +1,14 @@
+import * as seguro from '@test/fakes/secureStorage';
+
 type Modulos = {
   store: typeof import('./tokenStore');
   sessao: typeof import('./session');
   flag: typeof import('./unauthorizedFlag');
   cache: typeof import('./profileRuntimeCache');
-  seguro: typeof import('@test/fakes/secureStorage');
 };
 
 // Each test gets fresh module state (memory copy, generation, subscribers).
-function carregar(): Modulos {
+function carregar(): Modulos & { seguro: typeof seguro } {
   let m!: Modulos;
   jest.isolateModules(() => {
     m = {
@@ -15,11 +16,9 @@ function carregar(): Modulos {
       sessao: require('./session'),
       flag: require('./unauthorizedFlag'),
       cache: require('./profileRuntimeCache'),
-      seguro: require('@test/fakes/secureStorage'),
     };
   });
-  m.seguro.reiniciarSecureStorage();
-  return m;
+  return { ...m, seguro };
 }
 
 describe('token store', () => {

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { act } from '@testing-library/react-native';
+import { act, useSyncExternalStore } from 'react';
 
 let esquema: 'light' | 'dark' | null = null;
 const ouvintes = new Set<() => void>();
@@ -22,6 +21,6 @@ export async function mudarEsquemaPlataforma(novo: 'light' | 'dark' | null): Pro
   });
 }
 
-export function reiniciarColorScheme(): void {
+export function reiniciar(): void {
   esquema = null;
 }

@@ -28,7 +28,7 @@ export const keyValueStorage: KeyValueStorage = {
   },
 };
 
-export function reiniciarKeyValueStorage(): void {
+export function reiniciar(): void {
   dadosChaveValor.clear();
   controleChaveValor.reiniciar();
 }

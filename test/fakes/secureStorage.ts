@@ -22,7 +22,7 @@ export const secureStorage: SecureStorage = {
   },
 };
 
-export function reiniciarSecureStorage(): void {
+export function reiniciar(): void {
   dadosSeguros.clear();
   controleSeguro.reiniciar();
   leiturasSeguras.total = 0;
