@@ -1,50 +1,52 @@
-// Browser tests: builds the web app, serves it on 127.0.0.1 and drives headless Chromium in a
-// phone-sized viewport. Prints "N passed, N failed" and exits non-zero on any failure.
+// Browser tests: starts the local API, builds the web app against it (diagnostics on), serves it
+// on 127.0.0.1 and drives headless Chromium in a phone viewport through each flow of ./fluxos.
+// Prints "N passed, N failed" and exits non-zero on any failure.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { iniciarApiLocal } from '../dev/api/servidor';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 
 import { construirWeb } from './construir';
+import { fluxos } from './fluxos';
 import { abrirNavegador, VIEWPORT_CELULAR } from './navegador';
-
-type Contexto = { page: Page; url: string };
-type Fluxo = { nome: string; executar: (c: Contexto) => Promise<void> };
+import { segredosNoConsole } from './segredos';
 
 const ARTEFATOS = join(__dirname, 'artifacts');
 const SAIDA = join(__dirname, '..', 'dist', 'e2e-web');
 
-const fluxos: Fluxo[] = [
-  {
-    nome: 'first screen renders the brand',
-    async executar({ page, url }) {
-      await page.goto(url);
-      await page.getByText('Ventara', { exact: true }).waitFor({ timeout: 20000 });
-    },
-  },
-];
-
 async function main(): Promise<void> {
   mkdirSync(ARTEFATOS, { recursive: true });
-  await construirWeb(SAIDA, {});
-  const estatico = await servirEstatico(SAIDA);
+  const api = await iniciarApiLocal({ chavesDeTeste: true });
+  let estatico: Awaited<ReturnType<typeof servirEstatico>> | null = null;
   let navegador: Browser | null = null;
   let aprovados = 0;
   let reprovados = 0;
   try {
+    await construirWeb(SAIDA, { API_BASE_URL: api.baseUrl, LOGS_DIAGNOSTICO: 'true' });
+    estatico = await servirEstatico(SAIDA);
     navegador = await abrirNavegador();
-    for (const fluxo of fluxos) {
+    const filtro = process.env.E2E_FLUXO;
+    for (const fluxo of fluxos.filter((f) => !filtro || f.nome.includes(filtro))) {
+      api.limparFalhas();
       const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
       const page = await contexto.newPage();
+      const consoleLinhas: string[] = [];
+      page.on('console', (m) => consoleLinhas.push(m.text()));
+      page.on('pageerror', (e) => consoleLinhas.push(`pageerror: ${e.message}`));
       try {
-        await fluxo.executar({ page, url: estatico.url });
+        await fluxo.executar({ page, url: estatico.url, api, contexto });
+        const vazados = segredosNoConsole(consoleLinhas, api);
+        if (vazados.length) throw new Error(`console shows personal data: ${vazados.join(', ')}`);
         aprovados += 1;
         console.log(`ok - ${fluxo.nome}`);
       } catch (erro) {
         reprovados += 1;
-        console.log(`not ok - ${fluxo.nome}\n  ${(erro as Error).message}`);
+        console.log(
+          `not ok - ${fluxo.nome}\n  ${(erro as Error).message.split('\n').join('\n  ')}`,
+        );
       } finally {
         const nomeArquivo = fluxo.nome.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
         await page.screenshot({ path: join(ARTEFATOS, `${nomeArquivo}.png`) }).catch(() => {});
@@ -53,7 +55,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await navegador?.close();
-    await estatico.fechar();
+    await estatico?.fechar();
+    await api.fechar();
   }
   console.log(`${aprovados} passed, ${reprovados} failed`);
   if (reprovados > 0 || aprovados === 0) process.exitCode = 1;

@@ -57,6 +57,8 @@ export interface ApiLocal {
   forcar(regra: RegraFalha): void;
   limparFalhas(): void;
   requisicoes: RegistroRequisicao[];
+  /** Every bearer token issued by this run (browser tests check none leaks to the console). */
+  tokensEmitidos(): string[];
   fechar(): Promise<void>;
 }
 
@@ -96,6 +98,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
   const rotas: Rota[] = [];
   const usuarios = usuariosIniciais();
   const tokens = new Map<string, Usuario>();
+  const emitidos: string[] = [];
   let falhas: RegraFalha[] = [];
   const requisicoes: RegistroRequisicao[] = [];
 
@@ -114,6 +117,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       emitir(usuario) {
         const token = randomBytes(24).toString('base64url');
         tokens.set(token, usuario);
+        emitidos.push(token);
         return token;
       },
       revogarTodas: () => tokens.clear(),
@@ -291,6 +295,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       falhas = [];
     },
     requisicoes,
+    tokensEmitidos: () => [...emitidos],
     fechar: () =>
       new Promise<void>((ok) => {
         servidor.closeAllConnections();
