@@ -22,3 +22,82 @@ export interface RedePlataforma {
   ouvirRede(ouvinte: (relato: RelatoRede) => void): () => void;
   consultarRede(): Promise<RelatoRede>;
 }
+
+/** A button of the platform's native alert dialog. */
+export interface BotaoDialogo {
+  texto: string;
+  estilo?: 'default' | 'cancel' | 'destructive';
+  aoPressionar?: () => void;
+}
+
+/**
+ * The platform's native alert dialog. It closes after any button; a tap outside it or the back
+ * button closes it without calling any button.
+ */
+export interface DialogoAlerta {
+  mostrar(titulo: string, mensagem: string, botoes: BotaoDialogo[]): void;
+}
+
+/**
+ * Shows HTML received from the server. It never runs scripts or loads anything remote; a pressed
+ * link is handed to `onLinkPress` and never opened by the renderer itself.
+ */
+export interface PropsRenderizadorHtml {
+  html: string;
+  contentWidth: number;
+  baseStyle?: { color?: string; fontSize?: number; lineHeight?: number };
+  onLinkPress?: (url: string) => void;
+  /** Accessibility label of the rendered block. */
+  accessibilityLabel?: string;
+}
+
+/** What a file or folder looks like on disk; `size` is 0 for a missing entry or a folder. */
+export interface InfoArquivo {
+  exists: boolean;
+  size: number;
+  isDirectory: boolean;
+}
+
+/** A file downloaded to disk: the body is written whatever the status. */
+export interface ResultadoDownloadArquivo {
+  uri: string;
+  status: number;
+  headers: Record<string, string>;
+}
+
+export interface OpcoesDownloadArquivo {
+  headers?: Record<string, string>;
+}
+
+/**
+ * Local files. URIs of folders end with "/"; names are joined to them by the caller. On the web
+ * the files live in memory for the tab's lifetime.
+ */
+export interface FileSystem {
+  /** The app's cache folder (ends with "/"), or null when the platform has none. */
+  cacheDirectory(): string | null;
+  /** The app's document folder (ends with "/"), or null when the platform has none. */
+  documentDirectory(): string | null;
+  /** Creates the folder and any missing parents; an existing folder is no error. */
+  makeDirectory(uri: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file, or a folder with everything in it. A missing one fails unless idempotent. */
+  delete(uri: string, options?: { idempotent?: boolean }): Promise<void>;
+  info(uri: string): Promise<InfoArquivo>;
+  /** Names of the entries directly inside a folder. */
+  list(uri: string): Promise<string[]>;
+  /** The first `length` bytes of a file, as Base64. */
+  readBase64(uri: string, length: number): Promise<string>;
+  /** Downloads a URL (GET) into a local file, replacing it. */
+  download(
+    url: string,
+    to: string,
+    options?: OpcoesDownloadArquivo,
+  ): Promise<ResultadoDownloadArquivo>;
+  /**
+   * The address an image or document view can load for a local file. The file URI itself on
+   * the device; an object URL in the browser.
+   */
+  displayUri(uri: string): string;
+}
