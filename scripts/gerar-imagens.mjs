@@ -1,4 +1,4 @@
-// Draws the app's own simple images (logo, icon, splash, favicon) as PNG files.
+// Draws the app's own simple images (logo, icon, splash, favicon, illustrations) as PNG files.
 // Run with: node scripts/gerar-imagens.mjs
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
@@ -23,9 +23,9 @@ const chunk = (type, data) => {
 };
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
 
-function png(size, paint) {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) {
+function png(size, paint, height = size) {
+  const raw = Buffer.alloc((size * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
       const [r, g, b, a] = paint(x / size, y / size);
@@ -38,7 +38,7 @@ function png(size, paint) {
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
+  ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
   return Buffer.concat([
@@ -90,3 +90,59 @@ writeFileSync(
   new URL('android-icon-background.png', out),
   png(432, () => WHITE),
 );
+
+// Illustrations, 3:2. Coordinates run 0..1 across the width and 0..2/3 down the height.
+const ILU_W = 480;
+const ILU_H = 320;
+const BEGE = [...hex('#FDF1E7'), 255];
+const MARROM = [...hex('#9A5B2E'), 255];
+const MARROM_ESCURO = [...hex('#6E3F1E'), 255];
+const LARANJA = [...hex('#F97316'), 255];
+const AMARELO = [...hex('#FACC15'), 255];
+const PRETO = [...hex('#1F2937'), 255];
+const CINZA = [...hex('#D1D5DB'), 255];
+const CINZA_CLARO = [...hex('#F3F4F6'), 255];
+
+const elipse = (x, y, cx, cy, rx, ry) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const fundo = (x, y) => (elipse(x, y, 0.5, 0.36, 0.42, 0.3) ? BEGE : CLEAR);
+
+// A market basket with two apples in it.
+function cesta(x, y) {
+  const borda = y > 0.36 && y < 0.4 && x > 0.26 && x < 0.74;
+  const corpo = y >= 0.4 && y < 0.58 && Math.abs(x - 0.5) < 0.22 - (y - 0.4) * 0.35;
+  const alca =
+    elipse(x, y, 0.5, 0.37, 0.18, 0.2) && !elipse(x, y, 0.5, 0.37, 0.16, 0.18) && y < 0.37;
+  if (borda || alca) return MARROM_ESCURO;
+  if (corpo) return Math.floor((x - 0.28) * 40) % 3 === 0 ? MARROM_ESCURO : MARROM;
+  for (const [cx, cy] of [
+    [0.42, 0.3],
+    [0.58, 0.29],
+  ]) {
+    const cor = apple(0.5 + (x - cx) / 0.28, 0.5 + (y - cy) / 0.28, null);
+    if (cor) return cor;
+  }
+  return fundo(x, y);
+}
+
+// A page under construction: a sheet with text lines, a striped barrier and a traffic cone.
+function paginaEmObra(x, y) {
+  const cone = y > 0.3 && y < 0.56 && Math.abs(x - 0.7) < (y - 0.3) * 0.35;
+  const baseCone = y >= 0.56 && y < 0.58 && Math.abs(x - 0.7) < 0.12;
+  if (cone) return (y > 0.38 && y < 0.41) || (y > 0.47 && y < 0.5) ? WHITE : LARANJA;
+  if (baseCone) return LARANJA;
+  const barreira = y > 0.44 && y < 0.5 && x > 0.2 && x < 0.6;
+  const pes = y >= 0.5 && y < 0.58 && ((x > 0.24 && x < 0.26) || (x > 0.54 && x < 0.56));
+  if (barreira) return Math.floor((x - y) * 25) % 2 === 0 ? AMARELO : PRETO;
+  if (pes) return PRETO;
+  const folha = x > 0.3 && x < 0.56 && y > 0.08 && y < 0.56;
+  const contorno = folha && (x < 0.305 || x > 0.555 || y < 0.085 || y > 0.555);
+  if (contorno) return CINZA;
+  if (folha) {
+    const linha = [0.14, 0.2, 0.26, 0.32, 0.38].some((l) => y > l && y < l + 0.02);
+    return linha && x > 0.33 && x < (y < 0.2 ? 0.53 : 0.48) ? CINZA : CINZA_CLARO;
+  }
+  return fundo(x, y);
+}
+
+writeFileSync(new URL('inicializacao-1.png', out), png(ILU_W, cesta, ILU_H));
+writeFileSync(new URL('inicializacao-3.png', out), png(ILU_W, paginaEmObra, ILU_H));
