@@ -1,8 +1,3 @@
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
