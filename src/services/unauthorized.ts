@@ -1,0 +1,123 @@
+import { fileSystem } from '@/platform/fileSystem';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+
+import { clearCacheByPrefix } from './cache';
+import { limparCacheImagensAutenticadas } from './imagensAutenticadas';
+import { logger } from './logger';
+import { setSessionToken } from './session';
+import { getToken } from './tokenStore';
+import {
+  hasUnauthorizedSessionInvalidation,
+  markUnauthorizedSessionInvalidated,
+} from './unauthorizedFlag';
+
+export type SessionExitReason = string | null;
+
+// Folders of the cache directory that hold what a session left behind.
+const PASTAS_SESSAO = [
+  'pdfs-protegidos/',
+  'multipart-uploads/',
+  'atestados/',
+  'documentos/',
+  'enderecos/',
+];
+// Payslips and IRRF statements downloaded straight into the cache directory.
+const PREFIXOS_ARQUIVOS_SESSAO = ['contracheque_', 'demonstrativo_ir_'];
+const CHAVE_RECONHECIMENTOS = '@reconhecimentos';
+
+let logoutForcado: Promise<void> | null = null;
+let motivoSaida: SessionExitReason = null;
+
+export function markSessionExitReason(reason: string | null | undefined): void {
+  motivoSaida = reason ? reason : null;
+}
+
+export function consumeSessionExitReason(): SessionExitReason {
+  const motivo = motivoSaida;
+  motivoSaida = null;
+  return motivo;
+}
+
+async function etapa(nome: string, passo: () => Promise<unknown>): Promise<void> {
+  try {
+    await passo();
+  } catch (erro) {
+    logger.warn('logout_limpeza_falhou', {
+      etapa: nome,
+      error: erro instanceof Error ? erro.message : null,
+    });
+  }
+}
+
+function pastaDeCache(): string | null {
+  return fileSystem.cacheDirectory() ?? fileSystem.documentDirectory() ?? null;
+}
+
+async function apagarArquivosDaSessao(): Promise<void> {
+  const raiz = pastaDeCache();
+  if (!raiz) return;
+  await Promise.all(
+    PASTAS_SESSAO.map((pasta) =>
+      etapa(`pasta_${pasta}`, () => fileSystem.delete(raiz + pasta, { idempotent: true })),
+    ),
+  );
+  await etapa('arquivos_pdf', async () => {
+    const nomes = await fileSystem.list(raiz);
+    await Promise.all(
+      nomes
+        .filter((nome) => PREFIXOS_ARQUIVOS_SESSAO.some((p) => nome.startsWith(p)))
+        .map((nome) => fileSystem.delete(raiz + nome, { idempotent: true }).catch(() => undefined)),
+    );
+  });
+}
+
+/**
+ * Signs out and removes what the session left on the device. Clean-up failures are logged and
+ * passed over; only a failure to delete the token rejects.
+ */
+export async function logout(): Promise<void> {
+  await etapa('cache', () => clearCacheByPrefix());
+  await etapa('imagens', () => limparCacheImagensAutenticadas());
+  await apagarArquivosDaSessao();
+  await etapa('async_storage', () => keyValueStorage.removeItem(CHAVE_RECONHECIMENTOS));
+  await setSessionToken(null);
+}
+
+function iniciarLogoutForcado(): Promise<void> {
+  // Both marks go down before anything is awaited, so a 401 arriving next sees them.
+  markUnauthorizedSessionInvalidated();
+  markSessionExitReason('token_invalid');
+  const emCurso = logout().finally(() => {
+    if (logoutForcado === emCurso) logoutForcado = null;
+  });
+  logoutForcado = emCurso;
+  return emCurso;
+}
+
+/**
+ * Ends the session once when the API refuses the token still in use. Leaving `tokenUsed` out
+ * (not passing it at all) skips the comparison with the current token; null means the request
+ * carried none.
+ */
+export async function handleUnauthorizedStatus(
+  status: number,
+  ...token: [tokenUsed?: string | null]
+): Promise<void> {
+  if (status !== 401 && status !== 403) return;
+  if (hasUnauthorizedSessionInvalidation()) return;
+
+  if (token.length > 0) {
+    let atual: string | null;
+    try {
+      atual = await getToken();
+    } catch {
+      atual = null;
+    }
+    if ((token[0] || null) !== (atual || null)) return;
+    // Another answer may have ended the session while the token was being read.
+    if (logoutForcado) return logoutForcado;
+    if (hasUnauthorizedSessionInvalidation()) return;
+  }
+
+  await (logoutForcado ?? iniciarLogoutForcado());
+}
