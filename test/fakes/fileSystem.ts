@@ -164,8 +164,9 @@ export const fileSystem: FileSystem = {
   async download(url, to, options?: OpcoesDownloadArquivo) {
     const headers = { ...(options?.headers ?? {}) };
     downloads.push({ url, to, headers });
-    await controleArquivos.passar('download');
+    // The destination is opened when the transfer starts, as on the device.
     exigirPai(semBarra(to));
+    await controleArquivos.passar('download');
     const r = await baixar(url, headers);
     arquivosFake.set(semBarra(to), r.bytes);
     return { uri: to, status: r.status, headers: r.headers };
