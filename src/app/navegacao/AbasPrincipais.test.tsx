@@ -1,0 +1,139 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AbasPrincipais, ROTAS_SEM_BARRA } from './AbasPrincipais';
+import { telas } from './telas';
+
+// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
+jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
+  virtual: true,
+});
+
+const ref = createNavigationContainerRef();
+
+async function montar(bottom = 0) {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom },
+      }}
+    >
+      <NavigationContainer ref={ref}>
+        <AbasPrincipais />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+async function abrir(aba: string, rota?: string, params?: object) {
+  await act(async () => {
+    // Untyped on purpose: the table below reaches every tab and route by name.
+    (ref.navigate as (nome: string, p?: object) => void)(
+      aba,
+      // initial false keeps the stack's first route under the one opened, as a menu would.
+      rota ? { screen: rota, params, initial: false } : undefined,
+    );
+  });
+}
+
+const aba = (nome: string) => screen.queryByRole('button', { name: new RegExp(`^${nome}`) });
+const titulo = (texto: string) => screen.getByRole('header', { name: texto });
+
+describe('AbasPrincipais', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens on the home tab with the four tabs in order', async () => {
+    await montar();
+    expect(titulo('Início')).toBeTruthy();
+    const rotulos = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(rotulos.filter(Boolean).map((r: string) => r.split(',')[0])).toEqual([
+      'Início',
+      'RH',
+      'Comunicação',
+      'Mais',
+    ]);
+  });
+
+  it('hides the bar on every registered route but the first ones, "Sobre" and "EmBreve"', async () => {
+    await montar();
+    const registradas = new Set<string>();
+    for (const nome of ['Início', 'RH', 'Comunicação', 'Mais']) {
+      await abrir(nome);
+      const abas = ref.getRootState();
+      const pilha = abas?.routes.find((r) => r.name === nome)?.state;
+      pilha?.routeNames?.forEach((r) => registradas.add(r));
+    }
+    const visiveis = ['Inicio', 'InicioRH', 'InicioComunicacao', 'InicioMais', 'Sobre', 'EmBreve'];
+    expect([...registradas].filter((r) => !ROTAS_SEM_BARRA.has(r)).sort()).toEqual(
+      [...visiveis].sort(),
+    );
+    expect([...ROTAS_SEM_BARRA].filter((r) => !registradas.has(r))).toEqual([]);
+    expect(ROTAS_SEM_BARRA.size).toBe(39);
+  });
+
+  it('resolves a screen only when its route is first shown', async () => {
+    const resolver = jest.spyOn(telas, 'TelaContracheque');
+    await montar();
+    await abrir('RH');
+    expect(resolver).not.toHaveBeenCalled();
+    await abrir('RH', 'Contracheque');
+    expect(resolver).toHaveBeenCalled();
+    expect(titulo('Contracheque')).toBeTruthy();
+  });
+
+  it.each([
+    ['RH', 'Contracheque', 'Contracheque', false],
+    ['RH', 'EnviarDocumentos', 'Documentos', false],
+    ['Início', 'TermosDeUso', 'Termos de uso', false],
+    ['Comunicação', 'Estoque', 'Estoque', false],
+    ['Mais', 'Atualizacoes', 'Atualizações', false],
+    ['Mais', 'Sobre', 'Sobre o Tarvelo', true],
+    ['Comunicação', 'EmBreve', 'Em Breve', true],
+    ['Mais', 'InicioMais', 'Mais', true],
+  ])('%s › %s draws "%s" with the tab bar shown: %p', async (nomeAba, rota, cabecalho, barra) => {
+    await montar();
+    await abrir(nomeAba, rota);
+    expect(titulo(cabecalho)).toBeTruthy();
+    expect(aba('RH') !== null).toBe(barra);
+  });
+
+  it('shows the bar again when an inner route goes back to the first one', async () => {
+    await montar();
+    await abrir('RH', 'Contracheque');
+    expect(aba('RH')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(titulo('Serviços RH')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    expect(aba('RH')).not.toBeNull();
+  });
+
+  it('returns a tab to its first route when the tab loses focus', async () => {
+    await montar();
+    await abrir('RH', 'EmBreve');
+    expect(titulo('Em Breve')).toBeTruthy();
+    await fireEvent.press(aba('Início')!);
+    await fireEvent.press(aba('RH')!);
+    expect(await screen.findByRole('header', { name: 'Serviços RH' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Em Breve' })).toBeNull();
+  });
+
+  it('titles the address form by its parameters', async () => {
+    await montar();
+    await abrir('RH', 'AdicionarEndereco');
+    expect(titulo('Novo Endereço')).toBeTruthy();
+    await abrir('RH', 'AdicionarEndereco', { enderecoBase: { id: 7, status: 'rejeitado' } });
+    expect(titulo('Reenviar endereço')).toBeTruthy();
+  });
+
+  it('makes the bar 56 high plus the bottom inset and 8', async () => {
+    await montar(24);
+    const botao = aba('Início')!;
+    let no = botao.parent;
+    while (no && no.props.style?.height === undefined) no = no.parent;
+    expect([no?.props.style].flat(Infinity)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ height: 88, paddingBottom: 32 })]),
+    );
+  });
+});

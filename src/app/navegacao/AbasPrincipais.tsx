@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import { NavegadorComunicacao, NavegadorInicio, NavegadorMais, NavegadorRH } from './pilhasAbas';
+import type { AbasParamList } from './tipos';
+
+type Glifo = ComponentProps<typeof Ionicons>['name'];
+
+const GLIFOS: Record<keyof AbasParamList, { foco: Glifo; fora: Glifo }> = {
+  Início: { foco: 'home', fora: 'home-outline' },
+  RH: { foco: 'people', fora: 'people-outline' },
+  Comunicação: { foco: 'chatbubbles', fora: 'chatbubbles-outline' },
+  Mais: { foco: 'ellipsis-horizontal', fora: 'ellipsis-horizontal-outline' },
+};
+
+/** Inner routes that take the whole screen: the tab bar is not displayed on them. */
+export const ROTAS_SEM_BARRA: ReadonlySet<string> = new Set([
+  'Wiki',
+  'Eventos',
+  'Cardapio',
+  'OuvidoriaDoCliente',
+  'VozDaGente',
+  'Ventara',
+  'Sorteio',
+  'InformacoesProduto',
+  'Estoque',
+  'Aniversariantes',
+  'TempoDeCasa',
+  'Noticias',
+  'Promocoes',
+  'Podcasts',
+  'Perfil',
+  'Convenio',
+  'NossoJeito',
+  'Beneficios',
+  'Configuracoes',
+  'Podio',
+  'EnviarDocumentos',
+  'AdicionarDocumento',
+  'EditarPerfil',
+  'Contracheque',
+  'Ferias',
+  'EspelhoPonto',
+  'AtestadoMedico',
+  'Enderecos',
+  'EnviarAtestado',
+  'Ramais',
+  'Atualizacoes',
+  'FLV',
+  'AdicionarEndereco',
+  'EnviarReconhecimento',
+  'ReconColaboradores',
+  'CardapioEspecial',
+  'DetalheCompra',
+  'ProdPromo',
+  'TermosDeUso',
+]);
+
+const ALTURA_BARRA = 56;
+
+const Abas = createBottomTabNavigator<AbasParamList>();
+
+/** The four tabs of the signed-in app, each with its own stack. */
+export function AbasPrincipais() {
+  const { identidadeVisual } = useIdentidadeVisual();
+  const { bottom } = useSafeAreaInsets();
+  const cores = identidadeVisual.colors;
+
+  const comuns = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      headerShown: false,
+      // Coming back to a tab always shows its first screen.
+      popToTopOnBlur: true,
+      tabBarActiveTintColor: cores.primary,
+      tabBarInactiveTintColor: cores.mutedText || cores.insideBackground,
+      tabBarLabelStyle: estilos.rotulo,
+      tabBarIconStyle: estilos.icone,
+    }),
+    [cores],
+  );
+
+  const barra = useMemo(() => {
+    const cor = cores.tabBarBackground || cores.card;
+    const espacoInferior = bottom + 8;
+    const estilo = {
+      borderTopWidth: 1,
+      borderTopColor: cores.primary,
+      backgroundColor: cor,
+      paddingTop: 2,
+      paddingBottom: espacoInferior,
+      height: ALTURA_BARRA + espacoInferior,
+    };
+    const fundo = () => (
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: cor, borderTopWidth: 1, borderTopColor: cores.primary },
+        ]}
+      />
+    );
+    return { estilo, fundo };
+  }, [cores, bottom]);
+
+  const opcoes = useCallback(
+    ({
+      route,
+    }: {
+      route: RouteProp<AbasParamList, keyof AbasParamList>;
+    }): BottomTabNavigationOptions => {
+      const interna = getFocusedRouteNameFromRoute(route) ?? '';
+      const glifos = GLIFOS[route.name];
+      return {
+        ...comuns,
+        tabBarIcon: ({ focused, color }) => (
+          <Ionicons name={focused ? glifos.foco : glifos.fora} size={30} color={color} />
+        ),
+        tabBarStyle: ROTAS_SEM_BARRA.has(interna) ? estilos.oculta : barra.estilo,
+        tabBarBackground: barra.fundo,
+      };
+    },
+    [comuns, barra],
+  );
+
+  return (
+    <Abas.Navigator initialRouteName="Início" screenOptions={opcoes}>
+      <Abas.Screen name="Início" component={NavegadorInicio} />
+      <Abas.Screen name="RH" component={NavegadorRH} />
+      <Abas.Screen name="Comunicação" component={NavegadorComunicacao} />
+      <Abas.Screen name="Mais" component={NavegadorMais} />
+    </Abas.Navigator>
+  );
+}
+
+const estilos = StyleSheet.create({
+  rotulo: { fontSize: 12, fontWeight: '700' },
+  icone: { marginTop: 2 },
+  oculta: { display: 'none' },
+});

@@ -1,0 +1,79 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required when first shown,
+   so start-up evaluates none of their modules. */
+import type { ReactNode } from 'react';
+
+import { provisoria } from './provisoria';
+
+const tituloEndereco = (params: object | undefined) =>
+  params && 'enderecoBase' in params && params.enderecoBase != null
+    ? 'Reenviar endereço'
+    : 'Novo Endereço';
+
+/**
+ * Every screen of the tab stacks (and "Ouvidoria" of the root stacks), resolved on first use.
+ * A screen still to come is a `provisoria` with its header; when it lands, its entry becomes
+ * `() => (require('<module>') as typeof import('<module>')).<Tela>` and nothing else changes.
+ */
+export const telas = {
+  // Início
+  TelaInicio: provisoria('Início', false),
+  TelaAniversariantes: provisoria('Aniversariantes'),
+  TelaTempoDeCasa: provisoria('Tempo de Casa'),
+  TelaPromocoes: provisoria('Promoções'),
+  TelaNoticias: provisoria('Notícias'),
+  TelaPodcasts: provisoria('Podcasts'),
+  TelaProdutoPromocao: provisoria('Promoção'),
+  TelaPerfil: provisoria('Perfil'),
+  TelaNossoJeito: provisoria('Nosso Jeito'),
+  TelaBeneficios: provisoria('Benefícios'),
+  TelaConfiguracoes: provisoria('Configurações'),
+  TelaTermosDeUso: provisoria('Termos de uso'),
+  TelaPodio: provisoria('Game'),
+  TelaEditarPerfil: provisoria('Atualizar Perfil'),
+  TelaReconColaboradores: provisoria('Reconhecimento'),
+  TelaEnviarReconhecimento: provisoria('Reconhecimento'),
+
+  // RH
+  TelaInicioRH: provisoria('Serviços RH', false),
+  TelaContracheque: provisoria('Contracheque'),
+  TelaFerias: provisoria('Férias'),
+  TelaEspelhoPonto: provisoria('Espelho do Ponto'),
+  TelaConvenio: provisoria('Convênio'),
+  TelaDetalheCompra: provisoria('Detalhes da compra'),
+  TelaDocumentos: provisoria('Documentos'),
+  TelaAdicionarDocumento: provisoria('Enviar Documento'),
+  TelaAtestadoMedico: provisoria('Setor Médico'),
+  TelaAdicionarAtestado: provisoria('Enviar Atestado'),
+  TelaEnderecos: provisoria('Endereços'),
+  TelaAdicionarEndereco: provisoria(tituloEndereco),
+
+  // Comunicação
+  TelaInicioComunicacao: provisoria('Comunicação', false),
+  TelaEventos: provisoria('Eventos'),
+  TelaCardapio: provisoria('Cardápio'),
+  TelaCardapioEspecial: provisoria('Cardápio Especial'),
+  TelaEstoque: provisoria('Estoque'),
+  TelaSorteio: provisoria('Sorteios'),
+  TelaInformacoesProduto: provisoria('Produto'),
+  TelaOuvidoriaDoCliente: provisoria('Ouvidoria'),
+  TelaVozDaGente: provisoria('Voz da Gente'),
+  TelaVentara: provisoria('Ventara'),
+
+  // Mais
+  TelaInicioMais: provisoria('Mais', false),
+  TelaWiki: provisoria('Wiki'),
+  TelaRamais: provisoria('Contatos'),
+  TelaSobre: provisoria('Sobre o Tarvelo'),
+  TelaFLV: provisoria('FLV'),
+  TelaAtualizacoes: () =>
+    (
+      require('@/features/access/TelaAtualizacoes') as typeof import('@/features/access/TelaAtualizacoes')
+    ).default,
+
+  // Every stack
+  TelaEmBreve: () =>
+    (require('@/app/TelaEmBreve') as typeof import('@/app/TelaEmBreve')).TelaEmBreve,
+
+  // Root stacks (sign-in and app)
+  TelaOuvidoria: provisoria('Ouvidoria'),
+} satisfies Record<string, () => (props: never) => ReactNode>;
