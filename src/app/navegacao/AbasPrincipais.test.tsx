@@ -1,6 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { identidadeClara, identidadeEscura } from '@/theme/identidadeVisual';
+import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 
 import { AbasPrincipais, ROTAS_SEM_BARRA } from './AbasPrincipais';
 import { telas } from './telas';
@@ -12,18 +16,20 @@ jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset')
 
 const ref = createNavigationContainerRef();
 
-async function montar(bottom = 0) {
+async function montar(bottom = 0, modo: 'light' | 'dark' = 'light') {
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom },
-      }}
-    >
-      <NavigationContainer ref={ref}>
-        <AbasPrincipais />
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <ProvedorEstilo modoInicial={modo}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom },
+        }}
+      >
+        <NavigationContainer ref={ref}>
+          <AbasPrincipais />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ProvedorEstilo>,
   );
 }
 
@@ -127,13 +133,21 @@ describe('AbasPrincipais', () => {
     expect(titulo('Reenviar endereço')).toBeTruthy();
   });
 
-  it('makes the bar 56 high plus the bottom inset and 8', async () => {
-    await montar(24);
-    const botao = aba('Início')!;
-    let no = botao.parent;
-    while (no && no.props.style?.height === undefined) no = no.parent;
-    expect([no?.props.style].flat(Infinity)).toEqual(
-      expect.arrayContaining([expect.objectContaining({ height: 88, paddingBottom: 32 })]),
-    );
-  });
+  it.each([
+    ['light', 0, identidadeClara, 64],
+    ['dark', 24, identidadeEscura, 88],
+  ] as const)(
+    'draws the bar in the %s identity, 56 high plus the bottom inset %p and 8',
+    async (modo, bottom, identidade, altura) => {
+      await montar(bottom, modo);
+      let no = aba('Início')?.parent ?? null;
+      while (no && StyleSheet.flatten(no.props.style)?.height === undefined) no = no.parent;
+      expect(StyleSheet.flatten(no?.props.style)).toMatchObject({
+        height: altura,
+        paddingBottom: bottom + 8,
+        backgroundColor: identidade.colors.tabBarBackground,
+        borderTopColor: identidade.colors.primary,
+      });
+    },
+  );
 });
