@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+export interface PropsOpcaoRadio {
+  label: string;
+  active?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  /** Which accessibility state carries `active`. */
+  selectedStateKey?: 'selected' | 'checked';
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
+  numberOfLines?: number;
+  adjustsFontSizeToFit?: boolean;
+  minimumFontScale?: number;
+}
+
+/** One choice of a group of exclusive choices; its whole look comes from the caller. */
+function OpcaoRadioBase({
+  label,
+  active = false,
+  disabled = false,
+  onPress,
+  accessibilityLabel,
+  selectedStateKey = 'selected',
+  containerStyle,
+  textStyle,
+  pressedStyle,
+  numberOfLines,
+  adjustsFontSizeToFit,
+  minimumFontScale,
+}: PropsOpcaoRadio) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled, [selectedStateKey]: active }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        containerStyle,
+        pressed && !disabled && (pressedStyle ?? s.pressionado),
+      ]}
+    >
+      <Text
+        style={textStyle}
+        numberOfLines={numberOfLines}
+        adjustsFontSizeToFit={adjustsFontSizeToFit}
+        minimumFontScale={minimumFontScale}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const OpcaoRadio = memo(OpcaoRadioBase);
+
+const s = StyleSheet.create({ pressionado: { opacity: 0.8 } });
