@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BotaoAba } from './BotaoAba';
@@ -6,8 +6,8 @@ import { BotaoFooter } from './BotaoFooter';
 import { OpcaoRadio } from './OpcaoRadio';
 import { RotuloFormulario } from './RotuloFormulario';
 
-const opacidade = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never)?.opacity ?? 1;
+const opacidade = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
+  StyleSheet.flatten(el.props.style)?.opacity ?? 1;
 
 describe('BotaoFooter', () => {
   it.each([
