@@ -34,9 +34,13 @@ let registros: unknown[];
 beforeEach(() => {
   api.limparFalhas();
   registros = [];
-  for (const canal of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, canal).mockImplementation((r: unknown) => void registros.push(r));
-  }
+  const guardar = (r: unknown) => {
+    registros.push(r);
+  };
+  jest.spyOn(console, 'log').mockImplementation(guardar);
+  jest.spyOn(console, 'info').mockImplementation(guardar);
+  jest.spyOn(console, 'warn').mockImplementation(guardar);
+  jest.spyOn(console, 'error').mockImplementation(guardar);
 });
 afterEach(() => jest.restoreAllMocks());
 
