@@ -101,3 +101,33 @@ export interface FileSystem {
    */
   displayUri(uri: string): string;
 }
+
+/** One multipart form request carrying a local file and text fields. */
+export interface PedidoUploadMultipart {
+  url: string;
+  /** "POST", "PUT" or "PATCH". */
+  method: string;
+  /** The local file to send. */
+  fileUri: string;
+  fieldName: string;
+  fileName: string;
+  mimeType: string;
+  /** One text part each. */
+  parameters: Record<string, string>;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface RespostaUploadMultipart {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Sends a local file as one multipart request, once. Resolves with any answer, whatever its
+ * status; rejects when no answer arrives (network failure, time-out, unreadable file).
+ */
+export interface UploadMultipart {
+  enviar(pedido: PedidoUploadMultipart): Promise<RespostaUploadMultipart>;
+}
