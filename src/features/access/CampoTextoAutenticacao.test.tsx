@@ -4,10 +4,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
 
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const entrada = () => screen.getByLabelText('Senha');
 
 describe('CampoTextoAutenticacao', () => {

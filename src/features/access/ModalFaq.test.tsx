@@ -2,10 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import ModalFaq from './ModalFaq';
 
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const SENHA = 'Esqueci minha senha, O que fazer?';
 const ATUALIZAR = 'Como atualizar o App?';
 const entrada = (nome: string) => screen.getByRole('button', { name: nome });

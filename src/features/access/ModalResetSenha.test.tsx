@@ -3,9 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { confirmResetSenha, resetSenha } from './authCliente';
 import ModalResetSenha, { mascararEmail, tailDigits } from './ModalResetSenha';
 
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
 jest.mock('./authCliente', () => ({ resetSenha: jest.fn(), confirmResetSenha: jest.fn() }));
 jest.mock('@/services/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
