@@ -9,10 +9,6 @@ import { identidadeClara } from '@/theme/identidadeVisual';
 
 import { TelaEmBreve } from './TelaEmBreve';
 
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const metricas = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },

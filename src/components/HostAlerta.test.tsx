@@ -12,11 +12,6 @@ import {
 
 import { HostAlerta } from './HostAlerta';
 
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 // One store for the whole file: every test starts with nothing current and, thanks to the
 // clock jumping an hour ahead, no hand-over wait left from the previous test's hosts.
 let rodada = 0;

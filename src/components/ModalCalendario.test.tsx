@@ -1,8 +1,3 @@
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 /* eslint-disable import/first */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -9,11 +9,6 @@ import { Cabecalho } from './Cabecalho';
 import { ModalFeedback } from './ModalFeedback';
 import { TextoMarca } from './TextoMarca';
 
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const cores = identidadeClara.colors;
 const glifo = (nome: string) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[nome as keyof typeof Ionicons.glyphMap]));

@@ -3,10 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { normalizarOpcao, SeletorOpcoes } from './SeletorOpcoes';
 
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 describe('normalizarOpcao', () => {
   it.each([
     ['  Manhã  ', { label: 'Manhã', value: '  Manhã  ' }],

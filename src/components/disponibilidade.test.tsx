@@ -5,10 +5,6 @@ import { construcao } from '@test/fakes/appConstants';
 
 import { ItemMenuFuncionalidade } from './ItemMenuFuncionalidade';
 
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 type Modulo = typeof import('./disponibilidade');
 
 // The build flag is read once when the module loads: load a fresh copy over the given record.

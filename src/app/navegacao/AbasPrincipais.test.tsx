@@ -9,11 +9,6 @@ import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { AbasPrincipais, ROTAS_SEM_BARRA } from './AbasPrincipais';
 import { telas } from './telas';
 
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const ref = createNavigationContainerRef();
 
 async function montar(bottom = 0, modo: 'light' | 'dark' = 'light') {

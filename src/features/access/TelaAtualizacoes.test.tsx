@@ -7,11 +7,6 @@ import { usarApiEncaminhada } from '@test/encaminharApi';
 
 import TelaAtualizacoes from './TelaAtualizacoes';
 
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const local = usarApiEncaminhada();
 
 const versaoOriginal = construcao.versaoApp;

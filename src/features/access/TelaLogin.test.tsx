@@ -5,11 +5,6 @@ import { usarApiEncaminhada } from '@test/encaminharApi';
 
 import TelaLogin from './TelaLogin';
 
-// expo-asset sits nested under expo/ in this install, out of expo-font's reach.
-jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), {
-  virtual: true,
-});
-
 const local = usarApiEncaminhada();
 const navigation = { navigate: jest.fn() };
 
@@ -32,6 +27,9 @@ describe('TelaLogin', () => {
     if (habilitado) expect(entrar()).toBeEnabled();
     else expect(entrar()).toBeDisabled();
     expect(screen.getByLabelText('CPF').props.value).toBe(cpf.replace(/\D/g, '').slice(0, 11));
+    expect(screen.getByLabelText('CPF').props.maxLength ?? Infinity).toBeGreaterThanOrEqual(
+      cpf.length,
+    );
   });
 
   it('the return key does nothing while the form cannot be sent', async () => {
