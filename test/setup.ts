@@ -4,8 +4,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fetch as undiciFetch } from 'undici';
-
 const PASTA_FAKES = join(__dirname, 'fakes');
 const fakes = readdirSync(PASTA_FAKES)
   .filter((f) => /^[A-Za-z]+\.tsx?$/.test(f))
@@ -27,6 +25,10 @@ const instancias = fakes.map((nome) => {
 });
 
 // Expo's native fetch yields no body under jest: talk to loopback servers with Node's own.
+// undici reports resource timings through a performance method the test environment lacks.
+const desempenho = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof desempenho.markResourceTiming !== 'function') desempenho.markResourceTiming = () => {};
+const { fetch: undiciFetch } = require('undici') as typeof import('undici');
 globalThis.fetch = undiciFetch as unknown as typeof fetch;
 
 beforeEach(() => {
