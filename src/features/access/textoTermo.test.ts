@@ -1,0 +1,36 @@
+import { textoLegivelTermo, tituloTermo } from './textoTermo';
+
+describe('textoLegivelTermo', () => {
+  it.each<[unknown, string]>([
+    ['<p>Primeiro</p><p>Loja &amp; RH</p>', 'Primeiro\nLoja & RH'],
+    ['a<br class="x">b', 'ab'],
+    ['a<br />b', 'a\nb'],
+    ['&amp;lt;tag&gt;', '<tag>'],
+    ['l1\r\nl2\rl3', 'l1\nl2\nl3'],
+    [null, ''],
+  ])('%p → %p', (texto, esperado) => {
+    expect(textoLegivelTermo(texto)).toBe(esperado);
+  });
+});
+
+describe('tituloTermo', () => {
+  const oitenta = 'a'.repeat(80);
+  it.each<[string, string, string]>([
+    ['a first line of exactly 80', `<h2>${oitenta}</h2><p>resto</p>`, oitenta],
+    [
+      '81 characters, last space at 50',
+      `${'b'.repeat(50)} ${'c'.repeat(30)}`,
+      `${'b'.repeat(50)}…`,
+    ],
+    ['100 letters without a space', 'd'.repeat(100), `${'d'.repeat(80)}…`],
+    [
+      'a space before position 40',
+      `${'e'.repeat(10)} ${'f'.repeat(90)}`,
+      `${'e'.repeat(10)} ${'f'.repeat(69)}…`,
+    ],
+    ['only tags and blanks', '<p> </p><br>', 'Termo'],
+    ['an empty text', '', 'Termo'],
+  ])('%s', (_c, texto, esperado) => {
+    expect(tituloTermo(texto)).toBe(esperado);
+  });
+});

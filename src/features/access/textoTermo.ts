@@ -1,0 +1,34 @@
+// Terms arrive as plain text or as HTML; these give a readable text and a short title of either.
+
+const LIMITE_TITULO = 80;
+
+/** The term's text without tags and entities, paragraphs and line breaks kept as line feeds. */
+export function textoLegivelTermo(texto: unknown): string {
+  return String(texto ?? '')
+    .replace(/<br\s*\/?\s*>/gi, '\n')
+    .replace(/<\/(p|div|li|h[1-6])\s*>/gi, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/gi, ' ')
+    .replace(/&amp;/gi, '&')
+    .replace(/&lt;/gi, '<')
+    .replace(/&gt;/gi, '>')
+    .replace(/&quot;/gi, '"')
+    .replace(/&#39;/gi, "'")
+    .replace(/&apos;/gi, "'")
+    .replace(/\r\n?/g, '\n')
+    .trim();
+}
+
+/** The first non-empty line of the text, cut at 80 characters (at a word when it can). */
+export function tituloTermo(texto: unknown): string {
+  const linha = textoLegivelTermo(texto)
+    .split('\n')
+    .map((l) => l.trim())
+    .find((l) => l !== '');
+  if (!linha) return 'Termo';
+  const pontos = Array.from(linha);
+  if (pontos.length <= LIMITE_TITULO) return linha;
+  const cortado = pontos.slice(0, LIMITE_TITULO).join('').trimEnd();
+  const espaco = cortado.lastIndexOf(' ');
+  return (espaco >= 40 ? cortado.slice(0, espaco) : cortado) + '…';
+}

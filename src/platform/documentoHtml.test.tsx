@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react-native';
+
+import { extrairLinksHtml, montarDocumentoHtml, POLITICA_CONTEUDO } from './documentoHtml';
+
+describe('HTML document of the renderers', () => {
+  it('carries the no-script, nothing-remote policy and drops server meta and base tags', () => {
+    const doc = montarDocumentoHtml(
+      '<meta http-equiv="refresh" content="0;url=https://x.com"><base href="https://x.com/"><p>Oi</p>',
+      { color: 'red;}</style><script>', fontSize: 15 },
+    );
+    expect(doc).toContain(`content="${POLITICA_CONTEUDO}"`);
+    expect(POLITICA_CONTEUDO).toBe("default-src 'none'; style-src 'unsafe-inline'; img-src data:");
+    expect(doc).not.toMatch(/refresh|<base href|<script/);
+    expect(doc).toContain('<p>Oi</p>');
+  });
+
+  it('lists the links once each, anchors left out', () => {
+    expect(
+      extrairLinksHtml(
+        '<a href="https://a.com/?x=1&amp;y=2">a</a><a href=\'mailto:b@c.com\'>b</a><a href="#topo">t</a><a href="https://a.com/?x=1&amp;y=2">a</a>',
+      ),
+    ).toEqual(['https://a.com/?x=1&y=2', 'mailto:b@c.com']);
+  });
+});
+
+// The native view does not exist under jest: record the props it is given.
+const mockPropsWebView: Record<string, unknown>[] = [];
+jest.mock('react-native-webview', () => ({
+  WebView: (props: Record<string, unknown>) => {
+    mockPropsWebView.push(props);
+    return null;
+  },
+}));
+
+// The tests replace the adapter by its fake; this one checks the real native file.
+const { RenderizadorHtml } = jest.requireActual<typeof import('./htmlRenderer')>('./htmlRenderer');
+
+describe('native HTML renderer', () => {
+  it('runs no scripts and hands every navigation away from the document to onLinkPress', async () => {
+    const onLinkPress = jest.fn();
+    await render(<RenderizadorHtml html="<p>x</p>" contentWidth={300} onLinkPress={onLinkPress} />);
+    const props = mockPropsWebView[mockPropsWebView.length - 1] as {
+      onShouldStartLoadWithRequest: (e: { url: string }) => boolean;
+    };
+    expect(props).toMatchObject({
+      javaScriptEnabled: false,
+      allowFileAccess: false,
+      domStorageEnabled: false,
+    });
+    expect(props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
+    expect(props.onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
+    expect(onLinkPress).toHaveBeenCalledWith('tel:123');
+  });
+});
