@@ -1,0 +1,265 @@
+import type { ApiLocal } from '../../dev/api/servidor';
+import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
+import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
+import { dadosSeguros } from '@test/fakes/secureStorage';
+
+import { categoriaFlv, normalizarPaginacao } from './listasPaginadas';
+
+type Modulo = typeof import('./listasPaginadas');
+
+let api: ApiLocal;
+let token: string;
+
+beforeAll(async () => {
+  api = await iniciarApiDeTeste();
+  const resposta = await fetch(`${api.baseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
+  });
+  token = ((await resposta.json()) as { token: string }).token;
+});
+afterAll(() => api.fechar());
+
+beforeEach(() => {
+  dadosSeguros.set('auth_token', token);
+  api.limparFalhas();
+  api.requisicoes.length = 0;
+});
+
+const carregar = (base = api.baseUrl) =>
+  carregarComBase(base, () => require('./listasPaginadas') as Modulo);
+const caminhos = () => api.requisicoes.map((r) => r.caminho);
+
+function responder(caminho: string, corpo: unknown) {
+  api.forcar({
+    caminho,
+    status: 200,
+    tipoConteudo: 'application/json',
+    corpo: JSON.stringify(corpo),
+    vezes: 1,
+  });
+}
+
+describe('path prefix', () => {
+  it.each([
+    ['ending in /ventara/v1', () => api.baseUrl, '/colaboradores'],
+    ['with a trailing slash', () => `${api.baseUrl}/`, '/colaboradores'],
+    ['of the bare origin', () => api.origem, '/ventara/v1/colaboradores'],
+  ])('a base %s sends the prefix exactly once', async (_, base, caminhoApi) => {
+    const m = carregar(base());
+    expect(m.endpointVentara('colaboradores')).toBe(caminhoApi);
+
+    const lista = await m.listarColaboradoresVentara();
+    expect(lista.sucesso).toBe(true);
+    expect(caminhos()).toEqual(['/ventara/v1/colaboradores?page=0&limit=10']);
+
+    expect(m.getFlvDocumentoPdfUrl(' 7 ')).toBe(`${api.origem}/ventara/v1/flv/7/documento`);
+    expect(m.getSobreImagemUrl('0012')).toBe(`${api.origem}/ventara/v1/sobre-tarvelo/0012/imagem`);
+  });
+});
+
+describe('colleagues', () => {
+  // Pages of 40: under jest, undici never finishes reading a body over 16 KB.
+  it('pages through the whole seeded directory', async () => {
+    const { listarColaboradoresVentara } = carregar();
+    const ids = new Set<unknown>();
+    let page = 0;
+    let ultima;
+    for (;;) {
+      ultima = await listarColaboradoresVentara({ page, limit: 40 });
+      ultima.data.forEach((c) => ids.add(c.id));
+      if (ultima.paginacao.proximaPagina !== true) break;
+      page = ultima.paginacao.paginaAtual + 1;
+    }
+    expect(ultima.paginacao).toEqual({
+      paginaAtual: 5,
+      proximaPagina: false,
+      anteriorPagina: true,
+      totalPagina: 6,
+      count: 236,
+      limit: 40,
+    });
+    expect(ids.size).toBe(236);
+    const exemplo = ultima.data[0];
+    expect(exemplo.nome).toMatch(/^\p{Lu}\p{Ll}+ /u);
+    expect(exemplo.loja).toMatch(/^\d{4}$/);
+  });
+
+  it('falls back to positional ids, drops nameless records and title-cases names', async () => {
+    const { listarColaboradoresVentara } = carregar();
+    responder('/colaboradores', {
+      data: [
+        { id: 7, nome: 'ANA' },
+        { matricula: '104233', nome: 'bruno', foto: ' /fotos/104233.jpg ' },
+        { nome: '   ' },
+        { nome: '  mARIA  da SILVA-souza (adm) ', lotacao: null, empresa: 'Tarvelo' },
+      ],
+    });
+    const lista = await listarColaboradoresVentara({ page: '2', limit: 0 });
+
+    expect(caminhos()).toEqual(['/ventara/v1/colaboradores?page=2&limit=10']);
+    expect(lista.data.map((c) => c.id)).toEqual([7, '104233', 'colaborador-2-3']);
+    expect(lista.data[1].foto).toBe(`${api.baseUrl}/fotos/104233.jpg`);
+    expect(lista.data[2]).toEqual(
+      expect.objectContaining({
+        nome: 'Maria Da Silva-Souza (adm)',
+        matricula: null,
+        email: '',
+        empresa: 'Tarvelo',
+        loja: 'Tarvelo',
+        foto: '',
+      }),
+    );
+    expect(lista.paginacao).toEqual({
+      paginaAtual: 2,
+      proximaPagina: false,
+      anteriorPagina: false,
+      totalPagina: 0,
+      count: 0,
+      limit: 10,
+    });
+  });
+
+  it('resolves a refusal and a non-JSON answer instead of failing', async () => {
+    const { listarColaboradoresVentara } = carregar();
+    responder('/colaboradores', { sucesso: false, data: [{ nome: 'ana' }] });
+    const recusa = await listarColaboradoresVentara();
+    expect(recusa.sucesso).toBe(false);
+    expect(recusa.data).toHaveLength(1);
+
+    api.forcar({ caminho: '/colaboradores', status: 200, corpo: 'manutenção', vezes: 1 });
+    const texto = await listarColaboradoresVentara();
+    expect(texto).toEqual({
+      sucesso: true,
+      data: [],
+      paginacao: normalizarPaginacao(null, 0, 10),
+    });
+  });
+
+  it('passes HTTP errors through', async () => {
+    const { listarColaboradoresVentara } = carregar();
+    api.forcar({ caminho: '/colaboradores', status: 500, corpo: 'erro', vezes: 1 });
+    await expect(listarColaboradoresVentara()).rejects.toMatchObject({ status: 500 });
+  });
+});
+
+describe('pagination', () => {
+  it.each([
+    [{}, 3, 20, { paginaAtual: 3, limit: 20 }],
+    [{ paginacao: { pagina_atual: '4', limit: '0' } }, 3, 20, { paginaAtual: 4, limit: 20 }],
+    [{ paginacao: { limit: 'x' } }, 0, 'y', { paginaAtual: 0, limit: 10 }],
+    [
+      { paginacao: { proxima_pagina: 5, anterior_pagina: null, total_pagina: '9', count: 'n' } },
+      1,
+      10,
+      { proximaPagina: 5, anteriorPagina: false, totalPagina: 9, count: 0 },
+    ],
+  ])('%j (page %j, limit %j)', (resposta, pagina, limite, esperado) => {
+    expect(normalizarPaginacao(resposta, pagina, limite)).toMatchObject(esperado);
+  });
+});
+
+describe('about the company', () => {
+  it('serves the seeded units over several pages', async () => {
+    const { listarSobreTarvelo } = carregar();
+    const ultima = await listarSobreTarvelo({ pagina: 2 });
+    expect(caminhos()).toEqual(['/ventara/v1/sobre-tarvelo?pagina=2&limit=10']);
+    expect(ultima.paginacao).toMatchObject({
+      paginaAtual: 2,
+      totalPagina: 3,
+      proximaPagina: false,
+    });
+    const item = ultima.data[0];
+    expect(item.imagem).toBe(`${api.baseUrl}/sobre-tarvelo/${item.codigo}/imagem`);
+
+    const imagem = await fetch(item.imagem, { headers: { Authorization: `Bearer ${token}` } });
+    expect(imagem.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('builds the picture from the code and drops empty items', async () => {
+    const { listarSobreTarvelo } = carregar();
+    responder('/sobre-tarvelo', {
+      resultado: [
+        { codigo: 12, titulo: ' Loja 12 ', imagem: 'https://cdn.exemplo.com/x.png' },
+        { titulo: 'Centro de Distribuição', imagem: 'unidades/cd.png', centro: ' 0090 ' },
+        { descricao: 'Sem título nem código' },
+        { titulo: '', descricao: ' ', imagem: null },
+      ],
+    });
+    const { data } = await listarSobreTarvelo({ pagina: 1 });
+    expect(data).toEqual([
+      {
+        id: 12,
+        codigo: '12',
+        loja: '',
+        title: 'Loja 12',
+        description: '',
+        imagem: `${api.baseUrl}/sobre-tarvelo/12/imagem`,
+      },
+      {
+        id: 'Centro de Distribuição',
+        codigo: '',
+        loja: '0090',
+        title: 'Centro de Distribuição',
+        description: '',
+        imagem: `${api.baseUrl}/unidades/cd.png`,
+      },
+      expect.objectContaining({ id: 'sobre-tarvelo-1-2', description: 'Sem título nem código' }),
+    ]);
+  });
+});
+
+describe('FLV', () => {
+  it.each([
+    [{ categoria: 'Frutas Cítricas' }, 'frutas'],
+    [{ categoria: 'Verdura' }, 'vegetais'],
+    [{ categoria: 'Legume e Verdura' }, 'legumes'],
+    [{ tipo_produto: 'VEGETAL FOLHOSO' }, 'vegetais'],
+    [{ categoria: null, grupo: ' LEGUMES ' }, 'legumes'],
+    [{ categoria: '', grupo: 'Frutas' }, ''],
+    [{ classificacao: 'Grãos' }, ''],
+    [{}, ''],
+  ])('%j → %j', (registro, categoria) => {
+    expect(categoriaFlv(registro)).toBe(categoria);
+  });
+
+  it('sends the type as text, with "1" by default', async () => {
+    const { listarFlv } = carregar();
+    const fichas = await listarFlv({ tipo: '' });
+    const procedimentos = await listarFlv({ tipo: 2, pagina: 1 });
+    expect(caminhos()).toEqual([
+      '/ventara/v1/flv?pagina=0&limit=10&tipo=1',
+      '/ventara/v1/flv?pagina=1&limit=10&tipo=2',
+    ]);
+    expect(fichas.paginacao.totalPagina).toBe(3);
+    expect(fichas.data[0]).toEqual(
+      expect.objectContaining({ tipo: '1', categoria: 'frutas', imagem: '' }),
+    );
+    expect(procedimentos.data.every((i) => i.tipo === '2')).toBe(true);
+
+    const pdf = await fetch(fichas.data[0].documentoPdfUrl, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+  });
+
+  it('gives a document URL to every present id, 0 included, and falls back for the rest', async () => {
+    const { listarFlv } = carregar();
+    responder('/flv', [
+      { id: 0, descricao: 'Banana', imagem_url: '/flv/0/imagem' },
+      { nome: 'Maçã', tipo: 2, criado_em: '2024-03-05' },
+      { id: 3, descricao: '  ' },
+      { id: ' ', produto: 'Couve' },
+    ]);
+    const { data } = await listarFlv({ tipo: '1', pagina: 4 });
+    expect(data.map((i) => [i.id, i.documentoPdfUrl, i.tipo])).toEqual([
+      [0, `${api.baseUrl}/flv/0/documento`, '1'],
+      ['flv-1-4-1', '', '2'],
+      [' ', '', '1'],
+    ]);
+    expect(data[0].imagem).toBe(`${api.baseUrl}/flv/0/imagem`);
+    expect(data[1]).toEqual(expect.objectContaining({ nome: 'Maçã', criadoEm: '2024-03-05' }));
+  });
+});
