@@ -1,8 +1,6 @@
-/* eslint-disable import/first */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CalendarioModal, celulasDoMes, rotuloMes } from './ModalCalendario';
-/* eslint-enable import/first */
 
 const dia = (ano: number, mes: number, d: number) => new Date(ano, mes - 1, d);
 
