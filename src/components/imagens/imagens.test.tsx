@@ -37,7 +37,7 @@ function adiado<T>() {
 }
 
 const glifo = (nome: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Ionicons.glyphMap[nome]);
+  String.fromCodePoint(Number(Ionicons.glyphMap[nome]));
 const estilo = (elemento: { props: { style?: unknown } }) =>
   StyleSheet.flatten(elemento.props.style as object) as Record<string, unknown>;
 const fonteDe = (id: string) => screen.getByTestId(id).props.source as { uri?: string } | undefined;
