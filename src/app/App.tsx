@@ -1,30 +1,174 @@
-import { Image, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { ProvedorEstilo, useIdentidadeVisual } from '@/theme/ProvedorEstilo';
-import { useEstilos } from '@/theme/estilos';
+import { FaixaSemConexao } from '@/components/FaixaSemConexao';
+import { HostAlerta } from '@/components/HostAlerta';
+import { LimiteErro } from '@/components/LimiteErro';
+import { SincronizadorBarrasSistema } from '@/components/SincronizadorBarrasSistema';
+import {
+  buscarUltimaVersaoApp,
+  versaoAtualEstaDefasada,
+  type UltimaVersaoApp,
+} from '@/features/access/ultimaVersao';
+import { appConstants } from '@/platform/appConstants';
+import { ouvirEstadoApp } from '@/platform/appState';
+import { esconderSplash, manterSplash } from '@/platform/splashScreen';
+import { alertaAviso } from '@/services/alertas';
+import { logger } from '@/services/logger';
+import { semConexao, useRede } from '@/services/rede';
+import { getSessionToken, subscribeAuth } from '@/services/session';
+import { consumeSessionExitReason } from '@/services/unauthorized';
+import { carregarModoTema, type ModoTema } from '@/theme/modoTema';
+import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 
-// Temporary root until the navigators exist: the brand in the app's visual identity.
-function Marca() {
-  const { identidadeVisual } = useIdentidadeVisual();
-  const estilos = useEstilos();
+import {
+  INFO_ATUALIZACAO_INICIAL,
+  MENSAGEM_ATUALIZACAO_PADRAO,
+  ModalAtualizacao,
+  type InfoAtualizacao,
+} from './ModalAtualizacao';
+import { NavegadorApp, type Sessao } from './NavegadorApp';
+
+// Before anything renders: the splash stays up until the session is known.
+manterSplash();
+
+/** The installed version as the notice shows and compares it. */
+export function versaoInstalada(): string {
+  const v = appConstants.versaoApp();
+  const texto = v === null || v === undefined ? '' : String(v).trim();
+  return texto || '0.0.0';
+}
+
+/**
+ * The notice after a check. Only a present, available and newer version counts; it is decided
+ * on the notice as it is now, so an offer the user closed stays closed unless the version is
+ * another one or the update became required.
+ */
+export function avisoAposVerificacao(
+  atual: InfoAtualizacao,
+  ultima: UltimaVersaoApp | null | undefined,
+  instalada: string,
+): InfoAtualizacao {
+  if (
+    !ultima ||
+    !ultima.latestVersion ||
+    ultima.available !== true ||
+    !versaoAtualEstaDefasada(instalada, ultima.latestVersion)
+  )
+    return atual;
+  if (!ultima.required && ultima.latestVersion === atual.latestVersion && !atual.visible)
+    return atual;
+  return {
+    visible: true,
+    required: ultima.required === true,
+    latestVersion: ultima.latestVersion,
+    urlDownload: ultima.urlDownload || '',
+    message: ultima.message || MENSAGEM_ATUALIZACAO_PADRAO,
+  };
+}
+
+// undefined: not decided yet; null: signed out.
+type EstadoSessao = Sessao | null | undefined;
+
+// Every token brings a new record, even the same token again: the app stack keys on it.
+const sessaoDoToken = (token: string | null | undefined): Sessao | null =>
+  typeof token === 'string' && token ? { token } : null;
+
+export default function App() {
+  const rede = useRede();
+  const [inicio, setInicio] = useState<{ sessao: EstadoSessao; modo: ModoTema | null }>({
+    sessao: undefined,
+    modo: null,
+  });
+  const [updateInfo, setUpdateInfo] = useState<InfoAtualizacao>(INFO_ATUALIZACAO_INICIAL);
+  const verificando = useRef(false);
+  const montado = useRef(true);
+  const [instalada] = useState(versaoInstalada);
+
+  useEffect(() => {
+    montado.current = true;
+
+    Promise.all([getSessionToken().catch(() => null), carregarModoTema()]).then(([token, modo]) => {
+      if (!montado.current) return;
+      // A session change heard meanwhile is newer than this read.
+      setInicio((atual) => ({
+        modo,
+        sessao: atual.sessao === undefined ? sessaoDoToken(token) : atual.sessao,
+      }));
+    });
+
+    const pararSessao = subscribeAuth((token) => {
+      if (!montado.current) return;
+      if (!token && consumeSessionExitReason() === 'token_invalid') {
+        alertaAviso(
+          'Conexão perdida',
+          'Sua sessão expirou ou ficou inválida. Faça login novamente.',
+        );
+      }
+      const sessao = sessaoDoToken(token);
+      setInicio((atual) => ({ ...atual, sessao }));
+    });
+
+    // One check at a time: an ask while one runs is dropped, not queued.
+    const verificarVersao = () => {
+      if (verificando.current) return;
+      verificando.current = true;
+      buscarUltimaVersaoApp('android')
+        .then(
+          (ultima) => {
+            if (montado.current)
+              setUpdateInfo((atual) => avisoAposVerificacao(atual, ultima, instalada));
+          },
+          (erro: unknown) => {
+            // Checked again at the next start or return to the foreground.
+            logger.debug('update_check_ignorado', {
+              error: erro instanceof Error ? erro.message : null,
+            });
+          },
+        )
+        .finally(() => {
+          verificando.current = false;
+        });
+    };
+    verificarVersao();
+    const pararEstado = ouvirEstadoApp((estado) => {
+      if (estado === 'active') verificarVersao();
+    });
+
+    return () => {
+      montado.current = false;
+      pararSessao();
+      pararEstado();
+    };
+  }, [instalada]);
+
+  const fecharAviso = useCallback(() => {
+    setUpdateInfo((atual) => (atual.required ? atual : { ...atual, visible: false }));
+  }, []);
+
+  if (inicio.sessao === undefined) return null;
+
   return (
-    <View style={estilos.loginContainer}>
-      <Image
-        source={identidadeVisual.assets.logo}
-        style={estilos.brandLogo}
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={[estilos.brandText, { color: identidadeVisual.colors.text }]}>
-        {identidadeVisual.appName}
-      </Text>
+    <View testID="raiz-app" style={estilos.raiz} onLayout={esconderSplash}>
+      {/* Known insets from the first frame, so nothing jumps once they are measured. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ProvedorEstilo modoInicial={inicio.modo}>
+          <LimiteErro>
+            <SincronizadorBarrasSistema />
+            <FaixaSemConexao visible={semConexao(rede)} />
+            <NavegadorApp user={inicio.sessao} />
+            <ModalAtualizacao
+              updateInfo={updateInfo}
+              currentVersion={instalada}
+              onClose={fecharAviso}
+            />
+            <HostAlerta raiz />
+          </LimiteErro>
+        </ProvedorEstilo>
+      </SafeAreaProvider>
     </View>
   );
 }
 
-export default function App() {
-  return (
-    <ProvedorEstilo>
-      <Marca />
-    </ProvedorEstilo>
-  );
-}
+const estilos = StyleSheet.create({ raiz: { flex: 1 } });
