@@ -25,11 +25,7 @@ const instancias = fakes.map((nome) => {
 });
 
 // Expo's native fetch yields no body under jest: talk to loopback servers with Node's own.
-// undici reports resource timings through a performance method the test environment lacks.
-const desempenho = globalThis.performance as Performance & { markResourceTiming?: () => void };
-if (typeof desempenho.markResourceTiming !== 'function') desempenho.markResourceTiming = () => {};
-const { fetch: undiciFetch } = require('undici') as typeof import('undici');
-globalThis.fetch = undiciFetch as unknown as typeof fetch;
+globalThis.fetch = (require('./nodeGlobais') as typeof import('./nodeGlobais')).fetchNode;
 
 beforeEach(() => {
   for (const fake of instancias) fake.reiniciar?.();

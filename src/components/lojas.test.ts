@@ -129,6 +129,8 @@ describe('getLojas', () => {
 describe('store labels', () => {
   it('looks each code up once, even for two screens at the same time', async () => {
     const { useRotulosLoja, formatarRotuloLoja } = carregar();
+    // Slow answers, so both screens ask while the first lookups are still in flight.
+    api.forcar({ caminho: '/lojas', atrasoMs: 300 });
     const a = await renderHook(() => useRotulosLoja(['0012', 'Loja 0003', 12]));
     const b = await renderHook(() => useRotulosLoja('12'));
 

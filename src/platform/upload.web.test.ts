@@ -2,7 +2,6 @@ import { Blob as BlobNode } from 'node:buffer';
 import { URL as UrlNode } from 'node:url';
 
 import { iniciarApiDeTeste } from '@test/apiLocal';
-import { usarFetchCompleto } from '@test/fetchCompleto';
 
 import type { ApiLocal } from '../../dev/api/servidor';
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
@@ -12,8 +11,6 @@ import { upload } from './upload.web';
 
 // The browser twin reads files from the browser file system, not from the test fake.
 jest.mock('./fileSystem', () => jest.requireActual('./fileSystem.web'));
-
-usarFetchCompleto();
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
 const COPIA = `${fileSystem.cacheDirectory()}multipart-uploads/1_foto.jpg`;

@@ -1,5 +1,4 @@
 import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
-import { usarFetchCompleto } from '@test/fetchCompleto';
 
 import type { ApiLocal } from '../../dev/api/servidor';
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
@@ -10,8 +9,6 @@ type Modulos = {
   tokens: typeof import('./tokenStore');
   saida: typeof import('./unauthorized');
 };
-
-usarFetchCompleto();
 
 let api: ApiLocal;
 beforeAll(async () => {

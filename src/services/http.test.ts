@@ -1,11 +1,8 @@
 import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
-import { usarFetchCompleto } from '@test/fetchCompleto';
 
 import type { ApiLocal } from '../../dev/api/servidor';
 
 import { absUrl } from './http';
-
-usarFetchCompleto();
 
 type Modulos = {
   cliente: typeof import('./http');

@@ -1,14 +1,11 @@
 import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import * as envio from '@test/fakes/upload';
-import { usarFetchCompleto } from '@test/fetchCompleto';
 
 import type { ApiLocal } from '../../dev/api/servidor';
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 
 import { resolverArquivoUpload } from './multipart';
-
-usarFetchCompleto();
 
 const AGORA = 1767225600000;
 const PASTA = 'file:///cache/multipart-uploads';

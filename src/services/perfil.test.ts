@@ -1,12 +1,9 @@
 import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import * as envio from '@test/fakes/upload';
-import { usarFetchCompleto } from '@test/fetchCompleto';
 
 import type { ApiLocal } from '../../dev/api/servidor';
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
-
-usarFetchCompleto();
 
 type Modulos = {
   perfil: typeof import('./perfil');

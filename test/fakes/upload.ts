@@ -1,6 +1,4 @@
-import { Blob } from 'node:buffer';
-
-import { FormData } from 'undici';
+import { BlobNode as Blob, FormDataNode as FormData } from '../nodeGlobais';
 
 import type {
   PedidoUploadMultipart,
@@ -43,7 +41,7 @@ export const upload: UploadMultipart = {
     for (const [nome, valor] of Object.entries(pedido.parameters)) formulario.append(nome, valor);
     formulario.append(
       pedido.fieldName,
-      new Blob([bytes], { type: pedido.mimeType }),
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pedido.mimeType }),
       pedido.fileName,
     );
     const resposta = await fetch(pedido.url, {

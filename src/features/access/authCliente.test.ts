@@ -10,20 +10,6 @@ type Sessao = typeof import('@/services/session');
 const DEMO = { cpf: '52998224725', senha: 'Tarvelo@2026', email: 'ana.souza@tarvelo.com.br' };
 const NAO_VERIFICADO = '11144477735';
 
-// The test environment's `performance` lacks markResourceTiming, which undici calls for bodiless
-// answers and failed connections; load a copy of undici that sees a stand-in.
-const fetchOriginal = globalThis.fetch;
-beforeAll(() => {
-  const desempenho = performance as unknown as { markResourceTiming?: () => void };
-  if (typeof desempenho.markResourceTiming !== 'function') desempenho.markResourceTiming = () => {};
-  jest.isolateModules(() => {
-    globalThis.fetch = (require('undici') as { fetch: typeof fetch }).fetch;
-  });
-});
-afterAll(() => {
-  globalThis.fetch = fetchOriginal;
-});
-
 let api: ApiLocal;
 beforeAll(async () => {
   api = await iniciarApiDeTeste();
@@ -219,7 +205,7 @@ describe('answers and errors', () => {
     const { cliente, mensagens } = carregar(baseUrl);
     const erro = await falhaDe(cliente.resetSenha(DEMO.cpf));
     expect(erro).toMatchObject({ code: 'sem_conexao', message: 'sem_conexao' });
-    expect(erro.cause).toBeInstanceOf(Error);
+    expect(erro.cause).toMatchObject({ name: 'TypeError' });
     expect(erro.status).toBeUndefined();
     expect(mensagens.chaveFeedbackErro('resetSenha', erro, { solicitandoChave: true })).toBe(
       'sem_conexao',

@@ -87,7 +87,8 @@ function classificar(erro: unknown, envio: boolean): unknown {
   }
   if (
     semStatus &&
-    ((envio && erro instanceof TypeError) ||
+    // By name, not instanceof: the HTTP client's error may come from another realm.
+    ((envio && campo(erro, 'name') === 'TypeError') ||
       PADROES_SEM_CONEXAO.some((p) => minusculas.includes(p)))
   ) {
     return toNetworkError(erro);

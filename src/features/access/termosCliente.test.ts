@@ -1,5 +1,4 @@
 import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
-import { usarFetchCompleto } from '@test/fetchCompleto';
 
 import type { ApiLocal } from '../../../dev/api/servidor';
 import { FUNCIONARIA_DEMO } from '../../../dev/api/dados';
@@ -7,8 +6,6 @@ import { FUNCIONARIA_DEMO } from '../../../dev/api/dados';
 import { normalizarBooleano, normalizarId, normalizarTermo } from './termoNormalizador';
 
 type Cliente = typeof import('./termosCliente');
-
-usarFetchCompleto();
 
 let api: ApiLocal;
 beforeAll(async () => {
