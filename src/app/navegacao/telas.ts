@@ -27,7 +27,10 @@ export const telas = {
   TelaNossoJeito: provisoria('Nosso Jeito'),
   TelaBeneficios: provisoria('Benefícios'),
   TelaConfiguracoes: provisoria('Configurações'),
-  TelaTermosDeUso: provisoria('Termos de uso'),
+  TelaTermosDeUso: () =>
+    (
+      require('@/features/access/TelaTermosDeUso') as typeof import('@/features/access/TelaTermosDeUso')
+    ).TelaTermosDeUso,
   TelaPodio: provisoria('Game'),
   TelaEditarPerfil: provisoria('Atualizar Perfil'),
   TelaReconColaboradores: provisoria('Reconhecimento'),
