@@ -37,7 +37,9 @@ export const telas = {
   TelaEnviarReconhecimento: provisoria('Reconhecimento'),
 
   // RH
-  TelaInicioRH: provisoria('Serviços RH', false),
+  TelaInicioRH: () =>
+    (require('@/features/pay/TelaInicioRH') as typeof import('@/features/pay/TelaInicioRH'))
+      .default,
   TelaContracheque: provisoria('Contracheque'),
   TelaFerias: provisoria('Férias'),
   TelaEspelhoPonto: provisoria('Espelho do Ponto'),
@@ -51,20 +53,32 @@ export const telas = {
   TelaAdicionarEndereco: provisoria(tituloEndereco),
 
   // Comunicação
-  TelaInicioComunicacao: provisoria('Comunicação', false),
-  TelaEventos: provisoria('Eventos'),
+  TelaInicioComunicacao: () =>
+    (
+      require('@/features/store/TelaInicioComunicacao') as typeof import('@/features/store/TelaInicioComunicacao')
+    ).TelaInicioComunicacao,
+  TelaEventos: () =>
+    (
+      require('@/features/store/TelasEmBreveComunicacao') as typeof import('@/features/store/TelasEmBreveComunicacao')
+    ).TelaEventos,
   TelaCardapio: provisoria('Cardápio'),
   TelaCardapioEspecial: provisoria('Cardápio Especial'),
   TelaEstoque: provisoria('Estoque'),
-  TelaSorteio: provisoria('Sorteios'),
+  TelaSorteio: () =>
+    (
+      require('@/features/store/TelasEmBreveComunicacao') as typeof import('@/features/store/TelasEmBreveComunicacao')
+    ).TelaSorteio,
   TelaInformacoesProduto: provisoria('Produto'),
   TelaOuvidoriaDoCliente: provisoria('Ouvidoria'),
   TelaVozDaGente: provisoria('Voz da Gente'),
   TelaVentara: provisoria('Ventara'),
 
   // Mais
-  TelaInicioMais: provisoria('Mais', false),
-  TelaWiki: provisoria('Wiki'),
+  TelaInicioMais: () =>
+    (require('@/features/voice/TelaInicioMais') as typeof import('@/features/voice/TelaInicioMais'))
+      .TelaInicioMais,
+  TelaWiki: () =>
+    (require('@/features/voice/TelaWiki') as typeof import('@/features/voice/TelaWiki')).TelaWiki,
   TelaRamais: provisoria('Contatos'),
   TelaSobre: provisoria('Sobre o Tarvelo'),
   TelaFLV: provisoria('FLV'),
