@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import type { ApiLocal } from '../dev/api/servidor';
 
 export interface ContextoFluxo {
@@ -14,12 +15,241 @@ export interface Fluxo {
   executar(c: ContextoFluxo): Promise<void>;
 }
 
+const ESPERA = { timeout: 20000 };
+
+// What a user could read on screen but never should: status lines, JSON, HTML, stack traces.
+const TEXTO_TECNICO = [
+  /HTTP \d{3}/,
+  /SERVER_UNAVAILABLE/i,
+  /server_unavailable/,
+  /\{\s*"/,
+  /<\/?(html|body|div|h\d)\b/i,
+  /TypeError|undefined is not|Cannot read propert/,
+];
+
+export async function semTextoTecnico(page: Page): Promise<void> {
+  const texto = await page.locator('body').innerText();
+  for (const padrao of TEXTO_TECNICO) {
+    if (padrao.test(texto)) throw new Error(`the screen shows technical text (${padrao})`);
+  }
+}
+
+export async function abrirLogin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Entrar' }).waitFor(ESPERA);
+}
+
+export async function entrar(page: Page, cpf: string, senha: string): Promise<void> {
+  await page.getByLabel('CPF', { exact: true }).fill(cpf);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+const entrarComoDemo = (page: Page) => entrar(page, FUNCIONARIA_DEMO.cpf, FUNCIONARIA_DEMO.senha);
+
+/** The tabs are up: the tab bar with its four tabs shows. */
+export async function naAbaInicio(page: Page): Promise<void> {
+  await aba(page, 'Início').waitFor(ESPERA);
+  for (const nome of ['RH', 'Comunicação', 'Mais']) await aba(page, nome).waitFor(ESPERA);
+}
+
+const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
+
+async function esperarSumir(page: Page, texto: string): Promise<void> {
+  await page
+    .getByText(texto, { exact: true })
+    .first()
+    .waitFor({ state: 'hidden', ...ESPERA });
+}
+
+/** Answers every pending term: mandatory ones accepted, optional ones refused. */
+export async function responderTermos(page: Page): Promise<void> {
+  await page.getByText(/^TERMO 1 DE \d+/).waitFor(ESPERA);
+  for (;;) {
+    const obrigatorio = page.getByRole('checkbox', { name: /^Li e aceito o termo obrigatório/ });
+    const recusar = page.getByRole('button', { name: /^Recusar o termo/ });
+    await obrigatorio.or(recusar).first().waitFor(ESPERA);
+    if (await obrigatorio.isVisible()) await obrigatorio.click();
+    else await recusar.click();
+    const concluir = page.getByRole('button', { name: 'Registrar respostas dos termos' });
+    if (await concluir.isVisible()) {
+      await concluir.click();
+      return;
+    }
+    await page.getByRole('button', { name: 'Ir para o próximo termo' }).click();
+  }
+}
+
+/** Signs the demo employee in and goes through the terms gate if it shows, up to the tabs. */
+export async function entrarAteInicio(page: Page): Promise<void> {
+  await entrarComoDemo(page);
+  const gate = page.getByText(/^TERMO 1 DE \d+/);
+  await gate.or(aba(page, 'Início')).first().waitFor(ESPERA);
+  if (await gate.isVisible()) {
+    await responderTermos(page);
+    await page.getByRole('button', { name: 'Entendi' }).click();
+  }
+  await naAbaInicio(page);
+}
+
+async function tabBarVisivel(page: Page): Promise<boolean> {
+  return aba(page, 'Início').isVisible();
+}
+
 export const fluxos: Fluxo[] = [
   {
-    nome: 'first screen renders the brand',
+    nome: 'cold start signed out shows Login; short CPF keeps Entrar disabled; wrong password',
     async executar({ page, url }) {
+      await abrirLogin(page, url);
+      const botao = page.getByRole('button', { name: 'Entrar' });
+      await page.getByLabel('CPF', { exact: true }).fill('5299822');
+      await page.getByLabel('Senha', { exact: true }).fill(FUNCIONARIA_DEMO.senha);
+      if (!(await botao.isDisabled())) throw new Error('Entrar is enabled with a 7-digit CPF');
+      await entrar(page, FUNCIONARIA_DEMO.cpf, 'SenhaErrada@1');
+      await page.getByText('Não foi possível concluir esta etapa', { exact: true }).waitFor(ESPERA);
+      await semTextoTecnico(page);
+    },
+  },
+  {
+    nome: 'sign in, answer the pending terms, Resposta registrada, Início',
+    async executar({ page, url }) {
+      await abrirLogin(page, url);
+      await entrarComoDemo(page);
+      await responderTermos(page);
+      await page.getByText('Resposta registrada', { exact: true }).waitFor(ESPERA);
+      await page.getByText(/^Você aceitou um termo\. Você recusou um termo\./).waitFor(ESPERA);
+      await page.getByRole('button', { name: 'Entendi' }).click();
+      await esperarSumir(page, 'Resposta registrada');
+      await naAbaInicio(page);
+      await semTextoTecnico(page);
+    },
+  },
+  {
+    nome: 'tab bar hidden on an inner route, shown on Sobre; leaving a tab pops its stack',
+    async executar({ page, url }) {
+      await abrirLogin(page, url);
+      await entrarAteInicio(page);
+
+      await aba(page, 'RH').click();
+      await page.getByText('Serviços RH', { exact: true }).waitFor(ESPERA);
+      await page.getByRole('button', { name: /^Contracheque/ }).click();
+      await page.getByRole('heading', { name: 'Contracheque' }).waitFor(ESPERA);
+      if (await tabBarVisivel(page)) throw new Error('the tab bar shows on "Contracheque"');
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await aba(page, 'Mais').waitFor(ESPERA);
+
+      await aba(page, 'Mais').click();
+      await page.getByRole('button', { name: /^Sobre/ }).click();
+      await page.getByRole('heading', { name: 'Sobre o Tarvelo' }).waitFor(ESPERA);
+      if (!(await tabBarVisivel(page))) throw new Error('the tab bar is hidden on "Sobre"');
+
+      // Leave the tab and come back: its stack is back on its first screen.
+      await aba(page, 'Início').click();
+      await aba(page, 'Mais').click();
+      await page.getByRole('heading', { name: 'Mais' }).waitFor(ESPERA);
+      if (await page.getByRole('heading', { name: 'Sobre o Tarvelo' }).isVisible()) {
+        throw new Error('the Mais stack kept "Sobre" after its tab lost focus');
+      }
+    },
+  },
+  {
+    nome: 'terms query fails: error state, back signs out quietly; healthy again signs in afresh',
+    async executar({ page, url, api }) {
+      api.forcar({ caminho: '/termos/pendentes', status: 500, corpo: '' });
+      await abrirLogin(page, url);
+      await entrarComoDemo(page);
+      await page
+        .getByText('Não foi possível verificar os termos pendentes', { exact: false })
+        .first()
+        .waitFor(ESPERA);
+      await semTextoTecnico(page);
+      await page.getByRole('button', { name: 'Voltar' }).first().click();
+      await page.getByRole('button', { name: 'Entrar' }).waitFor(ESPERA);
+      if (await page.getByText('Conexão perdida', { exact: true }).isVisible()) {
+        throw new Error('a user sign-out showed the session-lost warning');
+      }
+      api.limparFalhas();
+      await entrarComoDemo(page);
+      await naAbaInicio(page);
+    },
+  },
+  {
+    nome: 'a 401 ends the session: Conexão perdida and the sign-in stack',
+    async executar({ page, url, api }) {
+      await abrirLogin(page, url);
+      await entrarAteInicio(page);
+      api.revogarSessoes();
+      // Back in the foreground the terms gate asks the API again, now with a dead token.
+      await voltarAoPrimeiroPlano(page);
+      await page.getByText('Conexão perdida', { exact: true }).waitFor(ESPERA);
+      await page.getByRole('button', { name: 'Entrar' }).waitFor(ESPERA);
+      await semTextoTecnico(page);
+    },
+  },
+  {
+    nome: 'update notice: optional closes and stays closed; required cannot be closed',
+    async executar({ page, url, api }) {
+      const versao = (v: string, obrigatoria: boolean) =>
+        api.forcar({
+          caminho: '/latest_release_android',
+          status: 200,
+          tipoConteudo: 'application/json',
+          corpo: JSON.stringify({
+            version: v,
+            available: true,
+            required: obrigatoria,
+            message: 'Nova versão com melhorias.',
+            downloadUrl: 'https://downloads.tarvelo.com.br/ventara.apk',
+          }),
+        });
+      versao('9.1.0', false);
       await page.goto(url);
-      await page.getByText('Ventara', { exact: true }).first().waitFor({ timeout: 20000 });
+      await page.getByText('Atualização disponível', { exact: true }).waitFor(ESPERA);
+      await page.getByRole('button', { name: 'Agora não' }).click();
+      await esperarSumir(page, 'Atualização disponível');
+
+      await voltarAoPrimeiroPlano(page);
+      await page.waitForTimeout(1500);
+      if (await page.getByText('Atualização disponível', { exact: true }).isVisible()) {
+        throw new Error('the closed optional notice came back for the same version');
+      }
+
+      api.limparFalhas();
+      versao('9.1.0', true);
+      await voltarAoPrimeiroPlano(page);
+      await page.getByText('Atualização disponível', { exact: true }).waitFor(ESPERA);
+      if (await page.getByRole('button', { name: 'Agora não' }).isVisible()) {
+        throw new Error('a required notice offers "Agora não"');
+      }
+      await page.keyboard.press('Escape');
+      await page.mouse.click(5, 5);
+      await page.waitForTimeout(500);
+      await page.getByText('Atualização disponível', { exact: true }).waitFor(ESPERA);
+    },
+  },
+  {
+    nome: 'offline strip shows while the browser is offline and goes away online',
+    async executar({ page, url, contexto }) {
+      await abrirLogin(page, url);
+      await contexto.setOffline(true);
+      await page.getByText('Sem conexão com a internet', { exact: true }).first().waitFor(ESPERA);
+      await contexto.setOffline(false);
+      await esperarSumir(page, 'Sem conexão com a internet');
+      await semTextoTecnico(page);
     },
   },
 ];
+
+/** The browser's stand-in for the app returning to the foreground. */
+async function voltarAoPrimeiroPlano(page: Page): Promise<void> {
+  // A script text, not a function: the test runner's compiler would add helpers the page lacks.
+  await page.evaluate(`(() => {
+    const definir = (estado) => {
+      Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: estado === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    definir('hidden');
+    definir('visible');
+  })()`);
+}

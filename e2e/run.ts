@@ -19,13 +19,19 @@ const SAIDA = join(__dirname, '..', 'dist', 'e2e-web');
 
 async function main(): Promise<void> {
   mkdirSync(ARTEFATOS, { recursive: true });
-  const api = await iniciarApiLocal({ chavesDeTeste: true });
+  // E2E_API_PORTA and E2E_SEM_BUILD=1 let a developer rerun flows on the last build.
+  const api = await iniciarApiLocal({
+    chavesDeTeste: true,
+    porta: Number(process.env.E2E_API_PORTA ?? 0),
+  });
   let estatico: Awaited<ReturnType<typeof servirEstatico>> | null = null;
   let navegador: Browser | null = null;
   let aprovados = 0;
   let reprovados = 0;
   try {
-    await construirWeb(SAIDA, { API_BASE_URL: api.baseUrl, LOGS_DIAGNOSTICO: 'true' });
+    if (process.env.E2E_SEM_BUILD !== '1') {
+      await construirWeb(SAIDA, { API_BASE_URL: api.baseUrl, LOGS_DIAGNOSTICO: 'true' });
+    }
     estatico = await servirEstatico(SAIDA);
     navegador = await abrirNavegador();
     const filtro = process.env.E2E_FLUXO;

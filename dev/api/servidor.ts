@@ -57,6 +57,8 @@ export interface ApiLocal {
   forcar(regra: RegraFalha): void;
   limparFalhas(): void;
   requisicoes: RegistroRequisicao[];
+  /** Forgets every issued token: each later request with one is answered 401. */
+  revogarSessoes(): void;
   /** Every bearer token issued by this run (browser tests check none leaks to the console). */
   tokensEmitidos(): string[];
   fechar(): Promise<void>;
@@ -298,6 +300,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       falhas = [];
     },
     requisicoes,
+    revogarSessoes: () => tokens.clear(),
     tokensEmitidos: () => [...emitidos],
     fechar: () =>
       new Promise<void>((ok) => {

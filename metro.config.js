@@ -1,0 +1,23 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The benchmark builds a baseline of the same project whose root is one text: with
+// VENTARA_BENCH_BASELINE=1 the app's root module is swapped for the baseline's.
+if (process.env.VENTARA_BENCH_BASELINE === '1') {
+  const raizApp = path.join(__dirname, 'src', 'app', 'App');
+  const raizBase = path.join(__dirname, 'bench', 'linhaDeBase', 'App.tsx');
+  const resolverPadrao = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolvido = resolverPadrao
+      ? resolverPadrao(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    if (resolvido.type === 'sourceFile' && resolvido.filePath.startsWith(raizApp + '.')) {
+      return { type: 'sourceFile', filePath: raizBase };
+    }
+    return resolvido;
+  };
+}
+
+module.exports = config;
