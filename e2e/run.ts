@@ -28,6 +28,7 @@ async function main(): Promise<void> {
   let navegador: Browser | null = null;
   let aprovados = 0;
   let reprovados = 0;
+  let registrosDeLog = 0;
   try {
     if (process.env.E2E_SEM_BUILD !== '1') {
       await construirWeb(SAIDA, { API_BASE_URL: api.baseUrl, LOGS_DIAGNOSTICO: 'true' });
@@ -39,11 +40,25 @@ async function main(): Promise<void> {
       api.limparFalhas();
       const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
       const page = await contexto.newPage();
-      const consoleLinhas: string[] = [];
-      page.on('console', (m) => consoleLinhas.push(m.text()));
-      page.on('pageerror', (e) => consoleLinhas.push(`pageerror: ${e.message}`));
+      // Log records are objects: read each argument's value, not the console's short text.
+      const consoleLeituras: Promise<string>[] = [];
+      page.on('console', (m) =>
+        consoleLeituras.push(
+          Promise.all(
+            m.args().map((a) =>
+              a.jsonValue().then(
+                (v) => JSON.stringify(v),
+                () => String(a),
+              ),
+            ),
+          ).then((partes) => `${m.text()} ${partes.join(' ')}`),
+        ),
+      );
+      page.on('pageerror', (e) => consoleLeituras.push(Promise.resolve(`pageerror: ${e.message}`)));
       try {
         await fluxo.executar({ page, url: estatico.url, api, contexto });
+        const consoleLinhas = await Promise.all(consoleLeituras);
+        registrosDeLog += consoleLinhas.filter((l) => l.includes('"level":')).length;
         const vazados = segredosNoConsole(consoleLinhas, api);
         if (vazados.length) throw new Error(`console shows personal data: ${vazados.join(', ')}`);
         aprovados += 1;
@@ -64,6 +79,12 @@ async function main(): Promise<void> {
     await estatico?.fechar();
     await api.fechar();
   }
+  // The personal-data check means something only if diagnostics were really written.
+  if (aprovados > 0 && registrosDeLog === 0) {
+    reprovados += 1;
+    console.log('not ok - diagnostics were on but no log record reached the console');
+  }
+  console.log(`diagnostic log records read: ${registrosDeLog}`);
   console.log(`${aprovados} passed, ${reprovados} failed`);
   if (reprovados > 0 || aprovados === 0) process.exitCode = 1;
 }
