@@ -60,25 +60,24 @@ describe('path prefix', () => {
 });
 
 describe('colleagues', () => {
-  // Pages of 40: under jest, undici never finishes reading a body over 16 KB.
   it('pages through the whole seeded directory', async () => {
     const { listarColaboradoresVentara } = carregar();
     const ids = new Set<unknown>();
     let page = 0;
     let ultima;
     for (;;) {
-      ultima = await listarColaboradoresVentara({ page, limit: 40 });
+      ultima = await listarColaboradoresVentara({ page, limit: 100 });
       ultima.data.forEach((c) => ids.add(c.id));
       if (ultima.paginacao.proximaPagina !== true) break;
       page = ultima.paginacao.paginaAtual + 1;
     }
     expect(ultima.paginacao).toEqual({
-      paginaAtual: 5,
+      paginaAtual: 2,
       proximaPagina: false,
       anteriorPagina: true,
-      totalPagina: 6,
+      totalPagina: 3,
       count: 236,
-      limit: 40,
+      limit: 100,
     });
     expect(ids.size).toBe(236);
     const exemplo = ultima.data[0];
