@@ -145,6 +145,19 @@ describe('useLista drops late results', () => {
     await waitFor(() => expect(result.current.data).toEqual([20]));
     expect(buscar).toHaveBeenCalledTimes(2);
   });
+
+  it('hands the params over as passed and loads once for null and an empty record', async () => {
+    const buscar = jest.fn(async (p: unknown) => [p]);
+    const { result, rerender } = await renderHook(
+      ({ params }: { params: unknown }) => useLista(buscar, params),
+      { initialProps: { params: null as unknown } },
+    );
+    await waitFor(() => expect(result.current.data).toEqual([null]));
+    await rerender({ params: {} });
+    await rerender({ params: undefined });
+    expect(buscar).toHaveBeenCalledTimes(1);
+    expect(buscar).toHaveBeenCalledWith(null);
+  });
 });
 
 describe('coerceList', () => {

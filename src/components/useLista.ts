@@ -42,10 +42,12 @@ export function useLista<T = unknown, P = Record<string, unknown>>(
 
   const execucao = useRef(0);
   const montado = useRef(false);
-  const paramsAtuais = useRef<P>((params ?? {}) as P);
+  // Only absent params default to an empty record; a null is handed to the fetcher as passed.
+  const paramsDados = (params === undefined ? {} : params) as P;
+  const paramsAtuais = useRef<P>(paramsDados);
   // Before the load effect below: a load started by this render sees these params.
   useEffect(() => {
-    paramsAtuais.current = (params ?? {}) as P;
+    paramsAtuais.current = paramsDados;
   });
 
   const chaveParams = JSON.stringify(params ?? {});
