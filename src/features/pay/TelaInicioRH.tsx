@@ -1,11 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { Cabecalho } from '@/components/Cabecalho';
 import { aplicarDisponibilidade, type ItemFuncionalidade } from '@/components/disponibilidade';
-import { ItemMenuFuncionalidade } from '@/components/ItemMenuFuncionalidade';
-import { useEstilos } from '@/theme/estilos';
-import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { MenuFuncionalidades } from '@/components/MenuFuncionalidades';
 
 // Availability depends only on the build, so the menu is settled once per run.
 export const ITENS_RH: readonly ItemFuncionalidade[] = [
@@ -17,7 +11,8 @@ export const ITENS_RH: readonly ItemFuncionalidade[] = [
     route: 'EspelhoPonto',
   },
   { key: 'convenio', label: 'Convênio', icon: 'cart-outline', route: 'Convenio' },
-  // No route: the menu opens the statement itself.
+  // No route: the menu will open the statement itself; until its download lands the entry
+  // leads to the coming-soon screen like any other unfinished feature.
   { key: 'irrf', label: 'Demonstrativo de IRRF', icon: 'cash-outline', route: null },
   { key: 'ferias', label: 'Consultar Férias', icon: 'sunny-outline', route: 'Ferias' },
   {
@@ -40,49 +35,12 @@ export interface PropsTelaInicioRH {
   navigation: { navigate(rota: string): void };
 }
 
-function SeparadorMenu() {
-  return <View style={s.separador} />;
-}
-
 export default function TelaInicioRH({ navigation }: PropsTelaInicioRH) {
-  const estilos = useEstilos();
-  const cores = useIdentidadeVisual().identidadeVisual.colors;
-
-  const abrir = (item: ItemFuncionalidade) => {
-    // The IRRF statement download is still to come; until then its entry leads to the
-    // coming-soon screen like any other unfinished feature.
-    navigation.navigate(item.route ?? 'EmBreve');
-  };
-
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
-      <Cabecalho title="Serviços RH" iconColor={cores.insidePrimary} />
-      <FlatList
-        data={ITENS_RH}
-        keyExtractor={(item) => item.key}
-        showsVerticalScrollIndicator={false}
-        ItemSeparatorComponent={SeparadorMenu}
-        style={{ backgroundColor: cores.background }}
-        contentContainerStyle={s.lista}
-        renderItem={({ item }) => (
-          <ItemMenuFuncionalidade
-            label={item.label}
-            icon={item.icon}
-            onPress={() => abrir(item)}
-            primary={cores.primary}
-            onSurface={cores.insideBackground}
-            border={cores.border}
-            cardBg={cores.cardBackground || cores.card}
-            shadow={cores.shadow}
-            showComingSoon={item.emBreve === true}
-          />
-        )}
-      />
-    </SafeAreaView>
+    <MenuFuncionalidades
+      titulo="Serviços RH"
+      itens={ITENS_RH}
+      navegar={(rota) => navigation.navigate(rota)}
+    />
   );
 }
-
-const s = StyleSheet.create({
-  lista: { padding: 16, paddingTop: 4 },
-  separador: { height: 12 },
-});

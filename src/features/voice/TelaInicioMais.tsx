@@ -1,11 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { Cabecalho } from '@/components/Cabecalho';
 import { aplicarDisponibilidade, type ItemFuncionalidade } from '@/components/disponibilidade';
-import { ItemMenuFuncionalidade } from '@/components/ItemMenuFuncionalidade';
-import { useEstilos } from '@/theme/estilos';
-import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { MenuFuncionalidades } from '@/components/MenuFuncionalidades';
 
 // Availability depends only on the build, so the menu is settled once per run.
 export const ITENS_MAIS: readonly ItemFuncionalidade[] = [
@@ -21,45 +15,14 @@ export interface PropsTelaInicioMais {
   navigation: { navigate(rota: string): void };
 }
 
-function SeparadorMenu() {
-  return <View style={s.separador} />;
-}
-
 export function TelaInicioMais({ navigation }: PropsTelaInicioMais) {
-  const estilos = useEstilos();
-  const cores = useIdentidadeVisual().identidadeVisual.colors;
-
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
-      <Cabecalho title="Mais" iconColor={cores.insidePrimary} />
-      <FlatList
-        data={ITENS_MAIS}
-        keyExtractor={(item) => item.key}
-        showsVerticalScrollIndicator={false}
-        ItemSeparatorComponent={SeparadorMenu}
-        style={{ backgroundColor: cores.background }}
-        contentContainerStyle={s.lista}
-        renderItem={({ item }) => (
-          <ItemMenuFuncionalidade
-            label={item.label}
-            icon={item.icon}
-            onPress={() => navigation.navigate(item.route ?? 'EmBreve')}
-            primary={cores.primary}
-            onSurface={cores.insideBackground}
-            border={cores.border}
-            cardBg={cores.cardBackground || cores.card}
-            shadow={cores.shadow}
-            showComingSoon={item.emBreve === true}
-          />
-        )}
-      />
-    </SafeAreaView>
+    <MenuFuncionalidades
+      titulo="Mais"
+      itens={ITENS_MAIS}
+      navegar={(rota) => navigation.navigate(rota)}
+    />
   );
 }
 
 export default TelaInicioMais;
-
-const s = StyleSheet.create({
-  lista: { padding: 16, paddingTop: 4 },
-  separador: { height: 12 },
-});
