@@ -252,11 +252,15 @@ describe('cadastro', () => {
     expect(JSON.stringify(registros)).not.toContain('juliana');
   });
 
-  it('rejects a 2xx answer without userId as not confirmed', async () => {
+  it.each([
+    ['no userId', '{"ok":true}', { ok: true }],
+    ['userId 0', '{"userId":0}', { userId: 0 }],
+    ['an empty userId', '{"userId":""}', { userId: '' }],
+  ])('rejects a 2xx answer with %s as not confirmed', async (_caso, corpo, resposta) => {
     const { cliente } = carregar();
-    api.forcar({ caminho: '/auth/cadastro', status: 200, corpo: '{"ok":true}' });
+    api.forcar({ caminho: '/auth/cadastro', status: 200, corpo });
     const erro = await falhaDe(cliente.cadastro(novo));
-    expect(erro).toMatchObject({ code: 'cadastro_nao_confirmado', response: { ok: true } });
+    expect(erro).toMatchObject({ code: 'cadastro_nao_confirmado', response: resposta });
     expect(erro.status).toBeUndefined();
     expect(registros.at(-1)).toMatchObject({
       level: 'error',

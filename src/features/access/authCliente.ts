@@ -191,7 +191,14 @@ export async function cadastro(dados: DadosCadastro): Promise<unknown> {
   try {
     const resposta = await request('/auth/cadastro', dados, { timeoutMs: 45000 });
     const userId = campo(resposta, 'userId');
-    if (userId === undefined || userId === null || userId === '' || userId === false) {
+    // Missing, null, false, 0 and the empty text all mean no account was created.
+    if (
+      userId === undefined ||
+      userId === null ||
+      userId === '' ||
+      userId === false ||
+      userId === 0
+    ) {
       throw criarErro('cadastro_nao_confirmado', { response: resposta });
     }
     logger.info('auth_register_response', { ok: true });
