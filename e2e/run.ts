@@ -70,6 +70,8 @@ async function main(): Promise<void> {
         );
       } finally {
         const nomeArquivo = fluxo.nome.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+        // Let dialogs finish fading in, so the picture shows what the user sees.
+        await page.waitForTimeout(700).catch(() => {});
         await page.screenshot({ path: join(ARTEFATOS, `${nomeArquivo}.png`) }).catch(() => {});
         await contexto.close();
       }
