@@ -14,6 +14,30 @@ describe('HTML document of the renderers', () => {
     expect(doc).toContain('<p>Oi</p>');
   });
 
+  it('turns tag styles into CSS for known tags and safe values only', () => {
+    const doc = montarDocumentoHtml(
+      '<p style="font-family: Comic Sans">Oi</p>',
+      {},
+      {
+        tagsStyles: {
+          p: { marginTop: 0, marginBottom: 8 },
+          ul: { paddingLeft: 18 },
+          a: { fontWeight: 'bold', textDecorationLine: 'underline', color: '#B33300' },
+          script: { marginTop: 1 },
+          li: { marginBottom: -4, color: 'red;}body{display:none' },
+        },
+        ignorarFontesDoHtml: true,
+      },
+    );
+    expect(doc).toContain('p{margin-top:0px;margin-bottom:8px;}');
+    expect(doc).toContain('ul{padding-left:18px;}');
+    expect(doc).toContain('a{font-weight:bold;text-decoration:underline;color:#B33300;}');
+    expect(doc).toContain('li{color:inherit;}');
+    expect(doc).not.toContain('script{');
+    expect(doc).toContain('body *{font-family:inherit !important;}');
+    expect(montarDocumentoHtml('<p>x</p>')).not.toContain('!important');
+  });
+
   it('lists the links once each, anchors left out', () => {
     expect(
       extrairLinksHtml(

@@ -1,5 +1,5 @@
 // Shared by both HTML renderers: the document around the server's HTML and its height estimate.
-import type { PropsRenderizadorHtml } from './types';
+import type { EstiloTagHtml, PropsRenderizadorHtml } from './types';
 
 /** Nothing remote and no scripts: only inline styles and data: images. */
 export const POLITICA_CONTEUDO = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
@@ -13,6 +13,43 @@ function numeroSeguro(valor: number | undefined, padrao: number): number {
   return typeof valor === 'number' && Number.isFinite(valor) && valor > 0 ? valor : padrao;
 }
 
+const TAGS_ESTILIZAVEIS = /^(p|ul|ol|li|strong|b|em|i|a|h[1-6])$/;
+
+function comprimento(valor: number | undefined): number | null {
+  return typeof valor === 'number' && Number.isFinite(valor) && valor >= 0 ? valor : null;
+}
+
+/** CSS rules for the given tag styles; only known tags and well-formed values get through. */
+export function cssDasTags(tags: PropsRenderizadorHtml['tagsStyles'] = {}): string {
+  let css = '';
+  for (const [tag, e] of Object.entries(tags) as [string, EstiloTagHtml][]) {
+    if (!TAGS_ESTILIZAVEIS.test(tag) || !e) continue;
+    const regras: string[] = [];
+    const topo = comprimento(e.marginTop);
+    const base = comprimento(e.marginBottom);
+    const recuo = comprimento(e.paddingLeft);
+    if (topo !== null) regras.push(`margin-top:${topo}px`);
+    if (base !== null) regras.push(`margin-bottom:${base}px`);
+    if (recuo !== null) regras.push(`padding-left:${recuo}px`);
+    if (e.fontWeight === 'bold' || e.fontWeight === 'normal')
+      regras.push(`font-weight:${e.fontWeight}`);
+    if (e.fontStyle === 'italic' || e.fontStyle === 'normal')
+      regras.push(`font-style:${e.fontStyle}`);
+    if (e.textDecorationLine === 'underline' || e.textDecorationLine === 'none') {
+      regras.push(`text-decoration:${e.textDecorationLine}`);
+    }
+    if (e.color) regras.push(`color:${corSegura(e.color)}`);
+    if (regras.length) css += `${tag}{${regras.join(';')};}`;
+  }
+  return css;
+}
+
+export interface OpcoesDocumentoHtml {
+  tagsStyles?: PropsRenderizadorHtml['tagsStyles'];
+  ignorarFontesDoHtml?: boolean;
+  extraCabeca?: string;
+}
+
 /**
  * The full document shown in the renderer. Server meta and base tags are removed: a meta refresh
  * would navigate by itself and a base tag would change where links point.
@@ -20,8 +57,9 @@ function numeroSeguro(valor: number | undefined, padrao: number): number {
 export function montarDocumentoHtml(
   html: string,
   estilo: PropsRenderizadorHtml['baseStyle'] = {},
-  extraCabeca = '',
+  opcoes: OpcoesDocumentoHtml = {},
 ): string {
+  const { tagsStyles, ignorarFontesDoHtml = false, extraCabeca = '' } = opcoes;
   const corpo = String(html ?? '').replace(/<\s*(meta|base)\b[^>]*>/gi, '');
   const tamanho = numeroSeguro(estilo.fontSize, 15);
   const linha = numeroSeguro(estilo.lineHeight, 22);
@@ -33,7 +71,11 @@ export function montarDocumentoHtml(
     '<style>html,body{margin:0;padding:0;background:transparent;}' +
     `body{color:${corSegura(estilo.color)};font-size:${tamanho}px;line-height:${linha}px;` +
     'font-family:system-ui,-apple-system,Roboto,sans-serif;word-wrap:break-word;}' +
-    'img{max-width:100%;height:auto;}a{color:inherit;text-decoration:underline;}</style>' +
+    'img{max-width:100%;height:auto;}a{color:inherit;text-decoration:underline;}' +
+    // The server's own font choices would override the document's: they give way when asked.
+    (ignorarFontesDoHtml ? 'body *{font-family:inherit !important;}' : '') +
+    cssDasTags(tagsStyles) +
+    '</style>' +
     `</head><body>${corpo}</body></html>`
   );
 }

@@ -14,10 +14,18 @@ export function RenderizadorHtml({
   html,
   contentWidth,
   baseStyle,
+  tagsStyles,
+  ignorarFontesDoHtml,
   onLinkPress,
   accessibilityLabel,
 }: PropsRenderizadorHtml) {
-  const documento = useMemo(() => montarDocumentoHtml(html, baseStyle), [html, baseStyle]);
+  // Callers pass style records inline: rebuild the document only when their content changes.
+  const chaveEstilo = JSON.stringify([baseStyle, tagsStyles, ignorarFontesDoHtml]);
+  const documento = useMemo(
+    () => montarDocumentoHtml(html, baseStyle, { tagsStyles, ignorarFontesDoHtml }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [html, chaveEstilo],
+  );
   const altura = useMemo(
     () => estimarAlturaHtml(html, contentWidth, baseStyle),
     [html, contentWidth, baseStyle],

@@ -13,12 +13,22 @@ export function RenderizadorHtml({
   html,
   contentWidth,
   baseStyle,
+  tagsStyles,
+  ignorarFontesDoHtml,
   onLinkPress,
   accessibilityLabel,
 }: PropsRenderizadorHtml) {
+  // Callers pass style records inline: rebuild the document only when their content changes.
+  const chaveEstilo = JSON.stringify([baseStyle, tagsStyles, ignorarFontesDoHtml]);
   const documento = useMemo(
-    () => montarDocumentoHtml(html, baseStyle, '<base target="_blank">'),
-    [html, baseStyle],
+    () =>
+      montarDocumentoHtml(html, baseStyle, {
+        tagsStyles,
+        ignorarFontesDoHtml,
+        extraCabeca: '<base target="_blank">',
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [html, chaveEstilo],
   );
   const altura = useMemo(
     () => estimarAlturaHtml(html, contentWidth, baseStyle),

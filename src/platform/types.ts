@@ -42,10 +42,25 @@ export interface DialogoAlerta {
  * Shows HTML received from the server. It never runs scripts or loads anything remote; a pressed
  * link is handed to `onLinkPress` and never opened by the renderer itself.
  */
+/** Style of one HTML tag in the renderer (lengths in points). */
+export interface EstiloTagHtml {
+  marginTop?: number;
+  marginBottom?: number;
+  paddingLeft?: number;
+  fontWeight?: 'bold' | 'normal';
+  fontStyle?: 'italic' | 'normal';
+  textDecorationLine?: 'underline' | 'none';
+  color?: string;
+}
+
 export interface PropsRenderizadorHtml {
   html: string;
   contentWidth: number;
   baseStyle?: { color?: string; fontSize?: number; lineHeight?: number };
+  /** Styles by tag name (p, ul, ol, li, strong, b, em, i, a, h1…h6). */
+  tagsStyles?: Readonly<Record<string, EstiloTagHtml>>;
+  /** Ignore font families the HTML sets itself: the document's own font applies throughout. */
+  ignorarFontesDoHtml?: boolean;
   onLinkPress?: (url: string) => void;
   /** Accessibility label of the rendered block. */
   accessibilityLabel?: string;

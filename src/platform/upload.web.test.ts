@@ -1,10 +1,9 @@
 import { Blob as BlobNode } from 'node:buffer';
 import { URL as UrlNode } from 'node:url';
 
-import { iniciarApiDeTeste } from '@test/apiLocal';
+import { entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 
 import type { ApiLocal } from '../../dev/api/servidor';
-import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 
 import { fileSystem } from './fileSystem.web';
 import { upload } from './upload.web';
@@ -22,12 +21,7 @@ beforeAll(async () => {
   jest.spyOn(URL, 'createObjectURL').mockImplementation((b) => UrlNode.createObjectURL(b as never));
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => UrlNode.revokeObjectURL(u));
   api = await iniciarApiDeTeste();
-  const r = await fetch(`${api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  token = ((await r.json()) as { token: string }).token;
+  token = await entrarNaApi(api);
   await fileSystem.makeDirectory(`${fileSystem.cacheDirectory()}multipart-uploads/`);
   await fileSystem.copy(UrlNode.createObjectURL(new BlobNode([JPEG]) as never), COPIA);
 });

@@ -3,8 +3,13 @@ import { Text, View } from 'react-native';
 import { extrairLinksHtml } from '@/platform/documentoHtml';
 import type { PropsRenderizadorHtml } from '@/platform/types';
 
+/** The props of every render, newest last. */
+export const propsHtml: PropsRenderizadorHtml[] = [];
+
 /** Shows the HTML as its raw text and each link as a pressable line, for queries in tests. */
-export function RenderizadorHtml({ html, onLinkPress, accessibilityLabel }: PropsRenderizadorHtml) {
+export function RenderizadorHtml(props: PropsRenderizadorHtml) {
+  const { html, onLinkPress, accessibilityLabel } = props;
+  propsHtml.push(props);
   return (
     <View testID="renderizador-html" accessibilityLabel={accessibilityLabel}>
       <Text>{html.replace(/<[^>]+>/g, '')}</Text>
@@ -19,4 +24,6 @@ export function RenderizadorHtml({ html, onLinkPress, accessibilityLabel }: Prop
 
 export default RenderizadorHtml;
 
-export function reiniciar(): void {}
+export function reiniciar(): void {
+  propsHtml.length = 0;
+}

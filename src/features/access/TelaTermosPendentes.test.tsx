@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { setSessionToken, subscribeAuth } from '@/services/session';
 import { getToken } from '@/services/tokenStore';
 import { pressionarVoltar } from '@test/fakes/backHandler';
+import { propsHtml } from '@test/fakes/htmlRenderer';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 
 import { FUNCIONARIA_DEMO } from '../../../dev/api/dados';
@@ -146,6 +147,17 @@ describe('TelaTermosPendentes', () => {
   it('one mandatory term: 1 of 1 at 100%, blocked until checked, then sent and reported', async () => {
     const { onRecarregar, onRespostasRegistradas } = await montar();
     expect(screen.getByText('TERMO 1 DE 1')).toBeTruthy();
+    // The term's HTML gets the screen's tag styles and loses its own font families.
+    expect(propsHtml.at(-1)).toMatchObject({
+      contentWidth: expect.any(Number),
+      ignorarFontesDoHtml: true,
+      tagsStyles: {
+        p: { marginTop: 0, marginBottom: 8 },
+        ul: { paddingLeft: 18 },
+        li: { marginBottom: 4 },
+        a: { fontWeight: 'bold', textDecorationLine: 'underline', color: '#B33300' },
+      },
+    });
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.getByTestId('progresso-termos')).toHaveStyle({ width: '100%' });
     expect(screen.queryByRole('button', { name: 'Voltar para o termo anterior' })).toBeNull();

@@ -17,6 +17,7 @@ import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import abrirLinkSeguro from '@/components/links';
 import { ouvirVoltarHardware } from '@/platform/backHandler';
 import { RenderizadorHtml } from '@/platform/htmlRenderer';
+import type { EstiloTagHtml } from '@/platform/types';
 import { logger } from '@/services/logger';
 import { logout } from '@/services/unauthorized';
 import type { Paleta } from '@/theme/identidadeVisual';
@@ -142,6 +143,21 @@ export interface PropsConteudoTermo {
   colors: Cores;
 }
 
+const estilosTagsTermo = (primary: string): Record<string, EstiloTagHtml> => {
+  const bloco = { marginTop: 0, marginBottom: 8 };
+  return {
+    p: bloco,
+    ul: { ...bloco, paddingLeft: 18 },
+    ol: { ...bloco, paddingLeft: 18 },
+    li: { marginBottom: 4 },
+    strong: { fontWeight: 'bold' },
+    b: { fontWeight: 'bold' },
+    em: { fontStyle: 'italic' },
+    i: { fontStyle: 'italic' },
+    a: { fontWeight: 'bold', textDecorationLine: 'underline', color: primary },
+  };
+};
+
 export function ConteudoTermo({ termo, width, colors }: PropsConteudoTermo) {
   const texto = termo.descricao;
   if (textoTermoEhHtml(texto)) {
@@ -150,6 +166,8 @@ export function ConteudoTermo({ termo, width, colors }: PropsConteudoTermo) {
         html={texto}
         contentWidth={Math.max(width - 48, 280)}
         baseStyle={{ color: colors.insideBackground, fontSize: 15, lineHeight: 22 }}
+        tagsStyles={estilosTagsTermo(colors.primary)}
+        ignorarFontesDoHtml
         onLinkPress={abrirLink}
       />
     );
