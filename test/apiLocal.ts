@@ -1,3 +1,4 @@
+import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import { iniciarApiLocal, type ApiLocal } from '../dev/api/servidor';
 
 import { construcao } from './fakes/appConstants';
@@ -26,4 +27,19 @@ export function carregarComBase<T>(baseUrl: string, carregar: () => T): T {
   } finally {
     construcao.fontesExtra = antes;
   }
+}
+
+/** Signs in at the local API (the demo employee by default) and gives the bearer token. */
+export async function entrarNaApi(
+  api: ApiLocal,
+  credenciais: { cpf: string; senha: string } = FUNCIONARIA_DEMO,
+): Promise<string> {
+  const resposta = await fetch(`${api.baseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cpf: credenciais.cpf, senha: credenciais.senha }),
+  });
+  const corpo = (await resposta.json()) as { token?: string };
+  if (!corpo.token) throw new Error(`the local API refused the sign-in (${resposta.status})`);
+  return corpo.token;
 }

@@ -1,6 +1,5 @@
 import type { ApiLocal } from '../../dev/api/servidor';
-import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
-import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 
 import { categoriaFlv, normalizarPaginacao } from './listasPaginadas';
@@ -12,12 +11,7 @@ let token: string;
 
 beforeAll(async () => {
   api = await iniciarApiDeTeste();
-  const resposta = await fetch(`${api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  token = ((await resposta.json()) as { token: string }).token;
+  token = await entrarNaApi(api);
 });
 afterAll(() => api.fechar());
 

@@ -1,7 +1,6 @@
-import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 
 import type { ApiLocal } from '../../dev/api/servidor';
-import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 
 type Modulos = {
   cliente: typeof import('./apiJson');
@@ -21,12 +20,7 @@ afterEach(() => {
 });
 
 async function entrar(): Promise<string> {
-  const r = await fetch(`${api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  return ((await r.json()) as { token: string }).token;
+  return entrarNaApi(api);
 }
 
 async function carregar(): Promise<Modulos & { token: string; avisos: (string | null)[] }> {

@@ -1,9 +1,8 @@
-import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import * as envio from '@test/fakes/upload';
 
 import type { ApiLocal } from '../../dev/api/servidor';
-import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 
 import { resolverArquivoUpload } from './multipart';
 
@@ -121,12 +120,7 @@ describe('enviarMultipartNativo', () => {
     };
     let token: string | null = null;
     if (comSessao) {
-      const r = await fetch(`${api.baseUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-      });
-      token = ((await r.json()) as { token: string }).token;
+      token = await entrarNaApi(api);
       await m.sessao.setSessionToken(token);
     }
     const registros: [string, string, Record<string, unknown>][] = [];

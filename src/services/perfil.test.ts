@@ -1,9 +1,8 @@
-import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import * as envio from '@test/fakes/upload';
 
 import type { ApiLocal } from '../../dev/api/servidor';
-import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 
 type Modulos = {
   perfil: typeof import('./perfil');
@@ -26,12 +25,7 @@ afterEach(() => {
 });
 
 async function entrar(): Promise<string> {
-  const r = await fetch(`${api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  return ((await r.json()) as { token: string }).token;
+  return entrarNaApi(api);
 }
 
 async function carregar() {
