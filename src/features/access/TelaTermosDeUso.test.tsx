@@ -5,7 +5,7 @@ import { setSessionToken } from '@/services/session';
 import { urlsAbertas } from '@test/fakes/linking';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 
-import { FUNCIONARIA_DEMO } from '../../../dev/api/dados';
+import { entrarNaApi } from '@test/apiLocal';
 
 import { TelaTermosDeUso, type NavegacaoTermosDeUso } from './TelaTermosDeUso';
 
@@ -17,12 +17,7 @@ const TITULO_IMAGEM = 'Uso de imagem em comunicações internas';
 let token: string;
 
 beforeEach(async () => {
-  const r = await fetch(`${local.api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  token = ((await r.json()) as { token: string }).token;
+  token = await entrarNaApi(local.api);
   await setSessionToken(token);
   local.api.requisicoes.length = 0;
 });

@@ -7,7 +7,7 @@ import { pressionarVoltar } from '@test/fakes/backHandler';
 import { propsHtml } from '@test/fakes/htmlRenderer';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 
-import { FUNCIONARIA_DEMO } from '../../../dev/api/dados';
+import { entrarNaApi } from '@test/apiLocal';
 
 import type { ConsultaTermosPendentes, Termo } from './termosCliente';
 import {
@@ -23,12 +23,7 @@ let token: string;
 let corposEnviados: unknown[];
 
 beforeEach(async () => {
-  const r = await fetch(`${local.api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  token = ((await r.json()) as { token: string }).token;
+  token = await entrarNaApi(local.api);
   await setSessionToken(token);
 
   corposEnviados = [];

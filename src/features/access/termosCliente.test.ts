@@ -1,7 +1,6 @@
-import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 
 import type { ApiLocal } from '../../../dev/api/servidor';
-import { FUNCIONARIA_DEMO } from '../../../dev/api/dados';
 
 import { normalizarBooleano, normalizarId, normalizarTermo } from './termoNormalizador';
 
@@ -22,12 +21,7 @@ async function carregar(): Promise<{ cliente: Cliente; token: string }> {
     cliente: require('./termosCliente') as Cliente,
     sessao: require('@/services/session') as typeof import('@/services/session'),
   }));
-  const r = await fetch(`${api.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cpf: FUNCIONARIA_DEMO.cpf, senha: FUNCIONARIA_DEMO.senha }),
-  });
-  const { token } = (await r.json()) as { token: string };
+  const token = await entrarNaApi(api);
   await m.sessao.setSessionToken(token);
   return { cliente: m.cliente, token };
 }
