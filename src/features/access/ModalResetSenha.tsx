@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import { ModalFeedback } from '@/components/ModalFeedback';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { confirmResetSenha, resetSenha } from './authCliente';
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
+import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
@@ -396,13 +396,8 @@ export default function ModalResetSenha({
             ) : null}
           </ScrollView>
         </View>
-        <ModalFeedback
-          visible={feedback !== null}
-          variant={feedback?.variant}
-          title={feedback?.title}
-          message={feedback?.message}
-          primaryLabel={feedback?.primaryLabel}
-          secondaryLabel={feedback?.secondaryLabel ?? ''}
+        <DialogoFeedbackAutenticacao
+          feedback={feedback}
           onPrimary={confirmarFeedback}
           onSecondary={fecharFeedback}
           onClose={fecharFeedback}

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 
 import { Cabecalho } from '@/components/Cabecalho';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import { ModalFeedback } from '@/components/ModalFeedback';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { cadastro } from './authCliente';
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
+import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
@@ -346,13 +346,8 @@ export default function TelaCadastro({
         </View>
       </ScrollView>
 
-      <ModalFeedback
-        visible={feedback !== null}
-        variant={feedback?.variant}
-        title={feedback?.title}
-        message={feedback?.message}
-        primaryLabel={feedback?.primaryLabel}
-        secondaryLabel={feedback?.secondaryLabel ?? ''}
+      <DialogoFeedbackAutenticacao
+        feedback={feedback}
         onPrimary={confirmarFeedback}
         onSecondary={cancelarFeedback}
         onClose={() => setFeedback(null)}

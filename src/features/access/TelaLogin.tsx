@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import { ModalFeedback } from '@/components/ModalFeedback';
 import { TextoMarca } from '@/components/TextoMarca';
 import { appConstants } from '@/platform/appConstants';
 import { logger } from '@/services/logger';
@@ -20,6 +19,7 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { login, resendVerificacao } from './authCliente';
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
+import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
@@ -349,13 +349,8 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
         </View>
       </Modal>
 
-      <ModalFeedback
-        visible={feedback !== null}
-        variant={feedback?.variant}
-        title={feedback?.title}
-        message={feedback?.message}
-        primaryLabel={feedback?.primaryLabel}
-        secondaryLabel={feedback?.secondaryLabel ?? ''}
+      <DialogoFeedbackAutenticacao
+        feedback={feedback}
         onPrimary={confirmarFeedback}
         onSecondary={cancelarFeedback}
         onClose={fecharFeedback}
