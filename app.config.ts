@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-sharing',
     'expo-status-bar',
+    'expo-asset',
+    'expo-font',
   ],
   extra: {
     API_BASE_URL: apiBaseUrl,
