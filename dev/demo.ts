@@ -11,7 +11,8 @@ import { servirEstatico } from './web/servidorEstatico';
 async function main(): Promise<void> {
   const api = await iniciarApiLocal({ porta: Number(process.env.API_PORT ?? 0) });
   const saida = join(__dirname, '..', 'dist', 'demo-web');
-  await construirWeb(saida, { API_BASE_URL: api.baseUrl });
+  // A non-production variant, so every feature of the availability table opens.
+  await construirWeb(saida, { API_BASE_URL: api.baseUrl, APP_VARIANT: 'homologacao' });
   const web = await servirEstatico(saida, Number(process.env.WEB_PORT ?? 0));
   console.log(`\nVentara (web build) at ${web.url}`);
   console.log(`Local API at ${api.baseUrl}`);

@@ -1,7 +1,7 @@
 // Browser tests: starts the local API, builds the web app against it (diagnostics on), serves it
 // on 127.0.0.1 and drives headless Chromium in a phone viewport through each flow of ./fluxos.
 // Prints "N passed, N failed" and exits non-zero on any failure.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -10,12 +10,28 @@ import { iniciarApiLocal } from '../dev/api/servidor';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 
 import { construirWeb } from './construir';
-import { fluxos } from './fluxos';
+import { fluxos as fluxosBase, type Fluxo } from './fluxos';
 import { abrirNavegador, VIEWPORT_CELULAR } from './navegador';
 import { segredosNoConsole } from './segredos';
 
 const ARTEFATOS = join(__dirname, 'artifacts');
 const SAIDA = join(__dirname, '..', 'dist', 'e2e-web');
+
+// Each feature keeps its flows in a module of ./fluxos/ that exports `fluxos`; they run after the
+// base flows, in file-name order.
+function todosOsFluxos(): Fluxo[] {
+  const pasta = join(__dirname, 'fluxos');
+  const modulos = (existsSync(pasta) ? readdirSync(pasta) : [])
+    .filter((nome) => nome.endsWith('.ts'))
+    .sort();
+  return [
+    ...fluxosBase,
+    ...modulos.flatMap(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (nome) => (require(join(pasta, nome)) as { fluxos: Fluxo[] }).fluxos,
+    ),
+  ];
+}
 
 async function main(): Promise<void> {
   mkdirSync(ARTEFATOS, { recursive: true });
@@ -31,12 +47,17 @@ async function main(): Promise<void> {
   let registrosDeLog = 0;
   try {
     if (process.env.E2E_SEM_BUILD !== '1') {
-      await construirWeb(SAIDA, { API_BASE_URL: api.baseUrl, LOGS_DIAGNOSTICO: 'true' });
+      // A non-production variant reaches every feature; the production menus have unit tests.
+      await construirWeb(SAIDA, {
+        API_BASE_URL: api.baseUrl,
+        APP_VARIANT: 'homologacao',
+        LOGS_DIAGNOSTICO: 'true',
+      });
     }
     estatico = await servirEstatico(SAIDA);
     navegador = await abrirNavegador();
     const filtro = process.env.E2E_FLUXO;
-    for (const fluxo of fluxos.filter((f) => !filtro || f.nome.includes(filtro))) {
+    for (const fluxo of todosOsFluxos().filter((f) => !filtro || f.nome.includes(filtro))) {
       api.limparFalhas();
       const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
       const page = await contexto.newPage();
