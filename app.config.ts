@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
     ],
     'expo-sharing',
+    // The native PDF view of the previews; only local files are shown, so no network setup.
+    '@config-plugins/react-native-pdf',
     'expo-status-bar',
     'expo-asset',
     'expo-font',

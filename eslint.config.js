@@ -15,6 +15,8 @@ const BIBLIOTECAS_NATIVAS = [
   'expo-image-picker',
   'expo-document-picker',
   'expo-sharing',
+  'react-native-pdf',
+  'react-native-blob-util',
   'react-native-webview',
   '@react-native-community/netinfo',
 ];

@@ -146,3 +146,33 @@ export interface RespostaUploadMultipart {
 export interface UploadMultipart {
   enviar(pedido: PedidoUploadMultipart): Promise<RespostaUploadMultipart>;
 }
+
+/** What a PDF view needs: a local file and where to report the outcome. */
+export interface PropsVisualizadorPdf {
+  /** A local file (the file URI on the device, an object URL in the browser). */
+  uri: string;
+  /** The document is drawn. */
+  onCarregado?: () => void;
+  /** The document could not be drawn; the message of the viewer's own error, if any. */
+  onErro?: (mensagem: string | null) => void;
+  /** Accessibility label, and the browser frame's title. */
+  rotulo?: string;
+}
+
+export interface OpcoesCompartilhamento {
+  /** MIME type of the file, e.g. "application/pdf". */
+  mimeType?: string;
+  /** Title of the system's share dialog. */
+  titulo?: string;
+  /** Name offered for the file where the platform asks for one (the browser's download). */
+  nomeArquivo?: string;
+}
+
+/**
+ * The system's share sheet for a local file. `compartilhar` returns once the sheet is closed, so
+ * the caller may delete the file then.
+ */
+export interface Compartilhamento {
+  disponivel(): Promise<boolean>;
+  compartilhar(uri: string, opcoes?: OpcoesCompartilhamento): Promise<void>;
+}
