@@ -42,6 +42,14 @@ export function horaMinutoLocal(data: Date): string {
   return `${dois(data.getHours())}:${dois(data.getMinutes())}`;
 }
 
+const MARCAS_COMBINANTES = /[\u0300-\u036f]/g;
+
+/** Accent- and case-free form of a text, for searches that must match "cole" to "Cólera". */
+export function normalizarBusca(valor: unknown): string {
+  const texto = valor === null || valor === undefined ? '' : String(valor);
+  return texto.normalize('NFD').replace(MARCAS_COMBINANTES, '').toLowerCase().trim();
+}
+
 export function ehValorVazio(valor: unknown): boolean {
   return !valor;
 }

@@ -5,7 +5,7 @@ import { API_BASE_URL } from '@/services/apiConfig';
 import { absUrl, http } from '@/services/http';
 
 import { coerceList } from './coerceList';
-import { tituloPtBr } from './formatadores';
+import { normalizarBusca, tituloPtBr } from './formatadores';
 import {
   codificarConsulta,
   comoId,
@@ -209,8 +209,6 @@ export function getFlvDocumentoPdfUrl(id: unknown): string {
   return absUrl(endpointVentara(`/flv/${encodeURIComponent(texto)}/documento`));
 }
 
-const MARCAS_COMBINANTES = /[\u0300-\u036f]/g;
-
 export function categoriaFlv(r: Registro): CategoriaFlv {
   const bruto = primeiroPresente(r, [
     'categoria',
@@ -220,7 +218,7 @@ export function categoriaFlv(r: Registro): CategoriaFlv {
     'classificacao',
   ]);
   if (bruto === undefined) return '';
-  const texto = String(bruto).trim().normalize('NFD').replace(MARCAS_COMBINANTES, '').toLowerCase();
+  const texto = normalizarBusca(bruto);
   if (texto.includes('fruta')) return 'frutas';
   if (texto.includes('legume')) return 'legumes';
   if (texto.includes('verdura') || texto.includes('vegetal')) return 'vegetais';

@@ -32,6 +32,8 @@ export interface OpcoesUploadMultipart {
   skipEmptyParameters?: boolean;
   logPrefix?: string;
   logMeta?: Record<string, unknown>;
+  /** False for uploads whose refusals may quote personal data back: only status and code are logged. */
+  logErrorBody?: boolean;
 }
 
 export interface ArquivoPreparado {
@@ -330,16 +332,22 @@ export async function enviarMultipartNativo<T = unknown>(
 
   await handleUnauthorizedStatus(status, token);
   const erro = criarErroHttpMultipartUpload(status, corpo);
+  const corpoErro =
+    opcoes.logErrorBody === false
+      ? {}
+      : {
+          message: erro.message || null,
+          backendMessage: erro.backendMessage || null,
+          fields: erro.fields ?? null,
+          payload: erro.payload ?? null,
+          rawText: erro.rawText || null,
+        };
   logger.error(`${prefixo}_http_error`, {
     ...base,
     stage: 'http_response',
-    message: erro.message || null,
-    backendMessage: erro.backendMessage || null,
     code: erro.code || null,
     status,
-    fields: erro.fields ?? null,
-    payload: erro.payload ?? null,
-    rawText: erro.rawText || null,
+    ...corpoErro,
   });
   throw erro;
 }
