@@ -47,7 +47,10 @@ export const telas = {
   TelaDetalheCompra: provisoria('Detalhes da compra'),
   TelaDocumentos: provisoria('Documentos'),
   TelaAdicionarDocumento: provisoria('Enviar Documento'),
-  TelaAtestadoMedico: provisoria('Setor Médico'),
+  TelaAtestadoMedico: () =>
+    (
+      require('@/features/requests/atestados/TelaAtestadoMedico') as typeof import('@/features/requests/atestados/TelaAtestadoMedico')
+    ).TelaAtestadoMedico,
   TelaAdicionarAtestado: provisoria('Enviar Atestado'),
   TelaEnderecos: provisoria('Endereços'),
   TelaAdicionarEndereco: provisoria(tituloEndereco),
