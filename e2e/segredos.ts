@@ -1,9 +1,16 @@
+import { atestadosSemeados } from '../dev/api/rotas/atestados';
 import type { ApiLocal } from '../dev/api/servidor';
 
 const mascaras = (cpf: string) => [
   cpf,
   `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`,
 ];
+
+const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A CID code standing alone, not inside a longer code or word ("J11", not "J110" or "AJ11"). */
+const codigoIsolado = (codigo: string) =>
+  new RegExp(`(?<![A-Za-z0-9.])${escapar(codigo)}(?![0-9.])`, 'i');
 
 /** Which of the demo employee's personal data or live session tokens appear in console lines. */
 export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
@@ -13,9 +20,21 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
     if (mascaras(u.cpf).some((m) => texto.includes(m))) achados.push(`CPF of user ${u.id}`);
     if (texto.includes(u.senha)) achados.push(`password of user ${u.id}`);
     if (texto.toLowerCase().includes(u.email.toLowerCase())) achados.push(`e-mail of user ${u.id}`);
+
+    // Health data of the seeded medical certificates.
+    const atestados = atestadosSemeados(u);
+    const cids = new Set(atestados.map((a) => String(a.cid)));
+    for (const cid of cids) {
+      if (codigoIsolado(cid).test(texto)) achados.push(`a certificate's CID of user ${u.id}`);
+    }
+    for (const a of atestados) {
+      if (texto.includes(String(a.data_inicio_afastamento))) {
+        achados.push(`a certificate's leave date of user ${u.id}`);
+      }
+    }
   }
   for (const token of api.tokensEmitidos()) {
     if (texto.includes(token)) achados.push('a session token');
   }
-  return achados;
+  return [...new Set(achados)];
 }

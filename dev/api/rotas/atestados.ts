@@ -141,11 +141,9 @@ type RegistroAtestado = Record<string, unknown>;
 // The one leave date the HR system sends in ISO form (it never matches a DD/MM/YYYY filter).
 const INDICE_DATA_ISO = 7;
 
-/** The demo employee's certificates as the server lists them, newest first. */
-export function atestadosSemeados(
-  u: Pick<Usuario, 'matricula' | 'nome'>,
-  hoje = new Date(),
-): RegistroAtestado[] {
+/** The certificates an employee starts with, newest first: only the demo employee has any. */
+export function atestadosSemeados(u: Usuario, hoje = new Date()): RegistroAtestado[] {
+  if (u.id !== ID_FUNCIONARIA_DEMO) return [];
   return SEMENTES.map((s, i) => {
     const inicio = diasAntes(hoje, s.diasAtras);
     const envio = new Date(inicio.getTime() + (20 + (i % 5) * 3) * 3600000);
@@ -260,7 +258,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
   const doFuncionario = (u: Usuario) => {
     let lista = porFuncionario.get(u.id);
     if (!lista) {
-      lista = u.id === ID_FUNCIONARIA_DEMO ? atestadosSemeados(u, agora()) : [];
+      lista = atestadosSemeados(u, agora());
       porFuncionario.set(u.id, lista);
     }
     return lista;
