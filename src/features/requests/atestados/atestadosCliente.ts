@@ -75,11 +75,12 @@ export interface PaginaAtestados {
   paginacao: PaginacaoAtestados;
 }
 
+/** Without a `uri` nothing is sent ("arquivo_nao_enviado"). */
 export interface ArquivoAtestado {
-  uri: string;
-  name?: string;
-  type?: string;
-  mimeType?: string;
+  uri?: string | null;
+  name?: string | null;
+  type?: string | null;
+  mimeType?: string | null;
 }
 
 /** What the send form uploads: the file and the text fields the server reads. */
