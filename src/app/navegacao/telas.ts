@@ -40,7 +40,10 @@ export const telas = {
   TelaInicioRH: () =>
     (require('@/features/pay/TelaInicioRH') as typeof import('@/features/pay/TelaInicioRH'))
       .default,
-  TelaContracheque: provisoria('Contracheque'),
+  TelaContracheque: () =>
+    (
+      require('@/features/pay/contracheque/TelaContracheque') as typeof import('@/features/pay/contracheque/TelaContracheque')
+    ).default,
   TelaFerias: provisoria('Férias'),
   TelaEspelhoPonto: provisoria('Espelho do Ponto'),
   TelaConvenio: provisoria('Convênio'),

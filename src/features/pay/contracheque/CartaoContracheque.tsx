@@ -1,0 +1,119 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatarValorMonetario } from '@/components/valorMonetario';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import type { ValoresContracheque } from './contracheques';
+import { formatarTipoContracheque } from './tipoContracheque';
+
+export interface PropsCartaoContracheque {
+  values: ValoresContracheque;
+  onPress: () => void;
+}
+
+function mesAnoDe(data: Date): string {
+  return `${data.getFullYear()}${String(data.getMonth() + 1).padStart(2, '0')}`;
+}
+
+const valor = (n: unknown) => formatarValorMonetario(Number(n ?? 0));
+
+export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque) {
+  const { colors } = useIdentidadeVisual().identidadeVisual;
+  const [mesAtual] = useState(() => mesAnoDe(new Date()));
+  const rotuloTipo = formatarTipoContracheque(values.tipo);
+  const doMesAtual = values.mesAno === mesAtual;
+  const liquido = valor(values.liquido);
+  const rotulo =
+    `Contracheque de ${values.mes} ${values.ano}${rotuloTipo ? `, ${rotuloTipo}` : ''}. ` +
+    `Líquido R$ ${liquido}. Toque para visualizar.`;
+
+  const colunas = [
+    { titulo: 'BRUTO', texto: valor(values.bruto), cor: colors.info || colors.primary },
+    { titulo: 'DESCONTOS', texto: valor(values.descontos), cor: colors.primary },
+    { titulo: 'LÍQUIDO', texto: liquido, cor: colors.success || colors.primary },
+  ];
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      style={({ pressed }) => [
+        estilos.cartao,
+        {
+          backgroundColor: colors.cardBackground || colors.card,
+          borderColor: colors.border,
+          shadowColor: colors.shadow,
+        },
+        pressed && estilos.pressionado,
+      ]}
+    >
+      <View style={estilos.topo}>
+        <View style={estilos.periodo}>
+          <Text style={[estilos.ano, { color: colors.mutedText }]}>{values.ano}</Text>
+          <Text style={[estilos.mes, { color: colors.insideBackground }]}>{values.mes}</Text>
+          {rotuloTipo ? (
+            <View style={[estilos.pilula, { borderColor: colors.border }]}>
+              <Text style={[estilos.textoPilula, { color: colors.mutedText }]}>{rotuloTipo}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={estilos.icone} testID={doMesAtual ? 'calendario-mes-atual' : 'calendario'}>
+          <FontAwesome
+            name={doMesAtual ? 'calendar-check-o' : 'calendar-o'}
+            size={22}
+            color={colors.primary}
+          />
+        </View>
+      </View>
+      <View style={estilos.valores}>
+        {colunas.map((c) => (
+          <View key={c.titulo} style={estilos.coluna}>
+            <Text style={[estilos.tituloColuna, { color: colors.mutedText }]}>{c.titulo}</Text>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+              style={[estilos.valor, { color: c.cor }]}
+            >
+              {`R$ ${c.texto}`}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    gap: 16,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressionado: { opacity: 0.85 },
+  topo: { justifyContent: 'center' },
+  periodo: { alignItems: 'center', gap: 2 },
+  ano: { fontSize: 12, opacity: 0.8 },
+  mes: { fontSize: 20, fontWeight: '700' },
+  pilula: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  textoPilula: { fontSize: 12, fontWeight: '600' },
+  icone: { position: 'absolute', right: 0, top: 0 },
+  valores: { flexDirection: 'row', gap: 8 },
+  coluna: { flex: 1, alignItems: 'center', gap: 4 },
+  tituloColuna: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  valor: { fontSize: 15, fontWeight: '700' },
+});
