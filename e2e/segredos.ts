@@ -1,4 +1,5 @@
 import { atestadosSemeados } from '../dev/api/rotas/atestados';
+import { contrachequesDe } from '../dev/api/rotas/contracheques';
 import type { ApiLocal } from '../dev/api/servidor';
 
 const mascaras = (cpf: string) => [
@@ -33,8 +34,36 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
       }
     }
   }
+  for (const valor of valoresDeContracheque(api)) {
+    if (texto.includes(valor)) achados.push(`payslip amount ${valor}`);
+  }
   for (const token of api.tokensEmitidos()) {
     if (texto.includes(token)) achados.push('a session token');
   }
   return [...new Set(achados)];
+}
+
+/**
+ * The seeded payslip amounts as a log could write them ("2637.63", "2.637,63"). Whole amounts
+ * are left out: their digits turn up in time stamps.
+ */
+function valoresDeContracheque(api: ApiLocal): string[] {
+  const valores = new Set<string>();
+  for (const u of api.usuarios) {
+    for (const { resumo } of contrachequesDe(u)) {
+      for (const campo of ['bruto', 'descontos', 'liquido']) {
+        const v = resumo[campo];
+        if (typeof v === 'string') valores.add(v);
+        if (typeof v !== 'number' || Number.isInteger(v)) continue;
+        valores.add(String(v));
+        valores.add(
+          v
+            .toFixed(2)
+            .replace('.', ',')
+            .replace(/\B(?=(\d{3})+(?!\d))/g, '.'),
+        );
+      }
+    }
+  }
+  return [...valores];
 }
