@@ -26,6 +26,9 @@ const PALAVRAS_SENSIVEIS = [
   'cliente',
   // A later flow logs the e-mail address a code was sent to under this name.
   'destino',
+  // Who declared a product out of stock, and the employee named in a process.
+  'declarado_por',
+  'usuario',
 ];
 
 export function campoSensivel(nome: string): boolean {

@@ -69,7 +69,9 @@ export const telas = {
     ).TelaEventos,
   TelaCardapio: provisoria('Cardápio'),
   TelaCardapioEspecial: provisoria('Cardápio Especial'),
-  TelaEstoque: provisoria('Estoque'),
+  TelaEstoque: () =>
+    (require('@/features/store/TelaEstoque') as typeof import('@/features/store/TelaEstoque'))
+      .TelaEstoque,
   TelaSorteio: () =>
     (
       require('@/features/store/TelasEmBreveComunicacao') as typeof import('@/features/store/TelasEmBreveComunicacao')

@@ -1,0 +1,265 @@
+// Products ("/produtos"): search by name, look-up by code or EAN, the pictures, and the
+// out-of-stock declarations ("/produtos/ruptura"). Records answer in the signed-in employee's
+// store: codigo_loja and estoque_loja are that store's, qntd holds every store's stock.
+import { deflateSync } from 'node:zlib';
+
+import {
+  gerarProdutos,
+  gerarRupturas,
+  type ProdutoSemeado,
+  type RupturaSemeada,
+} from '../dados/produtos';
+import type { Requisicao, RegistrarRotas, Resposta, Usuario } from '../tipos';
+
+import { naoAutenticado } from './lojas';
+
+const POR_PAGINA_PADRAO = 100;
+const POR_PAGINA_MAXIMO = 200;
+
+const produtoNaoEncontrado: Resposta = {
+  status: 404,
+  corpo: { erro: 'nao_encontrado', mensagem: 'Produto não encontrado' },
+};
+
+const dobrar = (texto: string) =>
+  texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+
+const lojaDe = (usuario: Usuario) => usuario.codigoLoja.padStart(4, '0');
+
+function estoqueNaLoja(p: ProdutoSemeado, loja: string): number {
+  if (Array.isArray(p.qntd)) {
+    const entrada = p.qntd.find((e) => (e.codigo_loja ?? e.loja) === loja);
+    return entrada ? Number(entrada.qntd ?? entrada.quantidade ?? 0) : 0;
+  }
+  const valor = p.qntd[loja];
+  return valor === undefined ? 0 : Number(valor);
+}
+
+function registroNaLoja(p: ProdutoSemeado, loja: string) {
+  return {
+    id: p.id,
+    codigo_produto: p.codigo_produto,
+    descricao: p.descricao,
+    ean: p.ean || null,
+    codigo_loja: loja,
+    estoque_loja: estoqueNaLoja(p, loja),
+    estoque_cd: p.estoque_cd,
+    qntd: p.qntd,
+    foto: p.foto,
+    status: p.status,
+  };
+}
+
+function inteiro(req: Requisicao, nome: string, padrao: number): number | Resposta {
+  const bruto = (req.query.get(nome) ?? '').trim();
+  if (!bruto) return padrao;
+  if (!/^\d{1,6}$/.test(bruto) || Number(bruto) < 1) {
+    return {
+      status: 400,
+      corpo: {
+        erro: 'parametro_invalido',
+        mensagem: 'Parâmetro de paginação inválido.',
+        campos: { [nome]: 'Informe um número inteiro maior que zero.' },
+      },
+    };
+  }
+  return Number(bruto);
+}
+
+function paginar<T>(req: Requisicao, registros: readonly T[]) {
+  const page = inteiro(req, 'page', 1);
+  if (typeof page !== 'number') return page;
+  const pedido = inteiro(req, 'per_page', POR_PAGINA_PADRAO);
+  if (typeof pedido !== 'number') return pedido;
+  const perPage = Math.min(pedido, POR_PAGINA_MAXIMO);
+  const inicio = (page - 1) * perPage;
+  return { page, perPage, itens: registros.slice(inicio, inicio + perPage) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures: a package in the product's own colour, drawn as a PNG on request.
+
+const TABELA_CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(dados: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of dados) c = TABELA_CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function bloco(tipo: string, dados: Buffer): Buffer {
+  const tamanho = Buffer.alloc(4);
+  tamanho.writeUInt32BE(dados.length);
+  const corpo = Buffer.concat([Buffer.from(tipo, 'ascii'), dados]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(corpo));
+  return Buffer.concat([tamanho, corpo, crc]);
+}
+
+export function desenharProduto(codigo: string, lado = 120): Buffer {
+  const semente = [...codigo].reduce((t, c) => (t * 31 + c.charCodeAt(0)) >>> 0, 7);
+  const cor = [60 + (semente % 160), 60 + ((semente >>> 8) % 160), 60 + ((semente >>> 16) % 160)];
+  const linhas: Buffer[] = [];
+  for (let y = 0; y < lado; y++) {
+    const linha = Buffer.alloc(1 + lado * 3);
+    for (let x = 0; x < lado; x++) {
+      const caixa = x > lado * 0.2 && x < lado * 0.8 && y > lado * 0.15 && y < lado * 0.9;
+      const rotulo = caixa && y > lado * 0.45 && y < lado * 0.65;
+      const rgb = rotulo ? [250, 250, 250] : caixa ? cor : [255, 255, 255];
+      rgb.forEach((v, k) => linha.writeUInt8(v, 1 + x * 3 + k));
+    }
+    linhas.push(linha);
+  }
+  const cabecalho = Buffer.alloc(13);
+  cabecalho.writeUInt32BE(lado, 0);
+  cabecalho.writeUInt32BE(lado, 4);
+  cabecalho.writeUInt8(8, 8); // bit depth
+  cabecalho.writeUInt8(2, 9); // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloco('IHDR', cabecalho),
+    bloco('IDAT', deflateSync(Buffer.concat(linhas))),
+    bloco('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const registrar: RegistrarRotas = ({ roteador }) => {
+  const produtos = gerarProdutos();
+  const porCodigo = new Map(produtos.map((p) => [p.codigo_produto, p]));
+  const rupturas: RupturaSemeada[] = gerarRupturas(produtos);
+
+  // Registered before "/produtos/:codigo", which would take "ruptura" for a code.
+  roteador.rota('GET', '/produtos/ruptura', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const status = (req.query.get('status') ?? '').trim();
+    const ruptura = (req.query.get('ruptura') ?? '').trim();
+    const registros = rupturas
+      .filter(() => ruptura !== 'false')
+      .flatMap((r) => {
+        const p = porCodigo.get(r.codigo_produto);
+        if (!p || (status && p.status !== status)) return [];
+        return [
+          {
+            ...registroNaLoja(p, r.codigo_loja),
+            estoque_loja: 0,
+            ruptura: true,
+            declarado_por: r.declarado_por,
+            declarado_em: r.declarado_em,
+          },
+        ];
+      });
+    const pagina = paginar(req, registros);
+    if ('status' in pagina) return pagina;
+    // The ERP answers an empty page as a missing product.
+    if (pagina.itens.length === 0) return produtoNaoEncontrado;
+    return {
+      status: 200,
+      corpo: {
+        itens: pagina.itens,
+        page: pagina.page,
+        per_page: pagina.perPage,
+        total: registros.length,
+      },
+    };
+  });
+
+  roteador.rota('POST', '/produtos/ruptura', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const corpo = (req.json ?? {}) as Record<string, unknown>;
+    const codigo = String(corpo.codigo_produto ?? '').trim();
+    const loja = String(corpo.codigo_loja ?? '').trim();
+    if (!codigo || !loja) {
+      return {
+        status: 400,
+        corpo: {
+          erro: 'parametro_invalido',
+          mensagem: 'Informe o produto e a loja.',
+          campos: {
+            ...(codigo ? {} : { codigo_produto: 'Obrigatório.' }),
+            ...(loja ? {} : { codigo_loja: 'Obrigatório.' }),
+          },
+        },
+      };
+    }
+    if (!porCodigo.has(codigo) || codigo === '0') return produtoNaoEncontrado;
+    const codigoLoja = /^\d{1,4}$/.test(loja) ? loja.padStart(4, '0') : loja;
+    if (rupturas.some((r) => r.codigo_produto === codigo && r.codigo_loja === codigoLoja)) {
+      return {
+        status: 409,
+        corpo: {
+          erro: 'ruptura_ja_declarada',
+          mensagem: 'Ruptura já declarada para este produto nesta loja.',
+        },
+      };
+    }
+    rupturas.unshift({
+      codigo_produto: codigo,
+      codigo_loja: codigoLoja,
+      declarado_por: req.usuario.nome.toUpperCase(),
+      declarado_em: new Date().toISOString(),
+    });
+    return {
+      status: 201,
+      corpo: { sucesso: true, mensagem: 'Ruptura declarada com sucesso.' },
+    };
+  });
+
+  roteador.rota('GET', '/produtos', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const termos = dobrar(req.query.get('nome') ?? '')
+      .split(/\s+/)
+      .filter(Boolean);
+    const achados = produtos
+      .filter((p) => {
+        const texto = dobrar(p.descricao);
+        return termos.every((t) => texto.includes(t));
+      })
+      .sort((a, b) => a.descricao.localeCompare(b.descricao, 'pt-BR'));
+    const pagina = paginar(req, achados);
+    if ('status' in pagina) return pagina;
+    const loja = lojaDe(req.usuario);
+    return {
+      status: 200,
+      corpo: {
+        data: pagina.itens.map((p) => registroNaLoja(p, loja)),
+        page: pagina.page,
+        per_page: pagina.perPage,
+        total: achados.length,
+      },
+    };
+  });
+
+  roteador.rota('GET', '/produtos/:codigo', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const codigo = req.params.codigo.trim();
+    // Store staff type the code on the shelf label or scan the EAN: both find the product.
+    const produto = porCodigo.get(codigo) ?? produtos.find((p) => p.ean !== '' && p.ean === codigo);
+    if (!produto) return produtoNaoEncontrado;
+    return { status: 200, corpo: { data: [registroNaLoja(produto, lojaDe(req.usuario))] } };
+  });
+
+  roteador.rota('GET', '/produtos/:codigo/imagem', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const produto = porCodigo.get(req.params.codigo);
+    if (!produto || !produto.foto) {
+      return { status: 404, corpo: { erro: 'nao_encontrado', mensagem: 'Imagem não encontrada.' } };
+    }
+    return {
+      status: 200,
+      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, max-age=3600' },
+      corpo: desenharProduto(produto.codigo_produto),
+    };
+  });
+};
+
+export default registrar;
