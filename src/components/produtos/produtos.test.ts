@@ -1,5 +1,7 @@
+import { NOMES_DECLARANTES } from '../../../dev/api/dados/produtos';
 import type { ApiLocal } from '../../../dev/api/servidor';
 import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
+import { construcao } from '@test/fakes/appConstants';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 
 import { chaveProduto, isProdutoNaoEncontradoError, normalizeProduto } from './produtos';
@@ -272,5 +274,25 @@ describe('declararRupturaProduto', () => {
       code: 'server_unavailable',
     });
     expect(api.requisicoes.map((r) => r.metodo)).toEqual(['POST']);
+  });
+});
+
+describe('log records', () => {
+  it('keep who declared a shortage out of the console', async () => {
+    const antes = construcao.fontesExtra;
+    construcao.fontesExtra = [{ ...antes[0], LOGS_DIAGNOSTICO: true }, null, null, null];
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      await carregar().getProdutosEmRuptura();
+      const registro = info.mock.calls
+        .map((c) => c[0])
+        .find((r) => r.message === 'produtos_ruptura_get_response');
+      expect(registro.meta.payload.itens[0]).toMatchObject({ declarado_por: '[REDACTED]' });
+      const texto = JSON.stringify(info.mock.calls);
+      expect(NOMES_DECLARANTES.filter((nome) => texto.includes(nome))).toEqual([]);
+    } finally {
+      construcao.fontesExtra = antes;
+      info.mockRestore();
+    }
   });
 });

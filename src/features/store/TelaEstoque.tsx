@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
@@ -253,6 +244,7 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
           />
         ) : (
           <FlatList
+            testID="lista-estoque"
             data={lista}
             keyExtractor={(p, i) => `${aba}:${chaveProduto(p)}:${i}`}
             renderItem={({ item }) => (
@@ -284,16 +276,8 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
             keyboardShouldPersistTaps="handled"
             onEndReachedThreshold={0.3}
             onEndReached={naRuptura ? ruptura.loadMore : undefined}
-            refreshControl={
-              naRuptura ? (
-                <RefreshControl
-                  refreshing={ruptura.refreshing}
-                  onRefresh={ruptura.refresh}
-                  colors={[cores.primary]}
-                  tintColor={cores.primary}
-                />
-              ) : undefined
-            }
+            onRefresh={naRuptura ? ruptura.refresh : undefined}
+            refreshing={naRuptura && ruptura.refreshing}
           />
         )}
       </Pressable>
