@@ -1,3 +1,4 @@
+import { NOMES_DECLARANTES } from '../dev/api/dados/produtos';
 import { atestadosSemeados } from '../dev/api/rotas/atestados';
 import { contrachequesDe } from '../dev/api/rotas/contracheques';
 import type { ApiLocal } from '../dev/api/servidor';
@@ -36,6 +37,10 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
   }
   for (const valor of valoresDeContracheque(api)) {
     if (texto.includes(valor)) achados.push(`payslip amount ${valor}`);
+  }
+  // Who declared each seeded shortage: product records carry it, logs must not.
+  for (const nome of NOMES_DECLARANTES) {
+    if (texto.toUpperCase().includes(nome)) achados.push('the name of a declarer');
   }
   for (const token of api.tokensEmitidos()) {
     if (texto.includes(token)) achados.push('a session token');

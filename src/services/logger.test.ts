@@ -127,3 +127,19 @@ describe('records', () => {
     expect(ultimo('warn')).toHaveProperty('meta', meta);
   });
 });
+
+describe('product records', () => {
+  const { logger } = carregarCom({ LOGS_DIAGNOSTICO: true });
+  it('redact who declared a shortage and the employee named in a process', () => {
+    logger.info('evento', {
+      payload: { itens: [{ declarado_por: 'MARIA DOS SANTOS', declarado_em: '2026-12-28' }] },
+      usuario: 'ana.souza',
+      lotacaoUsuario: 'Loja 12',
+    });
+    expect(canais.info.mock.calls.at(-1)?.[0].meta).toEqual({
+      payload: { itens: [{ declarado_por: '[REDACTED]', declarado_em: '2026-12-28' }] },
+      usuario: '[REDACTED]',
+      lotacaoUsuario: '[REDACTED]',
+    });
+  });
+});
