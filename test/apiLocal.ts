@@ -2,6 +2,7 @@ import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import { iniciarApiLocal, type ApiLocal } from '../dev/api/servidor';
 
 import { construcao } from './fakes/appConstants';
+import { dadosSeguros } from './fakes/secureStorage';
 
 /**
  * Starts the local API on a free loopback port with its test switches on. Close it in afterAll
@@ -42,4 +43,23 @@ export async function entrarNaApi(
   const corpo = (await resposta.json()) as { token?: string };
   if (!corpo.token) throw new Error(`the local API refused the sign-in (${resposta.status})`);
   return corpo.token;
+}
+
+/**
+ * For client tests: starts the local API for the file, signs the demo employee in once and, before
+ * each test, stores that token and forgets the forced failures and the recorded requests.
+ */
+export function usarApiComSessao(): { readonly api: ApiLocal; readonly token: string } {
+  const estado = {} as { api: ApiLocal; token: string };
+  beforeAll(async () => {
+    estado.api = await iniciarApiDeTeste();
+    estado.token = await entrarNaApi(estado.api);
+  });
+  afterAll(() => estado.api.fechar());
+  beforeEach(() => {
+    dadosSeguros.set('auth_token', estado.token);
+    estado.api.limparFalhas();
+    estado.api.requisicoes.length = 0;
+  });
+  return estado;
 }

@@ -1,32 +1,17 @@
-import type { ApiLocal } from '../../dev/api/servidor';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
-import { dadosSeguros } from '@test/fakes/secureStorage';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 
 import { categoriaFlv, normalizarPaginacao } from './listasPaginadas';
 
 type Modulo = typeof import('./listasPaginadas');
 
-let api: ApiLocal;
-let token: string;
+const local = usarApiComSessao();
 
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-  token = await entrarNaApi(api);
-});
-afterAll(() => api.fechar());
-
-beforeEach(() => {
-  dadosSeguros.set('auth_token', token);
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
-
-const carregar = (base = api.baseUrl) =>
+const carregar = (base = local.api.baseUrl) =>
   carregarComBase(base, () => require('./listasPaginadas') as Modulo);
-const caminhos = () => api.requisicoes.map((r) => r.caminho);
+const caminhos = () => local.api.requisicoes.map((r) => r.caminho);
 
 function responder(caminho: string, corpo: unknown) {
-  api.forcar({
+  local.api.forcar({
     caminho,
     status: 200,
     tipoConteudo: 'application/json',
@@ -37,9 +22,9 @@ function responder(caminho: string, corpo: unknown) {
 
 describe('path prefix', () => {
   it.each([
-    ['ending in /ventara/v1', () => api.baseUrl, '/colaboradores'],
-    ['with a trailing slash', () => `${api.baseUrl}/`, '/colaboradores'],
-    ['of the bare origin', () => api.origem, '/ventara/v1/colaboradores'],
+    ['ending in /ventara/v1', () => local.api.baseUrl, '/colaboradores'],
+    ['with a trailing slash', () => `${local.api.baseUrl}/`, '/colaboradores'],
+    ['of the bare origin', () => local.api.origem, '/ventara/v1/colaboradores'],
   ])('a base %s sends the prefix exactly once', async (_, base, caminhoApi) => {
     const m = carregar(base());
     expect(m.endpointVentara('colaboradores')).toBe(caminhoApi);
@@ -48,8 +33,10 @@ describe('path prefix', () => {
     expect(lista.sucesso).toBe(true);
     expect(caminhos()).toEqual(['/ventara/v1/colaboradores?page=0&limit=10']);
 
-    expect(m.getFlvDocumentoPdfUrl(' 7 ')).toBe(`${api.origem}/ventara/v1/flv/7/documento`);
-    expect(m.getSobreImagemUrl('0012')).toBe(`${api.origem}/ventara/v1/sobre-tarvelo/0012/imagem`);
+    expect(m.getFlvDocumentoPdfUrl(' 7 ')).toBe(`${local.api.origem}/ventara/v1/flv/7/documento`);
+    expect(m.getSobreImagemUrl('0012')).toBe(
+      `${local.api.origem}/ventara/v1/sobre-tarvelo/0012/imagem`,
+    );
   });
 });
 
@@ -93,7 +80,7 @@ describe('colleagues', () => {
 
     expect(caminhos()).toEqual(['/ventara/v1/colaboradores?page=2&limit=10']);
     expect(lista.data.map((c) => c.id)).toEqual([7, '104233', 'colaborador-2-3']);
-    expect(lista.data[1].foto).toBe(`${api.baseUrl}/fotos/104233.jpg`);
+    expect(lista.data[1].foto).toBe(`${local.api.baseUrl}/fotos/104233.jpg`);
     expect(lista.data[2]).toEqual(
       expect.objectContaining({
         nome: 'Maria Da Silva-Souza (adm)',
@@ -121,7 +108,7 @@ describe('colleagues', () => {
     expect(recusa.sucesso).toBe(false);
     expect(recusa.data).toHaveLength(1);
 
-    api.forcar({ caminho: '/colaboradores', status: 200, corpo: 'manutenção', vezes: 1 });
+    local.api.forcar({ caminho: '/colaboradores', status: 200, corpo: 'manutenção', vezes: 1 });
     const texto = await listarColaboradoresVentara();
     expect(texto).toEqual({
       sucesso: true,
@@ -132,7 +119,7 @@ describe('colleagues', () => {
 
   it('passes HTTP errors through', async () => {
     const { listarColaboradoresVentara } = carregar();
-    api.forcar({ caminho: '/colaboradores', status: 500, corpo: 'erro', vezes: 1 });
+    local.api.forcar({ caminho: '/colaboradores', status: 500, corpo: 'erro', vezes: 1 });
     await expect(listarColaboradoresVentara()).rejects.toMatchObject({ status: 500 });
   });
 });
@@ -164,9 +151,11 @@ describe('about the company', () => {
       proximaPagina: false,
     });
     const item = ultima.data[0];
-    expect(item.imagem).toBe(`${api.baseUrl}/sobre-tarvelo/${item.codigo}/imagem`);
+    expect(item.imagem).toBe(`${local.api.baseUrl}/sobre-tarvelo/${item.codigo}/imagem`);
 
-    const imagem = await fetch(item.imagem, { headers: { Authorization: `Bearer ${token}` } });
+    const imagem = await fetch(item.imagem, {
+      headers: { Authorization: `Bearer ${local.token}` },
+    });
     expect(imagem.headers.get('content-type')).toBe('image/png');
   });
 
@@ -188,7 +177,7 @@ describe('about the company', () => {
         loja: '',
         title: 'Loja 12',
         description: '',
-        imagem: `${api.baseUrl}/sobre-tarvelo/12/imagem`,
+        imagem: `${local.api.baseUrl}/sobre-tarvelo/12/imagem`,
       },
       {
         id: 'Centro de Distribuição',
@@ -196,7 +185,7 @@ describe('about the company', () => {
         loja: '0090',
         title: 'Centro de Distribuição',
         description: '',
-        imagem: `${api.baseUrl}/unidades/cd.png`,
+        imagem: `${local.api.baseUrl}/unidades/cd.png`,
       },
       expect.objectContaining({ id: 'sobre-tarvelo-1-2', description: 'Sem título nem código' }),
     ]);
@@ -232,7 +221,7 @@ describe('FLV', () => {
     expect(procedimentos.data.every((i) => i.tipo === '2')).toBe(true);
 
     const pdf = await fetch(fichas.data[0].documentoPdfUrl, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${local.token}` },
     });
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
@@ -248,11 +237,11 @@ describe('FLV', () => {
     ]);
     const { data } = await listarFlv({ tipo: '1', pagina: 4 });
     expect(data.map((i) => [i.id, i.documentoPdfUrl, i.tipo])).toEqual([
-      [0, `${api.baseUrl}/flv/0/documento`, '1'],
+      [0, `${local.api.baseUrl}/flv/0/documento`, '1'],
       ['flv-1-4-1', '', '2'],
       [' ', '', '1'],
     ]);
-    expect(data[0].imagem).toBe(`${api.baseUrl}/flv/0/imagem`);
+    expect(data[0].imagem).toBe(`${local.api.baseUrl}/flv/0/imagem`);
     expect(data[1]).toEqual(expect.objectContaining({ nome: 'Maçã', criadoEm: '2024-03-05' }));
   });
 });

@@ -1,38 +1,25 @@
 import React from 'react';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import type { ApiLocal } from '../../dev/api/servidor';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
-import { dadosSeguros } from '@test/fakes/secureStorage';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 
 import { extrairCodigoLoja, normalizarLoja, normalizarRespostaLojas } from './lojas';
 
 type Modulo = typeof import('./lojas');
 
-let api: ApiLocal;
-let token: string;
-
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-  token = await entrarNaApi(api);
-});
-afterAll(() => api.fechar());
-
-beforeEach(() => {
-  dadosSeguros.set('auth_token', token);
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
+const local = usarApiComSessao();
 afterEach(() => jest.restoreAllMocks());
 
 // Fresh label cache per test, with the React copy the renderer uses.
 const carregar = () =>
-  carregarComBase(api.baseUrl, () => {
+  carregarComBase(local.api.baseUrl, () => {
     jest.doMock('react', () => React);
     return require('./lojas') as Modulo;
   });
 const pedidosDeLojas = () =>
-  api.requisicoes.filter((r) => r.caminho.startsWith('/ventara/v1/lojas')).map((r) => r.caminho);
+  local.api.requisicoes
+    .filter((r) => r.caminho.startsWith('/ventara/v1/lojas'))
+    .map((r) => r.caminho);
 
 describe('extrairCodigoLoja', () => {
   it.each([
@@ -115,7 +102,7 @@ describe('getLojas', () => {
 
   it('passes errors of the HTTP client through', async () => {
     const { getLojas } = carregar();
-    api.forcar({ caminho: '/lojas', status: 500, corpo: 'falhou' });
+    local.api.forcar({ caminho: '/lojas', status: 500, corpo: 'falhou' });
     await expect(getLojas()).rejects.toMatchObject({ status: 500 });
   });
 });
@@ -124,7 +111,7 @@ describe('store labels', () => {
   it('looks each code up once, even for two screens at the same time', async () => {
     const { useRotulosLoja, formatarRotuloLoja } = carregar();
     // Slow answers, so both screens ask while the first lookups are still in flight.
-    api.forcar({ caminho: '/lojas', atrasoMs: 300 });
+    local.api.forcar({ caminho: '/lojas', atrasoMs: 300 });
     const a = await renderHook(() => useRotulosLoja(['0012', 'Loja 0003', 12]));
     const b = await renderHook(() => useRotulosLoja('12'));
 
@@ -151,7 +138,7 @@ describe('store labels', () => {
 
   it('cleans the description and keeps the rendered function while the codes stay the same', async () => {
     const { useRotulosLoja } = carregar();
-    api.forcar({
+    local.api.forcar({
       caminho: '/lojas',
       status: 200,
       tipoConteudo: 'application/json',
@@ -187,7 +174,7 @@ describe('store labels', () => {
     const { useRotulosLoja } = carregar();
     let agora = 1_700_000_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => agora);
-    api.forcar({ caminho: '/lojas', status: 503, corpo: 'fora do ar', vezes: 1 });
+    local.api.forcar({ caminho: '/lojas', status: 503, corpo: 'fora do ar', vezes: 1 });
 
     const montar = async () => {
       const h = await renderHook(() => useRotulosLoja('0012'));

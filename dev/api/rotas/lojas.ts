@@ -154,7 +154,7 @@ export const naoAutenticado: Resposta = {
   corpo: { erro: 'nao_autenticado', mensagem: 'Sessão expirada. Entre novamente.' },
 };
 
-const semAcento = (texto: string) =>
+export const semAcento = (texto: string) =>
   texto
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

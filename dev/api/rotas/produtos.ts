@@ -11,7 +11,7 @@ import {
 } from '../dados/produtos';
 import type { Requisicao, RegistrarRotas, Resposta, Usuario } from '../tipos';
 
-import { naoAutenticado } from './lojas';
+import { naoAutenticado, semAcento } from './lojas';
 
 const POR_PAGINA_PADRAO = 100;
 const POR_PAGINA_MAXIMO = 200;
@@ -21,12 +21,7 @@ const produtoNaoEncontrado: Resposta = {
   corpo: { erro: 'nao_encontrado', mensagem: 'Produto não encontrado' },
 };
 
-const dobrar = (texto: string) =>
-  texto
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .trim();
+const dobrar = (texto: string) => semAcento(texto).trim();
 
 const lojaDe = (usuario: Usuario) => usuario.codigoLoja.padStart(4, '0');
 

@@ -1,33 +1,18 @@
 import { NOMES_DECLARANTES } from '../../../dev/api/dados/produtos';
-import type { ApiLocal } from '../../../dev/api/servidor';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 import { construcao } from '@test/fakes/appConstants';
-import { dadosSeguros } from '@test/fakes/secureStorage';
 
 import { chaveProduto, isProdutoNaoEncontradoError, normalizeProduto } from './produtos';
 
 type Modulo = typeof import('./produtos');
 
-let api: ApiLocal;
-let token: string;
+const local = usarApiComSessao();
 
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-  token = await entrarNaApi(api);
-});
-afterAll(() => api.fechar());
-
-beforeEach(() => {
-  dadosSeguros.set('auth_token', token);
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
-
-const carregar = () => carregarComBase(api.baseUrl, () => require('./produtos') as Modulo);
-const caminhos = () => api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
+const carregar = () => carregarComBase(local.api.baseUrl, () => require('./produtos') as Modulo);
+const caminhos = () => local.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
 
 function responder(caminho: string, corpo: unknown, status = 200, tipo = 'application/json') {
-  api.forcar({
+  local.api.forcar({
     caminho,
     status,
     tipoConteudo: tipo,
@@ -130,8 +115,8 @@ describe('query strings', () => {
     expect(pagina.itens.every((p) => /PÃO DE QUEIJO/.test(p.descricao))).toBe(true);
     expect(pagina).toMatchObject({ page: 1, perPage: 50, total: pagina.itens.length });
 
-    api.requisicoes.length = 0;
-    api.forcar({ caminho: '/produtos', derrubar: true, vezes: 1 });
+    local.api.requisicoes.length = 0;
+    local.api.forcar({ caminho: '/produtos', derrubar: true, vezes: 1 });
     await expect(m.searchProdutosPorNome({ nome: 'cafe' })).rejects.toMatchObject({
       code: 'server_unavailable',
     });
@@ -268,12 +253,12 @@ describe('declararRupturaProduto', () => {
     expect(pagina.itens[0]).toMatchObject({ codigo_produto: '100237', codigo_loja: '0012' });
 
     await expect(declararRupturaProduto(declaracao)).rejects.toMatchObject({ status: 409 });
-    api.forcar({ metodo: 'POST', caminho: '/produtos/ruptura', derrubar: true, vezes: 2 });
-    api.requisicoes.length = 0;
+    local.api.forcar({ metodo: 'POST', caminho: '/produtos/ruptura', derrubar: true, vezes: 2 });
+    local.api.requisicoes.length = 0;
     await expect(declararRupturaProduto(declaracao)).rejects.toMatchObject({
       code: 'server_unavailable',
     });
-    expect(api.requisicoes.map((r) => r.metodo)).toEqual(['POST']);
+    expect(local.api.requisicoes.map((r) => r.metodo)).toEqual(['POST']);
   });
 });
 

@@ -1,31 +1,16 @@
 import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { ApiLocal } from '../../../dev/api/servidor';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
-import { dadosSeguros } from '@test/fakes/secureStorage';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 
 type Modulo = typeof import('./useBuscaProduto');
 
-let api: ApiLocal;
-let token: string;
+const local = usarApiComSessao();
 
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-  token = await entrarNaApi(api);
-});
-afterAll(() => api.fechar());
-
-beforeEach(() => {
-  dadosSeguros.set('auth_token', token);
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
-
-const caminhos = () => api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
+const caminhos = () => local.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
 
 async function montar() {
-  const { useBuscaProduto } = carregarComBase(api.baseUrl, () => {
+  const { useBuscaProduto } = carregarComBase(local.api.baseUrl, () => {
     jest.doMock('react', () => React);
     return require('./useBuscaProduto') as Modulo;
   });
@@ -75,7 +60,12 @@ describe('useBuscaProduto', () => {
       resultadosBuscaAgrupados: [],
     });
 
-    api.forcar({ caminho: '/produtos', status: 404, corpo: 'Produto não encontrado', vezes: 1 });
+    local.api.forcar({
+      caminho: '/produtos',
+      status: 404,
+      corpo: 'Produto não encontrado',
+      vezes: 1,
+    });
     await buscar(result, 'arroz');
     expect(result.current).toMatchObject({
       consultaBusca: '999',
@@ -84,7 +74,7 @@ describe('useBuscaProduto', () => {
       carregandoBusca: false,
     });
 
-    api.forcar({ caminho: '/produtos/100200', status: 500, corpo: '', vezes: 1 });
+    local.api.forcar({ caminho: '/produtos/100200', status: 500, corpo: '', vezes: 1 });
     await buscar(result, '100200');
     expect(result.current.erroBusca).toBe('Não foi possível pesquisar produtos.');
 
@@ -99,7 +89,7 @@ describe('useBuscaProduto', () => {
 
   it('shows only the last search started, whatever order the answers come in', async () => {
     const { result } = await montar();
-    api.forcar({ caminho: '/produtos', atrasoMs: 300, vezes: 1 });
+    local.api.forcar({ caminho: '/produtos', atrasoMs: 300, vezes: 1 });
     await act(async () => result.current.setBusca('cafe'));
     let primeira!: Promise<void>;
     await act(async () => {
@@ -126,7 +116,7 @@ describe('useBuscaProduto', () => {
     ],
   ])('%s voids a search in flight at once', async (_caso, interromper) => {
     const { result } = await montar();
-    api.forcar({ caminho: '/produtos', atrasoMs: 300, vezes: 1 });
+    local.api.forcar({ caminho: '/produtos', atrasoMs: 300, vezes: 1 });
     await act(async () => result.current.setBusca('cafe'));
     let emVoo!: Promise<void>;
     await act(async () => {
@@ -136,7 +126,7 @@ describe('useBuscaProduto', () => {
     await interromper(result);
     expect(result.current.carregandoBusca).toBe(false);
     await act(() => emVoo);
-    await waitFor(() => expect(api.requisicoes.every((r) => r.fim !== null)).toBe(true));
+    await waitFor(() => expect(local.api.requisicoes.every((r) => r.fim !== null)).toBe(true));
     expect(result.current).toMatchObject({
       busca: '',
       carregandoBusca: false,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { normalizeSearchInputForApi } from '@/components/textoBusca';
 import { logger } from '@/services/logger';
@@ -139,25 +139,14 @@ export function useBuscaProduto(): BuscaProduto {
     if (vigente()) setCarregando(false);
   }, [busca]);
 
-  return useMemo(
-    () => ({
-      busca,
-      setBusca,
-      limparBusca,
-      carregandoBusca,
-      erroBusca,
-      consultaBusca,
-      resultadosBuscaAgrupados,
-      aoBuscar,
-    }),
-    [
-      busca,
-      limparBusca,
-      carregandoBusca,
-      erroBusca,
-      consultaBusca,
-      resultadosBuscaAgrupados,
-      aoBuscar,
-    ],
-  );
+  return {
+    busca,
+    setBusca,
+    limparBusca,
+    carregandoBusca,
+    erroBusca,
+    consultaBusca,
+    resultadosBuscaAgrupados,
+    aoBuscar,
+  };
 }
