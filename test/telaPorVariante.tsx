@@ -92,12 +92,14 @@ export type EntradaMenu = readonly [string, string, string, boolean, boolean];
 
 /**
  * Checks a drawn tab menu: its header without a way back, the entries in order, and for each one
- * its coming-soon hint and glyph and where a press leads in this build.
+ * its coming-soon hint and glyph and where a press leads in this build. A released entry named in
+ * `dialogos` opens a dialog instead of a route: its check runs after the press and must close it.
  */
 export async function conferirMenu(
   titulo: string,
   entradas: readonly EntradaMenu[],
   producao: boolean,
+  dialogos: Readonly<Record<string, () => Promise<void>>> = {},
 ) {
   expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
@@ -111,7 +113,14 @@ export async function conferirMenu(
     expect(botoes[i].props.accessibilityHint).toBe(liberada ? undefined : 'Em breve');
     expect(icones[i]).toHaveTextContent(glifo(liberada ? icone : 'construct-outline'));
 
+    const antes = refPilha.getCurrentRoute()?.name;
     await fireEvent.press(screen.getByRole('button', { name: rotulo }));
+    const dialogo = liberada ? dialogos[rotulo] : undefined;
+    if (dialogo) {
+      expect(refPilha.getCurrentRoute()?.name).toBe(antes);
+      await dialogo();
+      continue;
+    }
     expect(refPilha.getCurrentRoute()?.name).toBe(liberada ? rota : 'EmBreve');
     expect(refPilha.getCurrentRoute()?.params).toBeUndefined();
     await act(async () => refPilha.goBack());

@@ -14,6 +14,8 @@ export interface PropsMenuFuncionalidades {
   /** Entries already settled for this build. */
   itens: readonly ItemFuncionalidade[];
   navegar(rota: string): void;
+  /** What a released entry without a route does, by its key (a dialog of the menu screen). */
+  acoes?: Readonly<Record<string, () => void>>;
   /** Colour the cards fall back to when the identity has neither card colour. */
   fundoCartaoReserva?: NomeCor;
 }
@@ -27,6 +29,7 @@ export function MenuFuncionalidades({
   titulo,
   itens,
   navegar,
+  acoes,
   fundoCartaoReserva,
 }: PropsMenuFuncionalidades) {
   const estilos = useEstilos();
@@ -50,8 +53,12 @@ export function MenuFuncionalidades({
           <ItemMenuFuncionalidade
             label={item.label}
             icon={item.icon}
-            // An entry whose own handling is still to come waits on the coming-soon screen.
-            onPress={() => navegar(item.route ?? 'EmBreve')}
+            onPress={() => {
+              const acao = item.route == null ? acoes?.[item.key] : undefined;
+              // An entry with neither a route nor an action waits on the coming-soon screen.
+              if (acao) acao();
+              else navegar(item.route ?? 'EmBreve');
+            }}
             primary={cores.primary}
             onSurface={cores.insideBackground}
             border={cores.border}

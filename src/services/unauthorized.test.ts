@@ -49,6 +49,8 @@ describe('logout', () => {
       'imagens-autenticadas/3772q3.png',
       'contracheque_2026-03.pdf',
       'demonstrativo_ir_2025.pdf',
+      // A statement the server sent without a year.
+      'demonstrativo_ir.pdf',
       'manual.pdf',
       'outra/contracheque_antigo.pdf',
     ]) {
@@ -84,7 +86,7 @@ describe('logout', () => {
     const { saida } = await carregar();
     await saida.logout();
     expect(arquivos.arquivosEm('file:///documentos/')).toEqual([]);
-    expect(arquivos.arquivosEm(CACHE)).toHaveLength(9);
+    expect(arquivos.arquivosEm(CACHE)).toHaveLength(10);
   });
 
   it('logs a failed step and still ends the session', async () => {

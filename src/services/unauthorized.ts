@@ -23,6 +23,8 @@ const PASTAS_SESSAO = [
 ];
 // Payslips and IRRF statements downloaded straight into the cache directory.
 const PREFIXOS_ARQUIVOS_SESSAO = ['contracheque_', 'demonstrativo_ir_'];
+// A statement the server sent without a year, kept after it was opened elsewhere.
+const NOMES_ARQUIVOS_SESSAO = ['demonstrativo_ir.pdf'];
 const CHAVE_RECONHECIMENTOS = '@reconhecimentos';
 
 let logoutForcado: Promise<void> | null = null;
@@ -65,7 +67,11 @@ async function apagarArquivosDaSessao(): Promise<void> {
     const nomes = await fileSystem.list(raiz);
     await Promise.all(
       nomes
-        .filter((nome) => PREFIXOS_ARQUIVOS_SESSAO.some((p) => nome.startsWith(p)))
+        .filter(
+          (nome) =>
+            NOMES_ARQUIVOS_SESSAO.includes(nome) ||
+            PREFIXOS_ARQUIVOS_SESSAO.some((p) => nome.startsWith(p)),
+        )
         .map((nome) => fileSystem.delete(raiz + nome, { idempotent: true }).catch(() => undefined)),
     );
   });

@@ -44,7 +44,10 @@ export const telas = {
     (
       require('@/features/pay/contracheque/TelaContracheque') as typeof import('@/features/pay/contracheque/TelaContracheque')
     ).default,
-  TelaFerias: provisoria('Férias'),
+  TelaFerias: () =>
+    (
+      require('@/features/pay/ferias/TelaFerias') as typeof import('@/features/pay/ferias/TelaFerias')
+    ).TelaFerias,
   TelaEspelhoPonto: provisoria('Espelho do Ponto'),
   TelaConvenio: provisoria('Convênio'),
   TelaDetalheCompra: provisoria('Detalhes da compra'),

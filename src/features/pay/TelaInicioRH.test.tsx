@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import {
@@ -31,7 +31,7 @@ const ENTRADAS: readonly EntradaMenu[] = [
   ['Contracheques', 'wallet-outline', 'Contracheque', true, true],
   ['Espelho do Ponto', 'calendar-number-outline', 'EspelhoPonto', true, true],
   ['Convênio', 'cart-outline', 'Convenio', true, true],
-  // The statement itself is still to come: its released entry waits on the coming-soon screen.
+  // Released, it opens the statement's dialog over the menu (checked below).
   ['Demonstrativo de IRRF', 'cash-outline', 'EmBreve', true, true],
   ['Consultar Férias', 'sunny-outline', 'Ferias', true, true],
   ['Enviar Documentos', 'document-outline', 'EnviarDocumentos', true, true],
@@ -47,7 +47,17 @@ describe('TelaInicioRH', () => {
     ['"homologacao"', 'homologacao', false],
   ])('in a build %s lists the nine services and opens each one', async (_, variante, producao) => {
     await montar(variante);
-    await conferirMenu('Serviços RH', ENTRADAS, producao);
+    await conferirMenu('Serviços RH', ENTRADAS, producao, {
+      'Demonstrativo de IRRF': async () => {
+        expect(
+          screen.getByText('Você está prestes a baixar o demonstrativo de IRRF.'),
+        ).toBeTruthy();
+        await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+        expect(
+          screen.queryByText('Você está prestes a baixar o demonstrativo de IRRF.'),
+        ).toBeNull();
+      },
+    });
     expect(screen.getAllByText('Em breve')).toHaveLength(producao ? 3 : 1);
   });
 });

@@ -1,5 +1,9 @@
+import { useState } from 'react';
+
 import { aplicarDisponibilidade, type ItemFuncionalidade } from '@/components/disponibilidade';
 import { MenuFuncionalidades } from '@/components/MenuFuncionalidades';
+
+import ModalIrrf from './irrf/ModalIrrf';
 
 // Availability depends only on the build, so the menu is settled once per run.
 export const ITENS_RH: readonly ItemFuncionalidade[] = [
@@ -11,8 +15,7 @@ export const ITENS_RH: readonly ItemFuncionalidade[] = [
     route: 'EspelhoPonto',
   },
   { key: 'convenio', label: 'Convênio', icon: 'cart-outline', route: 'Convenio' },
-  // No route: the menu will open the statement itself; until its download lands the entry
-  // leads to the coming-soon screen like any other unfinished feature.
+  // No route: the menu opens the statement's dialog itself.
   { key: 'irrf', label: 'Demonstrativo de IRRF', icon: 'cash-outline', route: null },
   { key: 'ferias', label: 'Consultar Férias', icon: 'sunny-outline', route: 'Ferias' },
   {
@@ -36,11 +39,16 @@ export interface PropsTelaInicioRH {
 }
 
 export default function TelaInicioRH({ navigation }: PropsTelaInicioRH) {
+  const [irrfVisivel, setIrrfVisivel] = useState(false);
   return (
-    <MenuFuncionalidades
-      titulo="Serviços RH"
-      itens={ITENS_RH}
-      navegar={(rota) => navigation.navigate(rota)}
-    />
+    <>
+      <MenuFuncionalidades
+        titulo="Serviços RH"
+        itens={ITENS_RH}
+        navegar={(rota) => navigation.navigate(rota)}
+        acoes={{ irrf: () => setIrrfVisivel(true) }}
+      />
+      <ModalIrrf isVisible={irrfVisivel} onClose={() => setIrrfVisivel(false)} />
+    </>
   );
 }

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HostAlerta } from '@/components/HostAlerta';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import { baixarDemonstrativoIrrf } from './demonstrativoIrrf';
+
+const ILUSTRACAO = require('../../../assets/undraw_add_document_0hek.png');
+
+export interface PropsModalIrrf {
+  isVisible: boolean;
+  onClose: () => void;
+}
+
+export default function ModalIrrf({ isVisible, onClose }: PropsModalIrrf) {
+  const estilos = useEstilos();
+  const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const [baixando, setBaixando] = useState(false);
+
+  // Closing the modal does not stop a download: its share sheet or alert still comes.
+  const handleDownload = async () => {
+    setBaixando(true);
+    try {
+      await baixarDemonstrativoIrrf();
+    } finally {
+      setBaixando(false);
+    }
+  };
+
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+    >
+      <View style={s.janela}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar modal"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: cores.overlay }]}
+        />
+        <View style={[s.cartao, { backgroundColor: cores.background }]}>
+          <Text style={[s.texto, { color: cores.insideBackground }]}>
+            Você está prestes a baixar o demonstrativo de IRRF.
+          </Text>
+          <Image
+            source={ILUSTRACAO}
+            style={s.ilustracao}
+            resizeMode="contain"
+            accessibilityLabel="Demonstrativo de IRRF"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Baixar demonstrativo de IRRF"
+            accessibilityState={{ disabled: baixando, busy: baixando }}
+            disabled={baixando}
+            onPress={() => void handleDownload()}
+            style={({ pressed }) => [
+              estilos.primaryButton,
+              s.botao,
+              baixando && s.esmaecido,
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            {baixando ? (
+              <View style={s.linha}>
+                <ActivityIndicator size="small" color={cores.insidePrimary} />
+                <Text style={estilos.primaryButtonText}>BAIXANDO...</Text>
+              </View>
+            ) : (
+              <Text style={estilos.primaryButtonText}>Baixar</Text>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            onPress={onClose}
+            style={({ pressed }) => [
+              estilos.secondaryButton,
+              s.botao,
+              { backgroundColor: cores.cardBackground },
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            <Text style={estilos.secondaryButtonText}>Voltar</Text>
+          </Pressable>
+        </View>
+        {/* Alerts raised while it is open show above it. */}
+        {isVisible ? <HostAlerta /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  janela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  cartao: {
+    width: '100%',
+    maxWidth: 520,
+    minHeight: 220,
+    borderRadius: 12,
+    padding: 20,
+    gap: 16,
+    alignItems: 'center',
+  },
+  texto: { fontSize: 18, textAlign: 'center' },
+  ilustracao: { width: '100%', height: 160 },
+  botao: { width: '100%' },
+  esmaecido: { opacity: 0.6 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
