@@ -224,6 +224,43 @@ describe('requisitarJsonAutenticado: session', () => {
     expect(saida.consumeSessionExitReason()).toBeNull();
   });
 
+  it('a tokenless request sends no Authorization, not even a given one, and a 401 keeps the session', async () => {
+    const { cliente, tokens, token, avisos, saida } = await carregar();
+    const fetchReal = globalThis.fetch;
+    const cabecalhos: Record<string, string>[] = [];
+    globalThis.fetch = ((url: string, init?: RequestInit) => {
+      cabecalhos.push({ ...(init?.headers as Record<string, string>) });
+      return fetchReal(url, init);
+    }) as typeof fetch;
+    try {
+      api.forcar({ caminho: '/me', status: 401, corpo: '{"erro":"nao_autenticado"}', vezes: 1 });
+      const emVoo = cliente.requisitarJsonAutenticado('/me');
+      const erro = await cliente
+        .requisitarJsonAutenticado('/me', {
+          semToken: true,
+          tokenEsperado: token,
+          headers: { authorization: `Bearer ${token}` },
+        })
+        .catch((e: unknown) => e);
+      await emVoo;
+      expect(erro).toMatchObject({ status: 401, code: 'nao_autenticado' });
+    } finally {
+      globalThis.fetch = fetchReal;
+    }
+    // Two requests: the tokenless one never joined the signed-in GET in flight.
+    expect(cabecalhos).toHaveLength(2);
+    expect(cabecalhos.filter((h) => Object.keys(h).some((k) => /authorization/i.test(k)))).toEqual([
+      {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+    ]);
+    expect(await tokens.getToken()).toBe(token);
+    expect(avisos).toEqual([]);
+    expect(saida.consumeSessionExitReason()).toBeNull();
+  });
+
   it('fails at once with sessao_alterada when the expected session is not the current one', async () => {
     const { cliente } = await carregar();
     await expect(

@@ -15,6 +15,11 @@ export interface OpcoesRequisicao {
   retryDelayMs?: number;
   /** When given (null included), the call fails with "sessao_alterada" unless that session holds. */
   tokenEsperado?: string | null;
+  /**
+   * Sends no session token at all: the token is not read and no "Authorization" goes out, even
+   * one given in `headers`. For what must not be linked to the signed-in user.
+   */
+  semToken?: boolean;
 }
 
 /** The error of the API clients. */
@@ -135,6 +140,7 @@ async function executar<T>(
 ): Promise<T> {
   const {
     tokenEsperado,
+    semToken,
     timeoutMs = 10000,
     retries = 2,
     retryDelayMs = 500,
@@ -157,6 +163,11 @@ async function executar<T>(
   if (!ehFormulario(resto.body)) headers['Content-Type'] = 'application/json';
   if (tokenEntrada) headers.Authorization = `Bearer ${tokenEntrada}`;
   Object.assign(headers, extras);
+  if (semToken) {
+    for (const nome of Object.keys(headers)) {
+      if (nome.toLowerCase() === 'authorization') delete headers[nome];
+    }
+  }
 
   const envio: OpcoesFetch = { ...resto, method: (resto.method ?? 'GET').toUpperCase(), headers };
   let resposta: Response;
@@ -179,7 +190,8 @@ async function executar<T>(
     return JSON.parse(await resposta.text()) as T;
   }
 
-  await handleUnauthorizedStatus(resposta.status, tokenEntrada);
+  // A refusal of a request that carried no token says nothing about the session.
+  if (!semToken) await handleUnauthorizedStatus(resposta.status, tokenEntrada);
   let texto = '';
   try {
     texto = await resposta.text();
@@ -197,6 +209,10 @@ export async function requisitarJsonAutenticado<T = unknown>(
   path: string,
   opcoes: OpcoesRequisicao = {},
 ): Promise<T> {
+  // Never shared with a call in flight: that one may carry the token.
+  if (opcoes.semToken) {
+    return executar<T>(path, { ...opcoes, tokenEsperado: undefined }, null);
+  }
   const token = await lerTokenSemFalha();
   const metodo = (opcoes.method ?? 'GET').toUpperCase();
   const simples =

@@ -262,6 +262,23 @@ describe('enviarMultipartNativo', () => {
     expect(erro).toMatchObject({ code: 'nao_autenticado', status: 401 });
   });
 
+  it('a tokenless upload reads no token, sends no Authorization and a 401 keeps the session', async () => {
+    const { multipart, tokens, token, registros } = await carregar();
+    const tokenStore = tokens as { getToken: () => Promise<string | null> };
+    const leitura = jest.spyOn(tokenStore, 'getToken');
+    api.forcar({ caminho: '/me/foto', status: 401, corpo: '{"erro":"nao_autenticado"}' });
+    const erro = await multipart
+      .enviarMultipartNativo(opcoes({ semToken: true }))
+      .catch((e: unknown) => e);
+    expect(erro).toMatchObject({ code: 'nao_autenticado', status: 401 });
+    expect(envio.envios[0].headers).toEqual({ Accept: 'application/json' });
+    expect(leitura).not.toHaveBeenCalled();
+    leitura.mockRestore();
+    expect(await tokens.getToken()).toBe(token);
+    expect(registros[0][2]).toMatchObject({ hasAuthToken: false });
+    expect(arquivos.arquivosEm(PASTA)).toEqual([]);
+  });
+
   it('turns a failed send into server_unavailable, once, and deletes the copy', async () => {
     const { multipart, registros } = await carregar();
     envio.controleUpload.falharEm('enviar', new TypeError('Network request failed'));

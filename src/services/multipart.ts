@@ -34,6 +34,8 @@ export interface OpcoesUploadMultipart {
   logMeta?: Record<string, unknown>;
   /** False for uploads whose refusals may quote personal data back: only status and code are logged. */
   logErrorBody?: boolean;
+  /** Sends no session token: it is not read and no "Authorization" goes out. */
+  semToken?: boolean;
 }
 
 export interface ArquivoPreparado {
@@ -219,11 +221,13 @@ export async function enviarMultipartNativo<T = unknown>(
   if (!fieldName) throw bloquear('field_name_ausente', 'campo_upload_invalido');
   if (!asset || !uri) throw bloquear('asset_sem_uri', 'arquivo_nao_enviado');
 
-  let token: string | null;
-  try {
-    token = await getToken();
-  } catch {
-    token = null;
+  let token: string | null = null;
+  if (!opcoes.semToken) {
+    try {
+      token = await getToken();
+    } catch {
+      token = null;
+    }
   }
   const hasAuthToken = token !== null && token !== '';
   logger.info(`${prefixo}_request`, { ...base, hasAuthToken });
@@ -330,7 +334,7 @@ export async function enviarMultipartNativo<T = unknown>(
     return valor as T | null;
   }
 
-  await handleUnauthorizedStatus(status, token);
+  if (!opcoes.semToken) await handleUnauthorizedStatus(status, token);
   const erro = criarErroHttpMultipartUpload(status, corpo);
   const corpoErro =
     opcoes.logErrorBody === false
