@@ -14,6 +14,7 @@ const BIBLIOTECAS_NATIVAS = [
   'expo-application',
   'expo-image-picker',
   'expo-document-picker',
+  'expo-image-manipulator',
   'expo-sharing',
   'react-native-pdf',
   'react-native-blob-util',

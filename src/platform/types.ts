@@ -176,3 +176,19 @@ export interface Compartilhamento {
   disponivel(): Promise<boolean>;
   compartilhar(uri: string, opcoes?: OpcoesCompartilhamento): Promise<void>;
 }
+
+/** Options of a JPEG re-encoding. */
+export interface OpcoesJpeg {
+  /** 0 to 1; 0.85 when absent. */
+  qualidade?: number;
+}
+
+/**
+ * Image conversion. `paraJpeg` decodes the image at `origem` and writes its pixels, re-encoded
+ * as JPEG, to the file `destino` (whose folder must exist). Nothing of the original file but its
+ * pixels reaches the new one: no EXIF, location or device data. Rejects when the image cannot
+ * be read or written; the original is never changed.
+ */
+export interface ConversorImagem {
+  paraJpeg(origem: string, destino: string, opcoes?: OpcoesJpeg): Promise<void>;
+}
