@@ -25,7 +25,10 @@ const instancias = fakes.map((nome) => {
 });
 
 // Expo's native fetch yields no body under jest: talk to loopback servers with Node's own.
-globalThis.fetch = (require('./nodeGlobais') as typeof import('./nodeGlobais')).fetchNode;
+// Forms built by app code must be ones that fetch can serialise.
+const nodeGlobais = require('./nodeGlobais') as typeof import('./nodeGlobais');
+globalThis.fetch = nodeGlobais.fetchNode;
+globalThis.FormData = nodeGlobais.FormDataNode;
 
 beforeEach(() => {
   for (const fake of instancias) fake.reiniciar?.();

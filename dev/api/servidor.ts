@@ -156,7 +156,9 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
 
     if (caminho.startsWith('/__teste/')) {
       if (!opcoes.chavesDeTeste) return { status: 404, corpo: { erro: 'nao_encontrado' } };
-      return controleDeTeste(metodo, caminho, corpo);
+      const propria = controleDeTeste(metodo, caminho, corpo);
+      // Route modules may register switches of their own under "/__teste/".
+      if (propria.status !== 404) return propria;
     }
 
     const regra = regraPara(metodo, caminho);
