@@ -1,5 +1,5 @@
 // The library draws the image on a canvas and encodes the canvas: only pixels survive.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import { fileSystem } from './fileSystem';
 import type { ConversorImagem, OpcoesJpeg } from './types';
@@ -10,9 +10,7 @@ export const QUALIDADE_JPEG_PADRAO = 0.85;
 
 export const conversorImagem: ConversorImagem = {
   async paraJpeg(origem, destino, opcoes) {
-    const contexto = ImageManipulator.manipulate(fileSystem.displayUri(origem));
-    const imagem = await contexto.renderAsync();
-    const salvo = await imagem.saveAsync({
+    const salvo = await manipulateAsync(fileSystem.displayUri(origem), [], {
       format: SaveFormat.JPEG,
       compress: opcoes?.qualidade ?? QUALIDADE_JPEG_PADRAO,
     });

@@ -81,6 +81,21 @@ describe('logout', () => {
     expect(saida.consumeSessionExitReason()).toBeNull();
   });
 
+  it("empties the picker's photo copies, the converter's output and the ombudsman folder", async () => {
+    for (const arquivo of [
+      'ImagePicker/3F2A.jpg',
+      'ImageManipulator/9C1B.jpg',
+      'ouvidoria/v.jpg',
+    ]) {
+      arquivos.escreverArquivo(CACHE + arquivo);
+    }
+    const { saida } = await carregar();
+    await saida.logout();
+    for (const pasta of ['ImagePicker/', 'ImageManipulator/', 'ouvidoria/']) {
+      expect(arquivos.arquivosEm(CACHE + pasta)).toEqual([]);
+    }
+  });
+
   it('uses the document folder when there is no cache folder', async () => {
     arquivos.diretorios.cache = null;
     const { saida } = await carregar();

@@ -20,6 +20,10 @@ const PASTAS_SESSAO = [
   'atestados/',
   'documentos/',
   'enderecos/',
+  'ouvidoria/',
+  // The picker's copies of picked photos and the image converter's own output.
+  'ImagePicker/',
+  'ImageManipulator/',
 ];
 // Payslips and IRRF statements downloaded straight into the cache directory.
 const PREFIXOS_ARQUIVOS_SESSAO = ['contracheque_', 'demonstrativo_ir_'];

@@ -81,7 +81,9 @@ export const telas = {
     ).TelaSorteio,
   TelaInformacoesProduto: provisoria('Produto'),
   TelaOuvidoriaDoCliente: provisoria('Ouvidoria'),
-  TelaVozDaGente: provisoria('Voz da Gente'),
+  TelaVozDaGente: () =>
+    (require('@/features/voice/TelaVozDaGente') as typeof import('@/features/voice/TelaVozDaGente'))
+      .TelaVozDaGente,
   TelaVentara: provisoria('Ventara'),
 
   // Mais
@@ -103,5 +105,7 @@ export const telas = {
     (require('@/app/TelaEmBreve') as typeof import('@/app/TelaEmBreve')).TelaEmBreve,
 
   // Root stacks (sign-in and app)
-  TelaOuvidoria: provisoria('Ouvidoria'),
+  TelaOuvidoria: () =>
+    (require('@/features/voice/TelaOuvidoria') as typeof import('@/features/voice/TelaOuvidoria'))
+      .TelaOuvidoria,
 } satisfies Record<string, () => (props: never) => ReactNode>;

@@ -1,0 +1,283 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
+import { setSessionToken } from '@/services/session';
+import { entrarNaApi } from '@test/apiLocal';
+import { usarApiEncaminhada } from '@test/encaminharApi';
+import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
+import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { conversoes } from '@test/fakes/imageConverter';
+import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { envios } from '@test/fakes/upload';
+
+import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+
+import { TelaVozDaGente } from './TelaVozDaGente';
+
+const local = usarApiEncaminhada();
+const navigation = { goBack: jest.fn() };
+
+const MENSAGEM = 'A equipe do açougue ajudou muito no inventário de fim de ano, obrigado!';
+const FOTO = 'file:///cache/ImagePicker/7A1C-IMG_0042.jpg';
+
+beforeAll(async () => {
+  await setSessionToken(await entrarNaApi(local.api));
+});
+afterEach(async () => {
+  while (obterAlertaAtual()) responderAlerta('close');
+  local.api.requisicoes.length = 0;
+  await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
+});
+
+async function recebidos(): Promise<EnvioRecebido[]> {
+  const r = await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`);
+  return (await r.json()) as EnvioRecebido[];
+}
+
+const tile = (nome: string) => screen.getByRole('radio', { name: nome });
+const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+const anonimo = () => screen.getByRole('switch', { name: 'Enviar anonimamente' });
+
+const METRICAS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function abrir() {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <TelaVozDaGente navigation={navigation} />
+    </SafeAreaProvider>,
+  );
+}
+
+async function escrever(texto: string) {
+  await fireEvent.changeText(screen.getByLabelText('Campo de mensagem'), texto);
+}
+
+async function escolherFoto(origem: 'Galeria' | 'Câmera', asset = fotoValida()) {
+  estadoSeletorImagem.proximo = asset;
+  await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
+  pressionarBotaoDialogo(origem);
+}
+
+function fotoValida(uri = FOTO) {
+  escreverArquivo(uri, new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 1, 2, 3]));
+  return { uri, fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg', fileSize: 7 };
+}
+
+async function alerta() {
+  await waitFor(() => expect(obterAlertaAtual()).not.toBeNull());
+  const { variant, title, message } = obterAlertaAtual()!;
+  return { variant, title, message };
+}
+
+async function confirmarEnvio() {
+  await fireEvent.press(enviar());
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirmar envio' }));
+}
+
+const selecionado = (nome: string) => tile(nome).props.accessibilityState?.selected === true;
+const desabilitado = (nome: string) => tile(nome).props.accessibilityState?.disabled === true;
+
+describe('TelaVozDaGente: reasons and anonymity', () => {
+  it('anonymity forces "Denúncia" and locks the other tiles; off again, all are free', async () => {
+    await abrir();
+    await fireEvent.press(tile('Elogio'));
+    expect(selecionado('Elogio')).toBe(true);
+
+    await fireEvent(anonimo(), 'valueChange', true);
+    expect(selecionado('Denúncia')).toBe(true);
+    expect(['Sugestão', 'Crítica', 'Elogio'].map(desabilitado)).toEqual([true, true, true]);
+    await fireEvent.press(tile('Denúncia'));
+    expect(selecionado('Denúncia')).toBe(true);
+
+    await fireEvent(anonimo(), 'valueChange', false);
+    expect(selecionado('Denúncia')).toBe(true);
+    expect(['Sugestão', 'Crítica', 'Denúncia', 'Elogio'].some(desabilitado)).toBe(false);
+    await fireEvent.press(tile('Denúncia'));
+    expect(selecionado('Denúncia')).toBe(false);
+  });
+
+  it.each([
+    [null, '', 'Selecione um motivo para continuar.', '0/1000', false],
+    ['Crítica', `  ${'a'.repeat(39)}   `, 'Digite ao menos 40 caracteres.', '39/1000', false],
+    ['Crítica', ` ${'a'.repeat(40)} `, 'Mínimo 40 caracteres', '40/1000', true],
+    [null, 'a'.repeat(40), 'Selecione um motivo para continuar.', '40/1000', false],
+  ])('reason %s and the text "%s": %s', async (motivo, texto, dica, contador, pronto) => {
+    await abrir();
+    if (motivo) await fireEvent.press(tile(motivo));
+    await escrever(texto);
+    expect(screen.getByText(dica)).toBeTruthy();
+    expect(screen.getByText(contador)).toBeTruthy();
+    if (pronto) expect(enviar()).toBeEnabled();
+    else expect(enviar()).toBeDisabled();
+  });
+});
+
+describe('TelaVozDaGente: photo', () => {
+  it.each([
+    [
+      'a GIF',
+      () => ({
+        ...fotoValida('file:///cache/ImagePicker/a.gif'),
+        fileName: 'a.gif',
+        mimeType: 'image/gif',
+      }),
+      'granted',
+      'Foto inválida',
+      'Use uma imagem nos formatos JPG, JPEG, PNG ou WEBP.',
+    ],
+    [
+      'a refused camera',
+      fotoValida,
+      'denied',
+      'Permissão necessária',
+      'Conceda acesso a câmera para tirar a foto.',
+    ],
+  ])(
+    '%s is refused and drops the photo held before',
+    async (_caso, asset, permissao, titulo, texto) => {
+      await abrir();
+      await escolherFoto('Galeria', fotoValida('file:///cache/ImagePicker/antes.jpg'));
+      expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+
+      estadoSeletorImagem.permissaoCamera = permissao;
+      await escolherFoto('Câmera', asset());
+      await expect(alerta()).resolves.toEqual({
+        variant: 'warning',
+        title: titulo,
+        message: texto,
+      });
+      expect(screen.queryByTestId('voz-da-gente-previa')).toBeNull();
+      // The picker's copy of the dropped photo is gone from the app cache.
+      expect(arquivosEm('file:///cache/ImagePicker')).not.toContain(
+        'file:///cache/ImagePicker/antes.jpg',
+      );
+    },
+  );
+
+  it('a cancelled pick keeps the photo; "Remover foto" drops it and deletes its cache copy', async () => {
+    await abrir();
+    await escolherFoto('Galeria');
+    expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+    estadoSeletorImagem.proximo = null;
+    await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
+    pressionarBotaoDialogo('Galeria');
+    await waitFor(() => expect(estadoSeletorImagem.aberturas).toHaveLength(2));
+    expect(screen.getByTestId('voz-da-gente-previa')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+    expect(screen.queryByTestId('voz-da-gente-previa')).toBeNull();
+    await waitFor(() => expect(arquivosEm('file:///cache/ImagePicker')).toEqual([]));
+  });
+});
+
+describe('TelaVozDaGente: sending', () => {
+  it('an anonymous report reads no profile and reaches the API with no bearer and no user fields', async () => {
+    await abrir();
+    await fireEvent(anonimo(), 'valueChange', true);
+    await escrever(`  ${MENSAGEM}  `);
+    await escolherFoto('Galeria');
+    expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Confirmar envio anônimo')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmar envio' }));
+
+    const { variant, title, message } = await alerta();
+    expect({ variant, title }).toEqual({ variant: 'success', title: 'Ouvidoria' });
+    expect(message).toMatch(/^Mensagem enviada com sucesso\.\nProtocolo: VG-\d{4}-\d{6}$/);
+
+    expect(local.api.requisicoes.some((r) => r.caminho.endsWith('/me'))).toBe(false);
+    const [recebido] = await recebidos();
+    expect(recebido).toMatchObject({
+      comBearer: false,
+      campos: { tipo: 'denuncia', mensagem: MENSAGEM, anonimo: 'true' },
+    });
+    for (const campo of ['usuario', 'emailUsuario', 'lotacaoUsuario', 'loja']) {
+      expect(recebido.campos).not.toHaveProperty(campo);
+    }
+    expect(recebido.arquivo?.nome).toMatch(/^voz_da_gente_\d+\.jpg$/);
+    expect(conversoes).toHaveLength(1);
+
+    // The form starts over and nothing of the photo is left in the app cache.
+    expect(screen.getByLabelText('Campo de mensagem').props.value).toBe('');
+    expect(anonimo().props.value).toBe(false);
+    expect(screen.getByText('Selecione um motivo para continuar.')).toBeTruthy();
+    await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+  });
+
+  it('an identified process carries the bearer and the profile fields, titled "Voz da Gente"', async () => {
+    await abrir();
+    await fireEvent.press(tile('Elogio'));
+    await escrever(MENSAGEM);
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Confirmar envio identificado')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmar envio' }));
+
+    await expect(alerta()).resolves.toMatchObject({ variant: 'success', title: 'Voz da Gente' });
+    const [recebido] = await recebidos();
+    expect(recebido).toMatchObject({
+      comBearer: true,
+      usuarioId: 1,
+      arquivo: null,
+      campos: {
+        tipo: 'elogio',
+        usuario: 'Ana Paula Souza',
+        emailUsuario: 'ana.souza@tarvelo.com.br',
+        lotacaoUsuario: 'Frente de Caixa',
+        loja: 'Loja 12 - Centro',
+        anonimo: 'false',
+      },
+    });
+    expect(envios).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the server refuses it',
+      {
+        caminho: '/ouvidoria/ventara',
+        status: 422,
+        corpo: '{"erro":"x","mensagem":"Mensagem repetida."}',
+      },
+      'Mensagem repetida.',
+      1,
+    ],
+    [
+      'the server answers an HTML page',
+      {
+        caminho: '/ouvidoria/ventara',
+        status: 502,
+        corpo: '<html><body>Bad gateway</body></html>',
+      },
+      'Não foi possível enviar sua mensagem.',
+      1,
+    ],
+    [
+      'the profile cannot be read',
+      { caminho: '/me', status: 500, corpo: '' },
+      'Não foi possível enviar sua mensagem.',
+      0,
+    ],
+  ])('when %s the form stays as it was', async (_caso, falha, texto, enviados) => {
+    await abrir();
+    await fireEvent.press(tile('Sugestão'));
+    await escrever(MENSAGEM);
+    await escolherFoto('Galeria');
+    expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+    local.api.forcar({ ...falha, tipoConteudo: 'application/json' });
+    // A fresh profile read: the runtime cache of earlier tests must not answer it.
+    await setSessionToken(await entrarNaApi(local.api));
+    await confirmarEnvio();
+
+    await expect(alerta()).resolves.toEqual({ variant: 'error', title: 'Atenção', message: texto });
+    expect(envios).toHaveLength(enviados);
+    expect(selecionado('Sugestão')).toBe(true);
+    expect(screen.getByLabelText('Campo de mensagem').props.value).toBe(MENSAGEM);
+    expect(screen.getByTestId('voz-da-gente-previa')).toBeTruthy();
+    expect(arquivosEm('file:///cache/ImagePicker')).toEqual([FOTO]);
+    expect(enviar()).toBeEnabled();
+  });
+});

@@ -1,0 +1,471 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Cabecalho } from '@/components/Cabecalho';
+import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
+import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
+import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
+import {
+  getPhotoAssetErrorMessage,
+  pickNormalizedPhotoAsset,
+  type AnexoSelecionado,
+} from '@/components/fotos';
+import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
+import { fileSystem } from '@/platform/fileSystem';
+import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
+import { logger } from '@/services/logger';
+import { obterPerfil, type PerfilUsuario } from '@/services/perfil';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useEstilos } from '@/theme/estilos';
+
+import { detalhesErroEnvio } from './envioProcesso';
+import {
+  abrirProcessoOuvidoriaVentara,
+  lerProtocolo,
+  mensagemComProtocolo,
+  type AberturaProcessoColaborador,
+  type TipoProcessoColaborador,
+} from './ouvidoriaCliente';
+
+export const MOTIVOS_VOZ_DA_GENTE: readonly { id: TipoProcessoColaborador; label: string }[] = [
+  { id: 'sugestao', label: 'Sugestão' },
+  { id: 'critica', label: 'Crítica' },
+  { id: 'denuncia', label: 'Denúncia' },
+  { id: 'elogio', label: 'Elogio' },
+];
+
+export const MINIMO_MENSAGEM = 40;
+export const MAXIMO_MENSAGEM = 1000;
+const ALTURA_MINIMA = 140;
+const ALTURA_MAXIMA = 220;
+const LARGURA_ESTREITA = 380;
+
+const EXTENSOES_FOTO: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp']);
+const MIMES_FOTO: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+/** The first of the profile's fields that is not empty, as trimmed text; null when none. */
+function campoPerfil(perfil: PerfilUsuario, nomes: readonly string[]): string | null {
+  for (const nome of nomes) {
+    const v = perfil[nome];
+    const texto = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+    if (texto) return texto;
+  }
+  return null;
+}
+
+export function dicaVozDaGente(motivo: string | null, tamanho: number): string {
+  if (!motivo) return 'Selecione um motivo para continuar.';
+  if (tamanho < MINIMO_MENSAGEM) return `Digite ao menos ${MINIMO_MENSAGEM} caracteres.`;
+  return `Mínimo ${MINIMO_MENSAGEM} caracteres`;
+}
+
+interface PropsOptionTile {
+  label: string;
+  active: boolean;
+  disabled: boolean;
+  narrow: boolean;
+  onPress: () => void;
+  primary: string;
+  insidePrimary: string;
+  border: string;
+  text: string;
+}
+
+export const OptionTile = memo(function OptionTile({
+  label,
+  active,
+  disabled,
+  narrow,
+  onPress,
+  primary,
+  insidePrimary,
+  border,
+  text,
+}: PropsOptionTile) {
+  return (
+    <OpcaoRadio
+      label={label}
+      active={active}
+      disabled={disabled}
+      onPress={onPress}
+      containerStyle={[
+        s.tile,
+        narrow ? s.tileEstreito : s.tileLargo,
+        { borderColor: active ? primary : border, backgroundColor: active ? primary : undefined },
+        disabled && s.tileDesabilitado,
+      ]}
+      textStyle={[s.tileTexto, { color: active ? insidePrimary : text }]}
+    />
+  );
+});
+
+export interface PropsTelaVozDaGente {
+  navigation: { goBack(): void };
+}
+
+export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
+  const estilos = useEstilos();
+  const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
+  const { width } = useWindowDimensions();
+  const estreita = width < LARGURA_ESTREITA;
+
+  const [motivo, setMotivo] = useState<TipoProcessoColaborador | null>(null);
+  const [mensagem, setMensagem] = useState('');
+  const [altura, setAltura] = useState(ALTURA_MINIMA);
+  const [foto, setFoto] = useState<AnexoSelecionado | null>(null);
+  const [anonimo, setAnonimo] = useState(false);
+  const [enviando, setEnviando] = useState(false);
+  const [confirmando, setConfirmando] = useState(false);
+
+  const enviandoRef = useRef(false);
+  const fotoRef = useRef<AnexoSelecionado | null>(null);
+  const montada = useRef(true);
+
+  const tamanho = mensagem.trim().length;
+  const completo = motivo !== null && tamanho >= MINIMO_MENSAGEM;
+
+  // The picker's copy in the app cache goes as soon as the photo is no longer held.
+  const trocarFoto = useCallback((nova: AnexoSelecionado | null) => {
+    const antiga = fotoRef.current;
+    fotoRef.current = nova;
+    setFoto(nova);
+    if (antiga && antiga.uri !== nova?.uri) void descartarCopiaLocal(antiga);
+  }, []);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+      // A send still running needs the photo; it lets it go when it ends.
+      if (!enviandoRef.current) void descartarCopiaLocal(fotoRef.current);
+    };
+  }, []);
+
+  const alternarAnonimo = (ativo: boolean) => {
+    setAnonimo(ativo);
+    if (ativo) setMotivo('denuncia');
+  };
+
+  const tocarMotivo = (id: TipoProcessoColaborador) => {
+    if (anonimo) return;
+    setMotivo((atual) => (atual === id ? null : id));
+  };
+
+  const pickImage = async (origem: 'camera' | 'library') => {
+    try {
+      const escolhida = await pickNormalizedPhotoAsset(origem, {
+        fallbackBaseName: `voz_da_gente_${Date.now()}`,
+        allowedExtensions: EXTENSOES_FOTO,
+        allowedMimeTypes: MIMES_FOTO,
+      });
+      if (!escolhida) return;
+      const anexo = { ...escolhida, copiaLocal: estaNoCacheDoApp(escolhida.uri) };
+      if (montada.current) trocarFoto(anexo);
+      else void descartarCopiaLocal(anexo);
+    } catch (erro) {
+      trocarFoto(null);
+      const code = (erro as { code?: unknown })?.code;
+      const texto = erro instanceof Error ? erro.message : '';
+      logger.warn('voz_da_gente_photo_invalid', {
+        code: typeof code === 'string' ? code : null,
+        message: texto || 'erro_desconhecido',
+      });
+      const codigo = typeof code === 'string' ? code : '';
+      alertaAviso(
+        codigo.includes('permission') ? 'Permissão necessária' : 'Foto inválida',
+        codigo === 'unsupported_photo_type'
+          ? 'Use uma imagem nos formatos JPG, JPEG, PNG ou WEBP.'
+          : getPhotoAssetErrorMessage(erro, 'foto'),
+      );
+    }
+  };
+
+  const escolherFoto = () =>
+    escolherOrigemArquivo({
+      title: 'Foto opcional',
+      message: 'Como deseja adicionar a foto?',
+      onCamera: () => void pickImage('camera'),
+      onLibrary: () => void pickImage('library'),
+    });
+
+  const onSendPress = () => {
+    if (!completo || enviandoRef.current) return;
+    setConfirmando(true);
+  };
+
+  const onConfirmSend = async () => {
+    if (!completo || !motivo || enviandoRef.current) return;
+    setConfirmando(false);
+    enviandoRef.current = true;
+    setEnviando(true);
+    const anonimoEnvio = anonimo;
+    const fotoEnvio = fotoRef.current;
+    const texto = mensagem.trim();
+    try {
+      // An anonymous process never reads the profile: nothing about the person is at hand.
+      const perfil = anonimoEnvio ? null : await obterPerfil();
+      const registro: AberturaProcessoColaborador = {
+        tipo: motivo,
+        mensagem: texto,
+        canal: 'app',
+        origem: 'voz_da_gente',
+        app: identidadeVisual.appName || 'Ventara',
+        platform: 'android',
+        usuario: perfil ? campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']) : null,
+        emailUsuario: perfil ? campoPerfil(perfil, ['email', 'mail']) : null,
+        lotacaoUsuario: perfil ? campoPerfil(perfil, ['lotacao', 'loja']) : null,
+        loja: perfil ? campoPerfil(perfil, ['loja', 'lotacao']) : null,
+        anonimo: anonimoEnvio,
+        foto: fotoEnvio
+          ? { uri: fotoEnvio.uri, name: fotoEnvio.fileName, type: fotoEnvio.mimeType }
+          : null,
+      };
+      const resumo = {
+        tipo: registro.tipo,
+        mensagemLength: texto.length,
+        canal: registro.canal,
+        origem: registro.origem,
+        platform: registro.platform,
+        anonimo: registro.anonimo,
+        temUsuario: !!registro.usuario,
+        temFoto: !!registro.foto,
+      };
+      logger.info('voz_da_gente_submit_request', { payload: resumo });
+      const resposta = await abrirProcessoOuvidoriaVentara(registro);
+      const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
+      logger.info('voz_da_gente_submit_response', {
+        payload: resumo,
+        protocolo: protocoloBruto ?? null,
+      });
+      alertaSucesso(
+        anonimoEnvio ? 'Ouvidoria' : 'Voz da Gente',
+        mensagemComProtocolo('Mensagem enviada com sucesso.', lerProtocolo(resposta)),
+      );
+      void descartarCopiaLocal(fotoEnvio);
+      if (montada.current) {
+        setMotivo(null);
+        setMensagem('');
+        setAltura(ALTURA_MINIMA);
+        setAnonimo(false);
+        trocarFoto(null);
+      } else void descartarCopiaLocal(fotoRef.current);
+    } catch (erro) {
+      logger.error('voz_da_gente_submit_error', detalhesErroEnvio(erro));
+      alertaErro('Atenção', obterMensagemAmigavel(erro, 'Não foi possível enviar sua mensagem.'));
+      if (!montada.current) void descartarCopiaLocal(fotoRef.current);
+    } finally {
+      enviandoRef.current = false;
+      if (montada.current) setEnviando(false);
+    }
+  };
+
+  const bloqueado = !completo || enviando;
+
+  return (
+    <SafeAreaView style={estilos.coreContainer} edges={['top', 'left', 'right', 'bottom']}>
+      <Cabecalho title="Voz da Gente" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={s.flex} behavior="height">
+        <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+          <Text style={[s.titulo, { color: cores.insideBackground }]}>
+            Qual o motivo do seu contato?
+          </Text>
+
+          <View style={[s.caixaAnonimo, { borderColor: cores.border }]}>
+            <View style={s.flex}>
+              <Text style={[s.tituloAnonimo, { color: cores.insideBackground }]}>
+                Enviar anonimamente
+              </Text>
+              <Text style={[s.textoAnonimo, { color: cores.mutedText }]}>
+                Use o modo anônimo exclusivamente para denúncias. Ao ativar, o processo será aberto
+                como denúncia anônima.
+              </Text>
+            </View>
+            <Switch
+              accessibilityLabel="Enviar anonimamente"
+              value={anonimo}
+              onValueChange={alternarAnonimo}
+              trackColor={{ false: cores.switchTrack, true: cores.primary }}
+            />
+          </View>
+
+          <View accessibilityRole="radiogroup" style={s.grade}>
+            {MOTIVOS_VOZ_DA_GENTE.map((m) => (
+              <OptionTile
+                key={m.id}
+                label={m.label}
+                active={motivo === m.id}
+                disabled={anonimo && m.id !== 'denuncia'}
+                narrow={estreita}
+                onPress={() => tocarMotivo(m.id)}
+                primary={cores.primary}
+                insidePrimary={cores.insidePrimary}
+                border={cores.border}
+                text={cores.insideBackground}
+              />
+            ))}
+          </View>
+
+          <Text style={[s.rotulo, { color: cores.insideBackground }]}>Escreva sua mensagem</Text>
+          <TextInput
+            accessibilityLabel="Campo de mensagem"
+            placeholder="Escreva aqui..."
+            placeholderTextColor={cores.mutedTextLight}
+            multiline
+            maxLength={MAXIMO_MENSAGEM}
+            value={mensagem}
+            onChangeText={setMensagem}
+            onContentSizeChange={(e) =>
+              setAltura(
+                Math.min(
+                  ALTURA_MAXIMA,
+                  Math.max(ALTURA_MINIMA, Math.ceil(e.nativeEvent.contentSize.height)),
+                ),
+              )
+            }
+            textAlignVertical="top"
+            style={[
+              s.mensagem,
+              {
+                height: altura,
+                backgroundColor: cores.inputBackground,
+                color: cores.insideBackground,
+                borderColor: cores.border,
+              },
+            ]}
+          />
+          <View style={s.linhaDica}>
+            <Text style={[s.dica, { color: cores.mutedText }]}>
+              {dicaVozDaGente(motivo, tamanho)}
+            </Text>
+            <Text style={[s.dica, { color: cores.mutedText }]}>
+              {tamanho}/{MAXIMO_MENSAGEM}
+            </Text>
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Adicionar foto opcional"
+            onPress={escolherFoto}
+            style={({ pressed }) => [
+              estilos.secondaryButton,
+              s.botao,
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            <View style={s.linha}>
+              <Ionicons name="camera-outline" size={20} color={cores.insideBackground} />
+              <Text style={estilos.secondaryButtonText}>Foto</Text>
+            </View>
+          </Pressable>
+
+          {foto ? (
+            <View style={s.previa}>
+              <Image
+                testID="voz-da-gente-previa"
+                source={{ uri: fileSystem.displayUri(foto.uri) }}
+                resizeMode="cover"
+                style={s.imagem}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remover foto"
+                onPress={() => trocarFoto(null)}
+                style={({ pressed }) => [s.remover, pressed && estilos.buttonPressed]}
+              >
+                <Text style={[s.removerTexto, { color: cores.error }]}>Remover foto</Text>
+              </Pressable>
+            </View>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Enviar"
+            accessibilityState={{ disabled: bloqueado, busy: enviando }}
+            disabled={bloqueado}
+            onPress={onSendPress}
+            style={({ pressed }) => [
+              estilos.primaryButton,
+              s.botao,
+              bloqueado && s.desabilitado,
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            {enviando ? (
+              <View style={s.linha}>
+                <IndicadorCarregamento size="small" color={cores.insidePrimary} />
+                <Text style={estilos.primaryButtonText}>Enviando...</Text>
+              </View>
+            ) : (
+              <Text style={estilos.primaryButtonText}>Enviar</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <ModalConfirmacaoAberturaProcesso
+        visible={confirmando}
+        anonymous={anonimo}
+        onClose={() => setConfirmando(false)}
+        onConfirm={() => void onConfirmSend()}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default TelaVozDaGente;
+
+const s = StyleSheet.create({
+  flex: { flex: 1 },
+  conteudo: { padding: 16, gap: 12, paddingBottom: 32 },
+  titulo: { fontSize: 18, fontWeight: '700' },
+  caixaAnonimo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  tituloAnonimo: { fontSize: 16, fontWeight: '700' },
+  textoAnonimo: { fontSize: 13, marginTop: 4 },
+  grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  tile: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLargo: { width: '48%' },
+  tileEstreito: { width: '100%', minHeight: 56 },
+  tileDesabilitado: { opacity: 0.45 },
+  tileTexto: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  rotulo: { fontSize: 16, fontWeight: '600' },
+  mensagem: { borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 15 },
+  linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  dica: { fontSize: 13, flexShrink: 1 },
+  botao: { width: '100%' },
+  linha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  previa: { gap: 6 },
+  imagem: { width: '100%', height: 180, borderRadius: 12 },
+  remover: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  removerTexto: { fontSize: 15, fontWeight: '700' },
+  desabilitado: { opacity: 0.6 },
+});
