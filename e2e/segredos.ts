@@ -14,6 +14,14 @@ const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const codigoIsolado = (codigo: string) =>
   new RegExp(`(?<![A-Za-z0-9.])${escapar(codigo)}(?![0-9.])`, 'i');
 
+// Free text the flows typed (messages, names): none of it may reach the console either.
+const textosDigitados = new Set<string>();
+
+/** Adds a typed text to what the console check looks for. */
+export function vigiarTextoDigitado(texto: string): void {
+  if (texto.trim()) textosDigitados.add(texto.trim());
+}
+
 /** Which of the demo employee's personal data or live session tokens appear in console lines. */
 export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
   const texto = linhas.join('\n');
@@ -41,6 +49,9 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
   // Who declared each seeded shortage: product records carry it, logs must not.
   for (const nome of NOMES_DECLARANTES) {
     if (texto.toUpperCase().includes(nome)) achados.push('the name of a declarer');
+  }
+  for (const digitado of textosDigitados) {
+    if (texto.includes(digitado)) achados.push(`a typed text ("${digitado.slice(0, 12)}…")`);
   }
   for (const token of api.tokensEmitidos()) {
     if (texto.includes(token)) achados.push('a session token');

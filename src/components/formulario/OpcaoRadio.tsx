@@ -44,6 +44,10 @@ function OpcaoRadioBase({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, [selectedStateKey]: active }}
+      // The browser build reads only the aria props.
+      aria-disabled={disabled}
+      aria-checked={selectedStateKey === 'checked' ? active : undefined}
+      aria-selected={selectedStateKey === 'selected' ? active : undefined}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -78,7 +78,7 @@ async function confirmarEnvio() {
   await fireEvent.press(screen.getByRole('button', { name: 'Confirmar envio' }));
 }
 
-const selecionado = (nome: string) => tile(nome).props.accessibilityState?.selected === true;
+const selecionado = (nome: string) => tile(nome).props.accessibilityState?.checked === true;
 const desabilitado = (nome: string) => tile(nome).props.accessibilityState?.disabled === true;
 
 describe('TelaVozDaGente: reasons and anonymity', () => {

@@ -103,6 +103,7 @@ export const OptionTile = memo(function OptionTile({
       active={active}
       disabled={disabled}
       onPress={onPress}
+      selectedStateKey="checked"
       containerStyle={[
         s.tile,
         narrow ? s.tileEstreito : s.tileLargo,
