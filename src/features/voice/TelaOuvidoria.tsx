@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
 import { subscribeAuth } from '@/services/session';
 import { getToken } from '@/services/tokenStore';
@@ -145,28 +145,15 @@ export function TelaOuvidoria({ navigation, route }: PropsTelaOuvidoria) {
           ) : null}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <BotaoPrincipal
+          label="Enviar"
+          loadingLabel="Enviando..."
           accessibilityLabel="Enviar mensagem para Ouvidoria"
-          accessibilityState={{ disabled: bloqueado, busy: enviando }}
           disabled={bloqueado}
+          loading={enviando}
           onPress={() => void sendMessage()}
-          style={({ pressed }) => [
-            estilos.primaryButton,
-            s.botao,
-            bloqueado && s.desabilitado,
-            pressed && estilos.buttonPressed,
-          ]}
-        >
-          {enviando ? (
-            <View style={s.linha}>
-              <IndicadorCarregamento size="small" color={cores.insidePrimary} />
-              <Text style={estilos.primaryButtonText}>Enviando...</Text>
-            </View>
-          ) : (
-            <Text style={estilos.primaryButtonText}>Enviar</Text>
-          )}
-        </Pressable>
+          style={s.botao}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -183,6 +170,4 @@ const s = StyleSheet.create({
   contagem: { fontSize: 14, fontWeight: '700' },
   minimo: { fontSize: 13, marginTop: 2 },
   botao: { width: '94%' },
-  desabilitado: { opacity: 0.7 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
+import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
@@ -23,7 +24,6 @@ import {
   pickNormalizedPhotoAsset,
   type AnexoSelecionado,
 } from '@/components/fotos';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
 import { fileSystem } from '@/platform/fileSystem';
@@ -394,28 +394,15 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
             </View>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Enviar"
-            accessibilityState={{ disabled: bloqueado, busy: enviando }}
+          <BotaoPrincipal
+            label="Enviar"
+            loadingLabel="Enviando..."
             disabled={bloqueado}
+            loading={enviando}
             onPress={onSendPress}
-            style={({ pressed }) => [
-              estilos.primaryButton,
-              s.botao,
-              bloqueado && s.desabilitado,
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            {enviando ? (
-              <View style={s.linha}>
-                <IndicadorCarregamento size="small" color={cores.insidePrimary} />
-                <Text style={estilos.primaryButtonText}>Enviando...</Text>
-              </View>
-            ) : (
-              <Text style={estilos.primaryButtonText}>Enviar</Text>
-            )}
-          </Pressable>
+            opacidadeDesabilitado={0.6}
+            style={s.botao}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -468,5 +455,4 @@ const s = StyleSheet.create({
   imagem: { width: '100%', height: 180, borderRadius: 12 },
   remover: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
   removerTexto: { fontSize: 15, fontWeight: '700' },
-  desabilitado: { opacity: 0.6 },
 });

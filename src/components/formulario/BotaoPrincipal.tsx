@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+export interface PropsBotaoPrincipal {
+  label: string;
+  onPress?: () => void;
+  /** Drawn faded at `opacidadeDesabilitado`. */
+  disabled?: boolean;
+  /** Busy: a spinner and `loadingLabel`; presses are ignored until the work ends. */
+  loading?: boolean;
+  loadingLabel?: string;
+  accessibilityLabel?: string;
+  opacidadeDesabilitado?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A screen's primary action. */
+export function BotaoPrincipal({
+  label,
+  onPress,
+  disabled = false,
+  loading = false,
+  loadingLabel = 'Processando...',
+  accessibilityLabel,
+  opacidadeDesabilitado = 0.7,
+  style,
+}: PropsBotaoPrincipal) {
+  const estilos = useEstilos();
+  const { identidadeVisual } = useIdentidadeVisual();
+  const bloqueado = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: bloqueado, busy: loading }}
+      disabled={bloqueado}
+      onPress={onPress}
+      style={({ pressed }) => [
+        estilos.primaryButton,
+        style,
+        pressed && estilos.buttonPressed,
+        disabled && { opacity: opacidadeDesabilitado },
+      ]}
+    >
+      {loading ? (
+        <View style={s.ocupado}>
+          <IndicadorCarregamento size="small" color={identidadeVisual.colors.insidePrimary} />
+          <Text style={estilos.primaryButtonText}>{loadingLabel}</Text>
+        </View>
+      ) : (
+        <Text style={estilos.primaryButtonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  ocupado: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
