@@ -25,7 +25,11 @@ const NUCLEO_RN = ['Linking', 'AppState', 'BackHandler', 'Alert', 'useColorSchem
 
 // Personal data and secrets never go into a log record, whatever the logger would redact.
 const CHAMADA_LOGGER = "CallExpression[callee.object.name='logger']";
-const NOMES_PROIBIDOS = '/^(token|senha|password|cpf|cnpj|email|sessionToken|authToken)$/i';
+// Server reply texts and picked file names count too: log a length, a count or the status.
+const NOMES_PROIBIDOS =
+  '/^(token|senha|password|cpf|cnpj|email|mail|sessionToken|authToken|documento|nome|name|' +
+  'fileName|celular|telefone|endereco|usuario|aniver|declarado_por|backendMessage|rawText|' +
+  'payload|responsePayload|busca|termoBusca)$/i';
 
 module.exports = defineConfig([
   expoConfig,

@@ -101,20 +101,30 @@ describe('colleagues', () => {
     });
   });
 
-  it('resolves a refusal and a non-JSON answer instead of failing', async () => {
+  it('resolves a refusal as it came', async () => {
     const { listarColaboradoresVentara } = carregar();
     responder('/colaboradores', { sucesso: false, data: [{ nome: 'ana' }] });
     const recusa = await listarColaboradoresVentara();
     expect(recusa.sucesso).toBe(false);
     expect(recusa.data).toHaveLength(1);
+  });
 
-    local.api.forcar({ caminho: '/colaboradores', status: 200, corpo: 'manutenção', vezes: 1 });
-    const texto = await listarColaboradoresVentara();
-    expect(texto).toEqual({
-      sucesso: true,
-      data: [],
-      paginacao: normalizarPaginacao(null, 0, 10),
-    });
+  it.each([
+    ['a maintenance text', 'manutenção', 'text/plain'],
+    ['a proxy HTML page', '<!doctype html><html><body>Bad gateway</body></html>', 'text/html'],
+  ])('fails on %s instead of giving an empty list', async (_caso, corpo, tipoConteudo) => {
+    const { listarColaboradoresVentara, listarSobreTarvelo, listarFlv } = carregar();
+    for (const [caminho, listar] of [
+      ['/colaboradores', listarColaboradoresVentara],
+      ['/sobre-tarvelo', listarSobreTarvelo],
+      ['/flv', listarFlv],
+    ] as const) {
+      local.api.forcar({ caminho, status: 200, corpo, tipoConteudo, vezes: 1 });
+      await expect(listar()).rejects.toMatchObject({
+        message: 'Expected JSON response',
+        code: 'resposta_invalida',
+      });
+    }
   });
 
   it('passes HTTP errors through', async () => {

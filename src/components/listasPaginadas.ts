@@ -2,7 +2,7 @@
 // the FLV documents. Long directories page through here, so the normalisers make one pass and
 // one record per element.
 import { API_BASE_URL } from '@/services/apiConfig';
-import { absUrl, http } from '@/services/http';
+import { absUrl, exigirRespostaJson, http } from '@/services/http';
 
 import { coerceList } from './coerceList';
 import { normalizarBusca, tituloPtBr } from './formatadores';
@@ -261,7 +261,7 @@ function montarLista<T>(
   limite: number,
   normalizar: (bruto: unknown, indice: number) => T | null,
 ): ListaPaginada<T> {
-  const brutos = coerceList(resposta, CHAVES_LISTA);
+  const brutos = coerceList(exigirRespostaJson(resposta), CHAVES_LISTA);
   const data: T[] = [];
   for (let i = 0; i < brutos.length; i++) {
     const item = normalizar(brutos[i], i);

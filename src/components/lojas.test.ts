@@ -105,6 +105,30 @@ describe('getLojas', () => {
     local.api.forcar({ caminho: '/lojas', status: 500, corpo: 'falhou' });
     await expect(getLojas()).rejects.toMatchObject({ status: 500 });
   });
+
+  it('fails on an HTML page answered with 200, and logs no typed search text', async () => {
+    const { getLojas, logger } = carregarComBase(api.baseUrl, () => ({
+      ...(require('./lojas') as Modulo),
+      logger: (require('@/services/logger') as typeof import('@/services/logger')).logger,
+    }));
+    api.forcar({
+      caminho: '/lojas',
+      status: 200,
+      corpo: '<html><body>Portal de acesso</body></html>',
+      tipoConteudo: 'text/html',
+      vezes: 1,
+    });
+    await expect(getLojas()).rejects.toMatchObject({ code: 'resposta_invalida' });
+
+    const info = jest.spyOn(logger, 'info').mockImplementation(() => {});
+    await getLojas({ descricao: 'Ana Paula' });
+    expect(JSON.stringify(info.mock.calls)).not.toContain('Ana Paula');
+    expect(info).toHaveBeenCalledWith('lojas_get_response', {
+      endpoint: '/lojas',
+      query: { porCentro: false, porDescricao: true },
+      itemCount: expect.any(Number),
+    });
+  });
 });
 
 describe('store labels', () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { http } from '@/services/http';
+import { exigirRespostaJson, http } from '@/services/http';
 import { logger } from '@/services/logger';
 
 export type IdRegistro = string | number;
@@ -108,13 +108,18 @@ export async function getLojas(filtros: FiltrosLojas = {}): Promise<RespostaLoja
     if (valor) pares.push([nome, valor]);
   }
   const consulta = codificarConsulta(pares);
-  const resposta = await http('/lojas' + (consulta ? `?${consulta}` : ''));
+  const resposta = exigirRespostaJson(await http('/lojas' + (consulta ? `?${consulta}` : '')));
+  const normalizada = normalizarRespostaLojas(resposta);
+  // A typed description is search text: only whether a filter was given goes to the log.
   logger.info('lojas_get_response', {
     endpoint: '/lojas',
-    query: { centro: filtros.centro, descricao: filtros.descricao },
-    payload: resposta,
+    query: {
+      porCentro: pares.some(([n]) => n === 'centro'),
+      porDescricao: pares.some(([n]) => n === 'descricao'),
+    },
+    itemCount: normalizada.itens.length,
   });
-  return normalizarRespostaLojas(resposta);
+  return normalizada;
 }
 
 const SO_CODIGO = /^\d{1,4}$/;

@@ -124,6 +124,17 @@ export async function http<T = unknown>(path: string, opcoes: OpcoesHttp = {}): 
   return chamada;
 }
 
+/**
+ * For clients whose answer must be JSON: text that `http` passes on (an HTML page of a proxy, a
+ * maintenance notice) is a failure, never an empty list.
+ */
+export function exigirRespostaJson<T>(resposta: T): Exclude<T, string> {
+  if (typeof resposta === 'string') {
+    throw Object.assign(new Error('Expected JSON response'), { code: 'resposta_invalida' });
+  }
+  return resposta as Exclude<T, string>;
+}
+
 /** A link of an API record made absolute under the API base URL. */
 export function absUrl(path: string | null | undefined, base: string = API_BASE_URL): string {
   if (path === null || path === undefined || path === '') return '';

@@ -34,7 +34,9 @@ describe('switch', () => {
   it.each([
     [{ APP_VARIANT: 'production', LOGS_DIAGNOSTICO: true }, false],
     [{ LOGS_DIAGNOSTICO: true }, true],
-    [{ APP_VARIANT: 'Production', LOGS_DIAGNOSTICO: true }, true],
+    [{ APP_VARIANT: 'PRODUCTION', LOGS_DIAGNOSTICO: true }, false],
+    [{ APP_VARIANT: ' production ', LOGS_DIAGNOSTICO: true }, false],
+    [{ APP_VARIANT: 'homologacao', LOGS_DIAGNOSTICO: true }, true],
     [{ APP_VARIANT: 'homologacao', LOGS_DIAGNOSTICO: 'true' }, false],
     [{ APP_VARIANT: 'homologacao' }, false],
     [null, false],
@@ -87,6 +89,7 @@ describe('records', () => {
       precepcao: 'kept',
       backendMessage: 'Falhou',
       preparedFileName: 'foto.jpg',
+      causeName: 'TypeError',
       status: 401,
       lista: [{ senha: 's', ok: 1 }, [{ interno: { nomeCompleto: 'Ana' } }], 'cpf 123'],
       longo: 'x'.repeat(5000),
@@ -105,8 +108,9 @@ describe('records', () => {
       cepDestino: '[REDACTED]',
       enderecoCep: '[REDACTED]',
       precepcao: 'kept',
-      backendMessage: 'Falhou',
-      preparedFileName: 'foto.jpg',
+      backendMessage: '[REDACTED]',
+      preparedFileName: '[REDACTED]',
+      causeName: 'TypeError',
       status: 401,
       lista: [
         { senha: '[REDACTED]', ok: 1 },
@@ -116,6 +120,71 @@ describe('records', () => {
       longo: 'x'.repeat(5000),
     });
     expect(meta).toEqual(copia);
+  });
+
+  it.each([
+    ['documento', '123'],
+    ['e-mail', 'x'],
+    ['mail', 'x'],
+    ['name', 'Ana'],
+    ['fileName', 'holerite ana.pdf'],
+    ['celular', 'x'],
+    ['endereco', { rua: 'x' }],
+    ['usuario', 'ana.souza'],
+    ['aniver', '1992-08-23'],
+    ['declarado_por', 'Ana'],
+    ['message', 'Senha incorreta para Ana'],
+    ['rawText', '<html>'],
+    ['payload', { a: 1 }],
+    ['responsePayload', { a: 1 }],
+  ])('redacts the key %s', (chave, valor) => {
+    logger.info('evento', { [chave]: valor });
+    expect(ultimo('info').meta).toEqual({ [chave]: '[REDACTED]' });
+  });
+
+  it.each([
+    ['a formatted CPF', 'cpf 529.982.247-25 recusado', 'cpf [REDACTED] recusado'],
+    ['a bare CPF', 'documento=52998224725;', 'documento=[REDACTED];'],
+    ['a CNPJ', 'loja 12.345.678/0001-95', 'loja [REDACTED]'],
+    ['a bare CNPJ', '(12345678000195)', '([REDACTED])'],
+    ['an e-mail', 'enviado a ana.souza@tarvelo.com.br.', 'enviado a [REDACTED].'],
+    ['a mobile phone', 'ligar (11) 98765-4321', 'ligar [REDACTED]'],
+    ['a phone without the area code', 'ramal 3456-7890', 'ramal [REDACTED]'],
+    ['a bare phone', 'tel 11987654321', 'tel [REDACTED]'],
+    ['a bearer header', 'Authorization: Bearer abc.DEF-123_x==', 'Authorization: [REDACTED]'],
+    ['a JWT', 'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig-_x fim', 'token [REDACTED] fim'],
+    [
+      'a token in a query',
+      'https://api.x/img?id=4&access_token=abc123&w=2',
+      'https://api.x/img?id=4&access_token=[REDACTED]&w=2',
+    ],
+    ['plain text, dates and short numbers', 'termo 12 em 2026-03-01 às 10:00', null],
+    ['a 13-digit timestamp', 'ts 1766908531000', null],
+  ])('scrubs %s inside a text value', (_caso, valor, esperado) => {
+    logger.info('evento', { motivo: valor, lista: [{ fundo: [valor] }] });
+    const saida = esperado ?? valor;
+    expect(ultimo('info').meta).toEqual({ motivo: saida, lista: [{ fundo: [saida] }] });
+  });
+
+  it('writes an Error as its name and code, and a cycle without throwing', () => {
+    const erro = Object.assign(new TypeError('falhou para ana@tarvelo.com.br'), { code: 'E1' });
+    const ciclo: Record<string, unknown> = { id: 1 };
+    ciclo.proprio = ciclo;
+    expect(() => logger.error('evento', { erro, ciclo, lista: [ciclo] })).not.toThrow();
+    expect(ultimo('error').meta).toEqual({
+      erro: { name: 'TypeError', code: 'E1' },
+      ciclo: { id: 1, proprio: '[Circular]' },
+      lista: [{ id: 1, proprio: '[Circular]' }],
+    });
+    const traicoeiro = {};
+    Object.defineProperty(traicoeiro, 'x', {
+      enumerable: true,
+      get: () => {
+        throw new Error('visited');
+      },
+    });
+    expect(() => logger.warn('evento', traicoeiro)).not.toThrow();
+    expect(ultimo('warn')).toMatchObject({ message: 'evento', meta: '[REDACTED]' });
   });
 
   it.each([

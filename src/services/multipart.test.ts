@@ -178,7 +178,7 @@ describe('enviarMultipartNativo', () => {
       uploadType: 'MULTIPART',
       parameterKeys: ['legenda', 'ativo', 'n'],
       hasAuthToken: true,
-      asset: { hasUri: true, uriScheme: 'file', fileName: 'Foto Perfil.jpg', fileSize: 7 },
+      asset: { hasUri: true, uriScheme: 'file', hasFileName: true, fileSize: 7 },
     });
     expect(registros[5][2]).toMatchObject({
       status: 200,
@@ -238,8 +238,14 @@ describe('enviarMultipartNativo', () => {
       expect(registros.at(-1)).toEqual([
         'error',
         'perfil_foto_upload_http_error',
-        expect.objectContaining({ stage: 'http_response', status }),
+        expect.objectContaining({ stage: 'http_response', status, bodyLength: corpo.length }),
       ]);
+      // Neither the picked name nor the server's texts reach a record.
+      const escrito = JSON.stringify(registros);
+      expect(escrito).not.toMatch(/Foto.Perfil/);
+      for (const texto of [esperado.backendMessage, corpo].filter(Boolean)) {
+        expect(escrito).not.toContain(texto);
+      }
     },
   );
 
@@ -304,7 +310,7 @@ describe('enviarMultipartNativo', () => {
     expect(registros).toContainEqual([
       'warn',
       'perfil_foto_upload_file_cleanup_error',
-      expect.objectContaining({ preparedFileName: 'Foto_Perfil.jpg', message: 'disco ocupado' }),
+      expect.objectContaining({ preparedExtension: 'jpg', causeName: 'Error' }),
     ]);
   });
 

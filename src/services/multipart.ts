@@ -32,8 +32,6 @@ export interface OpcoesUploadMultipart {
   skipEmptyParameters?: boolean;
   logPrefix?: string;
   logMeta?: Record<string, unknown>;
-  /** False for uploads whose refusals may quote personal data back: only status and code are logged. */
-  logErrorBody?: boolean;
   /** Sends no session token: it is not read and no "Authorization" goes out. */
   semToken?: boolean;
 }
@@ -149,9 +147,10 @@ function erroComCausa(code: string, message: string, causa: unknown, path: strin
   });
 }
 
+// File-system messages hold the paths of the copies, named after the picked file.
 const dadosDoErro = (erro: unknown) => {
-  const { causeMessage, causeName, causeCode } = detalhesDaCausa(erro);
-  return { message: causeMessage, code: causeCode, name: causeName };
+  const { causeName, causeCode } = detalhesDaCausa(erro);
+  return { causeName, causeCode };
 };
 
 const esquemaDe = (uri: string): string | null => (uri.includes(':') ? uri.split(':')[0] : null);
@@ -206,7 +205,8 @@ export async function enviarMultipartNativo<T = unknown>(
     asset: {
       hasUri: !!uri,
       uriScheme: uri ? esquemaDe(uri) : null,
-      fileName: texto(asset?.fileName) || texto(asset?.name) || null,
+      // Picked file names often carry the employee's name: only whether there is one.
+      hasFileName: !!(texto(asset?.fileName) || texto(asset?.name)),
       mimeType: texto(asset?.mimeType) || texto(asset?.type) || null,
       fileSize: asset?.fileSize ?? asset?.size ?? null,
       kind: asset?.kind ?? null,
@@ -234,7 +234,6 @@ export async function enviarMultipartNativo<T = unknown>(
 
   const resolvido = resolverArquivoUpload(asset, mimeSolicitado, opcoes.fallbackBaseName);
   const camposArquivo = {
-    preparedFileName: resolvido.fileName,
     preparedMimeType: resolvido.mimeType,
     preparedExtension: resolvido.extension,
   };
@@ -292,12 +291,12 @@ export async function enviarMultipartNativo<T = unknown>(
     await fileSystem.delete(copia, { idempotent: true });
     logger.info(`${prefixo}_file_cleanup_success`, {
       ...base,
-      preparedFileName: resolvido.fileName,
+      preparedExtension: resolvido.extension,
     });
   } catch (erro) {
     logger.warn(`${prefixo}_file_cleanup_error`, {
       ...base,
-      preparedFileName: resolvido.fileName,
+      preparedExtension: resolvido.extension,
       ...dadosDoErro(erro),
     });
   }
@@ -336,22 +335,15 @@ export async function enviarMultipartNativo<T = unknown>(
 
   if (!opcoes.semToken) await handleUnauthorizedStatus(status, token);
   const erro = criarErroHttpMultipartUpload(status, corpo);
-  const corpoErro =
-    opcoes.logErrorBody === false
-      ? {}
-      : {
-          message: erro.message || null,
-          backendMessage: erro.backendMessage || null,
-          fields: erro.fields ?? null,
-          payload: erro.payload ?? null,
-          rawText: erro.rawText || null,
-        };
+  // The server's texts may echo what was sent: only their size and the field names go out.
+  const campos = erro.fields;
   logger.error(`${prefixo}_http_error`, {
     ...base,
     stage: 'http_response',
     code: erro.code || null,
     status,
-    ...corpoErro,
+    bodyLength: corpo.length,
+    fieldKeys: campos !== null && typeof campos === 'object' ? Object.keys(campos) : [],
   });
   throw erro;
 }

@@ -44,12 +44,12 @@ export function consumeSessionExitReason(): SessionExitReason {
   return motivo;
 }
 
-async function etapa(nome: string, passo: () => Promise<unknown>): Promise<void> {
+async function etapa(rotulo: string, passo: () => Promise<unknown>): Promise<void> {
   try {
     await passo();
   } catch (erro) {
     logger.warn('logout_limpeza_falhou', {
-      etapa: nome,
+      etapa: rotulo,
       error: erro instanceof Error ? erro.message : null,
     });
   }

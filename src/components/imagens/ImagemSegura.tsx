@@ -30,14 +30,14 @@ export function ImagemSegura({
   resizeMode = 'contain',
 }: ImagemSeguraProps) {
   const { identidadeVisual } = useIdentidadeVisual();
-  const endereco = typeof uri === 'string' ? uri : '';
+  const enderecoImagem = typeof uri === 'string' ? uri : '';
   const { resolvida, falhou, marcarFalha } = useResolucaoImagem(
-    endereco,
+    enderecoImagem,
     headers,
     'imagem_auth_cache_error',
   );
 
-  if (endereco && !falhou && resolvida) {
+  if (enderecoImagem && !falhou && resolvida) {
     return (
       <Image
         testID="imagem-segura"
@@ -47,7 +47,7 @@ export function ImagemSegura({
         onError={(evento) => {
           const erro = evento?.nativeEvent?.error;
           logger.warn('imagem_load_error', {
-            uri: endereco,
+            uri: enderecoImagem,
             resolvedUri: resolvida,
             possuiCabecalhos: !!headers,
             possuiAuth: !!valorAutorizacao(headers),

@@ -225,7 +225,7 @@ describe('confirming', () => {
     await fireEvent.press(botao('Enviar link de redefinição'));
     expect(logger.info).toHaveBeenCalledWith(
       'auth_reset_response',
-      expect.objectContaining({ responsePayload: '[REDACTED]', status: null }),
+      expect.objectContaining({ resposta: { tipo: 'texto', tamanho: 44 }, status: null }),
     );
   });
 });

@@ -65,31 +65,23 @@ function enderecoDestino(resposta: unknown): string {
   return typeof achado === 'string' ? achado : '';
 }
 
-// The logger hides fields by name only; a server reply may still carry an address or a CPF
-// inside a free text, so such texts are left out of the record.
-const PARECE_DADO_PESSOAL = /@|\d{11}/;
-function semDadosPessoais(valor: unknown): unknown {
-  if (typeof valor === 'string') return PARECE_DADO_PESSOAL.test(valor) ? '[REDACTED]' : valor;
-  if (Array.isArray(valor)) return valor.map(semDadosPessoais);
-  if (valor !== null && typeof valor === 'object') {
-    const copia: Record<string, unknown> = {};
-    for (const [nome, v] of Object.entries(valor)) copia[nome] = semDadosPessoais(v);
-    return copia;
-  }
-  return valor;
+// Server replies are never logged: only their shape (field names, or a text's length).
+function formaDaResposta(valor: unknown): Record<string, unknown> {
+  if (typeof valor === 'string') return { tipo: 'texto', tamanho: valor.length };
+  if (Array.isArray(valor)) return { tipo: 'lista', itens: valor.length };
+  if (valor !== null && typeof valor === 'object')
+    return { tipo: 'registro', chaves: Object.keys(valor) };
+  return { tipo: valor === null ? 'nulo' : typeof valor };
 }
 
 function registroDeErro(etapa: EtapaReset, documentTail: string, erro: unknown) {
-  const mensagem = campo(erro, 'message');
   const resposta = campo(erro, 'response');
   return {
     step: etapa,
     documentTail,
     code: campo(erro, 'code') ?? null,
     status: campo(erro, 'status') ?? null,
-    message: typeof mensagem === 'string' && mensagem ? mensagem : 'erro_desconhecido',
-    responsePayload: resposta === undefined ? null : semDadosPessoais(resposta),
-    stack: campo(erro, 'stack') ?? null,
+    resposta: resposta === undefined ? null : formaDaResposta(resposta),
   };
 }
 
@@ -175,7 +167,7 @@ export default function ModalResetSenha({
         step: 'solicitar_chave',
         documentTail,
         status: status === undefined ? null : status,
-        responsePayload: semDadosPessoais(resposta),
+        resposta: formaDaResposta(resposta),
       });
       setSegundaEtapa(true);
       setFeedback(obterFeedbackAutenticacao('reset_codigo_enviado', { email: destino }));

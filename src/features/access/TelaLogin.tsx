@@ -122,7 +122,7 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
     if (reenvioOcupadoRef.current) return;
     const documento = reenvioCpf;
     if (documento.length !== 11) {
-      logger.info('auth_resend_verificacao_invalid_cpf', { cpfLength: documento.length });
+      logger.info('auth_resend_verificacao_invalid_cpf', { cpfLength: reenvioCpf.length });
       setFeedback(obterFeedbackAutenticacao('reenvio_cpf_invalido'));
       return;
     }

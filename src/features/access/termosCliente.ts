@@ -66,12 +66,10 @@ const ouNulo = (v: unknown): unknown => (v === undefined || v === '' ? null : v)
 function detalhesErro(erro: unknown) {
   const e = (ehRegistro(erro) ? erro : {}) as Registro;
   const causa = (ehRegistro(e.cause) ? e.cause : {}) as Registro;
+  // The server's own texts stay out of the log: code and status say what happened.
   return {
-    message: ouNulo(e.message),
     code: ouNulo(e.code) ?? null,
     status: ouNulo(e.status) ?? null,
-    backendMessage: ouNulo(e.backendMessage) ?? null,
-    causeMessage: ouNulo(e.causeMessage) ?? ouNulo(causa.message) ?? null,
     causeName: ouNulo(e.causeName) ?? ouNulo(causa.name) ?? null,
     causeCode: ouNulo(e.causeCode) ?? ouNulo(causa.code) ?? null,
   };

@@ -387,7 +387,5 @@ export async function enviarAtestado(payload: PayloadAtestado): Promise<unknown>
     mimeType: inputFile?.mimeType || inputFile?.type || 'image/jpeg',
     fallbackBaseName: `atestado_${Date.now()}`,
     logPrefix: 'atestado_upload',
-    // A refusal may quote the leave date or the CID back: only its status and code are logged.
-    logErrorBody: false,
   });
 }
