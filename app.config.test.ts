@@ -20,17 +20,46 @@ describe('build-time configuration', () => {
     [{ APP_VARIANT: 'production', API_BASE_URL: 'http://api.tarvelo.com.br/ventara/v1' }],
     [{ APP_VARIANT: 'production', API_BASE_URL: undefined }],
     [{ APP_VARIANT: 'PRODUCTION', API_BASE_URL: 'not a url' }],
-  ])('refuses a production build without an https API: %p', (env) => {
+    [{ APP_VARIANT: 'production ', API_BASE_URL: 'https:x' }],
+    [{ APP_VARIANT: 'production', API_BASE_URL: 'https:///ventara/v1' }],
+  ])('refuses a production build without an https API and host: %p', (env) => {
     expect(() => configurarCom(env)).toThrow(/https/);
   });
 
-  it('builds production against an https API and development against the local default', () => {
+  it.each(['true', ' TRUE ', '1'])('refuses a production build with diagnostics %p', (valor) => {
+    expect(() =>
+      configurarCom({
+        APP_VARIANT: ' Production',
+        API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
+        LOGS_DIAGNOSTICO: valor,
+      }),
+    ).toThrow(/LOGS_DIAGNOSTICO/);
+  });
+
+  it('keeps backups, the microphone, overlays and, in production, clear text out', () => {
     const producao = configurarCom({
-      APP_VARIANT: 'production',
+      APP_VARIANT: 'production ',
       API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
-      LOGS_DIAGNOSTICO: 'true',
+      LOGS_DIAGNOSTICO: undefined,
     });
-    expect(producao.extra).toMatchObject({ APP_VARIANT: 'production', LOGS_DIAGNOSTICO: true });
+    expect(producao.extra).toMatchObject({ APP_VARIANT: 'production', LOGS_DIAGNOSTICO: false });
+    expect(producao.android).toMatchObject({
+      allowBackup: false,
+      blockedPermissions: expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ]),
+    });
+    expect(producao.plugins).toContainEqual(['expo-image-picker', { microphonePermission: false }]);
+    expect(producao.plugins).toContainEqual([
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: false } },
+    ]);
+    const homologacao = configurarCom({ APP_VARIANT: 'homologacao', LOGS_DIAGNOSTICO: 'true' });
+    expect(homologacao.plugins).toContainEqual(['expo-build-properties', { android: {} }]);
+  });
+
+  it('builds development against the local default', () => {
     const dev = configurarCom({
       APP_VARIANT: undefined,
       API_BASE_URL: undefined,

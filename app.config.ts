@@ -8,25 +8,33 @@ const env = (name: string): string | undefined => {
 };
 
 const apiBaseUrl = env('API_BASE_URL');
-const appVariant = env('APP_VARIANT');
+// Trimmed here so that every reader of the record (logger, availability table) sees one value.
+const appVariant = env('APP_VARIANT')?.trim();
 const logsDiagnostico = /^(true|1)$/i.test((env('LOGS_DIAGNOSTICO') ?? '').trim());
+const producao = (appVariant ?? '').toLowerCase() === 'production';
 
-// A released build carries tokens and passwords: it never talks to the API in clear text.
-if ((appVariant ?? '').trim().toLowerCase() === 'production') {
-  const protocol = apiBaseUrl ? safeProtocol(apiBaseUrl.trim()) : null;
-  if (protocol !== 'https:') {
+// A released build carries tokens and passwords: it never talks to the API in clear text, and
+// its diagnostics stay off.
+if (producao) {
+  if (!apiBaseUrl || !urlHttpsComHost(apiBaseUrl.trim())) {
     throw new Error(
-      'APP_VARIANT=production needs API_BASE_URL set to an https:// address ' +
+      'APP_VARIANT=production needs API_BASE_URL set to an https:// address with a host name ' +
         `(got ${apiBaseUrl ? JSON.stringify(apiBaseUrl) : 'nothing'}).`,
     );
   }
+  if (logsDiagnostico) {
+    throw new Error('APP_VARIANT=production cannot be built with LOGS_DIAGNOSTICO=true.');
+  }
 }
 
-function safeProtocol(url: string): string | null {
+// "https:x" parses with the host "x": the address must spell out "https://" and a host itself.
+function urlHttpsComHost(url: string): boolean {
+  if (!/^https:\/\/[^/?#\s]/i.test(url)) return false;
   try {
-    return new URL(url).protocol;
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.hostname !== '';
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -47,6 +55,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './src/assets/android-icon-background.png',
     },
     predictiveBackGestureEnabled: false,
+    // Pay and health data never go into the device's cloud or transfer backups.
+    allowBackup: false,
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   ios: {
     bundleIdentifier: 'br.com.tarvelo.ventara',
@@ -68,6 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-asset',
     'expo-font',
+    // Photos only: the picker never asks for the microphone.
+    ['expo-image-picker', { microphonePermission: false }],
+    ['expo-build-properties', { android: producao ? { usesCleartextTraffic: false } : {} }],
   ],
   extra: {
     API_BASE_URL: apiBaseUrl,

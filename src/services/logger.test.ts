@@ -166,6 +166,19 @@ describe('records', () => {
     expect(ultimo('info').meta).toEqual({ motivo: saida, lista: [{ fundo: [saida] }] });
   });
 
+  it('writes links without their query or fragment', () => {
+    logger.info('evento', {
+      uri: 'https://api.tarvelo.com.br/me/foto?t=abc123#x',
+      resolvedUri: 'file:///cache/a.png',
+      imagemUrl: 'https://cdn/x.png?sig=1',
+    });
+    expect(ultimo('info').meta).toEqual({
+      uri: 'https://api.tarvelo.com.br/me/foto',
+      resolvedUri: 'file:///cache/a.png',
+      imagemUrl: 'https://cdn/x.png',
+    });
+  });
+
   it('writes an Error as its name and code, and a cycle without throwing', () => {
     const erro = Object.assign(new TypeError('falhou para ana@tarvelo.com.br'), { code: 'E1' });
     const ciclo: Record<string, unknown> = { id: 1 };
