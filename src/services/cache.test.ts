@@ -137,3 +137,47 @@ describe('clearing', () => {
     });
   });
 });
+
+describe('entries a failed logout left behind', () => {
+  const entrada = (idadeMs: number) => JSON.stringify({ ts: Date.now() - idadeMs, value: [1] });
+
+  it('go when an entry of the same name is written, once past the longest lifetime', async () => {
+    const { cache } = carregar();
+    chaveValor.dadosChaveValor.set('vt-cache:ferias:111', entrada(13 * 60 * MINUTO));
+    chaveValor.dadosChaveValor.set('vt-cache:ferias:222', entrada(11 * 60 * MINUTO));
+    chaveValor.dadosChaveValor.set('vt-cache:ferias:333', 'quebrado');
+    chaveValor.dadosChaveValor.set('vt-cache:ferias_v2:111', entrada(13 * 60 * MINUTO));
+    chaveValor.dadosChaveValor.set('vt-cache:promocoes:home:10:111', entrada(13 * 60 * MINUTO));
+    await cache.setCache('ferias:96354', [2]);
+    await cache.setCache('promocoes:home:10:96354', [3]);
+    expect([...chaveValor.dadosChaveValor.keys()].sort()).toEqual([
+      'vt-cache:ferias:222',
+      'vt-cache:ferias:96354',
+      'vt-cache:ferias_v2:111',
+      'vt-cache:promocoes:home:10:96354',
+    ]);
+  });
+
+  it('go at a start without a session, after a logout that could not list the keys', async () => {
+    let sessao!: typeof import('./session');
+    let saida!: typeof import('./unauthorized');
+    jest.isolateModules(() => {
+      sessao = require('./session');
+      saida = require('./unauthorized');
+    });
+    await sessao.setSessionToken('abc');
+    chaveValor.dadosChaveValor.set('vt-cache:ferias:96354', entrada(MINUTO));
+    chaveValor.dadosChaveValor.set('@theme/mode', 'dark');
+    chaveValor.controleChaveValor.falharEm('getAllKeys');
+    await saida.logout();
+    expect(chaveValor.dadosChaveValor.has('vt-cache:ferias:96354')).toBe(true);
+
+    chaveValor.controleChaveValor.falharEm('getAllKeys', null);
+    let proximaAbertura!: typeof import('./session');
+    jest.isolateModules(() => {
+      proximaAbertura = require('./session');
+    });
+    await expect(proximaAbertura.getSessionToken()).resolves.toBeNull();
+    expect([...chaveValor.dadosChaveValor.keys()]).toEqual(['@theme/mode']);
+  });
+});

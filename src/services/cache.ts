@@ -21,12 +21,47 @@ function mensagemDe(erro: unknown): string | null {
   return erro instanceof Error ? erro.message : null;
 }
 
+// The longest any reader trusts an entry: older ones of a cache name are dead weight.
+const VIDA_MAXIMA_MS = Math.max(...Object.values(CACHE_TTL));
+
+/**
+ * Entries of the same cache name under other fingerprints (earlier sessions whose logout could
+ * not clean up) that are past the longest lifetime.
+ */
+async function removerVelhasDoMesmoNome(key: string): Promise<void> {
+  const corte = key.lastIndexOf(':');
+  if (corte < 0) return;
+  const inicio = CACHE_PREFIX + key.slice(0, corte + 1);
+  const propria = CACHE_PREFIX + key;
+  const irmas = (await keyValueStorage.getAllKeys()).filter(
+    (k) => k !== propria && k.startsWith(inicio) && !k.slice(inicio.length).includes(':'),
+  );
+  const velhas: string[] = [];
+  const agora = Date.now();
+  for (const chave of irmas) {
+    let ts: unknown;
+    try {
+      ts = (JSON.parse((await keyValueStorage.getItem(chave)) ?? 'null') as { ts?: unknown })?.ts;
+    } catch {
+      ts = undefined;
+    }
+    if (typeof ts !== 'number' || agora - ts > VIDA_MAXIMA_MS) velhas.push(chave);
+  }
+  if (velhas.length > 0) await keyValueStorage.multiRemove(velhas);
+}
+
 export async function setCache(key: string, value: unknown): Promise<void> {
   try {
     const texto = JSON.stringify({ ts: Date.now(), value });
     await keyValueStorage.setItem(CACHE_PREFIX + key, texto);
   } catch (erro) {
     logger.warn('cache_set_falhou', { key, error: mensagemDe(erro) });
+    return;
+  }
+  try {
+    await removerVelhasDoMesmoNome(key);
+  } catch (erro) {
+    logger.warn('cache_limpeza_falhou', { key, error: mensagemDe(erro) });
   }
 }
 

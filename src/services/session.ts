@@ -1,6 +1,7 @@
+import { clearCacheByPrefix } from './cache';
 import { logger } from './logger';
 import { setProfileSessionScope } from './profileRuntimeCache';
-import { clearToken, getToken, saveToken } from './tokenStore';
+import { clearToken, getToken, saveToken, tokenEmMemoria } from './tokenStore';
 import { resetUnauthorizedSessionState } from './unauthorizedFlag';
 
 export type OuvinteSessao = (token: string | null) => void;
@@ -43,7 +44,28 @@ export async function setSessionToken(token?: string | null): Promise<void> {
 export async function getSessionToken(): Promise<string | null> {
   const token = await getToken();
   setProfileSessionScope(token ?? 'anon');
+  // Signed out at start: whatever a logout could not remove of the cache goes now.
+  if (!token) await clearCacheByPrefix();
   return token;
+}
+
+/**
+ * Signs out only while `token` is still the session's token: a sign-in that landed meanwhile
+ * keeps its new token. Resolves with whether the session was ended.
+ */
+export async function encerrarSessaoSeAinda(token: string | null): Promise<boolean> {
+  if (tokenEmMemoria() === undefined) {
+    try {
+      await getToken();
+    } catch {
+      // Unknown: signing out is the safe side.
+    }
+  }
+  const atual = tokenEmMemoria();
+  // The comparison and the clearing of the memory copy run without an await in between.
+  if (atual !== undefined && (atual || null) !== (token || null)) return false;
+  await setSessionToken(null);
+  return true;
 }
 
 export function subscribeAuth(ouvinte: OuvinteSessao): () => void {

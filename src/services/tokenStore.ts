@@ -36,6 +36,11 @@ export function getToken(): Promise<string | null> {
   return leitura;
 }
 
+/** The memory copy as it stands (undefined while not loaded), for checks that must not wait. */
+export function tokenEmMemoria(): string | null | undefined {
+  return memoria;
+}
+
 export async function clearToken(): Promise<void> {
   geracao += 1;
   memoria = null;

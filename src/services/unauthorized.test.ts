@@ -27,6 +27,7 @@ async function carregar(token: string | null = 'atual') {
 }
 
 const CACHE = 'file:///cache/';
+const DOCUMENTOS = 'file:///documentos/';
 
 describe('logout', () => {
   beforeEach(() => {
@@ -42,6 +43,8 @@ describe('logout', () => {
       chaveValor.dadosChaveValor.set(chave, '{}');
     }
     for (const arquivo of [
+      'ImagePicker/0F3A9C.jpeg',
+      'DocumentPicker/7B1E/holerite.pdf',
       'pdfs-protegidos/a1.pdf',
       'multipart-uploads/foto.jpg',
       'atestados/atestado.pdf',
@@ -57,7 +60,19 @@ describe('logout', () => {
       arquivos.escreverArquivo(CACHE + arquivo);
     }
     // "enderecos/" is missing on purpose: that is no failure.
-    arquivos.escreverArquivo('file:///documentos/contracheque_2026-03.pdf');
+    for (const arquivo of [
+      'contracheque_2026-03.pdf',
+      'demonstrativo_ir_2025.pdf',
+      'documentos/contracheque_2026-02.pdf',
+      'documentos/pdfs-protegidos/a2.pdf',
+      'pdfs-protegidos/a3.pdf',
+      'atestados/foto.jpg',
+      'enderecos/comprovante.pdf',
+      'multipart-uploads/x.jpg',
+      'preferencias.json',
+    ]) {
+      arquivos.escreverArquivo(DOCUMENTOS + arquivo);
+    }
   });
 
   it("removes every session's traces and keeps the rest, without a warning", async () => {
@@ -72,7 +87,7 @@ describe('logout', () => {
     expect(arquivos.arquivosEm()).toEqual([
       'file:///cache/manual.pdf',
       'file:///cache/outra/contracheque_antigo.pdf',
-      'file:///documentos/contracheque_2026-03.pdf',
+      'file:///documentos/preferencias.json',
     ]);
     expect(seguro.dadosSeguros.has('auth_token')).toBe(false);
     expect(notificacoes).toEqual([null]);
@@ -100,8 +115,8 @@ describe('logout', () => {
     arquivos.diretorios.cache = null;
     const { saida } = await carregar();
     await saida.logout();
-    expect(arquivos.arquivosEm('file:///documentos/')).toEqual([]);
-    expect(arquivos.arquivosEm(CACHE)).toHaveLength(10);
+    expect(arquivos.arquivosEm(DOCUMENTOS)).toEqual(['file:///documentos/preferencias.json']);
+    expect(arquivos.arquivosEm(CACHE)).toHaveLength(12);
   });
 
   it('logs a failed step and still ends the session', async () => {
@@ -111,6 +126,7 @@ describe('logout', () => {
     await saida.logout();
     expect(avisos.mock.calls).toEqual([
       ['logout_limpeza_falhou', { etapa: 'arquivos_pdf', error: 'sem_acesso' }],
+      ['logout_limpeza_falhou', { etapa: 'documentos_arquivos_pdf', error: 'sem_acesso' }],
       ['logout_limpeza_falhou', { etapa: 'async_storage', error: 'disco_cheio' }],
     ]);
     expect(arquivos.arquivosEm(`${CACHE}pdfs-protegidos/`)).toEqual([]);
@@ -158,6 +174,7 @@ describe('unauthorized answers', () => {
   it.each([
     ['a 401 of a session that has ended', 401, 'anterior'],
     ['a 401 of a request without a token while signed in', 401, null],
+    ['a 403 of a request without a token', 403, ''],
     ['a 404', 404, 'atual'],
     ['a 500', 500, 'atual'],
   ])('ignore %s', async (_c, status, tokenUsado) => {
@@ -170,11 +187,28 @@ describe('unauthorized answers', () => {
     expect(saida.consumeSessionExitReason()).toBeNull();
   });
 
-  it('count a request without a token while none is stored as the current session', async () => {
-    const { saida, notificacoes } = await carregar(null);
+  it('end no session for a request sent without a token, even while none is stored', async () => {
+    const { saida, flag, notificacoes } = await carregar(null);
     await saida.handleUnauthorizedStatus(401, null);
-    expect(notificacoes).toEqual([null]);
-    expect(saida.consumeSessionExitReason()).toBe('token_invalid');
+    expect(notificacoes).toEqual([]);
+    expect(flag.hasUnauthorizedSessionInvalidation()).toBe(false);
+    expect(saida.consumeSessionExitReason()).toBeNull();
+  });
+
+  it('let a sign-in that lands during the clean-up keep its new token', async () => {
+    const { saida, sessao, notificacoes } = await carregar();
+    const soltar = arquivos.controleArquivos.segurar('delete');
+    const forcado = saida.handleUnauthorizedStatus(401, 'atual');
+    await new Promise((r) => setImmediate(r));
+    await sessao.setSessionToken('nova');
+    soltar();
+    await forcado;
+
+    expect(notificacoes).toEqual(['nova']);
+    expect(seguro.dadosSeguros.get('auth_token')).toBe('nova');
+    expect(await sessao.getSessionToken()).toBe('nova');
+    // No session-lost warning waits for the next sign-out.
+    expect(saida.consumeSessionExitReason()).toBeNull();
   });
 
   it('are ignored after a forced logout until the next sign-in', async () => {

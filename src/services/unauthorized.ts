@@ -4,7 +4,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import { clearCacheByPrefix } from './cache';
 import { limparCacheImagensAutenticadas } from './imagensAutenticadas';
 import { logger } from './logger';
-import { setSessionToken } from './session';
+import { encerrarSessaoSeAinda, setSessionToken } from './session';
 import { getToken } from './tokenStore';
 import {
   hasUnauthorizedSessionInvalidation,
@@ -13,7 +13,8 @@ import {
 
 export type SessionExitReason = string | null;
 
-// Folders of the cache directory that hold what a session left behind.
+// Folders that hold what a session left behind, under the cache and the document directory;
+// the pickers keep their own copies of picked photos and files in the cache directory.
 const PASTAS_SESSAO = [
   'pdfs-protegidos/',
   'multipart-uploads/',
@@ -25,7 +26,8 @@ const PASTAS_SESSAO = [
   'ImagePicker/',
   'ImageManipulator/',
 ];
-// Payslips and IRRF statements downloaded straight into the cache directory.
+const PASTAS_SELETORES = ['ImagePicker/', 'DocumentPicker/'];
+// Payslips and IRRF statements downloaded straight into the directory.
 const PREFIXOS_ARQUIVOS_SESSAO = ['contracheque_', 'demonstrativo_ir_'];
 // A statement the server sent without a year, kept after it was opened elsewhere.
 const NOMES_ARQUIVOS_SESSAO = ['demonstrativo_ir.pdf'];
@@ -55,19 +57,17 @@ async function etapa(rotulo: string, passo: () => Promise<unknown>): Promise<voi
   }
 }
 
-function pastaDeCache(): string | null {
-  return fileSystem.cacheDirectory() ?? fileSystem.documentDirectory() ?? null;
-}
+const comBarra = (pasta: string) => (pasta.endsWith('/') ? pasta : `${pasta}/`);
 
-async function apagarArquivosDaSessao(): Promise<void> {
-  const raiz = pastaDeCache();
-  if (!raiz) return;
+async function apagarDaRaiz(raiz: string, pastas: string[], prefixo: string): Promise<void> {
   await Promise.all(
-    PASTAS_SESSAO.map((pasta) =>
-      etapa(`pasta_${pasta}`, () => fileSystem.delete(raiz + pasta, { idempotent: true })),
+    pastas.map((pasta) =>
+      etapa(`${prefixo}pasta_${pasta}`, () =>
+        fileSystem.delete(raiz + pasta, { idempotent: true }),
+      ),
     ),
   );
-  await etapa('arquivos_pdf', async () => {
+  await etapa(`${prefixo}arquivos_pdf`, async () => {
     const nomes = await fileSystem.list(raiz);
     await Promise.all(
       nomes
@@ -81,23 +81,52 @@ async function apagarArquivosDaSessao(): Promise<void> {
   });
 }
 
+async function apagarArquivosDaSessao(): Promise<void> {
+  const cache = fileSystem.cacheDirectory();
+  const documentos = fileSystem.documentDirectory();
+  const raiz = cache ?? documentos;
+  if (!raiz) return;
+  await apagarDaRaiz(comBarra(raiz), [...PASTAS_SESSAO, ...PASTAS_SELETORES], '');
+  // Without a cache directory the document directory was the one above.
+  if (cache && documentos && comBarra(documentos) !== comBarra(cache)) {
+    await apagarDaRaiz(comBarra(documentos), PASTAS_SESSAO, 'documentos_');
+  }
+}
+
+async function limparDispositivo(): Promise<void> {
+  await etapa('cache', () => clearCacheByPrefix());
+  await etapa('imagens', () => limparCacheImagensAutenticadas());
+  await apagarArquivosDaSessao();
+  await etapa('async_storage', () => keyValueStorage.removeItem(CHAVE_RECONHECIMENTOS));
+}
+
 /**
  * Signs out and removes what the session left on the device. Clean-up failures are logged and
  * passed over; only a failure to delete the token rejects.
  */
 export async function logout(): Promise<void> {
-  await etapa('cache', () => clearCacheByPrefix());
-  await etapa('imagens', () => limparCacheImagensAutenticadas());
-  await apagarArquivosDaSessao();
-  await etapa('async_storage', () => keyValueStorage.removeItem(CHAVE_RECONHECIMENTOS));
+  await limparDispositivo();
   await setSessionToken(null);
 }
 
-function iniciarLogoutForcado(): Promise<void> {
+async function tokenAtualSemFalha(): Promise<string | null> {
+  try {
+    return (await getToken()) || null;
+  } catch {
+    return null;
+  }
+}
+
+function iniciarLogoutForcado(recusado: Promise<string | null>): Promise<void> {
   // Both marks go down before anything is awaited, so a 401 arriving next sees them.
   markUnauthorizedSessionInvalidated();
   markSessionExitReason('token_invalid');
-  const emCurso = logout().finally(() => {
+  const emCurso = (async () => {
+    const token = await recusado;
+    await limparDispositivo();
+    // A sign-in that landed during the clean-up keeps its new token, and no warning follows.
+    if (!(await encerrarSessaoSeAinda(token))) markSessionExitReason(null);
+  })().finally(() => {
     if (logoutForcado === emCurso) logoutForcado = null;
   });
   logoutForcado = emCurso;
@@ -117,17 +146,16 @@ export async function handleUnauthorizedStatus(
   if (hasUnauthorizedSessionInvalidation()) return;
 
   if (token.length > 0) {
-    let atual: string | null;
-    try {
-      atual = await getToken();
-    } catch {
-      atual = null;
-    }
-    if ((token[0] || null) !== (atual || null)) return;
+    const usado = token[0] || null;
+    // A request that carried no token says nothing about the session.
+    if (usado === null) return;
+    const atual = await tokenAtualSemFalha();
+    if (usado !== atual) return;
     // Another answer may have ended the session while the token was being read.
     if (logoutForcado) return logoutForcado;
     if (hasUnauthorizedSessionInvalidation()) return;
+    return iniciarLogoutForcado(Promise.resolve(usado));
   }
 
-  await (logoutForcado ?? iniciarLogoutForcado());
+  await (logoutForcado ?? iniciarLogoutForcado(tokenAtualSemFalha()));
 }
