@@ -160,14 +160,29 @@ describe('requisitarJsonAutenticado: errors', () => {
     expect(erro).toMatchObject({ ...esperado, status });
   });
 
-  it('gives null for 204 and the parser error for an empty 200', async () => {
+  it('gives null for 204', async () => {
     const { cliente } = await carregar();
     api.forcar({ caminho: '/me', status: 204, vezes: 1 });
     await expect(cliente.requisitarJsonAutenticado('/me')).resolves.toBeNull();
-    api.forcar({ caminho: '/me', status: 200, corpo: '', vezes: 1 });
+  });
+
+  it.each([
+    ['an empty 200', 200, undefined, ''],
+    ['a captive portal page', 200, 'text/html', '<html><body>Entre na rede</body></html>'],
+    ['a text 201', 201, 'text/plain', 'criado'],
+    ['broken JSON', 200, 'application/json', '{"nome":'],
+  ])('rejects %s with an ErroApi, never a bare parser error', async (_c, status, tipo, corpo) => {
+    const { cliente } = await carregar();
+    api.forcar({ caminho: '/me', status, corpo, tipoConteudo: tipo, vezes: 1 });
     const erro = await cliente.requisitarJsonAutenticado('/me').catch((e: unknown) => e);
-    expect(erro).toBeInstanceOf(SyntaxError);
-    expect((erro as { code?: unknown }).code).toBeUndefined();
+    expect(erro).not.toBeInstanceOf(SyntaxError);
+    expect(erro).toMatchObject({
+      message: 'resposta_invalida',
+      code: 'resposta_invalida',
+      status,
+      backendMessage: null,
+      rawText: null,
+    });
   });
 
   it('reports a dropped connection as server_unavailable with the path and the cause', async () => {

@@ -129,6 +129,23 @@ export function criarErroHttpApi(status: number, texto: string): ErroApi {
   });
 }
 
+/**
+ * A 2xx answer whose body is not JSON (a captive portal, a proxy page, an empty body): the
+ * request failed, whatever the status says. The page itself stays out of the error.
+ */
+export function criarErroRespostaInvalida(status: number, causa: unknown): ErroApi {
+  return Object.assign(new Error('resposta_invalida'), {
+    code: 'resposta_invalida',
+    status,
+    backendMessage: null,
+    fields: null,
+    payload: null,
+    rawText: null,
+    cause: causa,
+    ...detalhesDaCausa(causa),
+  });
+}
+
 function ehFormulario(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -187,7 +204,13 @@ async function executar<T>(
 
   if (resposta.ok) {
     if (resposta.status === 204) return null as T;
-    return JSON.parse(await resposta.text()) as T;
+    let texto = '';
+    try {
+      texto = await resposta.text();
+      return JSON.parse(texto) as T;
+    } catch (erro) {
+      throw criarErroRespostaInvalida(resposta.status, erro);
+    }
   }
 
   // A refusal of a request that carried no token says nothing about the session.
