@@ -1,3 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CORPO_MAXIMO_BYTES } from '../dev/api/servidor';
+import { servirEstatico } from '../dev/web/servidorEstatico';
+
 import { carregarComBase, iniciarApiDeTeste } from './apiLocal';
 
 describe('local API for tests', () => {
@@ -20,6 +28,68 @@ describe('local API for tests', () => {
       expect([falha.status, await falha.text()]).toEqual([503, '<html>fora</html>']);
       expect((await buscarComNovaTentativa(`${api.baseUrl}/saude`)).status).toBe(200);
       expect(api.requisicoes.map((r) => r.status)).toEqual([200, 503, 200]);
+    } finally {
+      await api.fechar();
+    }
+  });
+});
+
+/** A raw request: the path goes out exactly as written, escapes included. */
+function pedirBruto(
+  origem: string,
+  caminho: string,
+  corpo?: Buffer,
+): Promise<{ status: number; texto: string }> {
+  return new Promise((ok, falha) => {
+    const url = new URL(origem);
+    const req = request(
+      { host: url.hostname, port: url.port, path: caminho, method: corpo ? 'POST' : 'GET' },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (p: Buffer) => partes.push(p));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, texto: Buffer.concat(partes).toString('utf8') }),
+        );
+      },
+    );
+    // The server may close the connection before the whole body was written.
+    req.on('error', (erro: NodeJS.ErrnoException) =>
+      erro.code === 'EPIPE' || erro.code === 'ECONNRESET' ? undefined : falha(erro),
+    );
+    if (corpo) req.setHeader('Content-Type', 'application/json');
+    req.end(corpo);
+  });
+}
+
+describe('servers under bad requests', () => {
+  it('answer a malformed percent escape with 400 and keep serving', async () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'vt-estatico-'));
+    writeFileSync(join(pasta, 'index.html'), '<html>app</html>');
+    const estatico = await servirEstatico(pasta);
+    const api = await iniciarApiDeTeste();
+    try {
+      expect((await pedirBruto(estatico.url, '/%E0%A4%A')).status).toBe(400);
+      expect(await pedirBruto(estatico.url, '/')).toEqual({
+        status: 200,
+        texto: '<html>app</html>',
+      });
+      expect((await pedirBruto(api.origem, '/ventara/v1/termos/%E0%A4%A')).status).toBe(400);
+      expect((await pedirBruto(api.origem, '/ventara/v1/saude')).status).toBe(200);
+    } finally {
+      await api.fechar();
+      await estatico.fechar();
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+
+  it('refuse a body past 6 MB with 413 while it is read', async () => {
+    const api = await iniciarApiDeTeste();
+    try {
+      const grande = Buffer.alloc(CORPO_MAXIMO_BYTES + 1024 * 1024, 0x20);
+      const resposta = await pedirBruto(api.origem, '/ventara/v1/auth/login', grande);
+      expect(resposta.status).toBe(413);
+      expect(api.requisicoes.at(-1)).toMatchObject({ status: 413 });
+      expect((await pedirBruto(api.origem, '/ventara/v1/saude')).status).toBe(200);
     } finally {
       await api.fechar();
     }

@@ -70,6 +70,18 @@ interface Rota {
   manipulador: Manipulador;
 }
 
+/** Bodies beyond this are refused while they are read (the largest upload is a 5 MB photo). */
+export const CORPO_MAXIMO_BYTES = 6 * 1024 * 1024;
+
+function escapesValidos(caminho: string): boolean {
+  try {
+    decodeURIComponent(caminho);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function casar(rota: Rota, partes: string[]): Record<string, string> | null {
   if (rota.partes.length !== partes.length) return null;
   const params: Record<string, string> = {};
@@ -153,6 +165,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
     if (caminho === PREFIXO_API || caminho.startsWith(PREFIXO_API + '/'))
       caminho = caminho.slice(PREFIXO_API.length) || '/';
     const metodo = (req.method ?? 'GET').toUpperCase();
+    // Route parameters are decoded later: a malformed escape is refused here, whatever the route.
+    if (!escapesValidos(caminho)) return { status: 400, corpo: { erro: 'caminho_invalido' } };
 
     if (caminho.startsWith('/__teste/')) {
       if (!opcoes.chavesDeTeste) return { status: 404, corpo: { erro: 'nao_encontrado' } };
@@ -257,8 +271,9 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       return;
     }
     const pedacos: Buffer[] = [];
-    req.on('data', (p: Buffer) => pedacos.push(p));
-    req.on('end', () => {
+    let recebidos = 0;
+    let recusado = false;
+    const novoRegistro = (): RegistroRequisicao => {
       const registro: RegistroRequisicao = {
         metodo: (req.method ?? 'GET').toUpperCase(),
         caminho: req.url ?? '/',
@@ -267,6 +282,30 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
         status: null,
       };
       if (!registro.caminho.includes('/__teste/')) requisicoes.push(registro);
+      return registro;
+    };
+    req.on('data', (p: Buffer) => {
+      if (recusado) return;
+      recebidos += p.length;
+      if (recebidos <= CORPO_MAXIMO_BYTES) {
+        pedacos.push(p);
+        return;
+      }
+      // Refused as soon as the cap is passed; the rest is read and dropped.
+      recusado = true;
+      pedacos.length = 0;
+      const registro = novoRegistro();
+      registro.fim = Date.now();
+      registro.status = 413;
+      res.setHeader('Connection', 'close');
+      escrever(res, {
+        status: 413,
+        corpo: { erro: 'corpo_muito_grande', mensagem: 'O envio passa do tamanho permitido.' },
+      });
+    });
+    req.on('end', () => {
+      if (recusado) return;
+      const registro = novoRegistro();
       atender(req, Buffer.concat(pedacos), res)
         .then((resposta) => {
           registro.fim = Date.now();

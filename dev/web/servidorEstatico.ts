@@ -22,7 +22,14 @@ export async function servirEstatico(
 ): Promise<{ url: string; servidor: Server; fechar: () => Promise<void> }> {
   const raiz = resolve(pasta);
   const servidor = createServer((req, res) => {
-    const caminho = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let caminho: string;
+    try {
+      caminho = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape is the client's fault; it must not take the server down.
+      res.writeHead(400).end();
+      return;
+    }
     let arquivo = normalize(join(raiz, caminho));
     if (arquivo !== raiz && !arquivo.startsWith(raiz + sep)) {
       res.writeHead(403).end();
