@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { extrairLinksHtml, montarDocumentoHtml, POLITICA_CONTEUDO } from './documentoHtml';
 
@@ -12,6 +12,24 @@ describe('HTML document of the renderers', () => {
     expect(POLITICA_CONTEUDO).toBe("default-src 'none'; style-src 'unsafe-inline'; img-src data:");
     expect(doc).not.toMatch(/refresh|<base href|<script/);
     expect(doc).toContain('<p>Oi</p>');
+  });
+
+  it('keeps a meta refresh split around another meta from forming again', () => {
+    const doc = montarDocumentoHtml(
+      '<me<meta>ta http-equiv="refresh" content="0;url=https://x.io"><p>Oi</p>',
+    );
+    const metas = doc.match(/<meta\b[^>]*>/gi) ?? [];
+    expect(metas).toHaveLength(3);
+    expect(metas.join('')).not.toMatch(/refresh|x\.io/i);
+    expect(doc).toContain('<p>Oi</p>');
+  });
+
+  it('offers only the links the document really shows', () => {
+    expect(
+      extrairLinksHtml(
+        '<!-- <a href="https://antigo.io">x</a> --><script>"<a href=\'https://s.io\'>"</script><a href="https://a.com">a</a>',
+      ),
+    ).toEqual(['https://a.com']);
   });
 
   it('turns tag styles into CSS for known tags and safe values only', () => {
@@ -60,19 +78,67 @@ jest.mock('react-native-webview', () => ({
 const { RenderizadorHtml } = jest.requireActual<typeof import('./htmlRenderer')>('./htmlRenderer');
 
 describe('native HTML renderer', () => {
-  it('runs no scripts and hands every navigation away from the document to onLinkPress', async () => {
-    const onLinkPress = jest.fn();
-    await render(<RenderizadorHtml html="<p>x</p>" contentWidth={300} onLinkPress={onLinkPress} />);
-    const props = mockPropsWebView[mockPropsWebView.length - 1] as {
-      onShouldStartLoadWithRequest: (e: { url: string }) => boolean;
+  const ultimasProps = () =>
+    mockPropsWebView[mockPropsWebView.length - 1] as {
+      onShouldStartLoadWithRequest: (e: { url: string; navigationType?: string }) => boolean;
     };
+
+  it('runs no scripts and hands a tapped link to onLinkPress, never opening it itself', async () => {
+    const onLinkPress = jest.fn();
+    await render(
+      <RenderizadorHtml
+        html="<p>x</p>"
+        contentWidth={300}
+        onLinkPress={onLinkPress}
+        accessibilityLabel="Termo"
+      />,
+    );
+    const props = ultimasProps();
     expect(props).toMatchObject({
       javaScriptEnabled: false,
       allowFileAccess: false,
       domStorageEnabled: false,
     });
     expect(props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
+    await fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
     expect(props.onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
     expect(onLinkPress).toHaveBeenCalledWith('tel:123');
+    // iOS says so itself.
+    expect(
+      props.onShouldStartLoadWithRequest({ url: 'https://a.io', navigationType: 'click' }),
+    ).toBe(false);
+    expect(onLinkPress).toHaveBeenLastCalledWith('https://a.io');
+  });
+
+  it('drops a navigation that no tap started', async () => {
+    const onLinkPress = jest.fn();
+    const agora = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      await render(
+        <RenderizadorHtml
+          html="<p>x</p>"
+          contentWidth={300}
+          onLinkPress={onLinkPress}
+          accessibilityLabel="Termo"
+        />,
+      );
+      const { onShouldStartLoadWithRequest: navegar } = ultimasProps();
+      // A refresh or redirect right after the document loaded.
+      expect(navegar({ url: 'https://x.io/', navigationType: 'other' })).toBe(false);
+
+      // One tap opens one link; the redirect that follows it is dropped.
+      await fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
+      navegar({ url: 'https://a.io/' });
+      navegar({ url: 'https://a.io/redirecionado' });
+
+      // A touch long ago does not count.
+      await fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
+      agora.mockReturnValue(1_000_000 + 60_000);
+      navegar({ url: 'https://x.io/tarde' });
+
+      expect(onLinkPress.mock.calls).toEqual([['https://a.io/']]);
+    } finally {
+      agora.mockRestore();
+    }
   });
 });

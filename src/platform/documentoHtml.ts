@@ -1,4 +1,5 @@
 // Shared by both HTML renderers: the document around the server's HTML and its height estimate.
+import { sanitizarHtml } from './htmlSeguro';
 import type { EstiloTagHtml, PropsRenderizadorHtml } from './types';
 
 /** Nothing remote and no scripts: only inline styles and data: images. */
@@ -51,8 +52,8 @@ export interface OpcoesDocumentoHtml {
 }
 
 /**
- * The full document shown in the renderer. Server meta and base tags are removed: a meta refresh
- * would navigate by itself and a base tag would change where links point.
+ * The full document shown in the renderer. The server's HTML goes through the allowlist: a meta
+ * refresh would navigate by itself and a base tag would change where links point.
  */
 export function montarDocumentoHtml(
   html: string,
@@ -60,7 +61,7 @@ export function montarDocumentoHtml(
   opcoes: OpcoesDocumentoHtml = {},
 ): string {
   const { tagsStyles, ignorarFontesDoHtml = false, extraCabeca = '' } = opcoes;
-  const corpo = String(html ?? '').replace(/<\s*(meta|base)\b[^>]*>/gi, '');
+  const corpo = sanitizarHtml(html);
   const tamanho = numeroSeguro(estilo.fontSize, 15);
   const linha = numeroSeguro(estilo.lineHeight, 22);
   return (
@@ -104,7 +105,9 @@ export function estimarAlturaHtml(
 export function extrairLinksHtml(html: string): string[] {
   const vistos = new Set<string>();
   const padrao = /<a\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;
-  for (let m = padrao.exec(String(html ?? '')); m; m = padrao.exec(String(html ?? ''))) {
+  // Only links the document really shows: none from comments, scripts or dropped elements.
+  const seguro = sanitizarHtml(html);
+  for (let m = padrao.exec(seguro); m; m = padrao.exec(seguro)) {
     const bruto = (m[1] ?? m[2] ?? m[3] ?? '').replace(/&amp;/gi, '&').trim();
     if (bruto && !bruto.startsWith('#')) vistos.add(bruto);
   }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -9,6 +9,10 @@ export type { PropsRenderizadorHtml } from './types';
 
 // The document itself loads as about:blank; anything else is a navigation away from it.
 const ehDocumentoProprio = (url: string) => url.startsWith('about:blank');
+
+// Android reports every navigation as "other": a link tap is a navigation that follows a touch
+// of the view this closely. Anything else (a refresh, a redirect) started without the user.
+export const JANELA_TOQUE_MS = 1500;
 
 export function RenderizadorHtml({
   html,
@@ -31,17 +35,32 @@ export function RenderizadorHtml({
     [html, contentWidth, baseStyle],
   );
 
+  const ultimoToque = useRef<number | null>(null);
+  const marcarToque = useCallback(() => {
+    ultimoToque.current = Date.now();
+  }, []);
   const aoNavegar = useCallback(
     (pedido: WebViewNavigation) => {
       if (ehDocumentoProprio(pedido.url)) return true;
-      onLinkPress?.(pedido.url);
+      const toque = ultimoToque.current;
+      const porToque =
+        pedido.navigationType === 'click' ||
+        (toque !== null && Date.now() - toque <= JANELA_TOQUE_MS);
+      // One tap opens at most one link; a navigation no tap started is dropped.
+      ultimoToque.current = null;
+      if (porToque) onLinkPress?.(pedido.url);
       return false;
     },
     [onLinkPress],
   );
 
   return (
-    <View accessibilityLabel={accessibilityLabel} style={{ width: contentWidth }}>
+    <View
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: contentWidth }}
+      onTouchStart={marcarToque}
+      onTouchEnd={marcarToque}
+    >
       <WebView
         source={{ html: documento, baseUrl: '' }}
         // The library opens any address outside this list with the system opener by itself,
