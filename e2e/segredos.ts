@@ -22,6 +22,12 @@ export function vigiarTextoDigitado(texto: string): void {
   if (texto.trim()) textosDigitados.add(texto.trim());
 }
 
+// As written, digits only, and without the area code.
+const telefones = (telefone: string) => {
+  const digitos = telefone.replace(/\D/g, '');
+  return [telefone, digitos, `${digitos.slice(2, 7)}-${digitos.slice(7)}`];
+};
+
 /** Which of the demo employee's personal data or live session tokens appear in console lines. */
 export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
   const texto = linhas.join('\n');
@@ -30,6 +36,9 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
     if (mascaras(u.cpf).some((m) => texto.includes(m))) achados.push(`CPF of user ${u.id}`);
     if (texto.includes(u.senha)) achados.push(`password of user ${u.id}`);
     if (texto.toLowerCase().includes(u.email.toLowerCase())) achados.push(`e-mail of user ${u.id}`);
+    if (texto.toLowerCase().includes(u.nome.toLowerCase())) achados.push(`name of user ${u.id}`);
+    if (u.telefone && telefones(u.telefone).some((t) => texto.includes(t)))
+      achados.push(`phone of user ${u.id}`);
 
     // Health data of the seeded medical certificates.
     const atestados = atestadosSemeados(u);

@@ -31,6 +31,8 @@ export interface Usuario {
   nome: string;
   cpf: string;
   email: string;
+  /** Mobile phone as the HR system writes it, "(DD) 9NNNN-NNNN". */
+  telefone?: string;
   senha: string;
   matricula: string;
   loja: string;
