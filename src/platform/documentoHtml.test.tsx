@@ -78,13 +78,8 @@ jest.mock('react-native-webview', () => ({
 const { RenderizadorHtml } = jest.requireActual<typeof import('./htmlRenderer')>('./htmlRenderer');
 
 describe('native HTML renderer', () => {
-  const ultimasProps = () =>
-    mockPropsWebView[mockPropsWebView.length - 1] as {
-      onShouldStartLoadWithRequest: (e: { url: string; navigationType?: string }) => boolean;
-    };
-
-  it('runs no scripts and hands a tapped link to onLinkPress, never opening it itself', async () => {
-    const onLinkPress = jest.fn();
+  // Renders with a link handler and gives the props the WebView received.
+  async function renderizar(onLinkPress: (url: string) => void) {
     await render(
       <RenderizadorHtml
         html="<p>x</p>"
@@ -93,14 +88,22 @@ describe('native HTML renderer', () => {
         accessibilityLabel="Termo"
       />,
     );
-    const props = ultimasProps();
+    return mockPropsWebView[mockPropsWebView.length - 1] as {
+      onShouldStartLoadWithRequest: (e: { url: string; navigationType?: string }) => boolean;
+    };
+  }
+  const tocar = () => fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
+
+  it('runs no scripts and hands a tapped link to onLinkPress, never opening it itself', async () => {
+    const onLinkPress = jest.fn();
+    const props = await renderizar(onLinkPress);
     expect(props).toMatchObject({
       javaScriptEnabled: false,
       allowFileAccess: false,
       domStorageEnabled: false,
     });
     expect(props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
-    await fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
+    await tocar();
     expect(props.onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
     expect(onLinkPress).toHaveBeenCalledWith('tel:123');
     // iOS says so itself.
@@ -114,25 +117,17 @@ describe('native HTML renderer', () => {
     const onLinkPress = jest.fn();
     const agora = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     try {
-      await render(
-        <RenderizadorHtml
-          html="<p>x</p>"
-          contentWidth={300}
-          onLinkPress={onLinkPress}
-          accessibilityLabel="Termo"
-        />,
-      );
-      const { onShouldStartLoadWithRequest: navegar } = ultimasProps();
+      const { onShouldStartLoadWithRequest: navegar } = await renderizar(onLinkPress);
       // A refresh or redirect right after the document loaded.
       expect(navegar({ url: 'https://x.io/', navigationType: 'other' })).toBe(false);
 
       // One tap opens one link; the redirect that follows it is dropped.
-      await fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
+      await tocar();
       navegar({ url: 'https://a.io/' });
       navegar({ url: 'https://a.io/redirecionado' });
 
       // A touch long ago does not count.
-      await fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
+      await tocar();
       agora.mockReturnValue(1_000_000 + 60_000);
       navegar({ url: 'https://x.io/tarde' });
 

@@ -122,7 +122,8 @@ describe('records', () => {
     expect(meta).toEqual(copia);
   });
 
-  it.each([
+  // Probes: each key that must go, and each kind of personal data or credential inside a text.
+  const CHAVES: [string, unknown][] = [
     ['documento', '123'],
     ['e-mail', 'x'],
     ['mail', 'x'],
@@ -137,12 +138,8 @@ describe('records', () => {
     ['rawText', '<html>'],
     ['payload', { a: 1 }],
     ['responsePayload', { a: 1 }],
-  ])('redacts the key %s', (chave, valor) => {
-    logger.info('evento', { [chave]: valor });
-    expect(ultimo('info').meta).toEqual({ [chave]: '[REDACTED]' });
-  });
-
-  it.each([
+  ];
+  const TEXTOS: [string, string, string | null][] = [
     ['a formatted CPF', 'cpf 529.982.247-25 recusado', 'cpf [REDACTED] recusado'],
     ['a bare CPF', 'documento=52998224725;', 'documento=[REDACTED];'],
     ['a CNPJ', 'loja 12.345.678/0001-95', 'loja [REDACTED]'],
@@ -160,10 +157,24 @@ describe('records', () => {
     ],
     ['plain text, dates and short numbers', 'termo 12 em 2026-03-01 às 10:00', null],
     ['a 13-digit timestamp', 'ts 1766908531000', null],
-  ])('scrubs %s inside a text value', (_caso, valor, esperado) => {
-    logger.info('evento', { motivo: valor, lista: [{ fundo: [valor] }] });
-    const saida = esperado ?? valor;
-    expect(ultimo('info').meta).toEqual({ motivo: saida, lista: [{ fundo: [saida] }] });
+  ];
+  it.each([
+    ...CHAVES.map(([chave, valor]) => [
+      `the key ${chave}`,
+      { [chave]: valor },
+      { [chave]: '[REDACTED]' },
+    ]),
+    ...TEXTOS.map(([caso, valor, esperado]) => {
+      const saida = esperado ?? valor;
+      return [
+        caso,
+        { motivo: valor, lista: [{ fundo: [valor] }] },
+        { motivo: saida, lista: [{ fundo: [saida] }] },
+      ];
+    }),
+  ])('probe: %s', (_caso, meta, esperado) => {
+    logger.info('evento', meta);
+    expect(ultimo('info').meta).toEqual(esperado);
   });
 
   it('writes links without their query or fragment', () => {
