@@ -158,13 +158,14 @@ describe('records', () => {
     ['plain text, dates and short numbers', 'termo 12 em 2026-03-01 às 10:00', null],
     ['a 13-digit timestamp', 'ts 1766908531000', null],
   ];
-  it.each([
-    ...CHAVES.map(([chave, valor]) => [
+  type Sonda = [string, unknown, unknown];
+  it.each<Sonda>([
+    ...CHAVES.map(([chave, valor]): Sonda => [
       `the key ${chave}`,
       { [chave]: valor },
       { [chave]: '[REDACTED]' },
     ]),
-    ...TEXTOS.map(([caso, valor, esperado]) => {
+    ...TEXTOS.map(([caso, valor, esperado]): Sonda => {
       const saida = esperado ?? valor;
       return [
         caso,
