@@ -88,6 +88,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
   },
   {
+    // The logger's own tests feed it the very keys it must hide.
+    files: ['src/services/logger.test.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     // Images are bundled through require().
     files: ['src/theme/identidadeVisual.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

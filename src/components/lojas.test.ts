@@ -107,11 +107,11 @@ describe('getLojas', () => {
   });
 
   it('fails on an HTML page answered with 200, and logs no typed search text', async () => {
-    const { getLojas, logger } = carregarComBase(api.baseUrl, () => ({
+    const { getLojas, logger } = carregarComBase(local.api.baseUrl, () => ({
       ...(require('./lojas') as Modulo),
       logger: (require('@/services/logger') as typeof import('@/services/logger')).logger,
     }));
-    api.forcar({
+    local.api.forcar({
       caminho: '/lojas',
       status: 200,
       corpo: '<html><body>Portal de acesso</body></html>',

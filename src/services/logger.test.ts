@@ -227,11 +227,13 @@ describe('product records', () => {
   it('redact who declared a shortage and the employee named in a process', () => {
     logger.info('evento', {
       payload: { itens: [{ declarado_por: 'MARIA DOS SANTOS', declarado_em: '2026-12-28' }] },
+      itens: [{ declarado_por: 'MARIA DOS SANTOS', declarado_em: '2026-12-28' }],
       usuario: 'ana.souza',
       lotacaoUsuario: 'Loja 12',
     });
     expect(canais.info.mock.calls.at(-1)?.[0].meta).toEqual({
-      payload: { itens: [{ declarado_por: '[REDACTED]', declarado_em: '2026-12-28' }] },
+      payload: '[REDACTED]',
+      itens: [{ declarado_por: '[REDACTED]', declarado_em: '2026-12-28' }],
       usuario: '[REDACTED]',
       lotacaoUsuario: '[REDACTED]',
     });

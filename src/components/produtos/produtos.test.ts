@@ -272,7 +272,7 @@ describe('log records', () => {
       const registro = info.mock.calls
         .map((c) => c[0])
         .find((r) => r.message === 'produtos_ruptura_get_response');
-      expect(registro.meta.payload.itens[0]).toMatchObject({ declarado_por: '[REDACTED]' });
+      expect(registro.meta).toMatchObject({ itemCount: expect.any(Number) });
       const texto = JSON.stringify(info.mock.calls);
       expect(NOMES_DECLARANTES.filter((nome) => texto.includes(nome))).toEqual([]);
     } finally {

@@ -209,12 +209,14 @@ export async function searchProdutosPorNome({
     timeoutMs: TIMEOUT_BUSCA_NOME_MS,
     retries: 1,
   });
+  const pagina = montarPagina(resposta, page, perPage);
+  // The typed name is search text and the answer holds who declared each shortage: counts only.
   logger.info('produtos_get_response', {
     endpoint: ENDPOINT,
-    query: { nome: aparado, page, per_page: perPage },
-    payload: resposta,
+    query: { porNome: aparado !== '', page, per_page: perPage },
+    itemCount: pagina.itens.length,
   });
-  return montarPagina(resposta, page, perPage);
+  return pagina;
 }
 
 const FRASES_NAO_ENCONTRADO = ['produto não encontrado', 'produto nao encontrado'];
@@ -273,12 +275,13 @@ export async function getProdutosEmRuptura({
     });
     return { itens: [], page: naoZero(page) ?? 1, perPage: naoZero(perPage) ?? 100, total: 0 };
   }
+  const pagina = montarPagina(resposta, page, perPage);
   logger.info('produtos_ruptura_get_response', {
     endpoint: ENDPOINT_RUPTURA,
     query,
-    payload: resposta,
+    itemCount: pagina.itens.length,
   });
-  return montarPagina(resposta, page, perPage);
+  return pagina;
 }
 
 /** GET "/produtos/<codigo>": the product, or null when the answer holds none. */
@@ -287,7 +290,7 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
   if (!aparado) return null;
   const endpoint = `${ENDPOINT}/${encodeURIComponent(aparado)}`;
   const resposta = await http(endpoint);
-  logger.info('produto_por_codigo_get_response', { endpoint, codigo: aparado, payload: resposta });
+  logger.info('produto_por_codigo_get_response', { endpoint, vazio: resposta === null });
   const lista = coerceProdutosList(resposta);
   let produto: unknown = resposta;
   if (lista.length > 0) produto = lista[0];
@@ -302,15 +305,11 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
 
 /** POST "/produtos/ruptura": declares the product out of stock in its store; sent once. */
 export async function declararRupturaProduto(declaracao: DeclaracaoRuptura): Promise<unknown> {
-  logger.info('produto_ruptura_post_request', { endpoint: ENDPOINT_RUPTURA, payload: declaracao });
+  logger.info('produto_ruptura_post_request', { endpoint: ENDPOINT_RUPTURA });
   const resposta = await http(ENDPOINT_RUPTURA, {
     method: 'POST',
     body: JSON.stringify(declaracao),
   });
-  logger.info('produto_ruptura_post_response', {
-    endpoint: ENDPOINT_RUPTURA,
-    payload: declaracao,
-    response: resposta,
-  });
+  logger.info('produto_ruptura_post_response', { endpoint: ENDPOINT_RUPTURA, ok: true });
   return resposta;
 }
