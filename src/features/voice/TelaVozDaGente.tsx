@@ -247,11 +247,11 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
         temUsuario: !!registro.usuario,
         temFoto: !!registro.foto,
       };
-      logger.info('voz_da_gente_submit_request', { payload: resumo });
+      logger.info('voz_da_gente_submit_request', { resumo });
       const resposta = await abrirProcessoOuvidoriaVentara(registro);
       const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
       logger.info('voz_da_gente_submit_response', {
-        payload: resumo,
+        resumo,
         protocolo: protocoloBruto ?? null,
       });
       alertaSucesso(
