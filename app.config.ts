@@ -68,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: './src/assets/favicon.png',
+    lang: 'pt-BR',
     output: 'single',
   },
   plugins: [

@@ -30,6 +30,7 @@ import { logger } from '@/services/logger';
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { propsHistoricoNavegador } from './navegacao/historicoNavegador';
 import { telas } from './navegacao/telas';
 import type { AbasParamList, OuvidoriaParams } from './navegacao/tipos';
 
@@ -282,7 +283,7 @@ export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao 
   if (user && atual.loading) return <VistaCarregamento />;
 
   return (
-    <NavigationContainer key={user ? 'app' : 'auth'} theme={tema}>
+    <NavigationContainer key={user ? 'app' : 'auth'} theme={tema} {...propsHistoricoNavegador}>
       {user ? (
         <AppStack
           sessao={user}

@@ -42,6 +42,7 @@ export function ItemMenuFuncionalidade({
   const iconeInicial = (
     <Ionicons
       testID="item-menu-icone"
+      aria-hidden
       name={icon as NomeIcone}
       size={24}
       color={primary}
@@ -50,6 +51,7 @@ export function ItemMenuFuncionalidade({
   );
   const seta = (
     <Ionicons
+      aria-hidden
       name="chevron-forward"
       size={24}
       color={primary}
@@ -60,8 +62,8 @@ export function ItemMenuFuncionalidade({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={showComingSoon ? comingSoonLabel : undefined}
+      // The tag is visible text of the button: the spoken name carries it too.
+      accessibilityLabel={showComingSoon ? `${label}, ${comingSoonLabel}` : label}
       onPress={onPress}
       style={({ pressed }) => [
         s.faixa,

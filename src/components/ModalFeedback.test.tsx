@@ -65,9 +65,10 @@ describe('ModalFeedback', () => {
         comTema,
       );
       expect(screen.getByRole('button', { name: 'Entendi' })).toBeTruthy();
+      // The backdrop comes last, so focus and screen readers meet the dialog's button first.
       expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-        'Fechar mensagem',
         'Entendi',
+        'Fechar mensagem',
       ]);
     },
   );

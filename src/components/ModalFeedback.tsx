@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { FundoDialogo } from '@/components/FundoDialogo';
 import type { NomeCor } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -90,15 +91,9 @@ export function ModalFeedback({
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={dispensar}
+      aria-label={title || descritor.label}
     >
       <View style={s.janela}>
-        <Pressable
-          testID="modal-feedback-fundo"
-          accessibilityRole="button"
-          accessibilityLabel="Fechar mensagem"
-          onPress={dispensar}
-          style={[StyleSheet.absoluteFill, { backgroundColor: cor('overlayStrong', 'overlay') }]}
-        />
         <View
           testID="modal-feedback-cartao"
           style={[
@@ -128,7 +123,10 @@ export function ModalFeedback({
                   color={cores.insidePrimary || '#FFFFFF'}
                 />
               </View>
-              <Text style={[s.rotulo, { color: accent }]}>{descritor.label.toUpperCase()}</Text>
+              {/* In the text colour: the accent is too light to read on its own tint. */}
+              <Text style={[s.rotulo, { color: cores.insideBackground }]}>
+                {descritor.label.toUpperCase()}
+              </Text>
               <Text style={[s.titulo, { color: cores.insideBackground }]}>{title}</Text>
             </View>
             <View style={[s.caixaMensagem, { borderColor: cores.border }]}>
@@ -164,6 +162,11 @@ export function ModalFeedback({
             </Pressable>
           </ScrollView>
         </View>
+        <FundoDialogo
+          accessibilityLabel="Fechar mensagem"
+          onPress={dispensar}
+          color={cor('overlayStrong', 'overlay')}
+        />
         {children}
       </View>
     </Modal>

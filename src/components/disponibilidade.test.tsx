@@ -87,7 +87,7 @@ describe('ItemMenuFuncionalidade', () => {
   const glifo = (nome: keyof typeof Ionicons.glyphMap) =>
     String.fromCodePoint(Number(Ionicons.glyphMap[nome]));
 
-  it('a coming-soon entry shows the tag, carries the hint and stays pressable', async () => {
+  it('a coming-soon entry shows the tag, names it and stays pressable', async () => {
     const onPress = jest.fn();
     await render(
       <ItemMenuFuncionalidade
@@ -99,10 +99,13 @@ describe('ItemMenuFuncionalidade', () => {
         showComingSoon
       />,
     );
-    const item = screen.getByRole('button', { name: 'Benefícios' });
-    expect(item.props.accessibilityHint).toBe('Em breve');
+    // The tag is visible text: the spoken name holds it too.
+    const item = screen.getByRole('button', { name: 'Benefícios, Em breve' });
     expect(screen.getByText('Em breve')).toBeTruthy();
-    expect(screen.getByTestId('item-menu-icone')).toHaveTextContent(glifo('construct-outline'));
+    // The glyph is drawn but kept out of the spoken name.
+    expect(
+      screen.getByTestId('item-menu-icone', { includeHiddenElements: true }),
+    ).toHaveTextContent(glifo('construct-outline'));
     await fireEvent.press(item);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

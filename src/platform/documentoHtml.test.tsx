@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { extrairLinksHtml, montarDocumentoHtml, POLITICA_CONTEUDO } from './documentoHtml';
 
@@ -90,17 +90,22 @@ describe('native HTML renderer', () => {
     );
     return mockPropsWebView[mockPropsWebView.length - 1] as {
       onShouldStartLoadWithRequest: (e: { url: string; navigationType?: string }) => boolean;
+      source: { html: string };
+      injectedJavaScript: string;
     };
   }
   const tocar = () => fireEvent(screen.getByLabelText('Termo'), 'touchEnd');
 
-  it('runs no scripts and hands a tapped link to onLinkPress, never opening it itself', async () => {
+  it('runs none of the page scripts and hands a tapped link to onLinkPress, never opening it itself', async () => {
     const onLinkPress = jest.fn();
     const props = await renderizar(onLinkPress);
+    // Scripts run only for the app's own height report: the page's policy forbids the rest.
+    expect(props.source.html).toContain(`content="${POLITICA_CONTEUDO}"`);
+    expect(props.injectedJavaScript).toContain('ReactNativeWebView.postMessage');
     expect(props).toMatchObject({
-      javaScriptEnabled: false,
       allowFileAccess: false,
       domStorageEnabled: false,
+      scrollEnabled: false,
     });
     expect(props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
     await tocar();
@@ -135,5 +140,21 @@ describe('native HTML renderer', () => {
     } finally {
       agora.mockRestore();
     }
+  });
+
+  it('takes the height the page reports, ignoring nonsense', async () => {
+    await render(<RenderizadorHtml html={'<p>Um parágrafo.</p>'.repeat(40)} contentWidth={300} />);
+    const ultimo = () =>
+      mockPropsWebView[mockPropsWebView.length - 1] as {
+        style: { height: number };
+        onMessage: (e: { nativeEvent: { data: string } }) => void;
+      };
+    const estimada = ultimo().style.height;
+    await act(() => ultimo().onMessage({ nativeEvent: { data: '1234.2' } }));
+    expect(ultimo().style.height).toBe(1235);
+    await act(() => ultimo().onMessage({ nativeEvent: { data: 'NaN' } }));
+    await act(() => ultimo().onMessage({ nativeEvent: { data: '-5' } }));
+    expect(ultimo().style.height).toBe(1235);
+    expect(estimada).not.toBe(1235);
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
+import { alturaMedida, CSS_ALTURA_MEDIDA } from './alturaHtml';
 import { estimarAlturaHtml, montarDocumentoHtml } from './documentoHtml';
 import type { PropsRenderizadorHtml } from './types';
 
@@ -13,6 +14,18 @@ const ehDocumentoProprio = (url: string) => url.startsWith('about:blank');
 // Android reports every navigation as "other": a link tap is a navigation that follows a touch
 // of the view this closely. Anything else (a refresh, a redirect) started without the user.
 export const JANELA_TOQUE_MS = 1500;
+
+// Ours, not the page's: the app injects it, while the page's policy (default-src 'none') keeps
+// every script of the server's HTML from running. It only reports the content's height.
+const RELATAR_ALTURA = `(function () {
+  var relatar = function () {
+    window.ReactNativeWebView.postMessage(String(document.body.getBoundingClientRect().height));
+  };
+  relatar();
+  if (typeof ResizeObserver === 'function') new ResizeObserver(relatar).observe(document.body);
+  window.addEventListener('load', relatar);
+})();
+true;`;
 
 export function RenderizadorHtml({
   html,
@@ -26,13 +39,27 @@ export function RenderizadorHtml({
   // Callers pass style records inline: rebuild the document only when their content changes.
   const chaveEstilo = JSON.stringify([baseStyle, tagsStyles, ignorarFontesDoHtml]);
   const documento = useMemo(
-    () => montarDocumentoHtml(html, baseStyle, { tagsStyles, ignorarFontesDoHtml }),
+    () =>
+      montarDocumentoHtml(html, baseStyle, {
+        tagsStyles,
+        ignorarFontesDoHtml,
+        extraCabeca: CSS_ALTURA_MEDIDA,
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [html, chaveEstilo],
   );
-  const altura = useMemo(
+  const estimativa = useMemo(
     () => estimarAlturaHtml(html, contentWidth, baseStyle),
     [html, contentWidth, baseStyle],
+  );
+  const [medida, setMedida] = useState<{ documento: string; altura: number } | null>(null);
+  const altura = medida?.documento === documento ? medida.altura : estimativa;
+  const aoReceber = useCallback(
+    (evento: WebViewMessageEvent) => {
+      const valor = alturaMedida(evento.nativeEvent.data);
+      if (valor !== null) setMedida({ documento, altura: valor });
+    },
+    [documento],
   );
 
   const ultimoToque = useRef<number | null>(null);
@@ -67,7 +94,9 @@ export function RenderizadorHtml({
         // unchecked; every navigation must reach aoNavegar, which blocks them all.
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={aoNavegar}
-        javaScriptEnabled={false}
+        javaScriptEnabled
+        injectedJavaScript={RELATAR_ALTURA}
+        onMessage={aoReceber}
         domStorageEnabled={false}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
@@ -80,7 +109,8 @@ export function RenderizadorHtml({
         geolocationEnabled={false}
         thirdPartyCookiesEnabled={false}
         sharedCookiesEnabled={false}
-        nestedScrollEnabled
+        // Sized to its content: the screen scrolls, never the text inside it.
+        scrollEnabled={false}
         style={{ width: contentWidth, height: altura, backgroundColor: 'transparent' }}
       />
     </View>

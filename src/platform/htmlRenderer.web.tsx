@@ -1,14 +1,27 @@
-import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
-import { estimarAlturaHtml, extrairLinksHtml, montarDocumentoHtml } from './documentoHtml';
+import { alturaMedida, CSS_ALTURA_MEDIDA } from './alturaHtml';
+import { estimarAlturaHtml, montarDocumentoHtml } from './documentoHtml';
 import type { PropsRenderizadorHtml } from './types';
 
 export type { PropsRenderizadorHtml } from './types';
 
-// An empty sandbox runs no scripts, and the page's policy loads nothing remote. Links target a
-// new window, which the sandbox forbids, so they stay inert inside the frame and are offered
-// below it, through the caller's handler.
+interface ElementoComLink {
+  closest?: (seletor: string) => { getAttribute(nome: string): string | null } | null;
+}
+
+/** The address of the link a click landed in, if any (the element comes from the frame's realm). */
+function linkDoClique(alvo: EventTarget | null): string | null {
+  const elemento = alvo as ElementoComLink | null;
+  const link = typeof elemento?.closest === 'function' ? elemento.closest('a[href]') : null;
+  const href = link?.getAttribute('href')?.trim() ?? '';
+  return href && !href.startsWith('#') ? href : null;
+}
+
+// The sandbox has no allow-scripts, so nothing of the server's HTML runs; allow-same-origin only
+// lets this page measure the content and take the link taps, which it hands to the caller
+// instead of letting the frame navigate.
 export function RenderizadorHtml({
   html,
   contentWidth,
@@ -25,44 +38,71 @@ export function RenderizadorHtml({
       montarDocumentoHtml(html, baseStyle, {
         tagsStyles,
         ignorarFontesDoHtml,
-        extraCabeca: '<base target="_blank">',
+        extraCabeca: CSS_ALTURA_MEDIDA,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [html, chaveEstilo],
   );
-  const altura = useMemo(
+  const estimativa = useMemo(
     () => estimarAlturaHtml(html, contentWidth, baseStyle),
     [html, contentWidth, baseStyle],
   );
-  const links = useMemo(() => extrairLinksHtml(html), [html]);
+  const [medida, setMedida] = useState<{ documento: string; altura: number } | null>(null);
+  const altura = medida?.documento === documento ? medida.altura : estimativa;
+
+  const quadro = useRef<HTMLIFrameElement>(null);
+  const aoTocarLink = useRef(onLinkPress);
+  useEffect(() => {
+    aoTocarLink.current = onLinkPress;
+  }, [onLinkPress]);
+  const parar = useRef<(() => void) | null>(null);
+  useEffect(() => () => parar.current?.(), []);
+
+  const aoCarregar = useCallback(() => {
+    parar.current?.();
+    parar.current = null;
+    const doc = quadro.current?.contentDocument;
+    const corpo = doc?.body;
+    if (!doc || !corpo) return;
+    const medir = () => {
+      const valor = alturaMedida(corpo.getBoundingClientRect().height);
+      if (valor !== null) setMedida({ documento, altura: valor });
+    };
+    const clique = (evento: MouseEvent) => {
+      const href = linkDoClique(evento.target);
+      if (!href && !(evento.target as ElementoComLink | null)?.closest?.('a')) return;
+      // The frame itself never follows a link: only the caller's handler opens it.
+      evento.preventDefault();
+      if (href) aoTocarLink.current?.(href);
+    };
+    doc.addEventListener('click', clique);
+    const observador = typeof ResizeObserver === 'function' ? new ResizeObserver(medir) : null;
+    observador?.observe(corpo);
+    medir();
+    parar.current = () => {
+      observador?.disconnect();
+      doc.removeEventListener('click', clique);
+    };
+  }, [documento]);
 
   return (
     <View style={{ width: contentWidth }}>
       <iframe
-        sandbox=""
+        ref={quadro}
+        sandbox="allow-same-origin"
         srcDoc={documento}
+        onLoad={aoCarregar}
         title={accessibilityLabel ?? 'Conteúdo'}
         referrerPolicy="no-referrer"
-        style={{ border: 0, width: contentWidth, height: altura, background: 'transparent' }}
+        scrolling="no"
+        style={{
+          border: 0,
+          display: 'block',
+          width: contentWidth,
+          height: altura,
+          background: 'transparent',
+        }}
       />
-      {onLinkPress
-        ? links.map((url) => (
-            <Text
-              key={url}
-              accessibilityRole="link"
-              onPress={() => onLinkPress(url)}
-              style={{
-                color: baseStyle?.color,
-                fontSize: baseStyle?.fontSize ?? 15,
-                lineHeight: baseStyle?.lineHeight ?? 22,
-                textDecorationLine: 'underline',
-                paddingVertical: 11,
-              }}
-            >
-              {url}
-            </Text>
-          ))
-        : null}
     </View>
   );
 }

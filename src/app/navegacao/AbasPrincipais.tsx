@@ -120,8 +120,15 @@ export function AbasPrincipais() {
       const glifos = GLIFOS[route.name];
       return {
         ...comuns,
+        // The glyph is a character of the icon font: keep it out of the tab's spoken name.
+        tabBarAccessibilityLabel: route.name,
         tabBarIcon: ({ focused, color }) => (
-          <Ionicons name={focused ? glifos.foco : glifos.fora} size={30} color={color} />
+          <Ionicons
+            aria-hidden
+            name={focused ? glifos.foco : glifos.fora}
+            size={30}
+            color={color}
+          />
         ),
         tabBarStyle: ROTAS_SEM_BARRA.has(interna) ? estilos.oculta : barra.estilo,
         tabBarBackground: barra.fundo,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -12,6 +12,8 @@ export type PropsCampoTextoAutenticacao = TextInputProps & {
   onToggleVisibility?: () => void;
   toggleLabelShow?: string;
   toggleLabelHide?: string;
+  /** Shown above the field once it holds text, when the placeholder that named it is gone. */
+  rotulo?: string;
 };
 
 // Hidden texts are kept away from the keyboard's suggestions and from autofill unless the
@@ -40,48 +42,66 @@ export function CampoTextoAutenticacao({
   onToggleVisibility,
   toggleLabelShow = 'Mostrar senha',
   toggleLabelHide = 'Ocultar senha',
+  rotulo,
   style,
   ...resto
 }: PropsCampoTextoAutenticacao) {
   const estilos = useEstilos();
   const { colors } = useIdentidadeVisual().identidadeVisual;
 
+  const mostrarRotulo = !!rotulo && !!value;
   return (
-    <View style={estilos.inputContainer}>
-      <TextInput
-        ref={ref}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={placeholderTextColor ?? colors.mutedText}
-        secureTextEntry={secureTextEntry}
-        {...(secureTextEntry ? PROTECAO_TEXTO_OCULTO : null)}
-        style={[
-          estilos.input,
-          {
-            color: colors.insideBackground,
-            backgroundColor: colors.inputBackground,
-            borderColor: colors.border,
-            borderWidth: 1,
-          },
-          enableVisibilityToggle ? { paddingRight: ESPACO_BOTAO } : null,
-          style,
-        ]}
-        {...resto}
-      />
-      {enableVisibilityToggle ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isVisible ? toggleLabelHide : toggleLabelShow}
-          hitSlop={AREA_EXTRA}
-          onPress={onToggleVisibility}
-          style={estilos.onOffIcon}
+    <>
+      {mostrarRotulo ? (
+        // The field itself carries the spoken name; this line is for the eyes only.
+        <Text
+          aria-hidden
+          importantForAccessibility="no"
+          style={[s.rotulo, { color: colors.subtleText || colors.insideBackground }]}
         >
-          <Ionicons name={isVisible ? 'eye' : 'eye-off'} size={24} color={colors.primary} />
-        </Pressable>
+          {rotulo}
+        </Text>
       ) : null}
-    </View>
+      <View style={estilos.inputContainer}>
+        <TextInput
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderTextColor ?? colors.mutedText}
+          secureTextEntry={secureTextEntry}
+          {...(secureTextEntry ? PROTECAO_TEXTO_OCULTO : null)}
+          style={[
+            estilos.input,
+            {
+              color: colors.insideBackground,
+              backgroundColor: colors.inputBackground,
+              borderColor: colors.border,
+              borderWidth: 1,
+            },
+            enableVisibilityToggle ? { paddingRight: ESPACO_BOTAO } : null,
+            style,
+          ]}
+          {...resto}
+        />
+        {enableVisibilityToggle ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isVisible ? toggleLabelHide : toggleLabelShow}
+            hitSlop={AREA_EXTRA}
+            onPress={onToggleVisibility}
+            style={estilos.onOffIcon}
+          >
+            <Ionicons name={isVisible ? 'eye' : 'eye-off'} size={24} color={colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+    </>
   );
 }
 
 export default CampoTextoAutenticacao;
+
+const s = StyleSheet.create({
+  rotulo: { width: '80%', alignSelf: 'center', fontSize: 13, fontWeight: '600', marginBottom: -6 },
+});

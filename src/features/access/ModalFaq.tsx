@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FundoDialogo } from '@/components/FundoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 export interface PropsModalFaq {
@@ -45,14 +46,14 @@ export default function ModalFaq({ isVisible, onClose, origin = 'login' }: Props
   const corTexto = { color: colors.insideBackground };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Dúvidas Frequentes"
+    >
       <View style={s.janela}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar modal"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
         <View style={[s.cartao, { backgroundColor: colors.cardBackground }]}>
           <View style={s.cabecalho}>
             <Text accessibilityRole="header" style={[s.titulo, corTexto]}>
@@ -78,7 +79,7 @@ export default function ModalFaq({ isVisible, onClose, origin = 'login' }: Props
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={entrada.title}
-                  accessibilityState={{ expanded: expandida }}
+                  aria-expanded={expandida}
                   onPress={() => setAberta((atual) => (atual === indice ? null : indice))}
                   style={s.pergunta}
                 >
@@ -96,6 +97,7 @@ export default function ModalFaq({ isVisible, onClose, origin = 'login' }: Props
             );
           })}
         </View>
+        <FundoDialogo accessibilityLabel="Fechar modal" onPress={onClose} color={colors.overlay} />
       </View>
     </Modal>
   );

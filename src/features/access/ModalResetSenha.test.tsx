@@ -25,12 +25,17 @@ beforeEach(() => {
 });
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
-const campo = (nome: string) => screen.getByLabelText(nome);
+// "Confirmar nova senha" names a field and, as its visible text, a button.
+const campo = (nome: string) => {
+  const achado = screen.getAllByLabelText(nome).find((e) => e.type === 'TextInput');
+  if (!achado) throw new Error(`no field "${nome}"`);
+  return achado;
+};
 const digitar = (nome: string, texto: string) => fireEvent.changeText(campo(nome), texto);
 
 async function abrirNaSegundaEtapa(props: { onClose?: () => void } = {}) {
   const resultado = await render(<ModalResetSenha isVisible presetCpf={CPF} {...props} />);
-  await fireEvent.press(botao('Enviar link de redefinição'));
+  await fireEvent.press(botao('Solicitar chave'));
   await fireEvent.press(botao('Continuar'));
   return resultado;
 }
@@ -39,7 +44,7 @@ async function preencherConfirmacao(chave: string, senha: string, confirmacao = 
   await digitar('Código de redefinição', chave);
   await digitar('Nova senha', senha);
   await digitar('Confirmar nova senha', confirmacao);
-  await fireEvent.press(botao('Confirmar redefinição de senha'));
+  await fireEvent.press(botao('Confirmar nova senha'));
 }
 
 describe('mascararEmail', () => {
@@ -70,7 +75,7 @@ describe('mascararEmail', () => {
 describe('requesting a key', () => {
   it('refuses an empty CPF with the catalogue message and sends nothing', async () => {
     await render(<ModalResetSenha isVisible />);
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
     expect(screen.getByText('Não foi possível concluir esta etapa')).toBeTruthy();
     expect(
       screen.getByText(/^Revise com atenção os dados informados e tente novamente\./),
@@ -88,7 +93,7 @@ describe('requesting a key', () => {
     pedirChave.mockResolvedValue(resposta);
     await render(<ModalResetSenha isVisible presetCpf={CPF} />);
     expect(screen.queryByLabelText('Código de redefinição')).toBeNull();
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
     expect(pedirChave).toHaveBeenCalledWith(CPF);
     expect(screen.getByText('Chave de redefinição enviada')).toBeTruthy();
     expect(screen.getByText(new RegExp(trecho.replace(/[.*]/g, '\\$&')))).toBeTruthy();
@@ -98,7 +103,7 @@ describe('requesting a key', () => {
   it('moves to the second stage on a time-out, because the key may have gone out', async () => {
     pedirChave.mockRejectedValue(falha('timeout'));
     await render(<ModalResetSenha isVisible presetCpf={CPF} />);
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
     expect(screen.getByText('Não recebemos a confirmação a tempo')).toBeTruthy();
     await fireEvent.press(botao('Entendi'));
     expect(campo('Código de redefinição')).toBeTruthy();
@@ -111,7 +116,7 @@ describe('requesting a key', () => {
   ])('stays in the first stage after %s', async (code, titulo) => {
     pedirChave.mockRejectedValue(falha(code));
     await render(<ModalResetSenha isVisible presetCpf={CPF} />);
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
     expect(screen.getByText(titulo)).toBeTruthy();
     expect(screen.queryByLabelText('Código de redefinição')).toBeNull();
   });
@@ -121,9 +126,9 @@ describe('requesting a key', () => {
     pedirChave.mockReturnValue(new Promise((r) => (soltar = r)));
     const fechar = jest.fn();
     await render(<ModalResetSenha isVisible presetCpf={CPF} onClose={fechar} />);
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
 
-    expect(botao('Enviar link de redefinição').props.accessibilityState).toMatchObject({
+    expect(botao('Solicitar chave').props.accessibilityState).toMatchObject({
       disabled: true,
       busy: true,
     });
@@ -181,7 +186,7 @@ describe('confirming', () => {
     expect(campo('Código de redefinição').props.value).toBe('246810');
     expect(pedirChave).toHaveBeenCalledTimes(1);
 
-    await fireEvent.press(botao('Confirmar redefinição de senha'));
+    await fireEvent.press(botao('Confirmar nova senha'));
     await fireEvent.press(botao('Solicitar nova chave'));
     expect(pedirChave).toHaveBeenCalledTimes(2);
     expect(campo('Código de redefinição').props.value).toBe('');
@@ -222,7 +227,7 @@ describe('confirming', () => {
   it('leaves a text reply carrying an address out of the log', async () => {
     pedirChave.mockResolvedValue('Código enviado para ana.souza@tarvelo.com.br');
     await render(<ModalResetSenha isVisible presetCpf={CPF} />);
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
     expect(logger.info).toHaveBeenCalledWith(
       'auth_reset_response',
       expect.objectContaining({ resposta: { tipo: 'texto', tamanho: 44 }, status: null }),
@@ -243,7 +248,7 @@ describe('opening and closing', () => {
     expect(campo('CPF para recuperação de senha').props.value).toBe('11144477735');
     expect(screen.queryByLabelText('Código de redefinição')).toBeNull();
     pedirChave.mockResolvedValue(null);
-    await fireEvent.press(botao('Enviar link de redefinição'));
+    await fireEvent.press(botao('Solicitar chave'));
     await fireEvent.press(botao('Continuar'));
     expect(campo('Código de redefinição').props.value).toBe('');
     expect(campo('Nova senha').props.secureTextEntry).toBe(false);

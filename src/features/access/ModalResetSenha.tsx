@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FundoDialogo } from '@/components/FundoDialogo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
@@ -155,6 +156,12 @@ export default function ModalResetSenha({
       setFeedback(obterFeedbackAutenticacao('solicitacao_invalida'));
       return;
     }
+    // The field's own rule, as on the login screen: a CPF has 11 digits.
+    if (digitos.length < 11) {
+      logger.info('auth_reset_request_invalid', { reason: 'cpf_incompleto' });
+      setFeedback(obterFeedbackAutenticacao('reset_cpf_invalido'));
+      return;
+    }
     const documentTail = tailDigits(digitos);
     logger.info('auth_reset_request', { step: 'solicitar_chave', documentTail });
     const geracao = comecar();
@@ -195,6 +202,11 @@ export default function ModalResetSenha({
         reason: semDocumento ? 'cpf_vazio' : 'codigo_vazio',
       });
       setFeedback(obterFeedbackAutenticacao('solicitacao_invalida'));
+      return;
+    }
+    if (cpf.length < 11) {
+      logger.info('auth_reset_confirm_invalid', { reason: 'cpf_incompleto' });
+      setFeedback(obterFeedbackAutenticacao('reset_cpf_invalido'));
       return;
     }
     if (!senhaAtendeRegras(regras)) {
@@ -254,14 +266,14 @@ export default function ModalResetSenha({
   const botaoOcupado = ocupado ? s.botaoOcupado : null;
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={fechar}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={fechar}
+      aria-label="Recuperar senha"
+    >
       <View style={s.janela}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar modal"
-          onPress={fechar}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
         <View style={[s.cartao, { backgroundColor: colors.cardBackground }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.conteudo}>
             <View style={s.cabecalho}>
@@ -285,6 +297,7 @@ export default function ModalResetSenha({
               value={cpf}
               onChangeText={(texto) => setCpf(apenasDigitos(texto, 11))}
               placeholder="CPF"
+              rotulo="CPF"
               accessibilityLabel="CPF para recuperação de senha"
               keyboardType="numeric"
               returnKeyType="send"
@@ -293,8 +306,9 @@ export default function ModalResetSenha({
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Enviar link de redefinição"
-              accessibilityState={{ disabled: ocupado, busy: ocupado }}
+              accessibilityLabel="Solicitar chave"
+              aria-disabled={ocupado}
+              aria-busy={ocupado}
               disabled={ocupado}
               onPress={() => void enviarReset()}
               style={({ pressed }) => [
@@ -320,6 +334,7 @@ export default function ModalResetSenha({
                   value={chave}
                   onChangeText={(texto) => setChave(apenasDigitos(texto, 6))}
                   placeholder="Chave"
+                  rotulo="Chave"
                   accessibilityLabel="Código de redefinição"
                   keyboardType="number-pad"
                   maxLength={6}
@@ -333,6 +348,7 @@ export default function ModalResetSenha({
                   value={novaSenha}
                   onChangeText={setNovaSenha}
                   placeholder="Nova senha"
+                  rotulo="Nova senha"
                   accessibilityLabel="Nova senha"
                   secureTextEntry={!verSenha}
                   enableVisibilityToggle
@@ -349,6 +365,7 @@ export default function ModalResetSenha({
                   value={confirmacao}
                   onChangeText={setConfirmacao}
                   placeholder="Confirmar nova senha"
+                  rotulo="Confirmar nova senha"
                   accessibilityLabel="Confirmar nova senha"
                   secureTextEntry={!verConfirmacao}
                   enableVisibilityToggle
@@ -365,8 +382,9 @@ export default function ModalResetSenha({
                 />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Confirmar redefinição de senha"
-                  accessibilityState={{ disabled: ocupado, busy: ocupado }}
+                  accessibilityLabel="Confirmar nova senha"
+                  aria-disabled={ocupado}
+                  aria-busy={ocupado}
                   disabled={ocupado}
                   onPress={() => void confirmarReset()}
                   style={({ pressed }) => [
@@ -388,6 +406,7 @@ export default function ModalResetSenha({
             ) : null}
           </ScrollView>
         </View>
+        <FundoDialogo accessibilityLabel="Fechar modal" onPress={fechar} color={colors.overlay} />
         <DialogoFeedbackAutenticacao
           feedback={feedback}
           onPrimary={confirmarFeedback}

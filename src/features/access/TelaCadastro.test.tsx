@@ -193,7 +193,7 @@ describe('TelaCadastro submission', () => {
     expect(ref.getRootState()?.routes[0].key).toBe(loginAntes);
 
     await fireEvent.press(screen.getByText('Tela de login'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Ir para Login' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Já tenho conta' }));
     expect(rotas()).toEqual(['Login', 'Login']);
   });
 });

@@ -194,6 +194,7 @@ export default function TelaCadastro({
           value={matricula}
           onChangeText={(t) => setMatricula(apenasDigitos(t, 20))}
           placeholder="Matrícula"
+          rotulo="Matrícula"
           accessibilityLabel="Matrícula"
           keyboardType="number-pad"
           returnKeyType="next"
@@ -208,6 +209,7 @@ export default function TelaCadastro({
           value={documento}
           onChangeText={(t) => setDocumento(apenasDigitos(t, 14))}
           placeholder="CPF"
+          rotulo="CPF"
           accessibilityLabel="CPF"
           keyboardType="number-pad"
           returnKeyType="next"
@@ -222,6 +224,7 @@ export default function TelaCadastro({
           value={email}
           onChangeText={setEmail}
           placeholder="Email"
+          rotulo="Email"
           accessibilityLabel="Email"
           maxLength={60}
           keyboardType="email-address"
@@ -241,6 +244,7 @@ export default function TelaCadastro({
           value={emailConfirmacao}
           onChangeText={setEmailConfirmacao}
           placeholder="Confirmar email"
+          rotulo="Confirmar email"
           accessibilityLabel="Confirmar email"
           maxLength={60}
           keyboardType="email-address"
@@ -255,6 +259,7 @@ export default function TelaCadastro({
           value={senha}
           onChangeText={setSenha}
           placeholder="Senha"
+          rotulo="Senha"
           accessibilityLabel="Senha"
           maxLength={40}
           secureTextEntry={!senhaVisivel}
@@ -273,6 +278,7 @@ export default function TelaCadastro({
           value={senhaConfirmacao}
           onChangeText={setSenhaConfirmacao}
           placeholder="Confirmar senha"
+          rotulo="Confirmar senha"
           accessibilityLabel="Confirmar senha"
           maxLength={40}
           secureTextEntry={!confirmacaoVisivel}
@@ -294,10 +300,12 @@ export default function TelaCadastro({
           {CRITERIOS.map(([rotulo, chave]) => {
             const ok = criterios[chave];
             return (
+              // One image per line: the browser reads a label only on an element with a role.
               <View
                 key={chave}
                 style={s.criterio}
                 accessible
+                role="img"
                 accessibilityLabel={`${rotulo}: ${ok ? 'atendido' : 'não atendido'}`}
               >
                 <Ionicons
@@ -315,7 +323,8 @@ export default function TelaCadastro({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Criar conta"
-            accessibilityState={{ disabled: !podeEnviar, busy: ocupado }}
+            aria-disabled={!podeEnviar}
+            aria-busy={ocupado}
             disabled={!podeEnviar}
             onPress={() => {
               void cadastrar();
@@ -337,7 +346,7 @@ export default function TelaCadastro({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Ir para Login"
+            accessibilityLabel="Já tenho conta"
             onPress={() => navigation.replace('Login')}
             style={({ pressed }) => [estilos.secondaryButton, pressed && estilos.buttonPressed]}
           >

@@ -61,16 +61,17 @@ describe('TelaLogin', () => {
     const campo = screen.getByLabelText('CPF para reenvio de verificação');
     expect(campo.props.value).toBe('11144477735');
 
-    // A failed resend keeps the dialog and its CPF beneath the feedback.
+    // A failed resend keeps the dialog and its CPF beneath the feedback; an outage is no
+    // reason to review the data.
     local.api.forcar({ caminho: '/auth/reenviar-verificacao', status: 503, corpo: '', vezes: 1 });
-    await fireEvent.press(screen.getByRole('button', { name: 'Solicitar reenvio de verificação' }));
-    expect(await screen.findByText('Não foi possível concluir esta etapa')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Revisar dados' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reenviar e-mail de verificação' }));
+    expect(await screen.findByText('Serviço indisponível')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     expect(screen.getByLabelText('CPF para reenvio de verificação').props.value).toBe(
       '11144477735',
     );
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Solicitar reenvio de verificação' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reenviar e-mail de verificação' }));
     expect(await screen.findByText('Novo e-mail de verificação enviado')).toBeTruthy();
     expect(screen.queryByLabelText('CPF para reenvio de verificação')).toBeNull();
     const corpo = local.api.requisicoes.filter((r) => r.caminho.endsWith('/reenviar-verificacao'));

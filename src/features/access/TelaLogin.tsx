@@ -10,6 +10,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { FundoDialogo } from '@/components/FundoDialogo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { TextoMarca } from '@/components/TextoMarca';
 import { appConstants } from '@/platform/appConstants';
@@ -214,7 +215,7 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Esqueci minha senha"
-          accessibilityState={{ disabled: ocupado }}
+          aria-disabled={ocupado}
           disabled={ocupado}
           onPress={() => setResetAberto(true)}
           style={({ pressed }) => [estilos.transparentButton, pressed && estilos.buttonPressed]}
@@ -226,7 +227,8 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Entrar"
-            accessibilityState={{ disabled: !podeEnviar, busy: ocupado }}
+            aria-disabled={!podeEnviar}
+            aria-busy={ocupado}
             disabled={!podeEnviar}
             onPress={() => {
               void entrar();
@@ -281,14 +283,9 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
         transparent
         animationType="slide"
         onRequestClose={fecharReenvio}
+        aria-label="Reenviar verificação"
       >
         <View style={s.janela}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fechar modal de reenvio de verificação"
-            onPress={fecharReenvio}
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-          />
           <View style={[s.cartao, { backgroundColor: colors.background || colors.card }]}>
             <Text style={[s.tituloReenvio, { color: colors.insideBackground }]}>
               Reenviar verificação
@@ -300,17 +297,16 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
               value={reenvioCpf}
               onChangeText={(t) => setReenvioCpf(apenasDigitos(t, 11))}
               placeholder="CPF"
+              rotulo="CPF"
               accessibilityLabel="CPF para reenvio de verificação"
               keyboardType="numeric"
               editable={!reenvioOcupado}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Solicitar reenvio de verificação"
-              accessibilityState={{
-                disabled: !reenvioCpfValido || reenvioOcupado,
-                busy: reenvioOcupado,
-              }}
+              accessibilityLabel="Reenviar e-mail de verificação"
+              aria-disabled={!reenvioCpfValido || reenvioOcupado}
+              aria-busy={reenvioOcupado}
               disabled={!reenvioCpfValido || reenvioOcupado}
               onPress={() => {
                 void reenviarVerificacao();
@@ -334,7 +330,7 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Cancelar reenvio"
-              accessibilityState={{ disabled: reenvioOcupado }}
+              aria-disabled={reenvioOcupado}
               disabled={reenvioOcupado}
               onPress={fecharReenvio}
               style={({ pressed }) => [
@@ -346,6 +342,11 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
               <Text style={estilos.secondaryButtonText}>Cancelar</Text>
             </Pressable>
           </View>
+          <FundoDialogo
+            accessibilityLabel="Fechar modal de reenvio de verificação"
+            onPress={fecharReenvio}
+            color={colors.overlay}
+          />
         </View>
       </Modal>
 

@@ -78,7 +78,7 @@ async function montar() {
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
 const aceitarBotao = (titulo: string) =>
-  screen.queryByRole('button', { name: `Aceitar o termo: ${titulo}` });
+  screen.queryByRole('button', { name: `Aceitar este termo: ${titulo}` });
 const situacao = (titulo: string) =>
   screen.queryByLabelText(new RegExp(`^Situação do termo ${titulo}: `));
 

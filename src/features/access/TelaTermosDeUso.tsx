@@ -14,22 +14,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
-import abrirLinkSeguro from '@/components/links';
-import { RenderizadorHtml } from '@/platform/htmlRenderer';
 import { alertaErro, alertaSucesso, mostrarAlerta } from '@/services/alertas';
 import { getToken } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { textoTermoEhHtml } from './htmlTermo';
+import { CorpoTermo } from './CorpoTermo';
 import {
   aceitesConfirmados,
   listarTermosVigentesComRespostas,
   registrarAceitesTermos,
   type TermoComResposta,
 } from './termosCliente';
-import { textoLegivelTermo, tituloTermo } from './textoTermo';
+import { corpoSemTitulo, textoLegivelTermo, tituloTermo } from './textoTermo';
 
 /** What the screen needs of its stack's navigation. */
 export interface NavegacaoTermosDeUso {
@@ -44,10 +42,6 @@ export interface PropsTelaTermosDeUso {
 
 const ESTADO_RESPOSTA = (resposta: boolean | null) =>
   resposta === true ? 'Aceito' : resposta === false ? 'Recusado' : 'Ainda não respondido';
-
-const abrirLink = (url: string) => {
-  void abrirLinkSeguro(url);
-};
 
 interface PropsCartao {
   termo: TermoComResposta;
@@ -79,7 +73,7 @@ function CartaoTermoVigente({
       <Pressable
         onPress={() => onAlternar(termo.id)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: expandido }}
+        aria-expanded={expandido}
         accessibilityLabel={`${expandido ? 'Recolher ' : 'Expandir '}${titulo}`}
         accessibilityHint={
           expandido ? 'Toque para recolher o texto' : 'Toque para ler o texto completo'
@@ -95,6 +89,7 @@ function CartaoTermoVigente({
             {titulo}
           </Text>
           <Ionicons
+            aria-hidden
             name={expandido ? 'chevron-up' : 'chevron-down'}
             size={22}
             color={colors.mutedText}
@@ -106,25 +101,18 @@ function CartaoTermoVigente({
             ellipsizeMode="tail"
             style={[estilos.previa, { color: colors.mutedText }]}
           >
-            {textoLegivelTermo(termo.descricao)}
+            {textoLegivelTermo(corpoSemTitulo(termo.descricao))}
           </Text>
         )}
       </Pressable>
 
       {expandido ? (
         <View style={estilos.textoCompleto}>
-          {textoTermoEhHtml(termo.descricao) ? (
-            <RenderizadorHtml
-              html={termo.descricao}
-              contentWidth={Math.max(larguraJanela - 64, 1)}
-              baseStyle={{ color: colors.insideBackground, fontSize: 15, lineHeight: 22 }}
-              onLinkPress={abrirLink}
-            />
-          ) : (
-            <Text style={[estilos.textoPlano, { color: colors.insideBackground }]}>
-              {termo.descricao}
-            </Text>
-          )}
+          <CorpoTermo
+            descricao={termo.descricao}
+            color={colors.insideBackground}
+            larguraInicial={Math.max(larguraJanela - 64, 1)}
+          />
           <Text
             accessibilityLabel={`Situação do termo ${titulo}: ${situacao}`}
             style={[estilos.situacao, { color: colors.mutedText }]}
@@ -139,8 +127,9 @@ function CartaoTermoVigente({
           onPress={() => onAceitar(termo)}
           disabled={algumRegistrando}
           accessibilityRole="button"
-          accessibilityLabel={`Aceitar o termo: ${titulo}`}
-          accessibilityState={{ disabled: algumRegistrando, busy: registrando }}
+          accessibilityLabel={`Aceitar este termo: ${titulo}`}
+          aria-disabled={algumRegistrando}
+          aria-busy={registrando}
           style={({ pressed }) => [
             estilosBase.primaryButton,
             estilos.botaoAceitar,
@@ -350,7 +339,6 @@ const estilos = StyleSheet.create({
   titulo: { flex: 1, fontSize: 17, fontWeight: 'bold' },
   previa: { fontSize: 14, lineHeight: 20 },
   textoCompleto: { gap: 12 },
-  textoPlano: { fontSize: 15, lineHeight: 22 },
   situacao: { fontSize: 14, fontWeight: '600' },
   botaoAceitar: { width: '100%' },
   apagado: { opacity: 0.5 },

@@ -91,7 +91,7 @@ async function montar(props: Partial<PropsTelaTermosPendentes> = {}) {
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
 const caixa = (titulo: string) =>
   screen.getByRole('checkbox', { name: `Li e aceito o termo obrigatório: ${titulo}` });
-const concluir = () => fireEvent.press(botao('Registrar respostas dos termos'));
+const concluir = () => fireEvent.press(botao('Concluir e registrar respostas dos termos'));
 const proximo = () => fireEvent.press(botao('Ir para o próximo termo'));
 const mensagem = () => screen.queryByRole('alert');
 
@@ -157,7 +157,7 @@ describe('TelaTermosPendentes', () => {
     expect(screen.getByTestId('progresso-termos')).toHaveStyle({ width: '100%' });
     expect(screen.queryByRole('button', { name: 'Voltar para o termo anterior' })).toBeNull();
     expect(screen.getByText('Concluir')).toBeTruthy();
-    expect(botao('Registrar respostas dos termos').props.accessibilityHint).toBe(
+    expect(botao('Concluir e registrar respostas dos termos').props.accessibilityHint).toBe(
       'Responda este termo para continuar',
     );
 

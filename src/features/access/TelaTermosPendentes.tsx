@@ -14,9 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import abrirLinkSeguro from '@/components/links';
 import { ouvirVoltarHardware } from '@/platform/backHandler';
-import { RenderizadorHtml } from '@/platform/htmlRenderer';
 import type { EstiloTagHtml } from '@/platform/types';
 import { logger } from '@/services/logger';
 import { logout } from '@/services/unauthorized';
@@ -24,7 +22,7 @@ import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { textoTermoEhHtml } from './htmlTermo';
+import { CorpoTermo } from './CorpoTermo';
 import {
   aceitesConfirmados,
   registrarAceitesTermos,
@@ -127,10 +125,6 @@ function detalhesErro(erro: unknown) {
   };
 }
 
-const abrirLink = (url: string) => {
-  void abrirLinkSeguro(url);
-};
-
 function sair() {
   logout().catch((erro: unknown) => {
     logger.warn('termos_logout_falhou', { error: erro instanceof Error ? erro.message : null });
@@ -159,20 +153,15 @@ const estilosTagsTermo = (primary: string): Record<string, EstiloTagHtml> => {
 };
 
 export function ConteudoTermo({ termo, width, colors }: PropsConteudoTermo) {
-  const texto = termo.descricao;
-  if (textoTermoEhHtml(texto)) {
-    return (
-      <RenderizadorHtml
-        html={texto}
-        contentWidth={Math.max(width - 48, 280)}
-        baseStyle={{ color: colors.insideBackground, fontSize: 15, lineHeight: 22 }}
-        tagsStyles={estilosTagsTermo(colors.primary)}
-        ignorarFontesDoHtml
-        onLinkPress={abrirLink}
-      />
-    );
-  }
-  return <Text style={[estilos.textoPlano, { color: colors.insideBackground }]}>{texto}</Text>;
+  return (
+    <CorpoTermo
+      descricao={termo.descricao}
+      color={colors.insideBackground}
+      larguraInicial={Math.max(width - 48, 280)}
+      tagsStyles={estilosTagsTermo(colors.primary)}
+      ignorarFontesDoHtml
+    />
+  );
 }
 
 export interface PropsOpcaoResposta {
@@ -254,7 +243,8 @@ export function CartaoTermo({
           disabled={bloqueado}
           accessibilityRole="checkbox"
           accessibilityLabel={`Li e aceito o termo obrigatório: ${titulo}`}
-          accessibilityState={{ checked: resposta === true, disabled: bloqueado }}
+          aria-checked={resposta === true}
+          aria-disabled={bloqueado}
           style={({ pressed }) => [estilos.linhaCaixa, pressed && estilos.pressionado]}
         >
           <View
@@ -507,11 +497,7 @@ export function TelaTermosPendentes({
 
   return (
     <SafeAreaView style={[estilos.tela, { backgroundColor: colors.background }]}>
-      <View
-        style={estilos.fundo}
-        importantForAccessibility={termoAtual ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={!!termoAtual}
-      >
+      <View style={estilos.fundo} aria-hidden={!!termoAtual}>
         <Text style={[estilos.kicker, { color: colors.primary }]}>VENTARA</Text>
         <Text style={[estilos.tituloFundo, { color: colors.insideBackground }]}>Termos de uso</Text>
         <Text style={[estilos.linhaFundo, { color: colors.mutedText }]}>
@@ -527,9 +513,8 @@ export function TelaTermosPendentes({
             { backgroundColor: colors.overlay },
           ]}
         >
+          {/* Not a dialog: the screen itself is the gate, with the rest hidden from readers. */}
           <View
-            accessibilityViewIsModal
-            aria-modal
             style={[estilos.cartao, { backgroundColor: colors.card, borderColor: colors.border }]}
           >
             <View style={estilos.cabecalhoCartao}>
@@ -578,7 +563,7 @@ export function TelaTermosPendentes({
                     disabled={bloqueado}
                     accessibilityRole="button"
                     accessibilityLabel="Voltar para o termo anterior"
-                    accessibilityState={{ disabled: bloqueado }}
+                    aria-disabled={bloqueado}
                     style={({ pressed }) => [
                       estilosBase.secondaryButton,
                       estilos.botao,
@@ -599,15 +584,15 @@ export function TelaTermosPendentes({
                   disabled={bloqueado ? true : undefined}
                   accessibilityRole="button"
                   accessibilityLabel={
-                    ultimoTermo ? 'Registrar respostas dos termos' : 'Ir para o próximo termo'
+                    ultimoTermo
+                      ? 'Concluir e registrar respostas dos termos'
+                      : 'Ir para o próximo termo'
                   }
                   accessibilityHint={
                     podeAvancarTermo ? undefined : 'Responda este termo para continuar'
                   }
-                  accessibilityState={{
-                    disabled: bloqueado || !podeAvancarTermo,
-                    busy: registrando,
-                  }}
+                  aria-disabled={bloqueado || !podeAvancarTermo}
+                  aria-busy={registrando}
                   style={({ pressed }) => estiloBotao(pressed)}
                 >
                   {registrando ? (
@@ -654,7 +639,6 @@ const estilos = StyleSheet.create({
   conteudoCartao: { paddingHorizontal: 16, paddingBottom: 16 },
   cartaoTermo: { gap: 12 },
   tituloTermo: { fontSize: 18, fontWeight: 'bold' },
-  textoPlano: { fontSize: 15, lineHeight: 22 },
   linhaCaixa: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   caixa: {
     width: 26,
@@ -682,7 +666,8 @@ const estilos = StyleSheet.create({
   mensagem: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   botoes: { flexDirection: 'row', gap: 12 },
   botao: { flex: 1, width: undefined, alignSelf: 'stretch' },
-  apagado: { opacity: 0.5 },
+  // Still readable against the card: the text must keep its contrast while faded.
+  apagado: { opacity: 0.85 },
   linhaRegistrando: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
 

@@ -171,6 +171,7 @@ describe('catalogue', () => {
 });
 
 describe('feedback for a failed call', () => {
+  const comStatus = (code: string, status: number) => Object.assign(erro(code), { status });
   const semRede = new Error('Network request failed');
   it.each<[FluxoAutenticacao, unknown, boolean, string]>([
     ['login', erro('timeout'), false, 'timeout'],
@@ -191,6 +192,24 @@ describe('feedback for a failed call', () => {
     ['resetSenha', erro('falha_envio_email'), true, 'falha_envio_email'],
     ['resetSenha', erro('cadastro_nao_confirmado'), false, 'solicitacao_invalida'],
     ['resetSenha', 'Failed to fetch', true, 'sem_conexao'],
+    // Outages and throttles: never the wrong-data dialog.
+    ['login', comStatus('HTTP_500', 500), false, 'servico_indisponivel'],
+    ['login', comStatus('HTTP_503', 503), false, 'servico_indisponivel'],
+    ['cadastro', comStatus('erro_interno', 502), false, 'servico_indisponivel'],
+    ['resetSenha', comStatus('HTTP_504', 504), true, 'servico_indisponivel'],
+    ['login', comStatus('HTTP_429', 429), false, 'muitas_tentativas'],
+    ['cadastro', comStatus('HTTP_429', 429), false, 'cadastro_rate_limit'],
+    ['resetSenha', comStatus('HTTP_429', 429), false, 'muitas_tentativas'],
+    // A code the flow knows keeps its own entry whatever the status.
+    [
+      'resetSenha',
+      comStatus('codigo_tentativas_excedidas', 429),
+      false,
+      'codigo_tentativas_excedidas',
+    ],
+    ['cadastro', comStatus('cadastro_nao_confirmado', 502), false, 'cadastro_nao_confirmado'],
+    ['login', comStatus('credenciais_invalidas', 401), false, 'solicitacao_invalida'],
+    ['login', comStatus('HTTP_600', 600), false, 'solicitacao_invalida'],
   ])('%s, %p (requesting a key: %p) shows %s', (fluxo, e, solicitandoChave, chave) => {
     expect(chaveFeedbackErro(fluxo, e, { solicitandoChave })).toBe(chave);
   });
@@ -203,6 +222,16 @@ describe('feedback for a failed call', () => {
       primaryLabel: 'Revisar dados',
     });
     expect(feedbackParaErro('login', erro('HTTP_401')).feedback.message).toBe(MENSAGEM_PADRAO);
+  });
+
+  it('tells an outage apart from wrong data', () => {
+    expect(feedbackParaErro('login', comStatus('HTTP_503', 503)).feedback).toEqual({
+      variant: 'warning',
+      title: 'Serviço indisponível',
+      message:
+        'Não conseguimos falar com o serviço agora. Seus dados não foram recusados: aguarde alguns minutos e tente novamente.',
+      primaryLabel: 'Entendi',
+    });
   });
 
   it('keeps the catalogue message for a time-out', () => {

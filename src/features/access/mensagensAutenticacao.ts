@@ -226,6 +226,27 @@ const CATALOGO: Record<string, FeedbackAutenticacao> = {
     message: 'Sem conexão com a internet. Verifique sua rede e tente novamente.',
     primaryLabel: 'Tentar novamente',
   },
+  servico_indisponivel: {
+    variant: 'warning',
+    title: 'Serviço indisponível',
+    message:
+      'Não conseguimos falar com o serviço agora. Seus dados não foram recusados: aguarde alguns minutos e tente novamente.',
+    primaryLabel: 'Entendi',
+  },
+  muitas_tentativas: {
+    variant: 'warning',
+    title: 'Muitas tentativas em pouco tempo',
+    message:
+      'Por segurança, novas tentativas foram bloqueadas por alguns minutos. Aguarde um pouco antes de tentar novamente.',
+    primaryLabel: 'Entendi',
+  },
+  reset_cpf_invalido: {
+    variant: 'warning',
+    title: 'Digite um CPF válido para continuar',
+    message:
+      'Para solicitar a chave de redefinição, informe um CPF com 11 números. Revise o dado digitado e tente novamente.',
+    primaryLabel: 'Entendi',
+  },
 };
 
 export function obterFeedbackAutenticacao(
@@ -249,11 +270,20 @@ export type FluxoAutenticacao = 'login' | 'cadastro' | 'resetSenha';
 
 const FLUXOS: Record<
   FluxoAutenticacao,
-  { chaveTempoLimite: (solicitandoChave: boolean) => string; codigosRepassados: string[] }
+  {
+    chaveTempoLimite: (solicitandoChave: boolean) => string;
+    codigosRepassados: string[];
+    chaveMuitasTentativas: string;
+  }
 > = {
-  login: { chaveTempoLimite: () => 'timeout', codigosRepassados: ['cadastro_nao_confirmado'] },
+  login: {
+    chaveTempoLimite: () => 'timeout',
+    codigosRepassados: ['cadastro_nao_confirmado'],
+    chaveMuitasTentativas: 'muitas_tentativas',
+  },
   cadastro: {
     chaveTempoLimite: () => 'cadastro_timeout',
+    chaveMuitasTentativas: 'cadastro_rate_limit',
     codigosRepassados: [
       'email_ja_cadastrado',
       'matricula_ja_cadastrada',
@@ -264,6 +294,7 @@ const FLUXOS: Record<
   resetSenha: {
     // While a key is being requested the key may have gone out anyway.
     chaveTempoLimite: (solicitandoChave) => (solicitandoChave ? 'reset_timeout' : 'timeout'),
+    chaveMuitasTentativas: 'muitas_tentativas',
     codigosRepassados: [
       'dados_invalidos',
       'falha_envio_email',
@@ -285,6 +316,10 @@ export function chaveFeedbackErro(
   const code = codigoDe(erro);
   if (code === 'timeout') return regra.chaveTempoLimite(!!opcoes.solicitandoChave);
   if (regra.codigosRepassados.includes(code)) return code;
+  // An outage or a throttle says nothing about what was typed: never ask to review the data.
+  const status = campo(erro, 'status');
+  if (typeof status === 'number' && status >= 500 && status <= 599) return 'servico_indisponivel';
+  if (status === 429) return regra.chaveMuitasTentativas;
   return 'solicitacao_invalida';
 }
 

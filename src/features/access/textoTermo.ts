@@ -32,3 +32,29 @@ export function tituloTermo(texto: unknown): string {
   const espaco = cortado.lastIndexOf(' ');
   return (espaco >= 40 ? cortado.slice(0, espaco) : cortado) + '…';
 }
+
+const PRIMEIRO_BLOCO_HTML = /^\s*<(h[1-6]|p|div|strong|b)\b[^>]*>([\s\S]*?)<\/\1\s*>/i;
+
+/**
+ * The term's text without its first block when that block is the whole title: the card shows
+ * the title on its own, so the body must not repeat it. A title cut short keeps the full line in
+ * the body.
+ */
+export function corpoSemTitulo(texto: unknown): string {
+  const bruto = String(texto ?? '');
+  const titulo = tituloTermo(bruto);
+  const bloco = PRIMEIRO_BLOCO_HTML.exec(bruto);
+  if (bloco) {
+    return textoLegivelTermo(bloco[2]).replace(/\s+/g, ' ') === titulo
+      ? bruto.slice(bloco[0].length)
+      : bruto;
+  }
+  if (/<\/?[A-Za-z][\s\S]*>/.test(bruto)) return bruto;
+  const linhas = bruto.replace(/\r\n?/g, '\n').split('\n');
+  const primeira = linhas.findIndex((l) => l.trim() !== '');
+  if (primeira < 0 || linhas[primeira].trim() !== titulo) return bruto;
+  return linhas
+    .slice(primeira + 1)
+    .join('\n')
+    .replace(/^\s*\n/, '');
+}
