@@ -3,6 +3,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import type { ApiLocal } from '../dev/api/servidor';
 
+/** Flows call it on every screen they reach; a critical or serious axe-core finding fails. */
+export { verificarAcessibilidade } from './acessibilidade';
+
 export interface ContextoFluxo {
   page: Page;
   url: string;
@@ -71,7 +74,9 @@ export async function responderTermos(page: Page): Promise<void> {
     await obrigatorio.or(recusar).first().waitFor(ESPERA);
     if (await obrigatorio.isVisible()) await obrigatorio.click();
     else await recusar.click();
-    const concluir = page.getByRole('button', { name: 'Registrar respostas dos termos' });
+    const concluir = page.getByRole('button', {
+      name: 'Concluir e registrar respostas dos termos',
+    });
     if (await concluir.isVisible()) {
       await concluir.click();
       return;

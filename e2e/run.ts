@@ -1,5 +1,6 @@
 // Browser tests: starts the local API, builds the web app against it (diagnostics on), serves it
 // on 127.0.0.1 and drives headless Chromium in a phone viewport through each flow of ./fluxos.
+// Every flow ends with an axe-core check of the screen it stopped on (see ./acessibilidade).
 // Prints "N passed, N failed" and exits non-zero on any failure.
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { iniciarApiLocal } from '../dev/api/servidor';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 
+import { verificarAcessibilidade } from './acessibilidade';
 import { construirWeb } from './construir';
 import { fluxos as fluxosBase, type Fluxo } from './fluxos';
 import { abrirNavegador, VIEWPORT_CELULAR } from './navegador';
@@ -78,6 +80,9 @@ async function main(): Promise<void> {
       page.on('pageerror', (e) => consoleLeituras.push(Promise.resolve(`pageerror: ${e.message}`)));
       try {
         await fluxo.executar({ page, url: estatico.url, api, contexto });
+        // Whatever screen a flow ends on is checked too, so no flow can skip the check.
+        await page.waitForTimeout(700);
+        await verificarAcessibilidade(page, `last screen of "${fluxo.nome}"`);
         const consoleLinhas = await Promise.all(consoleLeituras);
         registrosDeLog += consoleLinhas.filter((l) => l.includes('"level":')).length;
         const vazados = segredosNoConsole(consoleLinhas, api);

@@ -83,6 +83,8 @@ export function ItemMenuFuncionalidade({
         ]}
       >
         {label}
+        {/* Keeps the words apart in the button's text, which also holds the tag's. */}
+        {showComingSoon ? ' ' : null}
       </Text>
       {etiqueta}
       {seta}

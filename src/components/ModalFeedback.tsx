@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FundoDialogo } from '@/components/FundoDialogo';
+import { corrigirModaisEmpilhados } from '@/platform/modaisEmpilhados';
 import type { NomeCor } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -33,6 +34,9 @@ export const VARIANTES_FEEDBACK: Readonly<Record<VarianteFeedback, DescritorVari
   warning: { icon: 'alert-circle', label: 'Atenção', accent: '#f59e0b', tint: '#FEF3C7' },
   error: { icon: 'close-circle', label: 'Atenção', accent: '#ef4444', tint: '#FEE2E2' },
 };
+
+// Feedback dialogs are the ones that open over other dialogs.
+corrigirModaisEmpilhados();
 
 /** The window must be at least this high for the illustration to fit beside the texts. */
 export const ALTURA_MINIMA_ILUSTRACAO = 600;

@@ -49,12 +49,8 @@ describe('AbasPrincipais', () => {
     await montar();
     expect(titulo('Início')).toBeTruthy();
     const rotulos = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rotulos.filter(Boolean).map((r: string) => r.split(',')[0])).toEqual([
-      'Início',
-      'RH',
-      'Comunicação',
-      'Mais',
-    ]);
+    // Each tab is named by its label alone: no icon-font glyph in the name.
+    expect(rotulos.filter(Boolean)).toEqual(['Início', 'RH', 'Comunicação', 'Mais']);
   });
 
   it('hides the bar on every registered route but the first ones, "Sobre" and "EmBreve"', async () => {

@@ -83,6 +83,8 @@ export function AbasPrincipais() {
       tabBarActiveTintColor: cores.primary,
       tabBarInactiveTintColor: cores.mutedText || cores.insideBackground,
       tabBarLabelStyle: estilos.rotulo,
+      // "Comunicação" needs the whole width of its tab on a 360-390 pt phone.
+      tabBarItemStyle: estilos.item,
       tabBarIconStyle: estilos.icone,
     }),
     [cores],
@@ -148,7 +150,8 @@ export function AbasPrincipais() {
 }
 
 const estilos = StyleSheet.create({
-  rotulo: { fontSize: 12, fontWeight: '700' },
+  rotulo: { fontSize: 12, fontWeight: '700', letterSpacing: -0.2 },
+  item: { paddingHorizontal: 0 },
   icone: { marginTop: 2 },
   oculta: { display: 'none' },
 });

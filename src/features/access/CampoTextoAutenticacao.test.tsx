@@ -87,4 +87,15 @@ describe('CampoTextoAutenticacao', () => {
     expect(StyleSheet.flatten(entrada().props.style).paddingRight).not.toBe(48);
     expect(ref.current).not.toBeNull();
   });
+
+  it('keeps a visible name once the placeholder is gone', async () => {
+    await render(
+      <CampoTextoAutenticacao accessibilityLabel="Matrícula" rotulo="Matrícula" value="" />,
+    );
+    expect(screen.queryByText('Matrícula', { includeHiddenElements: true })).toBeNull();
+    await render(
+      <CampoTextoAutenticacao accessibilityLabel="Matrícula" rotulo="Matrícula" value="40213" />,
+    );
+    expect(screen.getByText('Matrícula', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

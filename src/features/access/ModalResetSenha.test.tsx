@@ -84,6 +84,16 @@ describe('requesting a key', () => {
     expect(logger.info).toHaveBeenCalledWith('auth_reset_request_invalid', { reason: 'cpf_vazio' });
   });
 
+  it('refuses a CPF shorter than 11 digits, as the login field does, and sends nothing', async () => {
+    await render(<ModalResetSenha isVisible presetCpf="5299822472" />);
+    await fireEvent.press(botao('Solicitar chave'));
+    expect(screen.getByText('Digite um CPF válido para continuar')).toBeTruthy();
+    expect(pedirChave).not.toHaveBeenCalled();
+    expect(logger.info).toHaveBeenCalledWith('auth_reset_request_invalid', {
+      reason: 'cpf_incompleto',
+    });
+  });
+
   it.each([
     [{ data: { emailDestino: 'ana.souza@tarvelo.com.br' } }, 'para a***@t***.br.'],
     [{ destino: 'ana@tarvelo.com' }, 'para a***@t***.com.'],

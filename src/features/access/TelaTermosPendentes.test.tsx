@@ -120,6 +120,14 @@ describe('TelaTermosPendentes', () => {
     const { unmount } = await render(<Portao />);
     expect(await screen.findByText('TERMO 1 DE 2')).toBeTruthy();
     const tituloObrigatorio = 'Termo de Uso do Aplicativo Ventara';
+    // One title: the card's; the body starts after the server's own heading.
+    expect(screen.getAllByText(tituloObrigatorio)).toHaveLength(1);
+    expect(propsHtml.at(-1)?.html).toMatch(/^<p>O Ventara é o aplicativo/);
+    // The body is drawn at the width its card gives it, not at the window's.
+    await fireEvent(screen.getByTestId('corpo-termo'), 'layout', {
+      nativeEvent: { layout: { width: 301.6, height: 10, x: 0, y: 0 } },
+    });
+    expect(propsHtml.at(-1)?.contentWidth).toBe(301);
     await fireEvent.press(caixa(tituloObrigatorio));
     await proximo();
     expect(screen.getByText('TERMO 2 DE 2')).toBeTruthy();

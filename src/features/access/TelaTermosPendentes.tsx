@@ -152,6 +152,10 @@ const estilosTagsTermo = (primary: string): Record<string, EstiloTagHtml> => {
   };
 };
 
+// Only the button's colour fades, never its text, which must stay readable on it.
+const apagado = (primaria: string): ViewStyle =>
+  /^#[0-9a-f]{6}$/i.test(primaria) ? { backgroundColor: `${primaria}D9` } : { opacity: 0.85 };
+
 export function ConteudoTermo({ termo, width, colors }: PropsConteudoTermo) {
   return (
     <CorpoTermo
@@ -491,7 +495,7 @@ export function TelaTermosPendentes({
   const estiloBotao = (pressed: boolean): StyleProp<ViewStyle> => [
     estilosBase.primaryButton,
     estilos.botao,
-    botaoApagado && estilos.apagado,
+    botaoApagado && apagado(colors.primary),
     pressed && estilosBase.buttonPressed,
   ];
 
@@ -666,8 +670,6 @@ const estilos = StyleSheet.create({
   mensagem: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   botoes: { flexDirection: 'row', gap: 12 },
   botao: { flex: 1, width: undefined, alignSelf: 'stretch' },
-  // Still readable against the card: the text must keep its contrast while faded.
-  apagado: { opacity: 0.85 },
   linhaRegistrando: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
 

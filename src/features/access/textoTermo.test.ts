@@ -1,4 +1,4 @@
-import { textoLegivelTermo, tituloTermo } from './textoTermo';
+import { corpoSemTitulo, textoLegivelTermo, tituloTermo } from './textoTermo';
 
 describe('textoLegivelTermo', () => {
   it.each<[unknown, string]>([
@@ -32,5 +32,32 @@ describe('tituloTermo', () => {
     ['an empty text', '', 'Termo'],
   ])('%s', (_c, texto, esperado) => {
     expect(tituloTermo(texto)).toBe(esperado);
+  });
+});
+
+describe('corpoSemTitulo', () => {
+  const longo = `Termo ${'x'.repeat(90)}`;
+  it.each<[string, string, string]>([
+    [
+      'drops a heading that is the title',
+      '<h2>Uso de imagem</h2><p>Autorizo.</p>',
+      '<p>Autorizo.</p>',
+    ],
+    [
+      'drops a first paragraph that is the title',
+      ' <p><b>Política</b></p><p>Texto</p>',
+      '<p>Texto</p>',
+    ],
+    [
+      'keeps a heading the title had to cut',
+      `<h2>${longo}</h2><p>a</p>`,
+      `<h2>${longo}</h2><p>a</p>`,
+    ],
+    ['keeps a body whose first block is not the title', '<p>Um</p>', ''],
+    ['drops the first line of a plain text', 'Regras\n\nUse com cuidado.', 'Use com cuidado.'],
+    ['keeps a single plain line', 'Só uma linha', ''],
+  ])('%s', (_c, texto, esperado) => {
+    // An empty expectation: the whole text is its own title, so nothing is left below it.
+    expect(corpoSemTitulo(texto)).toBe(esperado);
   });
 });
