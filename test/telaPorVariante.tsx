@@ -92,8 +92,9 @@ export type EntradaMenu = readonly [string, string, string, boolean, boolean];
 
 /**
  * Checks a drawn tab menu: its header without a way back, the entries in order, and for each one
- * its coming-soon hint and glyph and where a press leads in this build. A released entry named in
- * `dialogos` opens a dialog instead of a route: its check runs after the press and must close it.
+ * its coming-soon tag (in the spoken name too) and glyph and where a press leads in this build.
+ * A released entry named in `dialogos` opens a dialog instead of a route: its check runs after
+ * the press and must close it.
  */
 export async function conferirMenu(
   titulo: string,
@@ -104,18 +105,20 @@ export async function conferirMenu(
   expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
 
+  const nome = ([rotulo, , , naProducao, fora]: EntradaMenu) =>
+    (producao ? naProducao : fora) ? rotulo : `${rotulo}, Em breve`;
   const botoes = screen.getAllByRole('button');
-  expect(botoes.map((b) => b.props.accessibilityLabel)).toEqual(entradas.map((e) => e[0]));
-  const icones = screen.getAllByTestId('item-menu-icone');
+  expect(botoes.map((b) => b.props.accessibilityLabel)).toEqual(entradas.map(nome));
+  const icones = screen.getAllByTestId('item-menu-icone', { includeHiddenElements: true });
 
-  for (const [i, [rotulo, icone, rota, naProducao, fora]] of entradas.entries()) {
+  for (const [i, entrada] of entradas.entries()) {
+    const [, icone, rota, naProducao, fora] = entrada;
     const liberada = producao ? naProducao : fora;
-    expect(botoes[i].props.accessibilityHint).toBe(liberada ? undefined : 'Em breve');
     expect(icones[i]).toHaveTextContent(glifo(liberada ? icone : 'construct-outline'));
 
     const antes = refPilha.getCurrentRoute()?.name;
-    await fireEvent.press(screen.getByRole('button', { name: rotulo }));
-    const dialogo = liberada ? dialogos[rotulo] : undefined;
+    await fireEvent.press(screen.getByRole('button', { name: nome(entrada) }));
+    const dialogo = liberada ? dialogos[entrada[0]] : undefined;
     if (dialogo) {
       expect(refPilha.getCurrentRoute()?.name).toBe(antes);
       await dialogo();
