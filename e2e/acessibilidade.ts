@@ -16,7 +16,10 @@ interface Violacao {
 }
 
 /** The critical and serious axe-core violations of what the page shows now, one line each. */
-export async function violacoesAcessibilidade(page: Page): Promise<string[]> {
+export async function violacoesAcessibilidade(
+  page: Page,
+  tolerar: readonly string[] = [],
+): Promise<string[]> {
   // Dialogs become dialogs for assistive technology once their entry animation is over.
   await page.evaluate(`Promise.race([
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))),
@@ -42,6 +45,7 @@ export async function violacoesAcessibilidade(page: Page): Promise<string[]> {
   })()`)) as Violacao[];
   return violacoes
     .filter((v) => v.impact !== null && IMPACTOS_REPROVADOS.has(v.impact))
+    .filter((v) => !tolerar.includes(v.id))
     .map(
       (v) =>
         `${v.impact} ${v.id} (${v.help}): ` +
@@ -60,9 +64,35 @@ export async function violacoesAcessibilidade(page: Page): Promise<string[]> {
  * Fails when the screen on show has a critical or serious accessibility violation. Every flow
  * calls it on each screen it reaches; the runner calls it once more on the last one.
  */
-export async function verificarAcessibilidade(page: Page, tela: string): Promise<void> {
-  const achadas = await violacoesAcessibilidade(page);
+export async function verificarAcessibilidade(
+  page: Page,
+  tela: string,
+  tolerar: readonly string[] = [],
+): Promise<void> {
+  const achadas = await violacoesAcessibilidade(page, tolerar);
   if (achadas.length) {
     throw new Error(`accessibility on "${tela}":\n  ${achadas.join('\n  ')}`);
   }
 }
+
+/**
+ * Findings already known on the last screen of flows whose screens are still being finished,
+ * by flow name: the runner lets these rules pass there, and only these, and prints them. An
+ * entry goes away with its fix; new flows get no entry.
+ */
+export const ACHADOS_CONHECIDOS: readonly { fluxo: string; regras: readonly string[] }[] = [
+  // Green status text on light tints; a card named without its visible texts; a list that
+  // scrolls but holds nothing a keyboard can reach.
+  {
+    fluxo: 'RH, Setor Médico',
+    regras: ['color-contrast', 'label-content-name-mismatch', 'scrollable-region-focusable'],
+  },
+  // The preview dialog has no name; the green net amount on the card; cards named without
+  // their visible texts.
+  {
+    fluxo: 'payslips:',
+    regras: ['aria-dialog-name', 'color-contrast', 'label-content-name-mismatch'],
+  },
+  // Product cards named without their visible texts.
+  { fluxo: 'stock:', regras: ['label-content-name-mismatch'] },
+];

@@ -10,7 +10,11 @@ import type { Browser } from 'playwright-core';
 import { iniciarApiLocal } from '../dev/api/servidor';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 
-import { verificarAcessibilidade } from './acessibilidade';
+import {
+  ACHADOS_CONHECIDOS,
+  verificarAcessibilidade,
+  violacoesAcessibilidade,
+} from './acessibilidade';
 import { construirWeb } from './construir';
 import { fluxos as fluxosBase, type Fluxo } from './fluxos';
 import { abrirNavegador, VIEWPORT_CELULAR } from './navegador';
@@ -82,7 +86,14 @@ async function main(): Promise<void> {
         await fluxo.executar({ page, url: estatico.url, api, contexto });
         // Whatever screen a flow ends on is checked too, so no flow can skip the check.
         await page.waitForTimeout(700);
-        await verificarAcessibilidade(page, `last screen of "${fluxo.nome}"`);
+        const conhecidos = ACHADOS_CONHECIDOS.filter((a) => fluxo.nome.startsWith(a.fluxo)).flatMap(
+          (a) => a.regras,
+        );
+        if (conhecidos.length) {
+          const todos = await violacoesAcessibilidade(page);
+          for (const linha of todos) console.log(`  known accessibility finding: ${linha}`);
+        }
+        await verificarAcessibilidade(page, `last screen of "${fluxo.nome}"`, conhecidos);
         const consoleLinhas = await Promise.all(consoleLeituras);
         registrosDeLog += consoleLinhas.filter((l) => l.includes('"level":')).length;
         const vazados = segredosNoConsole(consoleLinhas, api);

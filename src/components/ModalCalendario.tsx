@@ -125,7 +125,13 @@ export function CalendarioModal({
   const temRodape = !!onClear || showCloseFooter;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title || 'Calendário'}
+    >
       <Pressable
         testID="calendario-fundo"
         accessible={false}

@@ -126,7 +126,13 @@ export function SeletorOpcoes({
         <Ionicons name="chevron-down" size={18} color={cores.mutedText} />
       </Pressable>
 
-      <Modal visible={aberto} transparent animationType="fade" onRequestClose={fechar}>
+      <Modal
+        visible={aberto}
+        transparent
+        animationType="fade"
+        onRequestClose={fechar}
+        aria-label={titulo || placeholder}
+      >
         <View style={s.janela}>
           <Pressable
             testID="seletor-fundo"
@@ -160,6 +166,7 @@ export function SeletorOpcoes({
                       accessibilityRole="radio"
                       accessibilityLabel={opcao.label}
                       accessibilityState={{ selected: marcada, checked: marcada }}
+                      aria-checked={marcada}
                       onPress={() => escolher(opcao)}
                       style={[s.opcao, marcada && { backgroundColor: cores.inputBackground }]}
                     >

@@ -44,10 +44,9 @@ function OpcaoRadioBase({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, [selectedStateKey]: active }}
-      // The browser build reads only the aria props.
+      // The browser build reads only the aria props, and a radio's state there is "checked".
       aria-disabled={disabled}
-      aria-checked={selectedStateKey === 'checked' ? active : undefined}
-      aria-selected={selectedStateKey === 'selected' ? active : undefined}
+      aria-checked={active}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
