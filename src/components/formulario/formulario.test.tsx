@@ -39,7 +39,8 @@ describe('BotaoFooter', () => {
 
 describe('OpcaoRadio', () => {
   it.each([
-    [undefined, { selected: true }],
+    // A radio always says whether it is checked (the browser knows no other state of it).
+    [undefined, { selected: true, checked: true }],
     ['checked' as const, { checked: true }],
   ])('with selectedStateKey %p reports %p', async (selectedStateKey, estado) => {
     await render(<OpcaoRadio label="Elogio" active selectedStateKey={selectedStateKey} />);
