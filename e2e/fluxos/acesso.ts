@@ -122,6 +122,7 @@ export const fluxos: Fluxo[] = [
       }
       await verificarAcessibilidade(page, 'CPF inválido');
       await page.getByRole('button', { name: 'Entendi' }).click();
+      await esperarFoco(page, 'Solicitar chave', 'invalid-CPF dialog closed');
 
       c.api.forcar({
         caminho: '/auth/senha/reset',
@@ -161,6 +162,7 @@ export const fluxos: Fluxo[] = [
         await verificarAcessibilidade(page, `${titulo} (${status})`);
         await page.keyboard.press('Enter');
         await dialogo(page, titulo).waitFor({ state: 'detached', ...ESPERA });
+        await esperarFoco(page, 'Entrar', `dialog after HTTP ${status} closed`);
       }
     },
   },

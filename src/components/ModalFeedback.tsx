@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
   Modal,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FundoDialogo } from '@/components/FundoDialogo';
+import { guardarFocoAntesDoDialogo } from '@/platform/focoDialogo';
 import { corrigirModaisEmpilhados } from '@/platform/modaisEmpilhados';
 import type { NomeCor } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
@@ -83,6 +84,16 @@ export function ModalFeedback({
   const cor = (nome: NomeCor, reserva?: NomeCor) =>
     cores[nome] || (reserva ? cores[reserva] : undefined);
 
+  // What had the focus when the dialog opened gets it back once the dialog is gone.
+  const devolverFoco = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (visible) devolverFoco.current = guardarFocoAntesDoDialogo();
+  }, [visible]);
+  const aoSumir = () => {
+    devolverFoco.current?.();
+    devolverFoco.current = null;
+  };
+
   const dispensar = () => {
     if (dismissible && onClose) onClose();
   };
@@ -95,6 +106,7 @@ export function ModalFeedback({
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={dispensar}
+      onDismiss={aoSumir}
       aria-label={title || descritor.label}
     >
       <View style={s.janela}>

@@ -1,0 +1,7 @@
+/**
+ * Remembers what had the focus before a dialog opened; the returned function gives it back once
+ * the dialog has gone. On the phone the system's screen reader does this by itself.
+ */
+export function guardarFocoAntesDoDialogo(): () => void {
+  return () => {};
+}

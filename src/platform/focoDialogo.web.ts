@@ -1,0 +1,31 @@
+// A button that starts a request is disabled while it runs and the browser drops its focus to
+// the page, so when the answer's dialog closes the modal's own focus restore has nothing to give
+// it back to. The last element that had the focus is remembered here instead.
+
+let ultimoFocado: HTMLElement | null = null;
+let ouvindo = false;
+
+function ouvir(): void {
+  if (ouvindo || typeof document === 'undefined') return;
+  ouvindo = true;
+  document.addEventListener(
+    'focusin',
+    (evento) => {
+      const alvo = evento.target;
+      if (alvo instanceof HTMLElement && alvo !== document.body) ultimoFocado = alvo;
+    },
+    true,
+  );
+}
+
+ouvir();
+
+export function guardarFocoAntesDoDialogo(): () => void {
+  const guardado = ultimoFocado;
+  return () => {
+    const ativo = document.activeElement;
+    // Only when the focus is lost: never take it from where the user has put it since.
+    if (ativo && ativo !== document.body) return;
+    if (guardado && guardado.isConnected) guardado.focus();
+  };
+}
