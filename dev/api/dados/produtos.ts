@@ -16,6 +16,10 @@ export interface ProdutoSemeado {
     | Record<string, number | string>;
   /** Relative picture path, or "" for a product without picture. */
   foto: string;
+  /** Registered but not yet assigned to any store: its records carry no store. */
+  semLoja?: boolean;
+  /** Just registered: the name index answers it with its code alone. */
+  buscaSoCodigo?: boolean;
 }
 
 export interface RupturaSemeada {
@@ -160,6 +164,34 @@ export function gerarProdutos(): ProdutoSemeado[] {
       i += 1;
     }
   }
+  // Newly registered goods: one the name index knows by its code only, one not yet in any store.
+  produtos.push(
+    {
+      id: 6100,
+      codigo_produto: '210015',
+      descricao: 'FERMENTO BIOLÓGICO SECO FLEISCHMANN 10G',
+      ean: '7891080400124',
+      status: 'A',
+      estoque_cd: 240,
+      qntd: [
+        { codigo_loja: '0012', qntd: '18' },
+        { loja: '0001', quantidade: 9 },
+      ],
+      foto: '/produtos/210015/imagem',
+      buscaSoCodigo: true,
+    },
+    {
+      id: 6101,
+      codigo_produto: '210023',
+      descricao: 'PANETONE GOTAS DE CHOCOLATE TARVELO 400G',
+      ean: '7896004012346',
+      status: 'A',
+      estoque_cd: 1200,
+      qntd: [],
+      foto: '/produtos/210023/imagem',
+      semLoja: true,
+    },
+  );
   // The ERP's placeholder for unregistered goods: it answers searches but is never listed.
   produtos.push({
     id: 0,
@@ -193,7 +225,9 @@ export function gerarRupturas(
   produtos: readonly ProdutoSemeado[],
   agora = Date.now(),
 ): RupturaSemeada[] {
-  const listaveis = produtos.filter((p) => p.codigo_produto !== '0');
+  const listaveis = produtos.filter(
+    (p) => p.codigo_produto !== '0' && !p.semLoja && !p.buscaSoCodigo,
+  );
   const rupturas: RupturaSemeada[] = [];
   for (let k = 0; k < TOTAL_RUPTURAS; k++) {
     const loja = LOJAS_RUPTURA[k % LOJAS_RUPTURA.length];

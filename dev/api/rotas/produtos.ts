@@ -40,8 +40,8 @@ function registroNaLoja(p: ProdutoSemeado, loja: string) {
     codigo_produto: p.codigo_produto,
     descricao: p.descricao,
     ean: p.ean || null,
-    codigo_loja: loja,
-    estoque_loja: estoqueNaLoja(p, loja),
+    // A product in no store yet has no store of its own, nor stock there.
+    ...(p.semLoja ? {} : { codigo_loja: loja, estoque_loja: estoqueNaLoja(p, loja) }),
     estoque_cd: p.estoque_cd,
     qntd: p.qntd,
     foto: p.foto,
@@ -171,18 +171,26 @@ const registrar: RegistrarRotas = ({ roteador }) => {
   roteador.rota('POST', '/produtos/ruptura', (req) => {
     if (!req.usuario) return naoAutenticado;
     const corpo = (req.json ?? {}) as Record<string, unknown>;
-    const codigo = String(corpo.codigo_produto ?? '').trim();
-    const loja = String(corpo.codigo_loja ?? '').trim();
-    if (!codigo || !loja) {
+    const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+    const codigo = texto(corpo.codigo_produto);
+    const loja = texto(corpo.codigo_loja);
+    if (!codigo) {
       return {
-        status: 400,
+        status: 422,
         corpo: {
           erro: 'parametro_invalido',
-          mensagem: 'Informe o produto e a loja.',
-          campos: {
-            ...(codigo ? {} : { codigo_produto: 'Obrigatório.' }),
-            ...(loja ? {} : { codigo_loja: 'Obrigatório.' }),
-          },
+          mensagem: 'Informe o código do produto.',
+          campos: { codigo_produto: 'Obrigatório.' },
+        },
+      };
+    }
+    if (!loja) {
+      return {
+        status: 422,
+        corpo: {
+          erro: 'parametro_invalido',
+          mensagem: 'Informe a loja do produto.',
+          campos: { codigo_loja: 'Obrigatório.' },
         },
       };
     }
@@ -193,19 +201,21 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         status: 409,
         corpo: {
           erro: 'ruptura_ja_declarada',
-          mensagem: 'Ruptura já declarada para este produto nesta loja.',
+          mensagem: 'Este produto já está em ruptura nesta loja.',
         },
       };
     }
-    rupturas.unshift({
+    const declaracao: RupturaSemeada = {
       codigo_produto: codigo,
       codigo_loja: codigoLoja,
       declarado_por: req.usuario.nome.toUpperCase(),
       declarado_em: new Date().toISOString(),
-    });
+    };
+    // The newest declaration heads the list.
+    rupturas.unshift(declaracao);
     return {
       status: 201,
-      corpo: { sucesso: true, mensagem: 'Ruptura declarada com sucesso.' },
+      corpo: { sucesso: true, mensagem: 'Ruptura declarada com sucesso.', data: declaracao },
     };
   });
 
@@ -226,7 +236,10 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     return {
       status: 200,
       corpo: {
-        data: pagina.itens.map((p) => registroNaLoja(p, loja)),
+        // The name index answers goods registered today with their code alone.
+        data: pagina.itens.map((p) =>
+          p.buscaSoCodigo ? { codigo_produto: p.codigo_produto } : registroNaLoja(p, loja),
+        ),
         page: pagina.page,
         per_page: pagina.perPage,
         total: achados.length,

@@ -2,7 +2,12 @@ import { NOMES_DECLARANTES } from '../../../dev/api/dados/produtos';
 import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 import { construcao } from '@test/fakes/appConstants';
 
-import { chaveProduto, isProdutoNaoEncontradoError, normalizeProduto } from './produtos';
+import {
+  chaveProduto,
+  extrairMensagemBackend,
+  isProdutoNaoEncontradoError,
+  normalizeProduto,
+} from './produtos';
 
 type Modulo = typeof import('./produtos');
 
@@ -247,18 +252,48 @@ describe('declararRupturaProduto', () => {
       codigo_loja: '0012',
       estoque_loja: 0,
     };
-    await expect(declararRupturaProduto(declaracao)).resolves.toMatchObject({ sucesso: true });
+    await expect(declararRupturaProduto({ ...declaracao, codigo_loja: ' ' })).rejects.toMatchObject(
+      { status: 422, message: expect.stringContaining('"mensagem":"Informe a loja do produto."') },
+    );
+    await expect(declararRupturaProduto(declaracao)).resolves.toMatchObject({
+      sucesso: true,
+      data: { declarado_por: 'ANA PAULA SOUZA', declarado_em: expect.any(String) },
+    });
     const pagina = await getProdutosEmRuptura();
     expect(pagina.total).toBe(251);
-    expect(pagina.itens[0]).toMatchObject({ codigo_produto: '100237', codigo_loja: '0012' });
+    expect(pagina.itens[0]).toMatchObject({
+      codigo_produto: '100237',
+      codigo_loja: '0012',
+      declarado_por: 'ANA PAULA SOUZA',
+    });
 
-    await expect(declararRupturaProduto(declaracao)).rejects.toMatchObject({ status: 409 });
+    const repetida = declararRupturaProduto(declaracao);
+    await expect(repetida).rejects.toMatchObject({ status: 409 });
+    expect(extrairMensagemBackend(await repetida.catch((e: unknown) => e))).toBe(
+      'Este produto já está em ruptura nesta loja.',
+    );
     local.api.forcar({ metodo: 'POST', caminho: '/produtos/ruptura', derrubar: true, vezes: 2 });
     local.api.requisicoes.length = 0;
     await expect(declararRupturaProduto(declaracao)).rejects.toMatchObject({
       code: 'server_unavailable',
     });
     expect(local.api.requisicoes.map((r) => r.metodo)).toEqual(['POST']);
+  });
+});
+
+describe('extrairMensagemBackend', () => {
+  it.each([
+    ['the JSON mensagem, trimmed', 'HTTP 409 Conflict – {"mensagem":" Já existe. "}', 'Já existe.'],
+    [
+      'message when mensagem is empty',
+      'HTTP 422 – {"mensagem":"","message":"Sem loja"}',
+      'Sem loja',
+    ],
+    ['nothing from a body without either', 'HTTP 400 Bad Request – {"erro":"x"}', ''],
+    ['nothing from a body that is not JSON', 'HTTP 500 – {erro', ''],
+    ['nothing without a body', 'SERVER_UNAVAILABLE /produtos/ruptura', ''],
+  ])('gives %s', (_caso, message, esperado) => {
+    expect(extrairMensagemBackend(new Error(message))).toBe(esperado);
   });
 });
 

@@ -222,22 +222,36 @@ export async function searchProdutosPorNome({
 const FRASES_NAO_ENCONTRADO = ['produto não encontrado', 'produto nao encontrado'];
 const temFrase = (texto: string) => FRASES_NAO_ENCONTRADO.some((f) => texto.includes(f));
 
+/**
+ * The mensagem (else message) of the JSON body that `http` puts after the status line of its
+ * errors; null when the text holds no JSON object.
+ */
+function mensagemDoCorpo(texto: string): string | null {
+  const inicio = texto.indexOf('{');
+  if (inicio < 0) return null;
+  let corpo: unknown;
+  try {
+    corpo = JSON.parse(texto.slice(inicio));
+  } catch {
+    return null;
+  }
+  const r = ehRegistro(corpo) ? corpo : {};
+  const lido = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return lido(r.mensagem) || lido(r.message);
+}
+
+const mensagemDoErro = (erro: unknown) => textoOuVazio(ehMensagem(erro) ? erro.message : '');
+
 /** A 404 of `http` whose body says "Produto não encontrado" (in its JSON message, or anywhere in plain text). */
 export function isProdutoNaoEncontradoError(erro: unknown): boolean {
-  const mensagem = textoOuVazio(ehMensagem(erro) ? erro.message : '').toLowerCase();
-  if (!mensagem.includes('http 404')) return false;
-  const inicio = mensagem.indexOf('{');
-  if (inicio >= 0) {
-    try {
-      const corpo: unknown = JSON.parse(mensagem.slice(inicio));
-      const r = ehRegistro(corpo) ? corpo : {};
-      const propria = textoOuVazio(r.mensagem);
-      return temFrase((propria || textoOuVazio(r.message)).toLowerCase());
-    } catch {
-      // Not JSON after all: read the message as plain text.
-    }
-  }
-  return temFrase(mensagem);
+  const mensagem = mensagemDoErro(erro);
+  if (!mensagem.toLowerCase().includes('http 404')) return false;
+  return temFrase((mensagemDoCorpo(mensagem) ?? mensagem).toLowerCase());
+}
+
+/** The server's own message inside an error of `http`, trimmed; "" when its body carries none. */
+export function extrairMensagemBackend(erro: unknown): string {
+  return (mensagemDoCorpo(mensagemDoErro(erro)) ?? '').trim();
 }
 
 function ehMensagem(erro: unknown): erro is { message: unknown } {
