@@ -79,7 +79,10 @@ export const telas = {
     (
       require('@/features/store/TelasEmBreveComunicacao') as typeof import('@/features/store/TelasEmBreveComunicacao')
     ).TelaSorteio,
-  TelaInformacoesProduto: provisoria('Produto'),
+  TelaInformacoesProduto: () =>
+    (
+      require('@/features/store/TelaInformacoesProduto') as typeof import('@/features/store/TelaInformacoesProduto')
+    ).TelaInformacoesProduto,
   TelaOuvidoriaDoCliente: provisoria('Ouvidoria'),
   TelaVozDaGente: () =>
     (require('@/features/voice/TelaVozDaGente') as typeof import('@/features/voice/TelaVozDaGente'))

@@ -10,6 +10,7 @@ import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { extrairCodigoLoja, useRotulosLoja } from '@/components/lojas';
 import { CartaoProduto } from '@/components/produtos/CartaoProduto';
+import { coresEtiquetaRuptura, ROTULO_RUPTURA } from '@/components/produtos/etiquetaRuptura';
 import {
   codigoProdutoEhZero,
   obterValoresLojaProduto,
@@ -135,8 +136,7 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
   const erroAba = naRuptura ? (ruptura.hasData ? null : ruptura.error) : busca.erroBusca;
   const campo = CAMPO[aba];
   const pesquisar = naRuptura ? ruptura.onSearch : busca.aoBuscar;
-  const corTag = cores.tagRupturaBg ?? cores.danger ?? cores.error;
-  const corTextoTag = cores.tagRupturaText ?? cores.insidePrimary;
+  const etiqueta = coresEtiquetaRuptura(cores);
 
   const rodape = () => {
     if (ruptura.loadingMore && naRuptura) {
@@ -256,9 +256,9 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
                 showStore
                 storeLabel={resolverRotuloLojasProduto(item, obterRotuloLoja)}
                 codeValue={naRuptura ? textoNaoVazio(item.ean) : undefined}
-                tagLabel={naRuptura ? 'Ruptura declarada' : undefined}
-                tagBackgroundColor={corTag}
-                tagTextColor={corTextoTag}
+                tagLabel={naRuptura ? ROTULO_RUPTURA : undefined}
+                tagBackgroundColor={etiqueta.fundo}
+                tagTextColor={etiqueta.texto}
               />
             )}
             ItemSeparatorComponent={Separador}
