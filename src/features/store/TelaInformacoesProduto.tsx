@@ -133,10 +133,11 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
     envio.current.enviando = true;
     setConfirmando(false);
     setEnviando(true);
-    const payload = montarDeclaracao(produto);
+    const declaracao = montarDeclaracao(produto);
     try {
-      const response = await declararRupturaProduto(payload);
-      logger.info('produto_ruptura_declarar_response', { payload, response });
+      await declararRupturaProduto(declaracao);
+      // Codes, store and stock only: the answer names who declared, and that stays out of logs.
+      logger.info('produto_ruptura_declarar_response', { declaracao, ok: true });
       // The stock screen reloads its list on its next focus, even if this screen is gone by then.
       markRupturaRefreshPending();
       envio.current.declarado = true;
@@ -144,15 +145,17 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
       alertaSucesso('Ruptura', 'Ruptura declarada com sucesso.');
       if (precisaBuscar) setRecargas((n) => n + 1);
     } catch (falha) {
-      const backendMessage = extrairMensagemBackend(falha);
-      const e = falha instanceof Error ? falha : null;
+      const doServidor = extrairMensagemBackend(falha);
+      const e = falha instanceof Error ? (falha as Error & { status?: unknown }) : null;
       logger.error('produto_ruptura_declarar_error', {
-        payload,
-        message: e?.message || 'erro_desconhecido',
-        backendMessage,
-        stack: e?.stack,
+        declaracao,
+        status: e?.status ?? null,
+        tamanhoMensagemServidor: doServidor.length,
+        // The frames only: the first line repeats the message, the server's body included.
+        stack: e?.stack?.split('\n').slice(1).join('\n') ?? null,
       });
-      alertaErro('Atenção', backendMessage || ERRO_DECLARAR);
+      // Shown as plain text in the alert, never read as markup.
+      alertaErro('Atenção', doServidor || ERRO_DECLARAR);
     } finally {
       envio.current.enviando = false;
       setEnviando(false);
