@@ -20,15 +20,20 @@ async function pesquisar(page: Page, campo: string, botao: string, texto: string
   await page.getByRole('button', { name: botao, exact: true }).click();
 }
 
+/** Signs the demo employee in and opens the stock screen from the Comunicação tab. */
+export async function abrirEstoque(page: Page, url: string): Promise<void> {
+  await abrirLogin(page, url);
+  await entrarAteInicio(page);
+  await page.getByRole('tab', { name: 'Comunicação' }).click();
+  await page.getByRole('button', { name: 'Estoque', exact: true }).click();
+  await page.getByRole('heading', { name: 'Estoque' }).waitFor(ESPERA);
+}
+
 export const fluxos: Fluxo[] = [
   {
     nome: 'stock: name and code search, out-of-stock pages, filter text and store',
     async executar({ page, url, api }) {
-      await abrirLogin(page, url);
-      await entrarAteInicio(page);
-      await page.getByRole('tab', { name: 'Comunicação' }).click();
-      await page.getByRole('button', { name: 'Estoque', exact: true }).click();
-      await page.getByRole('heading', { name: 'Estoque' }).waitFor(ESPERA);
+      await abrirEstoque(page, url);
 
       const consultar = (texto: string) =>
         pesquisar(page, 'Pesquisar produto por código ou nome', 'Pesquisar produtos', texto);

@@ -174,26 +174,12 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
     const codigo = texto(corpo.codigo_produto);
     const loja = texto(corpo.codigo_loja);
-    if (!codigo) {
-      return {
-        status: 422,
-        corpo: {
-          erro: 'parametro_invalido',
-          mensagem: 'Informe o código do produto.',
-          campos: { codigo_produto: 'Obrigatório.' },
-        },
-      };
-    }
-    if (!loja) {
-      return {
-        status: 422,
-        corpo: {
-          erro: 'parametro_invalido',
-          mensagem: 'Informe a loja do produto.',
-          campos: { codigo_loja: 'Obrigatório.' },
-        },
-      };
-    }
+    const faltando = (campo: string, mensagem: string): Resposta => ({
+      status: 422,
+      corpo: { erro: 'parametro_invalido', mensagem, campos: { [campo]: 'Obrigatório.' } },
+    });
+    if (!codigo) return faltando('codigo_produto', 'Informe o código do produto.');
+    if (!loja) return faltando('codigo_loja', 'Informe a loja do produto.');
     if (!porCodigo.has(codigo) || codigo === '0') return produtoNaoEncontrado;
     const codigoLoja = /^\d{1,4}$/.test(loja) ? loja.padStart(4, '0') : loja;
     if (rupturas.some((r) => r.codigo_produto === codigo && r.codigo_loja === codigoLoja)) {
