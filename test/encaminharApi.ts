@@ -18,10 +18,17 @@ export function usarApiEncaminhada(): { readonly api: ApiLocal } {
     fetchOriginal = globalThis.fetch;
     globalThis.fetch = ((entrada: RequestInfo | URL, init?: RequestInit) => {
       const url = String(entrada);
-      const destino = url.startsWith(origemPadrao + '/')
-        ? estado.api.origem + url.slice(origemPadrao.length)
-        : url;
-      return fetchOriginal(destino, init);
+      if (!url.startsWith(origemPadrao + '/')) return fetchOriginal(url, init);
+      // As a proxy would: the API builds the file addresses it hands out on the app's origin.
+      const headers: Record<string, string> = {};
+      new Headers(init?.headers).forEach((valor, nome) => {
+        headers[nome] = valor;
+      });
+      headers['x-forwarded-host'] = new URL(origemPadrao).host;
+      return fetchOriginal(estado.api.origem + url.slice(origemPadrao.length), {
+        ...init,
+        headers,
+      });
     }) as typeof fetch;
   });
   afterEach(() => estado.api.limparFalhas());
