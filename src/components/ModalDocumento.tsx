@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { VisualizadorPdf, visualizadorPdfDisponivel } from '@/platform/pdfViewer';
@@ -11,6 +11,7 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { EstadoVazio } from './EstadoVazio';
 import { ImagemSegura } from './imagens/ImagemSegura';
 import { IndicadorCarregamento } from './IndicadorCarregamento';
+import { useEstadoPreviaPdf } from './useEstadoPreviaPdf';
 
 export const MENSAGEM_FALHA_PDF = 'Não foi possível carregar a pré-visualização do PDF.';
 export const MENSAGEM_SEM_VISUALIZADOR =
@@ -58,8 +59,6 @@ const mensagemErroFonte = (erro: ErroFontePdf) =>
     ? erro.message
     : MENSAGEM_FALHA_PDF;
 
-type Desenho = { chave: string; carregando: boolean; erro: string | null };
-
 /** The preview of a file sent to HR: a picture, or a PDF downloaded with the session and checked. */
 export function ModalDocumento({
   isVisible,
@@ -85,15 +84,13 @@ export function ModalDocumento({
   );
   const fonteLocal = resultado.fonte?.uri ?? '';
 
-  // The viewer reports for the file on show; any change of visibility, kind or file starts over.
-  const chave = JSON.stringify([isVisible, ehPdf, fonteLocal]);
-  const [desenho, setDesenho] = useState<Desenho | null>(null);
-  const inicial: Desenho = {
-    chave,
-    carregando: !isVisible || (ehPdf && !!fonteLocal),
-    erro: null,
-  };
-  const atual = desenho?.chave === chave ? desenho : inicial;
+  // The viewer reports for the file on show; a view that stays silent counts as failed.
+  const desenho = useEstadoPreviaPdf({
+    visivel: isVisible,
+    disponivel: visualizadorDisponivel && ehPdf,
+    uri: fonteLocal,
+    mensagemFalha: MENSAGEM_FALHA_PDF,
+  });
 
   // A picture's local copy goes when the preview closes, as a PDF's does.
   useEffect(() => {
@@ -123,18 +120,18 @@ export function ModalDocumento({
           <IndicadorCarregamento size="large" />
         </View>
       );
-    } else if (atual.erro || resultado.erro) {
-      quadroPdf = aviso(atual.erro ?? mensagemErroFonte(resultado.erro as ErroFontePdf));
+    } else if (desenho.erro || resultado.erro) {
+      quadroPdf = aviso(desenho.erro ?? mensagemErroFonte(resultado.erro as ErroFontePdf));
     } else if (visualizadorDisponivel && fonteLocal) {
       quadroPdf = (
         <View style={s.preencher}>
           <VisualizadorPdf
             uri={fonteLocal}
             rotulo={tituloExibido}
-            onCarregado={() => setDesenho({ chave, carregando: false, erro: null })}
-            onErro={() => setDesenho({ chave, carregando: false, erro: MENSAGEM_FALHA_PDF })}
+            onCarregado={desenho.aoCarregar}
+            onErro={desenho.aoFalhar}
           />
-          {atual.carregando ? (
+          {desenho.carregando ? (
             <View
               testID="veu-previa-pdf"
               style={[

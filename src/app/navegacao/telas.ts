@@ -51,7 +51,10 @@ export const telas = {
   TelaEspelhoPonto: provisoria('Espelho do Ponto'),
   TelaConvenio: provisoria('Convênio'),
   TelaDetalheCompra: provisoria('Detalhes da compra'),
-  TelaDocumentos: provisoria('Documentos'),
+  TelaDocumentos: () =>
+    (
+      require('@/features/requests/documentos/TelaDocumentos') as typeof import('@/features/requests/documentos/TelaDocumentos')
+    ).TelaDocumentos,
   TelaAdicionarDocumento: provisoria('Enviar Documento'),
   TelaAtestadoMedico: () =>
     (

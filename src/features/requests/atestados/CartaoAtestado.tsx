@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SeloStatus, type TomStatus } from '@/components/listas/SeloStatus';
 import type { Paleta } from '@/theme/identidadeVisual';
 
 import type { Atestado } from './atestadosCliente';
 
-type Tom = 'warning' | 'success' | 'error' | 'info';
+type Tom = TomStatus;
 
 /** Badge text and tone by status code (upper case). */
 export const STATUS_ATESTADO: Readonly<Record<string, { texto: string; tom: Tom }>> = {
@@ -42,10 +43,8 @@ function CartaoAtestadoBase({ item, colors }: PropsCartaoAtestado) {
         { backgroundColor: colors.cardBackground || colors.card, borderColor: colors.border },
       ]}
     >
-      <View style={[s.badge, { borderColor: colors[tom], backgroundColor: colors[`${tom}Bg`] }]}>
-        <Text numberOfLines={1} style={[s.textoBadge, { color: colors[tom] }]}>
-          {badge}
-        </Text>
+      <View style={s.badge}>
+        <SeloStatus texto={badge} tom={tom} colors={colors} />
       </View>
       <Text style={[s.linhaPrincipal, { color: colors.insideBackground }]}>
         Afastamento: {item.dataInicioAfastamento || 'Não informado'}
@@ -72,15 +71,7 @@ export const CartaoAtestado = memo(CartaoAtestadoBase);
 
 const s = StyleSheet.create({
   cartao: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 6 },
-  badge: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginBottom: 4,
-  },
-  textoBadge: { fontSize: 13, fontWeight: '700' },
+  badge: { marginBottom: 4 },
   linhaPrincipal: { fontSize: 16, fontWeight: '600' },
   linha: { fontSize: 14, lineHeight: 20 },
   observacao: { marginTop: 6, borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,9 +7,11 @@ import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoFooter } from '@/components/formulario/BotaoFooter';
-import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
 import { diaMesAnoLocal } from '@/components/formatadores';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { BotaoContorno } from '@/components/listas/BotaoContorno';
+import { FiltrosStatus } from '@/components/listas/FiltrosStatus';
+import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
+import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -18,7 +20,6 @@ import { listarAtestados, type Atestado, type PaginacaoAtestados } from './atest
 import { CartaoAtestado } from './CartaoAtestado';
 
 const TAMANHO_PAGINA = 10;
-const MAXIMO_AUTOCARGAS = 5;
 export const MENSAGEM_FALHA_ATESTADOS = 'Não foi possível carregar os atestados. Tente novamente.';
 
 export type ChaveFiltroAtestado = 'P' | 'A' | 'R' | 'todos';
@@ -46,73 +47,52 @@ const dataValida = (d: Date | null): d is Date => d instanceof Date && !Number.i
 
 const chaveAtestado = (a: Atestado) => a.id;
 
+const proximaPaginaAtestados = (p: PaginacaoAtestados | null) => p?.proximaPagina;
+
+const carregarAtestados = (pagina: unknown) => listarAtestados({ pagina, limit: TAMANHO_PAGINA });
+
 /** The employee's sent certificates, filtered over the loaded pages by status and leave date. */
 export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedico) {
   const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
 
-  const [itens, setItens] = useState<Atestado[]>([]);
-  const [paginacao, setPaginacao] = useState<PaginacaoAtestados | null>(null);
-  // The first load starts with the screen: no frame of "nothing found" before it.
-  const [carregando, setCarregando] = useState(true);
-  const [carregandoMais, setCarregandoMais] = useState(false);
-  const [atualizando, setAtualizando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-  const [erroMais, setErroMais] = useState(false);
   const [filtroStatus, setFiltroStatus] = useState<ChaveFiltroAtestado>('todos');
   const [dataSelecionada, setDataSelecionada] = useState<Date | null>(null);
   const [calendarioVisivel, setCalendarioVisivel] = useState(false);
-
-  const autoCargas = useRef(0);
-  const totalItens = useRef(0);
   const lista = useRef<FlatList<Atestado>>(null);
 
-  useEffect(() => {
-    totalItens.current = itens.length;
-  }, [itens]);
+  const textoData = dataValida(dataSelecionada) ? diaMesAnoLocal(dataSelecionada) : '';
+  const filtroAtivo = filtroStatus !== 'todos' || textoData !== '';
 
-  const carregarPagina = useCallback(
-    async (pagina: unknown, reset = true, refresh = false, silencioso = false) => {
-      if (reset && !refresh && !silencioso) setCarregando(true);
-      if (refresh) setAtualizando(true);
-      if (!reset) setCarregandoMais(true);
-      if (reset) setErro(null);
-      setErroMais(false);
-      try {
-        const resultado = await listarAtestados({ pagina, limit: TAMANHO_PAGINA });
-        setPaginacao(resultado.paginacao);
-        if (reset) {
-          setItens(resultado.data);
-          autoCargas.current = 0;
-        } else {
-          setItens((atuais) => {
-            const vistos = new Set(atuais.map(chaveAtestado));
-            const novos = resultado.data.filter((a) => !vistos.has(a.id));
-            return novos.length ? [...atuais, ...novos] : atuais;
-          });
-        }
-      } catch {
-        if (!reset) setErroMais(true);
-        else if (totalItens.current === 0) setErro(MENSAGEM_FALHA_ATESTADOS);
-        else {
-          // Items on screen stay as they were, without a message.
-          setErro(null);
-          setErroMais(false);
-        }
-      } finally {
-        setCarregando(false);
-        setCarregandoMais(false);
-        setAtualizando(false);
-      }
+  const filtrar = useCallback(
+    (itens: Atestado[]) => {
+      const porStatus =
+        filtroStatus === 'todos'
+          ? itens
+          : itens.filter((a) => a.status.codigo.toUpperCase() === filtroStatus);
+      return textoData
+        ? porStatus.filter((a) => a.dataInicioAfastamento.startsWith(textoData))
+        : porStatus;
     },
-    [],
+    [filtroStatus, textoData],
   );
 
+  const paginas = useListaPaginada<Atestado, PaginacaoAtestados>({
+    carregar: carregarAtestados,
+    chave: chaveAtestado,
+    primeiraPagina: 0,
+    haMais: haMaisPaginas,
+    proximaPagina: proximaPaginaAtestados,
+    filtrar,
+    tamanhoPagina: TAMANHO_PAGINA,
+    filtroAtivo,
+    mensagemFalha: MENSAGEM_FALHA_ATESTADOS,
+  });
+  const { recarregar, mostrados } = paginas;
+
   useEffect(() => {
-    // Loading is what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void carregarPagina(0);
-  }, [carregarPagina]);
+    void recarregar();
+  }, [recarregar]);
 
   // The send form comes back with a new `refresh` value: show page 0 again from the top.
   const refresh = route.params?.refresh;
@@ -122,97 +102,11 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
     refreshVisto.current = refresh;
     if (!refresh) return;
     lista.current?.scrollToOffset({ offset: 0, animated: false });
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void carregarPagina(0, true, false, true);
-  }, [refresh, carregarPagina]);
-
-  const textoData = dataValida(dataSelecionada) ? diaMesAnoLocal(dataSelecionada) : '';
-  const filtroAtivo = filtroStatus !== 'todos' || textoData !== '';
-  const temMais = haMaisPaginas(paginacao);
-
-  const mostrados = useMemo(() => {
-    const porStatus =
-      filtroStatus === 'todos'
-        ? itens
-        : itens.filter((a) => a.status.codigo.toUpperCase() === filtroStatus);
-    return textoData
-      ? porStatus.filter((a) => a.dataInicioAfastamento.startsWith(textoData))
-      : porStatus;
-  }, [itens, filtroStatus, textoData]);
-
-  // Each filter choice may pull up to five further pages by itself.
-  useEffect(() => {
-    autoCargas.current = 0;
-  }, [filtroStatus, textoData]);
-
-  const ocupado = carregando || carregandoMais || atualizando;
-  const proxima = paginacao?.proximaPagina;
-  useEffect(() => {
-    if (!filtroAtivo || ocupado || erroMais || !temMais) return;
-    if (mostrados.length >= TAMANHO_PAGINA || autoCargas.current >= MAXIMO_AUTOCARGAS) return;
-    autoCargas.current += 1;
-    void carregarPagina(proxima, false);
-  }, [
-    filtroAtivo,
-    filtroStatus,
-    textoData,
-    mostrados.length,
-    ocupado,
-    erroMais,
-    temMais,
-    proxima,
-    paginacao,
-    carregarPagina,
-  ]);
-
-  const aoChegarAoFim = () => {
-    if (ocupado || erroMais || !temMais) return;
-    void carregarPagina(proxima, false);
-  };
-
-  const carregarMais = () => {
-    if (!temMais) return;
-    setErroMais(false);
-    void carregarPagina(proxima, false);
-  };
+    void recarregar();
+  }, [refresh, recarregar]);
 
   const vazio = FILTROS_ATESTADO.find((f) => f.key === filtroStatus)?.vazio ?? '';
-  const bloqueado = (carregando || erro !== null) && itens.length === 0;
-
-  let rodapeLista = null;
-  if (carregandoMais) {
-    rodapeLista = (
-      <View style={s.rodapeLista}>
-        <IndicadorCarregamento size="small" />
-      </View>
-    );
-  } else if (erroMais) {
-    rodapeLista = (
-      <View style={s.rodapeLista}>
-        <Text style={[s.textoRodape, { color: cores.error }]}>Erro ao carregar mais.</Text>
-        <BotaoContorno
-          label="Tentar novamente"
-          accessibilityLabel="Tentar carregar mais atestados novamente"
-          onPress={carregarMais}
-          cor={cores.primary}
-        />
-      </View>
-    );
-  } else if (filtroAtivo && temMais) {
-    rodapeLista = (
-      <View style={s.rodapeLista}>
-        <Text style={[s.textoRodape, { color: cores.mutedText }]}>
-          Mostrando resultados das páginas carregadas
-        </Text>
-        <BotaoContorno
-          label="Carregar mais"
-          accessibilityLabel="Carregar mais atestados"
-          onPress={carregarMais}
-          cor={cores.primary}
-        />
-      </View>
-    );
-  }
+  const bloqueado = (paginas.carregando || paginas.erro !== null) && paginas.itens.length === 0;
 
   return (
     <SafeAreaView style={estilos.coreContainer}>
@@ -265,38 +159,20 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
             />
           ) : null}
         </View>
-        <View accessibilityRole="radiogroup" style={s.linhaStatus}>
-          {FILTROS_ATESTADO.map((f) => {
-            const ativo = f.key === filtroStatus;
-            return (
-              <OpcaoRadio
-                key={f.key}
-                label={f.label}
-                active={ativo}
-                onPress={() => setFiltroStatus(f.key)}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                containerStyle={[
-                  s.opcaoStatus,
-                  {
-                    borderColor: cores.primary,
-                    backgroundColor: ativo ? cores.primary : 'transparent',
-                  },
-                ]}
-                textStyle={[s.textoStatus, { color: ativo ? cores.insidePrimary : cores.primary }]}
-              />
-            );
-          })}
-        </View>
+        <FiltrosStatus
+          filtros={FILTROS_ATESTADO}
+          ativo={filtroStatus}
+          onSelecionar={setFiltroStatus}
+        />
       </View>
 
       {bloqueado ? (
         <View style={s.corpo}>
           <BlocoTentarNovamente
-            loading={carregando}
-            error={erro}
+            loading={paginas.carregando}
+            error={paginas.erro}
             message={MENSAGEM_FALHA_ATESTADOS}
-            onRetry={() => carregarPagina(0)}
+            onRetry={recarregar}
           />
         </View>
       ) : (
@@ -309,18 +185,27 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
           keyExtractor={chaveAtestado}
           renderItem={({ item }) => <CartaoAtestado item={item} colors={cores} />}
           ItemSeparatorComponent={Separador}
-          refreshing={atualizando}
+          refreshing={paginas.atualizando}
           onRefresh={() => {
-            void carregarPagina(0, true, true);
+            void paginas.atualizar();
           }}
           onEndReachedThreshold={0.3}
-          onEndReached={aoChegarAoFim}
+          onEndReached={paginas.aoChegarAoFim}
           ListEmptyComponent={
-            carregandoMais ? null : (
+            paginas.carregandoMais ? null : (
               <EstadoVazio message={vazio} accessibilityLabel="Nenhum atestado encontrado" />
             )
           }
-          ListFooterComponent={rodapeLista}
+          ListFooterComponent={
+            <RodapeListaPaginada
+              carregandoMais={paginas.carregandoMais}
+              erroMais={paginas.erroMais}
+              oferecerMais={filtroAtivo && paginas.temMais}
+              onCarregarMais={paginas.carregarMais}
+              rotuloTentarNovamente="Tentar carregar mais atestados novamente"
+              rotuloCarregarMais="Carregar mais atestados"
+            />
+          }
         />
       )}
 
@@ -350,29 +235,6 @@ function Separador() {
   return <View style={s.separador} />;
 }
 
-function BotaoContorno({
-  label,
-  accessibilityLabel,
-  onPress,
-  cor,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-  cor: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={({ pressed }) => [s.botaoContorno, { borderColor: cor }, pressed && s.pressionado]}
-    >
-      <Text style={[s.textoContorno, { color: cor }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export default TelaAtestadoMedico;
 
 const s = StyleSheet.create({
@@ -390,32 +252,8 @@ const s = StyleSheet.create({
     paddingHorizontal: 12,
   },
   textoData: { fontSize: 15, fontWeight: '600' },
-  linhaStatus: { flexDirection: 'row', gap: 6 },
-  opcaoStatus: {
-    flex: 1,
-    minHeight: 40,
-    borderWidth: 1.5,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  textoStatus: { fontSize: 13, fontWeight: '700' },
   corpo: { flex: 1 },
   conteudo: { padding: 16 },
   conteudoVazio: { flexGrow: 1 },
   separador: { height: 12 },
-  rodapeLista: { alignItems: 'center', gap: 10, paddingVertical: 16 },
-  textoRodape: { fontSize: 14, textAlign: 'center' },
-  botaoContorno: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 18,
-    borderWidth: 1.5,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textoContorno: { fontSize: 15, fontWeight: '600' },
-  pressionado: { opacity: 0.7 },
 });

@@ -1,34 +1,19 @@
-import type { ApiLocal } from '../../../../dev/api/servidor';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
-import { dadosSeguros } from '@test/fakes/secureStorage';
 import * as envio from '@test/fakes/upload';
 
 type Modulo = typeof import('./documentosCliente');
 
-let api: ApiLocal;
-let token: string;
-
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-  token = await entrarNaApi(api);
-});
-afterAll(() => api.fechar());
-
-beforeEach(() => {
-  dadosSeguros.set('auth_token', token);
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
+const sessao = usarApiComSessao();
 
 function carregar(): Modulo {
-  return carregarComBase(api.baseUrl, () => require('./documentosCliente') as Modulo);
+  return carregarComBase(sessao.api.baseUrl, () => require('./documentosCliente') as Modulo);
 }
 
-const caminhos = () => api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
+const caminhos = () => sessao.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
 
 function responder(caminho: string, corpo: unknown, metodo = 'GET') {
-  api.forcar({
+  sessao.api.forcar({
     metodo,
     caminho,
     status: 200,
@@ -64,8 +49,9 @@ describe('listing', () => {
 
     const pdf = todos.find((d) => d.arquivoTipo === 'pdf' && d.arquivo)!;
     const png = todos.find((d) => d.arquivoTipo === 'image')!;
-    expect(pdf.arquivo!.startsWith(`${api.baseUrl}/rh/documentos/`)).toBe(true);
-    const baixar = (url: string) => fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+    expect(pdf.arquivo!.startsWith(`${sessao.api.baseUrl}/rh/documentos/`)).toBe(true);
+    const baixar = (url: string) =>
+      fetch(url, { headers: { Authorization: `Bearer ${sessao.token}` } });
     const bytesPdf = Buffer.from(await (await baixar(pdf.arquivo!)).arrayBuffer());
     expect(bytesPdf.subarray(0, 5).toString()).toBe('%PDF-');
     const respostaPng = await baixar(png.arquivo!);
@@ -154,7 +140,7 @@ describe('listing', () => {
 
   it('passes the API errors on and asks once', async () => {
     const { listarDocumentos } = carregar();
-    api.forcar({ metodo: 'GET', caminho: '/rh/documentos', derrubar: true, vezes: 1 });
+    sessao.api.forcar({ metodo: 'GET', caminho: '/rh/documentos', derrubar: true, vezes: 1 });
     await expect(listarDocumentos()).rejects.toMatchObject({ code: 'server_unavailable' });
     expect(caminhos()).toHaveLength(1);
   });
@@ -167,7 +153,7 @@ describe('one document', () => {
     expect(caminhos()).toEqual([]);
 
     const antigo = (await listarDocumentos({ page: 3 })).data.find((d) => d.id.startsWith('RH-'))!;
-    api.requisicoes.length = 0;
+    sessao.api.requisicoes.length = 0;
     const relido = await obterDocumento(` ${antigo.id} `);
     expect(caminhos()).toEqual([`/rh/documentos/${encodeURIComponent(antigo.id)}`]);
     expect(relido).toEqual(antigo);
@@ -179,7 +165,7 @@ describe('one document', () => {
     ['a record without id', 200, '{"status":"A"}'],
   ])('gives null for %s', async (_caso, status, corpo) => {
     const { obterDocumento } = carregar();
-    api.forcar({
+    sessao.api.forcar({
       metodo: 'GET',
       caminho: '/rh/documentos/1',
       status,
@@ -212,7 +198,7 @@ describe('sending', () => {
     });
     expect(envio.envios).toHaveLength(1);
     expect(envio.envios[0]).toMatchObject({
-      url: `${api.baseUrl}/rh/documentos`,
+      url: `${sessao.api.baseUrl}/rh/documentos`,
       method: 'POST',
       fieldName: 'arquivo',
       fileName: 'rg_frente.jpg',
