@@ -105,6 +105,20 @@ describe('ModalDocumento', () => {
     await act(() => relatarErro('RNPDF: corrupted xref table'));
     expect(screen.getByText('Não foi possível carregar a pré-visualização do PDF.')).toBeTruthy();
     expect(screen.queryByText(/xref/)).toBeNull();
+
+    // A transport failure has no text for the employee: the fixed one shows.
+    local.api.forcar({
+      metodo: 'GET',
+      caminho: '/rh/documentos/73145/arquivo',
+      derrubar: true,
+      vezes: 1,
+    });
+    await mudar({ isVisible: false });
+    await mudar({ isVisible: true });
+    expect(
+      await screen.findByText('Não foi possível carregar a pré-visualização do PDF.'),
+    ).toBeTruthy();
+    expect(visualizador()).toBeNull();
   });
 
   it('shows a picture from its local copy and deletes that copy on close', async () => {

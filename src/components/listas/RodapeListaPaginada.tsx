@@ -34,35 +34,20 @@ export function RodapeListaPaginada({
       </View>
     );
   }
-  if (erroMais) {
-    return (
-      <View style={s.rodape}>
-        <Text style={[s.texto, { color: cores.error }]}>Erro ao carregar mais.</Text>
-        <BotaoContorno
-          label="Tentar novamente"
-          accessibilityLabel={rotuloTentarNovamente}
-          onPress={onCarregarMais}
-          cor={cores.primary}
-        />
-      </View>
-    );
-  }
-  if (oferecerMais) {
-    return (
-      <View style={s.rodape}>
-        <Text style={[s.texto, { color: cores.mutedText }]}>
-          Mostrando resultados das páginas carregadas
-        </Text>
-        <BotaoContorno
-          label="Carregar mais"
-          accessibilityLabel={rotuloCarregarMais}
-          onPress={onCarregarMais}
-          cor={cores.primary}
-        />
-      </View>
-    );
-  }
-  return null;
+  if (!erroMais && !oferecerMais) return null;
+  return (
+    <View style={s.rodape}>
+      <Text style={[s.texto, { color: erroMais ? cores.error : cores.mutedText }]}>
+        {erroMais ? 'Erro ao carregar mais.' : 'Mostrando resultados das páginas carregadas'}
+      </Text>
+      <BotaoContorno
+        label={erroMais ? 'Tentar novamente' : 'Carregar mais'}
+        accessibilityLabel={erroMais ? rotuloTentarNovamente : rotuloCarregarMais}
+        onPress={onCarregarMais}
+        cor={cores.primary}
+      />
+    </View>
+  );
 }
 
 const s = StyleSheet.create({

@@ -251,7 +251,7 @@ const s = StyleSheet.create({
     paddingTop: 16,
   },
   filtros: { flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16, paddingTop: 12 },
-  opcaoFiltro: { flexGrow: 1, flexBasis: '30%', minWidth: 96, minHeight: 44 },
+  opcaoFiltro: { flexGrow: 0, flexBasis: '31%', minWidth: 96, minHeight: 44 },
   corpo: { flex: 1 },
   conteudo: { padding: 16 },
   conteudoVazio: { flexGrow: 1 },
