@@ -6,8 +6,18 @@ type Modulo = typeof import('./documentosCliente');
 
 const sessao = usarApiComSessao();
 
-function carregar(): Modulo {
-  return carregarComBase(sessao.api.baseUrl, () => require('./documentosCliente') as Modulo);
+function carregar() {
+  const m = carregarComBase(sessao.api.baseUrl, () => ({
+    cliente: require('./documentosCliente') as Modulo,
+    logger: require('@/services/logger') as typeof import('@/services/logger'),
+  }));
+  const registros: unknown[] = [];
+  for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(m.logger.logger, nivel).mockImplementation((...args) => {
+      registros.push(args);
+    });
+  }
+  return { ...m.cliente, registros };
 }
 
 const caminhos = () => sessao.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
@@ -182,7 +192,7 @@ describe('sending', () => {
   beforeEach(() => arquivos.escreverArquivo(FOTO, 'jpeg-bytes'));
 
   it('uploads the file with its fields and the new document comes first in the list', async () => {
-    const { enviarDocumento, listarDocumentos } = carregar();
+    const { enviarDocumento, listarDocumentos, registros } = carregar();
     const novo = await enviarDocumento({
       grupo: 'Certidões',
       tipo: 'Casamento',
@@ -220,6 +230,12 @@ describe('sending', () => {
     const { data, pagination } = await listarDocumentos();
     expect(data[0].id).toBe(novo!.id);
     expect(pagination.total).toBe(46);
+    // The picked file's name may carry the employee's name: never logged.
+    expect(JSON.stringify(registros)).not.toMatch(/rg.frente/);
+    expect(registros).toContainEqual([
+      'documento_upload_response',
+      expect.objectContaining({ id: novo!.id, status: 'pendente', grupo: 'Certidões' }),
+    ]);
   });
 
   it('sends no empty field and returns null for an answer without id', async () => {

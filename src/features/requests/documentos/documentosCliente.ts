@@ -221,10 +221,11 @@ export async function enviarDocumento(envio: EnvioDocumento): Promise<Documento 
   if (!arquivo?.uri) throw erroArquivoAusente();
 
   const parametros: Record<string, string> = {};
-  for (const [nome, valor] of Object.entries(envio)) {
-    if (nome === 'arquivo' || valor === undefined || valor === null || valor === '') continue;
-    parametros[nome] = String(valor);
-    logger.debug('documento_upload_parameter_append', { key: nome, value: parametros[nome] });
+  for (const [campo, valor] of Object.entries(envio)) {
+    if (campo === 'arquivo' || valor === undefined || valor === null || valor === '') continue;
+    const texto = String(valor);
+    parametros[campo] = texto;
+    logger.debug('documento_upload_parameter_append', { key: campo, value: texto });
   }
 
   const agora = Date.now();
@@ -235,7 +236,8 @@ export async function enviarDocumento(envio: EnvioDocumento): Promise<Documento 
     origem: envio.origem ?? null,
     platform: envio.platform ?? null,
     hasArquivo: true,
-    arquivoName: arquivo.fileName || arquivo.name || `documento_${agora}.jpg`,
+    // A picked file's name may carry the employee's name: only its length is logged.
+    arquivoNameLength: (arquivo.fileName || arquivo.name || `documento_${agora}.jpg`).length,
     arquivoType: arquivo.mimeType || arquivo.type || null,
     arquivoSize: arquivo.fileSize ?? arquivo.size ?? null,
     arquivoKind: arquivo.kind ?? null,
@@ -252,13 +254,13 @@ export async function enviarDocumento(envio: EnvioDocumento): Promise<Documento 
     logPrefix: 'documento_upload',
     logMeta: contexto,
   });
-  const documento = normalizarDocumento(resposta);
+  const novo = normalizarDocumento(resposta);
   logger.info('documento_upload_response', {
     ...contexto,
-    id: documento?.id ?? null,
-    protocolo: documento?.protocolo ?? null,
-    status: documento?.status ?? null,
-    hasArquivoResponse: !!documento?.arquivo,
+    id: novo?.id ?? null,
+    protocolo: novo?.protocolo ?? null,
+    status: novo?.status ?? null,
+    hasArquivoResponse: !!novo?.arquivo,
   });
-  return documento;
+  return novo;
 }
