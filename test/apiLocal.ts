@@ -63,3 +63,24 @@ export function usarApiComSessao(): { readonly api: ApiLocal; readonly token: st
   });
   return estado;
 }
+
+/**
+ * For client tests that check what reaches the log: loads the client like `carregarComBase` and
+ * records every logger call it makes (level methods stubbed) in `registros`.
+ */
+export function carregarComRegistros<T extends object>(
+  baseUrl: string,
+  carregar: () => T,
+): T & { registros: unknown[][] } {
+  const m = carregarComBase(baseUrl, () => ({
+    cliente: carregar(),
+    logger: (require('@/services/logger') as typeof import('@/services/logger')).logger,
+  }));
+  const registros: unknown[][] = [];
+  for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(m.logger, nivel).mockImplementation((...args) => {
+      registros.push(args);
+    });
+  }
+  return { ...m.cliente, registros };
+}

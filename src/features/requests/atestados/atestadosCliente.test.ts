@@ -1,6 +1,6 @@
 import type { ApiLocal } from '../../../../dev/api/servidor';
 import { TABELA_CIDS } from '../../../../dev/api/rotas/atestados';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComRegistros, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 import * as envio from '@test/fakes/upload';
@@ -23,17 +23,7 @@ beforeEach(() => {
 });
 
 function carregar() {
-  const m = carregarComBase(api.baseUrl, () => ({
-    cliente: require('./atestadosCliente') as Modulo,
-    logger: require('@/services/logger') as typeof import('@/services/logger'),
-  }));
-  const registros: unknown[] = [];
-  for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(m.logger.logger, nivel).mockImplementation((...args) => {
-      registros.push(args);
-    });
-  }
-  return { ...m.cliente, registros };
+  return carregarComRegistros(api.baseUrl, () => require('./atestadosCliente') as Modulo);
 }
 
 const caminhos = () => api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));

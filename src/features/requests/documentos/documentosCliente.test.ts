@@ -1,4 +1,4 @@
-import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
+import { carregarComRegistros, usarApiComSessao } from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import * as envio from '@test/fakes/upload';
 
@@ -7,17 +7,7 @@ type Modulo = typeof import('./documentosCliente');
 const sessao = usarApiComSessao();
 
 function carregar() {
-  const m = carregarComBase(sessao.api.baseUrl, () => ({
-    cliente: require('./documentosCliente') as Modulo,
-    logger: require('@/services/logger') as typeof import('@/services/logger'),
-  }));
-  const registros: unknown[] = [];
-  for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(m.logger.logger, nivel).mockImplementation((...args) => {
-      registros.push(args);
-    });
-  }
-  return { ...m.cliente, registros };
+  return carregarComRegistros(sessao.api.baseUrl, () => require('./documentosCliente') as Modulo);
 }
 
 const caminhos = () => sessao.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
