@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { verificarAcessibilidade } from '../acessibilidade';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
@@ -27,6 +28,7 @@ export const fluxos: Fluxo[] = [
         .first()
         .waitFor(ESPERA);
       await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'Meus Documentos');
 
       // The refused ones sit on all three pages: the filter pulls them in by itself.
       await page.getByRole('radio', { name: 'Recusado' }).click();
@@ -48,7 +50,7 @@ export const fluxos: Fluxo[] = [
       if (!((await quadro.getAttribute('src')) ?? '').startsWith('blob:')) {
         throw new Error('the PDF frame does not show a local copy');
       }
-      await page.waitForTimeout(700);
+      await verificarAcessibilidade(page, 'Pré-visualização de PDF');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'documentos-pdf.png') });
       await page.getByRole('button', { name: 'Fechar visualização' }).click();
       await quadro.waitFor({ state: 'detached', ...ESPERA });
@@ -60,7 +62,7 @@ export const fluxos: Fluxo[] = [
       await page.getByTestId('imagem-segura').waitFor(ESPERA);
       await page.getByRole('heading', { name: 'Graduação' }).waitFor(ESPERA);
       await semTextoTecnico(page);
-      await page.waitForTimeout(700);
+      await verificarAcessibilidade(page, 'Pré-visualização de imagem');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'documentos-imagem.png') });
       await page.getByRole('button', { name: 'Fechar visualização' }).click();
       await page.getByTestId('imagem-segura').waitFor({ state: 'detached', ...ESPERA });

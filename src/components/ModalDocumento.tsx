@@ -156,6 +156,7 @@ export function ModalDocumento({
       onRequestClose={onClose}
       supportedOrientations={['portrait', 'landscape']}
       statusBarTranslucent={false}
+      aria-label={tituloExibido}
     >
       <View style={s.raiz}>
         <Pressable

@@ -37,7 +37,7 @@ export function RodapeListaPaginada({
   if (!erroMais && !oferecerMais) return null;
   return (
     <View style={s.rodape}>
-      <Text style={[s.texto, { color: erroMais ? cores.error : cores.mutedText }]}>
+      <Text style={[s.texto, { color: erroMais ? cores.danger || cores.error : cores.mutedText }]}>
         {erroMais ? 'Erro ao carregar mais.' : 'Mostrando resultados das páginas carregadas'}
       </Text>
       <BotaoContorno

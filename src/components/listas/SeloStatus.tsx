@@ -10,11 +10,17 @@ export interface PropsSeloStatus {
   colors: Paleta;
 }
 
-/** A review status as a rounded badge: text and border in the tone, its soft colour behind. */
+/**
+ * A review status as a rounded badge: the border in the tone, its soft colour behind and the text
+ * in the body colour (the tones themselves are too light to read on their tints).
+ */
 export function SeloStatus({ texto, tom, colors }: PropsSeloStatus) {
   return (
-    <View style={[s.selo, { borderColor: colors[tom], backgroundColor: colors[`${tom}Bg`] }]}>
-      <Text numberOfLines={1} style={[s.texto, { color: colors[tom] }]}>
+    <View
+      testID={`selo-${tom}`}
+      style={[s.selo, { borderColor: colors[tom], backgroundColor: colors[`${tom}Bg`] }]}
+    >
+      <Text numberOfLines={1} style={[s.texto, { color: colors.insideBackground }]}>
         {texto}
       </Text>
     </View>

@@ -123,9 +123,14 @@ describe('TelaAtestadoMedico', () => {
     await abrir();
     await screen.findByText('Análise');
     const cores = identidadeClara.colors;
-    expect(naLista().getByText('Pendente')).toHaveStyle({ color: cores.warning });
-    expect(screen.getByText('Análise')).toHaveStyle({ color: cores.info });
-    expect(screen.getByText('X')).toHaveStyle({ color: cores.warning });
+    const tom = (texto: string) => naLista().getByText(texto).parent?.props.testID;
+    expect(tom('Pendente')).toBe('selo-warning');
+    expect(tom('Análise')).toBe('selo-info');
+    expect(tom('X')).toBe('selo-warning');
+    expect(screen.getAllByTestId('selo-warning')[0]).toHaveStyle({
+      borderColor: cores.warning,
+      backgroundColor: cores.warningBg,
+    });
     expect(screen.getByText('Devolvido')).toBeTruthy();
 
     expect(quantosRotulos('1 dia de afastamento')).toBe(2);

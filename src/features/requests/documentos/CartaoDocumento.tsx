@@ -86,7 +86,7 @@ function CartaoDocumentoBase({
       </Text>
       {motivo ? (
         <View style={[s.motivo, { borderColor: colors.error, backgroundColor: colors.errorBg }]}>
-          <Text style={[s.rotuloMotivo, { color: colors.error }]}>Motivo da recusa</Text>
+          <Text style={[s.rotuloMotivo, { color: colors.insideBackground }]}>Motivo da recusa</Text>
           <Text numberOfLines={3} style={[s.linha, { color: colors.insideBackground }]}>
             {motivo}
           </Text>

@@ -111,9 +111,10 @@ describe('TelaDocumentos', () => {
     expect(screen.getByRole('header', { name: 'Meus Documentos' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Todos' })).toBeSelected();
     expect(quantosNaLista()).toBe(20);
-    expect(naLista().getAllByText('Pendente')[0]).toHaveStyle({
-      color: identidadeClara.colors.warning,
+    expect(naLista().getAllByTestId('selo-warning')[0]).toHaveStyle({
+      borderColor: identidadeClara.colors.warning,
     });
+    expect(within(naLista().getAllByTestId('selo-warning')[0]).getByText('Pendente')).toBeTruthy();
 
     await fimDaLista();
     await waitFor(() => expect(quantosNaLista()).toBe(40));
