@@ -49,8 +49,14 @@ export const telas = {
       require('@/features/pay/ferias/TelaFerias') as typeof import('@/features/pay/ferias/TelaFerias')
     ).TelaFerias,
   TelaEspelhoPonto: provisoria('Espelho do Ponto'),
-  TelaConvenio: provisoria('Convênio'),
-  TelaDetalheCompra: provisoria('Detalhes da compra'),
+  TelaConvenio: () =>
+    (
+      require('@/features/pay/convenio/TelaConvenio') as typeof import('@/features/pay/convenio/TelaConvenio')
+    ).TelaConvenio,
+  TelaDetalheCompra: () =>
+    (
+      require('@/features/pay/convenio/TelaDetalheCompra') as typeof import('@/features/pay/convenio/TelaDetalheCompra')
+    ).TelaDetalheCompra,
   TelaDocumentos: () =>
     (
       require('@/features/requests/documentos/TelaDocumentos') as typeof import('@/features/requests/documentos/TelaDocumentos')

@@ -1,10 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { CompraConvenio } from '@/features/pay/convenio/convenioCliente';
+
 // Records handed from one screen to the next. Each is typed loosely here and narrowed by the
 // feature that owns it, when that feature's screens arrive.
 export type RegistroRota = Readonly<Record<string, unknown>>;
-/** A purchase of the agreement (convênio) list. */
-export type CompraRota = RegistroRota;
+/** A purchase of the agreement (convênio) list, as its client gives it. */
+export type CompraRota = CompraConvenio;
 /** A rejected address request, sent again from the address form. */
 export type EnderecoRota = RegistroRota;
 /** A promotion of the home feed or the promotions list. */

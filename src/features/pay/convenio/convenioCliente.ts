@@ -1,0 +1,206 @@
+import { lerValorMonetario } from '@/components/valorMonetario';
+import { http } from '@/services/http';
+import { logger } from '@/services/logger';
+
+export interface ProdutoCompra {
+  sequencia: unknown;
+  codproduto: unknown;
+  descproduto: string;
+  quantidade: number;
+  vlrtotal: number;
+}
+
+export interface CompraConvenio {
+  id: string | number;
+  periodo: string;
+  dataDaCompra: string;
+  localCompra: string;
+  valorGasto: number;
+  descontaEm: string;
+  itens: ProdutoCompra[];
+}
+
+export interface ConteudoConvenio {
+  periodo: string;
+  liberado: boolean;
+  descontaEm: string;
+  limite: number;
+  gasto: number;
+  compras: CompraConvenio[];
+  /** Set by the agreement screen when it stores or shows the content. */
+  atualizadoEm?: string | null;
+  atualizado?: string;
+}
+
+export const CAMINHO_SALDO = '/convenios/compras/mercado/saldo';
+const CAMINHO_ITENS = '/convenios/compras/mercado/itens?limit=20';
+
+type Registro = Record<string, unknown>;
+
+const comoRegistro = (valor: unknown): Registro | null =>
+  valor !== null && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Registro) : null;
+
+/** The payload when it is a list, else its first field that holds one, else nothing. */
+export function toList(payload: unknown): unknown[] {
+  if (Array.isArray(payload)) return payload;
+  const registro = comoRegistro(payload);
+  if (!registro) return [];
+  for (const campo of ['itens', 'compras', 'data', 'resultado', 'results']) {
+    if (Array.isArray(registro[campo])) return registro[campo] as unknown[];
+  }
+  return [];
+}
+
+/** The first of the fields holding a text with something in it, trimmed; else "". */
+export function pickFirstString(registro: unknown, campos: readonly string[]): string {
+  const r = comoRegistro(registro);
+  if (!r) return '';
+  for (const campo of campos) {
+    const valor = r[campo];
+    if (typeof valor === 'string' && valor.trim() !== '') return valor.trim();
+  }
+  return '';
+}
+
+// Amounts with a decimal comma ("R$ 45,90", "1.045,90") read as the amount they show.
+const valorOuZero = (valor: unknown): number => lerValorMonetario(valor) ?? 0;
+
+export function resolveSaldoMetrics(saldos: readonly unknown[] | null | undefined): {
+  limite: number | null;
+  gasto: number | null;
+} {
+  const primeiro = comoRegistro(saldos?.[0]);
+  if (!primeiro) return { limite: null, gasto: null };
+  return {
+    limite: lerValorMonetario(primeiro.limite),
+    gasto: lerValorMonetario(primeiro.valorGasto),
+  };
+}
+
+const INTERVALO = /(\d{2})\/(\d{2})\/(\d{4})\s*a\s*(\d{2})\/(\d{2})\/(\d{4})/i;
+
+/** The end of the date range in a period text, as local calendar time; null without one. */
+function fimDoPeriodo(texto: string): number | null {
+  const m = INTERVALO.exec(texto);
+  if (!m) return null;
+  // An impossible day rolls over as the calendar does (31/02 is early March).
+  const fim = new Date(Number(m[6]), Number(m[5]) - 1, Number(m[4])).getTime();
+  return Number.isFinite(fim) ? fim : null;
+}
+
+export function resolveLatestPeriodoFromSaldoList(saldos: readonly unknown[]): string {
+  const periodos = saldos.map((s) => pickFirstString(s, ['periodo'])).filter(Boolean);
+  if (periodos.length === 0) return '';
+  let melhor: { texto: string; fim: number } | null = null;
+  for (const texto of periodos) {
+    const fim = fimDoPeriodo(texto);
+    if (fim !== null && (melhor === null || fim > melhor.fim)) melhor = { texto, fim };
+  }
+  return melhor ? melhor.texto : periodos[0];
+}
+
+const chaves = (valor: unknown): string[] => {
+  const r = comoRegistro(valor);
+  return r ? Object.keys(r) : [];
+};
+
+export function resumirPeriodoSaldo({
+  saldoPayload,
+  saldoList,
+  periodoResolvido,
+}: {
+  saldoPayload: unknown;
+  saldoList: readonly unknown[];
+  periodoResolvido: string;
+}): Record<string, unknown> {
+  const periodosInformados = saldoList
+    .map((s) =>
+      pickFirstString(s, ['periodo', 'referencia', 'ciclo', 'periodoAtual', 'periodo_atual']),
+    )
+    .filter(Boolean)
+    .slice(0, 10);
+  const parseaveis = periodosInformados.filter((p) => fimDoPeriodo(p) !== null).length;
+  let motivoPeriodo = 'periodo_sem_data_final_parseavel';
+  if (periodosInformados.length === 0) motivoPeriodo = 'periodo_nao_informado_no_saldo';
+  else if (parseaveis > 0) motivoPeriodo = 'periodo_resolvido_pelo_saldo';
+  return {
+    endpoint: CAMINHO_SALDO,
+    payloadType: Array.isArray(saldoPayload)
+      ? 'array'
+      : saldoPayload === null
+        ? 'object'
+        : typeof saldoPayload,
+    payloadKeys: chaves(saldoPayload),
+    saldoCount: saldoList.length,
+    firstSaldoKeys: chaves(saldoList[0]),
+    periodosInformados,
+    periodosInformadosCount: periodosInformados.length,
+    periodosParseaveisCount: parseaveis,
+    periodoResolvido: periodoResolvido || null,
+    hasPeriodoResolvido: periodoResolvido !== '',
+    motivoPeriodo,
+  };
+}
+
+function mapProduto(item: unknown, indice: number): ProdutoCompra {
+  const r = comoRegistro(item) ?? {};
+  const presente = ['vlrtotal', 'valorTotal', 'total'].find(
+    (c) => r[c] !== undefined && r[c] !== null,
+  );
+  return {
+    sequencia: r.sequencia ?? indice + 1,
+    codproduto: r.codproduto ?? r.codProduto ?? null,
+    descproduto:
+      pickFirstString(r, ['descproduto', 'descricao', 'nome', 'produto']) || `Item ${indice + 1}`,
+    quantidade: valorOuZero(r.quantidade),
+    vlrtotal: presente ? valorOuZero(r[presente]) : 0,
+  };
+}
+
+function mapCompra(item: unknown, indice: number): CompraConvenio {
+  const r = comoRegistro(item) ?? {};
+  return {
+    id: (r.id ?? r.codigo ?? `mercado-${indice}`) as string | number,
+    periodo: pickFirstString(r, ['periodo', 'referencia', 'ciclo']),
+    dataDaCompra: pickFirstString(r, ['dataDaCompra', 'dataCompra', 'data', 'dataLancamento']),
+    localCompra: pickFirstString(r, ['localCompra', 'estabelecimento', 'loja']) || 'Mercado',
+    valorGasto: valorOuZero(r.vlrPago),
+    descontaEm: pickFirstString(r, ['descontaEm', 'dataDesconto', 'descontoEm', 'vencimento']),
+    itens: Array.isArray(r.itens) ? r.itens.map(mapProduto) : [],
+  };
+}
+
+const LIBERADO = new Set<unknown>([0, '0', true, 'true']);
+
+// A page of text where JSON was due (a proxy's error page) is a failure, not an empty agreement.
+function exigirJson(payload: unknown): unknown {
+  if (typeof payload === 'string') {
+    throw Object.assign(new Error('resposta_invalida'), { code: 'resposta_invalida' });
+  }
+  return payload;
+}
+
+/** The current balance and the latest purchases of the signed-in employee. */
+export async function buscarComprasConvenio(): Promise<ConteudoConvenio> {
+  const [saldoPayload, itensPayload] = await Promise.all([
+    http<unknown>(CAMINHO_SALDO).then(exigirJson),
+    http<unknown>(CAMINHO_ITENS).then(exigirJson),
+  ]);
+  const saldos = toList(saldoPayload);
+  const compras = toList(itensPayload).map(mapCompra);
+  const { limite, gasto } = resolveSaldoMetrics(saldos);
+  const periodo = resolveLatestPeriodoFromSaldoList(saldos);
+  logger.info(
+    'convenio_periodo_backend_status',
+    resumirPeriodoSaldo({ saldoPayload, saldoList: saldos, periodoResolvido: periodo }),
+  );
+  const primeiro = comoRegistro(saldos[0]);
+  return {
+    periodo,
+    liberado: LIBERADO.has(primeiro?.status),
+    descontaEm: pickFirstString(primeiro, ['descontaEm']),
+    limite: limite ?? 0,
+    gasto: gasto ?? 0,
+    compras,
+  };
+}
