@@ -28,7 +28,10 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Detalhes da compra', { exact: true }).waitFor(ESPERA);
       await page.getByText('Itens da compra', { exact: true }).waitFor(ESPERA);
       await page.getByText('Produtos', { exact: true }).waitFor(ESPERA);
-      await page.getByText('Valor gasto:', { exact: true }).first().waitFor(ESPERA);
+      await page
+        .getByTestId('detalhe-compra-rolagem')
+        .getByText('Valor gasto:', { exact: true })
+        .waitFor(ESPERA);
       await semTextoTecnico(page);
     },
   },
