@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AvisoSemConexao } from '@/components/AvisoSemConexao';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { formatarDataHoraBR } from '@/components/formatadoresPeriodo';
@@ -327,16 +328,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
           />
         )}
         ListEmptyComponent={<EstadoVazio message="Nenhum contracheque disponível." />}
-        refreshControl={
-          <RefreshControl
-            refreshing={atualizando}
-            onRefresh={() => {
-              void recarregar();
-            }}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={recarregar} />}
       />
     );
   }

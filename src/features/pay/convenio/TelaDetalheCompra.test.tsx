@@ -92,11 +92,10 @@ describe('TelaDetalheCompra', () => {
 
   const controle = () => screen.getByTestId('detalhe-compra-rolagem').props.refreshControl.props;
 
-  /** Pulls to refresh and waits until the reload is over. */
+  /** Pulls to refresh; the control hands back the reload, which act waits for. */
   async function puxar() {
     await act(async () => controle().onRefresh());
-    expect(controle().refreshing).toBe(true);
-    await waitFor(() => expect(controle().refreshing).toBe(false));
+    expect(controle().refreshing).toBe(false);
   }
 
   async function clientePara(caminho: string, lista: unknown) {

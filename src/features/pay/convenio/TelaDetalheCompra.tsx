@@ -1,17 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { formatarDataBR } from '@/components/formatadores';
 import { useEstilos } from '@/theme/estilos';
@@ -166,14 +160,7 @@ export function TelaDetalheCompra({ navigation, route }: PropsTelaDetalheCompra)
         testID="detalhe-compra-rolagem"
         style={{ backgroundColor: cores.background }}
         contentContainerStyle={s.conteudo}
-        refreshControl={
-          <RefreshControl
-            refreshing={atualizando}
-            onRefresh={() => void recarregar()}
-            colors={[cores.primary]}
-            tintColor={cores.primary}
-          />
-        }
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={recarregar} />}
       >
         <View style={cartao}>
           <View style={s.loja}>

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AvisoSemConexao } from '@/components/AvisoSemConexao';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
@@ -114,14 +115,7 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
     corpo = (
       <ScrollView
         contentContainerStyle={s.conteudo}
-        refreshControl={
-          <RefreshControl
-            refreshing={atualizando}
-            onRefresh={() => void recarregar()}
-            colors={[cores.primary]}
-            tintColor={cores.primary}
-          />
-        }
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={recarregar} />}
       >
         {aquisitivoAtual ? (
           <View
