@@ -134,3 +134,13 @@ export function useFontePdfProtegida(
   if (!publicado || publicado.chave !== chave) return { fonte: null, carregando: true, erro: null };
   return { fonte: publicado.fonte, carregando: false, erro: publicado.erro };
 }
+
+const CODIGOS_COM_TEXTO = new Set(['arquivo_indisponivel', 'arquivo_invalido', 'sessao_alterada']);
+
+/** The text for a failed protected download: its own when written for the employee. */
+export function textoErroFontePdf(
+  erro: ErroFontePdf,
+  padrao = 'Não foi possível carregar o arquivo.',
+): string {
+  return erro.code && CODIGOS_COM_TEXTO.has(erro.code) && erro.message ? erro.message : padrao;
+}

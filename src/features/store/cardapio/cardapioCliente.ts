@@ -1,0 +1,122 @@
+// Canteen menus: one PDF per store, named by the store's four-digit code.
+import { extrairCodigoLoja, textoOuVazio } from '@/components/lojas';
+import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
+import { absUrl } from '@/services/http';
+import { logger } from '@/services/logger';
+
+export interface CardapioLoja {
+  lotacao: string;
+  pdfUrl: string;
+}
+
+type Registro = Record<string, unknown>;
+
+const CHAVES_LISTA = ['itens', 'data', 'resultado', 'results'] as const;
+const CAMPOS_PDF = ['pdfUrl', 'urlPdf', 'url', 'pdf'] as const;
+
+const ehRegistro = (v: unknown): v is Registro =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The store code of a value, or the trimmed value itself when it holds none. */
+export function normalizarLotacao(valor: unknown): string {
+  const texto = textoOuVazio(valor).trim();
+  return extrairCodigoLoja(texto) || texto;
+}
+
+/** One menu record; a bare text is its PDF address. Null for anything without a PDF. */
+export function normalizarCardapio(bruto: unknown): CardapioLoja | null {
+  if (typeof bruto === 'string') {
+    const pdf = bruto.trim();
+    return pdf ? { lotacao: '', pdfUrl: absUrl(pdf) } : null;
+  }
+  if (!ehRegistro(bruto)) return null;
+  let pdf = '';
+  for (const campo of CAMPOS_PDF) {
+    const valor = bruto[campo];
+    const texto = valor === undefined || valor === null ? '' : String(valor).trim();
+    if (texto) {
+      pdf = texto;
+      break;
+    }
+  }
+  if (!pdf) return null;
+  return { lotacao: normalizarLotacao(bruto.lotacao), pdfUrl: absUrl(pdf) };
+}
+
+export function extrairListaCardapios(resposta: unknown): unknown[] {
+  if (Array.isArray(resposta)) return resposta;
+  if (ehRegistro(resposta)) {
+    for (const chave of CHAVES_LISTA) {
+      const lista = resposta[chave];
+      if (Array.isArray(lista)) return lista;
+    }
+  }
+  return [];
+}
+
+const comPdf = (lista: unknown[]): CardapioLoja[] =>
+  lista.map(normalizarCardapio).filter((c): c is CardapioLoja => c !== null);
+
+/**
+ * The menu of `codigo` in a by-code answer: a list is searched for the store; only when it holds
+ * no usable record is the answer read as one record, whose store (if it names one) must match.
+ */
+export function encontrarCardapioPorLotacao(
+  resposta: unknown,
+  codigo: string,
+): CardapioLoja | null {
+  const lista = comPdf(extrairListaCardapios(resposta));
+  if (lista.length > 0) return lista.find((c) => c.lotacao === codigo) ?? null;
+  const unico = normalizarCardapio(resposta);
+  if (!unico) return null;
+  if (unico.lotacao && unico.lotacao !== codigo) return null;
+  return unico;
+}
+
+/** GET "/cardapio": every menu that has a PDF, in the server's order. */
+export async function listarCardapios(): Promise<CardapioLoja[]> {
+  const resposta = await requisitarJsonAutenticado<unknown>('/cardapio');
+  logger.info('cardapio_lista_backend_response', { endpoint: '/cardapio', payload: resposta });
+  return comPdf(extrairListaCardapios(resposta));
+}
+
+/**
+ * The menu of a store: asked by its code, then looked up in the full list when the server does
+ * not know the code (404) or its answer holds no menu for it. Other failures propagate.
+ */
+export async function obterCardapioPorLotacao(lotacao: unknown): Promise<CardapioLoja | null> {
+  const lotacaoNormalizada = normalizarLotacao(lotacao);
+  if (!lotacaoNormalizada) return null;
+  const endpoint = `/cardapio/${encodeURIComponent(lotacaoNormalizada)}`;
+  const base = { endpoint, lotacaoOriginal: lotacao ?? null, lotacaoNormalizada };
+
+  let encontrado: CardapioLoja | null = null;
+  try {
+    const resposta = await requisitarJsonAutenticado<unknown>(endpoint);
+    logger.info('cardapio_backend_response', { ...base, payload: resposta });
+    encontrado = encontrarCardapioPorLotacao(resposta, lotacaoNormalizada);
+  } catch (erro) {
+    const e = erro as Partial<ErroApi>;
+    logger.error('cardapio_backend_error', {
+      ...base,
+      status: e.status ?? null,
+      code: e.code ?? null,
+      message: e.message ?? null,
+      backendMessage: e.backendMessage ?? null,
+      payload: e.payload ?? null,
+      rawText: e.rawText ?? null,
+    });
+    if (e.status !== 404) throw erro;
+  }
+  if (encontrado) return encontrado;
+
+  const lista = await listarCardapios();
+  const daLista = lista.find((c) => c.lotacao === lotacaoNormalizada) ?? null;
+  logger.info('cardapio_lista_match_lotacao', {
+    endpoint: '/cardapio',
+    lotacaoOriginal: lotacao ?? null,
+    lotacaoNormalizada,
+    encontrado: daLista !== null,
+  });
+  return daLista;
+}
