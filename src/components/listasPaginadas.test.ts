@@ -226,9 +226,17 @@ describe('FLV', () => {
     ]);
     expect(fichas.paginacao.totalPagina).toBe(3);
     expect(fichas.data[0]).toEqual(
-      expect.objectContaining({ tipo: '1', categoria: 'frutas', imagem: '' }),
+      expect.objectContaining({
+        tipo: '1',
+        categoria: 'frutas',
+        imagem: `${local.api.baseUrl}/flv/101/imagem`,
+      }),
     );
     expect(procedimentos.data.every((i) => i.tipo === '2')).toBe(true);
+    // The procedure still being written has neither id nor document.
+    expect(procedimentos.data.at(-1)).toEqual(
+      expect.objectContaining({ id: 'flv-2-1-4', documentoPdfUrl: '', imagem: '' }),
+    );
 
     const pdf = await fetch(fichas.data[0].documentoPdfUrl, {
       headers: { Authorization: `Bearer ${local.token}` },

@@ -56,7 +56,10 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     }
     if (LISTA_DE_OUTRAS.has(centro)) {
       const vizinhas = comCardapio().filter((l) => l.centro !== centro && !PDF_VAZIO.has(l.centro));
-      return { status: 200, corpo: { itens: vizinhas.slice(0, 2).map((l) => registroDe(l.centro)) } };
+      return {
+        status: 200,
+        corpo: { itens: vizinhas.slice(0, 2).map((l) => registroDe(l.centro)) },
+      };
     }
     return { status: 200, corpo: { itens: [registroDe(centro)] } };
   });

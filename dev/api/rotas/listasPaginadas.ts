@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pngDoTexto } from '../png';
 import type { Requisicao, RegistrarRotas, Resposta } from '../tipos';
 
 import { LOJAS, naoAutenticado } from './lojas';
@@ -226,7 +227,8 @@ const PROCEDIMENTOS_FLV: readonly [string, string][] = [
 ];
 
 interface ItemFlv {
-  id: number;
+  /** Absent for a procedure still being written: it has no document yet. */
+  id?: number;
   descricao: string;
   tipo: string;
   status: string;
@@ -249,7 +251,7 @@ function gerarFlv(): ItemFlv[] {
       tipo: '1',
       status: 'ativo',
       categoria,
-      imagem_url: '',
+      imagem_url: `/flv/${101 + i}/imagem`,
       ...datas(i),
     }),
   );
@@ -260,10 +262,18 @@ function gerarFlv(): ItemFlv[] {
       tipo: '2',
       status: 'ativo',
       categoria,
-      imagem_url: '',
+      imagem_url: `/flv/${201 + i}/imagem`,
       ...datas(i + 5),
     }),
   );
+  itens.push({
+    descricao: 'Boas práticas de manipulação (em revisão)',
+    tipo: '2',
+    status: 'rascunho',
+    categoria: '',
+    imagem_url: '',
+    ...datas(3),
+  });
   return itens;
 }
 
@@ -398,9 +408,20 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     );
   });
 
+  roteador.rota('GET', '/flv/:id/imagem', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const item = flv.find((i) => i.id !== undefined && String(i.id) === req.params.id);
+    if (!item) return naoEncontrado;
+    return {
+      status: 200,
+      cabecalhos: { 'Content-Type': 'image/png' },
+      corpo: pngDoTexto(item.descricao, 96, 96),
+    };
+  });
+
   roteador.rota('GET', '/flv/:id/documento', (req) => {
     if (!req.usuario) return naoAutenticado;
-    const item = flv.find((i) => String(i.id) === req.params.id);
+    const item = flv.find((i) => i.id !== undefined && String(i.id) === req.params.id);
     if (!item) return naoEncontrado;
     const genero = item.tipo === '1' ? 'Ficha técnica' : 'Procedimento';
     return {

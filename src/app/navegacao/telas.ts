@@ -79,7 +79,10 @@ export const telas = {
     (
       require('@/features/store/TelasEmBreveComunicacao') as typeof import('@/features/store/TelasEmBreveComunicacao')
     ).TelaEventos,
-  TelaCardapio: provisoria('Cardápio'),
+  TelaCardapio: () =>
+    (
+      require('@/features/store/cardapio/TelaCardapio') as typeof import('@/features/store/cardapio/TelaCardapio')
+    ).TelaCardapio,
   TelaCardapioEspecial: provisoria('Cardápio Especial'),
   TelaEstoque: () =>
     (require('@/features/store/TelaEstoque') as typeof import('@/features/store/TelaEstoque'))
@@ -106,7 +109,9 @@ export const telas = {
     (require('@/features/voice/TelaWiki') as typeof import('@/features/voice/TelaWiki')).TelaWiki,
   TelaRamais: provisoria('Contatos'),
   TelaSobre: provisoria('Sobre o Tarvelo'),
-  TelaFLV: provisoria('FLV'),
+  TelaFLV: () =>
+    (require('@/features/voice/flv/TelaFLV') as typeof import('@/features/voice/flv/TelaFLV'))
+      .TelaFLV,
   TelaAtualizacoes: () =>
     (
       require('@/features/access/TelaAtualizacoes') as typeof import('@/features/access/TelaAtualizacoes')

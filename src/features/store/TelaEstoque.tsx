@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { extrairCodigoLoja, useRotulosLoja } from '@/components/lojas';
 import { CartaoProduto } from '@/components/produtos/CartaoProduto';
 import { coresEtiquetaRuptura, ROTULO_RUPTURA } from '@/components/produtos/etiquetaRuptura';
@@ -18,6 +17,7 @@ import {
 } from '@/components/produtos/lojasProduto';
 import { chaveProduto, type Produto } from '@/components/produtos/produtos';
 import { useBuscaProduto } from '@/components/produtos/useBuscaProduto';
+import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -138,47 +138,18 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
   const pesquisar = naRuptura ? ruptura.onSearch : busca.aoBuscar;
   const etiqueta = coresEtiquetaRuptura(cores);
 
-  const rodape = () => {
-    if (ruptura.loadingMore && naRuptura) {
-      return <IndicadorCarregamento size="small" style={s.rodape} />;
-    }
-    if (!naRuptura) return null;
-    if (ruptura.error && ruptura.hasData) {
-      return (
-        <View style={s.rodape}>
-          <Text style={[s.rodapeTexto, { color: cores.mutedText }]}>{ruptura.error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tentar carregar mais produtos em ruptura novamente"
-            onPress={ruptura.retryLoadMore}
-            style={({ pressed }) => [
-              s.rodapeBotao,
-              { borderColor: cores.primary },
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            <Text style={[s.rodapeBotaoTexto, { color: cores.primary }]}>Tentar novamente</Text>
-          </Pressable>
-        </View>
-      );
-    }
-    if (ruptura.searchQuery && ruptura.hasMore && !ruptura.error) {
-      return (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buscando nos itens carregados. Carregar mais produtos"
-          onPress={ruptura.retryLoadMore}
-          style={({ pressed }) => [s.rodape, pressed && estilos.buttonPressed]}
-        >
-          <Text style={[s.rodapeTexto, { color: cores.mutedText }]}>
-            Buscando nos itens carregados —{' '}
-            <Text style={{ color: cores.primary, fontWeight: '700' }}>carregar mais</Text>
-          </Text>
-        </Pressable>
-      );
-    }
-    return null;
-  };
+  const rodape = () =>
+    naRuptura ? (
+      <RodapeBuscaPaginada
+        carregandoMais={ruptura.loadingMore}
+        erro={ruptura.hasData ? ruptura.error : null}
+        rotuloTentarNovamente="Tentar carregar mais produtos em ruptura novamente"
+        onTentarNovamente={ruptura.retryLoadMore}
+        oferecerMais={!!ruptura.searchQuery && ruptura.hasMore && !ruptura.error}
+        rotuloCarregarMais="Buscando nos itens carregados. Carregar mais produtos"
+        onCarregarMais={ruptura.retryLoadMore}
+      />
+    ) : null;
 
   return (
     <SafeAreaView style={estilos.coreContainer} edges={['top', 'left', 'right']}>
@@ -311,15 +282,4 @@ const s = StyleSheet.create({
   bloco: { flex: 1 },
   conteudo: { flexGrow: 1, padding: 16 },
   separador: { height: 12 },
-  rodape: { paddingVertical: 16, alignItems: 'center', gap: 8 },
-  rodapeTexto: { fontSize: 14, textAlign: 'center' },
-  rodapeBotao: {
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderWidth: 1.5,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rodapeBotaoTexto: { fontSize: 15, fontWeight: '600' },
 });

@@ -223,9 +223,6 @@ export function TelaCardapio({ navigation }: PropsTelaCardapio) {
         logger.error('cardapio_contexto_tela_error', {
           ...camposErro(erro),
           code: e.code ?? null,
-          backendMessage: e.backendMessage ?? null,
-          payload: e.payload ?? null,
-          rawText: e.rawText ?? null,
         });
         if (montado.current) {
           setErroTela(e.code === 'lotacao_nao_encontrada' ? FALHA_LOTACAO : FALHA_CARDAPIO);
@@ -241,15 +238,17 @@ export function TelaCardapio({ navigation }: PropsTelaCardapio) {
   );
 
   useEffect(() => {
+    // The first load of the screen; its state changes come when its requests settle.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void carregarContexto();
   }, [carregarContexto]);
 
   const fonteBase = useMemo(() => montarFontePdfAutenticada(pdfUrl, token), [pdfUrl, token]);
-  const { fonte, carregando: baixando, erro: erroDownload } = useFontePdfProtegida(
-    fonteBase,
-    true,
-    contador,
-  );
+  const {
+    fonte,
+    carregando: baixando,
+    erro: erroDownload,
+  } = useFontePdfProtegida(fonteBase, true, contador);
   const previa = useEstadoPreviaPdf({
     visivel: true,
     disponivel,

@@ -1,6 +1,10 @@
 import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 
-import { encontrarCardapioPorLotacao, normalizarCardapio, normalizarLotacao } from './cardapioCliente';
+import {
+  encontrarCardapioPorLotacao,
+  normalizarCardapio,
+  normalizarLotacao,
+} from './cardapioCliente';
 
 type Modulo = typeof import('./cardapioCliente');
 
@@ -45,7 +49,12 @@ describe('records', () => {
   });
 
   it('a list answer is searched; a single record must not name another store', () => {
-    const lista = { data: [{ lotacao: '0001', pdf: 'a' }, { lotacao: '0002', pdf: 'b' }] };
+    const lista = {
+      data: [
+        { lotacao: '0001', pdf: 'a' },
+        { lotacao: '0002', pdf: 'b' },
+      ],
+    };
     expect(encontrarCardapioPorLotacao(lista, '0002')?.lotacao).toBe('0002');
     expect(encontrarCardapioPorLotacao(lista, '0003')).toBeNull();
     expect(encontrarCardapioPorLotacao({ lotacao: '0004', url: 'c' }, '0003')).toBeNull();

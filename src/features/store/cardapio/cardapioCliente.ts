@@ -76,8 +76,13 @@ export function encontrarCardapioPorLotacao(
 /** GET "/cardapio": every menu that has a PDF, in the server's order. */
 export async function listarCardapios(): Promise<CardapioLoja[]> {
   const resposta = await requisitarJsonAutenticado<unknown>('/cardapio');
-  logger.info('cardapio_lista_backend_response', { endpoint: '/cardapio', payload: resposta });
-  return comPdf(extrairListaCardapios(resposta));
+  const lista = extrairListaCardapios(resposta);
+  // Server replies are summed up, never logged as they came.
+  logger.info('cardapio_lista_backend_response', {
+    endpoint: '/cardapio',
+    registros: lista.length,
+  });
+  return comPdf(lista);
 }
 
 /**
@@ -93,18 +98,18 @@ export async function obterCardapioPorLotacao(lotacao: unknown): Promise<Cardapi
   let encontrado: CardapioLoja | null = null;
   try {
     const resposta = await requisitarJsonAutenticado<unknown>(endpoint);
-    logger.info('cardapio_backend_response', { ...base, payload: resposta });
     encontrado = encontrarCardapioPorLotacao(resposta, lotacaoNormalizada);
+    logger.info('cardapio_backend_response', {
+      ...base,
+      registros: extrairListaCardapios(resposta).length,
+      encontrado: encontrado !== null,
+    });
   } catch (erro) {
     const e = erro as Partial<ErroApi>;
     logger.error('cardapio_backend_error', {
       ...base,
       status: e.status ?? null,
       code: e.code ?? null,
-      message: e.message ?? null,
-      backendMessage: e.backendMessage ?? null,
-      payload: e.payload ?? null,
-      rawText: e.rawText ?? null,
     });
     if (e.status !== 404) throw erro;
   }
