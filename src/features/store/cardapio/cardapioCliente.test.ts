@@ -14,16 +14,6 @@ const carregar = () =>
 const caminhos = () => local.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
 const pdf = (centro: string) => `${local.api.baseUrl}/cardapio/${centro}/pdf`;
 
-function responder(caminho: string, corpo: unknown, status = 200) {
-  local.api.forcar({
-    caminho,
-    status,
-    tipoConteudo: 'application/json',
-    corpo: JSON.stringify(corpo),
-    vezes: 1,
-  });
-}
-
 describe('records', () => {
   it.each([
     ['12', '0012'],
@@ -89,13 +79,13 @@ describe('obterCardapioPorLotacao', () => {
   });
 
   it('500 propagates without the full list; a failing full list propagates too', async () => {
-    responder('/cardapio/0012', { erro: 'falha' }, 500);
+    local.api.forcar({ caminho: '/cardapio/0012', status: 500, vezes: 1 });
     await expect(carregar().obterCardapioPorLotacao('0012')).rejects.toMatchObject({
       status: 500,
     });
     expect(caminhos()).toEqual(['/cardapio/0012']);
 
-    responder('/cardapio', { erro: 'falha' }, 503);
+    local.api.forcar({ caminho: '/cardapio', status: 503, vezes: 1 });
     await expect(carregar().obterCardapioPorLotacao('0090')).rejects.toMatchObject({
       status: 503,
     });
