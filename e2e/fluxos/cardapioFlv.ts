@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { verificarAcessibilidade } from '../acessibilidade';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
@@ -17,7 +18,7 @@ async function conferirQuadroPdf(page: Page, titulo: string) {
 }
 
 async function escolherLoja(page: Page, loja: string) {
-  await page.getByRole('button', { name: 'Selecionar loja do cardápio' }).click();
+  await page.getByRole('button', { name: /^Selecionar loja do cardápio, / }).click();
   await page.getByRole('radio', { name: loja, exact: true }).click();
 }
 
@@ -30,9 +31,10 @@ export const fluxos: Fluxo[] = [
       await page.getByRole('tab', { name: 'Comunicação' }).click();
       await page.getByRole('button', { name: 'Cardápio', exact: true }).click();
       await page.getByRole('heading', { name: 'Cardápio' }).waitFor(ESPERA);
-      const seletor = page.getByRole('button', { name: 'Selecionar loja do cardápio' });
+      const seletor = page.getByRole('button', { name: /^Selecionar loja do cardápio, / });
       await seletor.getByText('Loja 12 - Centro').waitFor(ESPERA);
       await conferirQuadroPdf(page, 'Cardápio da loja');
+      await verificarAcessibilidade(page, 'Cardápio');
 
       const pdfs = () => api.requisicoes.filter((r) => r.caminho.endsWith('/pdf'));
       await escolherLoja(page, 'Loja 03 - Jardim América');
@@ -45,6 +47,7 @@ export const fluxos: Fluxo[] = [
       await escolherLoja(page, 'Escritório Central');
       await page.getByText('Cardápio não disponível.').waitFor(ESPERA);
       await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'Cardápio não disponível');
 
       // Back to a store with menu, for the picture of the drawn PDF.
       await escolherLoja(page, 'Loja 05 - Barão Geraldo');
@@ -74,12 +77,14 @@ export const fluxos: Fluxo[] = [
       if ((await page.getByRole('button', { name: /^Abrir informações de / }).count()) !== 1) {
         throw new Error('the search "maca" should leave one card');
       }
+      await verificarAcessibilidade(page, 'FLV, Fichas Técnicas');
 
       await page.getByRole('tab', { name: 'Procedimentos' }).click();
       await page
         .getByRole('button', { name: 'Abrir informações de Recebimento de frutas' })
         .waitFor(ESPERA);
       await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'FLV, Procedimentos');
 
       await page.getByRole('tab', { name: 'Fichas Técnicas' }).click();
       await maca.click();

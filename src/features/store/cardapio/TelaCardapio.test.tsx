@@ -17,7 +17,7 @@ import {
 const local = usarApiEncaminhada();
 
 const FALHA_PREVIA = 'Não foi possível exibir a pré-visualização do cardápio neste aparelho.';
-const SELETOR = 'Selecionar loja do cardápio';
+const SELETOR = /^Selecionar loja do cardápio, /;
 const BASE = 'http://127.0.0.1:4010/ventara/v1';
 
 const LOJAS = normalizarListaLojas([

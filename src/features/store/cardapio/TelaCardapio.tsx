@@ -384,17 +384,19 @@ export function TelaCardapio({ navigation }: PropsTelaCardapio) {
         />
       );
     }
+    const lojaMostrada = rotuloLoja(descricao, lotacao) || 'Loja';
     return (
       <>
         <SeletorOpcoes
           label="Loja"
-          value={rotuloLoja(descricao, lotacao) || 'Loja'}
+          value={lojaMostrada}
           placeholder="Selecione uma loja"
           title="Selecionar loja"
           options={opcoes}
           onSelect={handleSelectLoja}
           emptyMessage="Nenhuma loja encontrada."
-          accessibilityLabel="Selecionar loja do cardápio"
+          // The spoken name also holds the store on show, as the field's visible text.
+          accessibilityLabel={`Selecionar loja do cardápio, ${lojaMostrada}`}
           valueStyle={s.valorLoja}
         />
         {baixando && !areaVisivel ? <IndicadorCarregamento size="large" tone="primary" /> : null}

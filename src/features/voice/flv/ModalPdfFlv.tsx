@@ -83,6 +83,7 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
       animationType="slide"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
+      aria-label={title || 'Ficha técnica'}
     >
       <View style={s.janela}>
         <Pressable
