@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { paraTitulo } from '@/components/formatadores';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
@@ -429,14 +430,7 @@ export function TelaCardapio({ navigation }: PropsTelaCardapio) {
       <ScrollView
         testID="cardapio-rolagem"
         contentContainerStyle={erroTela ? s.semEspaco : s.conteudo}
-        refreshControl={
-          <RefreshControl
-            refreshing={atualizando}
-            onRefresh={handleRefresh}
-            colors={[cores.primary]}
-            tintColor={cores.primary}
-          />
-        }
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={handleRefresh} />}
       >
         {renderContent()}
       </ScrollView>
