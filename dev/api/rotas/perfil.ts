@@ -5,11 +5,11 @@ import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 const FOTO_MAXIMA_BYTES = 5 * 1024 * 1024;
 
-/** Where each employee works, beyond what the sign-in record holds. */
+/** Where each employee works (the store code), beyond what the sign-in record holds. */
 const LOTACOES: Record<number, { lotacao: string; setor: { codigo: string; descricao: string } }> =
   {
-    1: { lotacao: 'Frente de Caixa', setor: { codigo: '14', descricao: 'Frente de Caixa' } },
-    2: { lotacao: 'Mercearia', setor: { codigo: '22', descricao: 'Reposição - Mercearia' } },
+    1: { lotacao: '0012', setor: { codigo: '14', descricao: 'Frente de Caixa' } },
+    2: { lotacao: '0003', setor: { codigo: '22', descricao: 'Reposição - Mercearia' } },
   };
 
 const naoAutenticado: Resposta = {

@@ -95,7 +95,10 @@ export const telas = {
     (
       require('@/features/store/TelaInformacoesProduto') as typeof import('@/features/store/TelaInformacoesProduto')
     ).TelaInformacoesProduto,
-  TelaOuvidoriaDoCliente: provisoria('Ouvidoria'),
+  TelaOuvidoriaDoCliente: () =>
+    (
+      require('@/features/voice/TelaOuvidoriaDoCliente') as typeof import('@/features/voice/TelaOuvidoriaDoCliente')
+    ).TelaOuvidoriaDoCliente,
   TelaVozDaGente: () =>
     (require('@/features/voice/TelaVozDaGente') as typeof import('@/features/voice/TelaVozDaGente'))
       .TelaVozDaGente,

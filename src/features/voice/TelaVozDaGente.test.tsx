@@ -226,7 +226,7 @@ describe('TelaVozDaGente: sending', () => {
         tipo: 'elogio',
         usuario: 'Ana Paula Souza',
         emailUsuario: 'ana.souza@tarvelo.com.br',
-        lotacaoUsuario: 'Frente de Caixa',
+        lotacaoUsuario: '0012',
         loja: 'Loja 12 - Centro',
         anonimo: 'false',
       },

@@ -1,9 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -15,25 +12,19 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
+import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
-import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
-import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
-import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
-import {
-  getPhotoAssetErrorMessage,
-  pickNormalizedPhotoAsset,
-  type AnexoSelecionado,
-} from '@/components/fotos';
+import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
-import { fileSystem } from '@/platform/fileSystem';
-import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
+import { useFotoOpcional } from '@/components/useFotoOpcional';
+import { alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
-import { obterPerfil, type PerfilUsuario } from '@/services/perfil';
+import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
-import { detalhesErroEnvio } from './envioProcesso';
+import { campoPerfil, detalhesErroEnvio } from './envioProcesso';
 import {
   abrirProcessoOuvidoriaVentara,
   lerProtocolo,
@@ -41,6 +32,7 @@ import {
   type AberturaProcessoColaborador,
   type TipoProcessoColaborador,
 } from './ouvidoriaCliente';
+import { TileMotivo } from './TileMotivo';
 
 export const MOTIVOS_VOZ_DA_GENTE: readonly { id: TipoProcessoColaborador; label: string }[] = [
   { id: 'sugestao', label: 'Sugestão' },
@@ -58,62 +50,11 @@ const LARGURA_ESTREITA = 380;
 const EXTENSOES_FOTO: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp']);
 const MIMES_FOTO: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
-/** The first of the profile's fields that is not empty, as trimmed text; null when none. */
-function campoPerfil(perfil: PerfilUsuario, nomes: readonly string[]): string | null {
-  for (const nome of nomes) {
-    const v = perfil[nome];
-    const texto = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-    if (texto) return texto;
-  }
-  return null;
-}
-
 export function dicaVozDaGente(motivo: string | null, tamanho: number): string {
   if (!motivo) return 'Selecione um motivo para continuar.';
   if (tamanho < MINIMO_MENSAGEM) return `Digite ao menos ${MINIMO_MENSAGEM} caracteres.`;
   return `Mínimo ${MINIMO_MENSAGEM} caracteres`;
 }
-
-interface PropsOptionTile {
-  label: string;
-  active: boolean;
-  disabled: boolean;
-  narrow: boolean;
-  onPress: () => void;
-  primary: string;
-  insidePrimary: string;
-  border: string;
-  text: string;
-}
-
-export const OptionTile = memo(function OptionTile({
-  label,
-  active,
-  disabled,
-  narrow,
-  onPress,
-  primary,
-  insidePrimary,
-  border,
-  text,
-}: PropsOptionTile) {
-  return (
-    <OpcaoRadio
-      label={label}
-      active={active}
-      disabled={disabled}
-      onPress={onPress}
-      selectedStateKey="checked"
-      containerStyle={[
-        s.tile,
-        narrow ? s.tileEstreito : s.tileLargo,
-        { borderColor: active ? primary : border, backgroundColor: active ? primary : undefined },
-        disabled && s.tileDesabilitado,
-      ]}
-      textStyle={[s.tileTexto, { color: active ? insidePrimary : text }]}
-    />
-  );
-});
 
 export interface PropsTelaVozDaGente {
   navigation: { goBack(): void };
@@ -129,34 +70,22 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
   const [motivo, setMotivo] = useState<TipoProcessoColaborador | null>(null);
   const [mensagem, setMensagem] = useState('');
   const [altura, setAltura] = useState(ALTURA_MINIMA);
-  const [foto, setFoto] = useState<AnexoSelecionado | null>(null);
   const [anonimo, setAnonimo] = useState(false);
   const [enviando, setEnviando] = useState(false);
   const [confirmando, setConfirmando] = useState(false);
 
   const enviandoRef = useRef(false);
-  const fotoRef = useRef<AnexoSelecionado | null>(null);
-  const montada = useRef(true);
+  const { foto, fotoRef, montada, trocarFoto, escolherFoto } = useFotoOpcional({
+    prefixoArquivo: 'voz_da_gente_',
+    eventoFalha: 'voz_da_gente_photo_invalid',
+    enviandoRef,
+    allowedExtensions: EXTENSOES_FOTO,
+    allowedMimeTypes: MIMES_FOTO,
+    mensagemTipoInvalido: 'Use uma imagem nos formatos JPG, JPEG, PNG ou WEBP.',
+  });
 
   const tamanho = mensagem.trim().length;
   const completo = motivo !== null && tamanho >= MINIMO_MENSAGEM;
-
-  // The picker's copy in the app cache goes as soon as the photo is no longer held.
-  const trocarFoto = useCallback((nova: AnexoSelecionado | null) => {
-    const antiga = fotoRef.current;
-    fotoRef.current = nova;
-    setFoto(nova);
-    if (antiga && antiga.uri !== nova?.uri) void descartarCopiaLocal(antiga);
-  }, []);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-      // A send still running needs the photo; it lets it go when it ends.
-      if (!enviandoRef.current) void descartarCopiaLocal(fotoRef.current);
-    };
-  }, []);
 
   const alternarAnonimo = (ativo: boolean) => {
     setAnonimo(ativo);
@@ -167,43 +96,6 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
     if (anonimo) return;
     setMotivo((atual) => (atual === id ? null : id));
   };
-
-  const pickImage = async (origem: 'camera' | 'library') => {
-    try {
-      const escolhida = await pickNormalizedPhotoAsset(origem, {
-        fallbackBaseName: `voz_da_gente_${Date.now()}`,
-        allowedExtensions: EXTENSOES_FOTO,
-        allowedMimeTypes: MIMES_FOTO,
-      });
-      if (!escolhida) return;
-      const anexo = { ...escolhida, copiaLocal: estaNoCacheDoApp(escolhida.uri) };
-      if (montada.current) trocarFoto(anexo);
-      else void descartarCopiaLocal(anexo);
-    } catch (erro) {
-      trocarFoto(null);
-      const code = (erro as { code?: unknown })?.code;
-      const texto = erro instanceof Error ? erro.message : '';
-      logger.warn('voz_da_gente_photo_invalid', {
-        code: typeof code === 'string' ? code : null,
-        message: texto || 'erro_desconhecido',
-      });
-      const codigo = typeof code === 'string' ? code : '';
-      alertaAviso(
-        codigo.includes('permission') ? 'Permissão necessária' : 'Foto inválida',
-        codigo === 'unsupported_photo_type'
-          ? 'Use uma imagem nos formatos JPG, JPEG, PNG ou WEBP.'
-          : getPhotoAssetErrorMessage(erro, 'foto'),
-      );
-    }
-  };
-
-  const escolherFoto = () =>
-    escolherOrigemArquivo({
-      title: 'Foto opcional',
-      message: 'Como deseja adicionar a foto?',
-      onCamera: () => void pickImage('camera'),
-      onLibrary: () => void pickImage('library'),
-    });
 
   const onSendPress = () => {
     if (!completo || enviandoRef.current) return;
@@ -307,12 +199,12 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
 
           <View accessibilityRole="radiogroup" style={s.grade}>
             {MOTIVOS_VOZ_DA_GENTE.map((m) => (
-              <OptionTile
+              <TileMotivo
                 key={m.id}
                 label={m.label}
                 active={motivo === m.id}
                 disabled={anonimo && m.id !== 'denuncia'}
-                narrow={estreita}
+                width={estreita ? '100%' : '48%'}
                 onPress={() => tocarMotivo(m.id)}
                 primary={cores.primary}
                 insidePrimary={cores.insidePrimary}
@@ -359,40 +251,12 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
             </Text>
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Adicionar foto opcional"
-            onPress={escolherFoto}
-            style={({ pressed }) => [
-              estilos.secondaryButton,
-              s.botao,
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            <View style={s.linha}>
-              <Ionicons name="camera-outline" size={20} color={cores.insideBackground} />
-              <Text style={estilos.secondaryButtonText}>Foto</Text>
-            </View>
-          </Pressable>
-
-          {foto ? (
-            <View style={s.previa}>
-              <Image
-                testID="voz-da-gente-previa"
-                source={{ uri: fileSystem.displayUri(foto.uri) }}
-                resizeMode="cover"
-                style={s.imagem}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Remover foto"
-                onPress={() => trocarFoto(null)}
-                style={({ pressed }) => [s.remover, pressed && estilos.buttonPressed]}
-              >
-                <Text style={[s.removerTexto, { color: cores.error }]}>Remover foto</Text>
-              </Pressable>
-            </View>
-          ) : null}
+          <CampoFotoOpcional
+            foto={foto}
+            onEscolher={escolherFoto}
+            onRemover={() => trocarFoto(null)}
+            testIDPrevia="voz-da-gente-previa"
+          />
 
           <BotaoPrincipal
             label="Enviar"
@@ -433,26 +297,9 @@ const s = StyleSheet.create({
   tituloAnonimo: { fontSize: 16, fontWeight: '700' },
   textoAnonimo: { fontSize: 13, marginTop: 4 },
   grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileLargo: { width: '48%' },
-  tileEstreito: { width: '100%', minHeight: 56 },
-  tileDesabilitado: { opacity: 0.45 },
-  tileTexto: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   rotulo: { fontSize: 16, fontWeight: '600' },
   mensagem: { borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 15 },
   linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   dica: { fontSize: 13, flexShrink: 1 },
   botao: { width: '100%' },
-  linha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  previa: { gap: 6 },
-  imagem: { width: '100%', height: 180, borderRadius: 12 },
-  remover: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
-  removerTexto: { fontSize: 15, fontWeight: '700' },
 });

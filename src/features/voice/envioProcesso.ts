@@ -16,3 +16,16 @@ export function detalhesErroEnvio(erro: unknown): Record<string, unknown> {
     stack: erro instanceof Error ? (erro.stack ?? null) : null,
   };
 }
+
+/** The first of the profile's fields that is not empty, as trimmed text; null when none. */
+export function campoPerfil(
+  perfil: Record<string, unknown>,
+  nomes: readonly string[],
+): string | null {
+  for (const nome of nomes) {
+    const v = perfil[nome];
+    const texto = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+    if (texto) return texto;
+  }
+  return null;
+}

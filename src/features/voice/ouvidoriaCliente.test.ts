@@ -3,6 +3,7 @@ import * as arquivos from '@test/fakes/fileSystem';
 import { controleConversor, conversoes, JPEG_CONVERTIDO } from '@test/fakes/imageConverter';
 import * as envio from '@test/fakes/upload';
 
+import { processosIniciais } from '../../../dev/api/dados/ouvidoria';
 import type { ApiLocal } from '../../../dev/api/servidor';
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
 
@@ -296,7 +297,7 @@ describe('getOuvidoria', () => {
     const { cliente, token } = await carregar();
     const processos = await cliente.getOuvidoria({ limit: 100, origem: 'voz_do_cliente' });
     const comFoto = processos.filter((p) => p.foto.includes('path=ouvidoria/cliente/'));
-    expect(comFoto).toHaveLength(3);
+    expect(comFoto).toHaveLength(processosIniciais().filter((p) => p.foto).length);
     for (const p of comFoto) {
       const r = await fetch(p.foto, { headers: { Authorization: `Bearer ${token}` } });
       expect([p.foto, r.status, r.headers.get('content-type')]).toEqual([p.foto, 200, 'image/png']);

@@ -1,0 +1,597 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
+import { Cabecalho } from '@/components/Cabecalho';
+import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
+import { EstadoVazio } from '@/components/EstadoVazio';
+import { diaMesAnoLocal, horaMinutoLocal } from '@/components/formatadores';
+import { BotaoAba } from '@/components/formulario/BotaoAba';
+import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
+import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
+import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
+import { useRotulosLoja } from '@/components/lojas';
+import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { CalendarioModal } from '@/components/ModalCalendario';
+import { useFotoOpcional } from '@/components/useFotoOpcional';
+import { alertaErro, alertaSucesso } from '@/services/alertas';
+import { logger } from '@/services/logger';
+import { obterPerfil } from '@/services/perfil';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useEstilos } from '@/theme/estilos';
+
+import { CartaoProcesso } from './CartaoProcesso';
+import { campoPerfil, detalhesErroEnvio } from './envioProcesso';
+import {
+  FEED_FILTER_OPTIONS,
+  FILTER_ALL,
+  feedKeyExtractor,
+  filterProcessosFeed,
+  formatDateToPtBr,
+  type EscopoFeed,
+} from './feedOuvidoria';
+import { digitosTelefone, formatarTelefoneBR, telefoneValido } from './formularioVozCliente';
+import {
+  abrirProcessoOuvidoriaCliente,
+  lerProtocolo,
+  mensagemComProtocolo,
+  type AberturaProcessoCliente,
+  type ProcessoOuvidoria,
+  type TipoProcessoCliente,
+} from './ouvidoriaCliente';
+import { TileMotivo } from './TileMotivo';
+import { useFeedOuvidoriaCliente } from './useFeedOuvidoriaCliente';
+
+export const MOTIVOS_CLIENTE: readonly { id: TipoProcessoCliente; label: string }[] = [
+  { id: 'sugestao', label: 'Sugestão' },
+  { id: 'critica', label: 'Crítica' },
+  { id: 'duvida', label: 'Dúvida' },
+];
+
+const MINIMO = 40;
+const MAXIMO = 1000;
+const ALTURA_MINIMA = 48;
+const ALTURA_MAXIMA = 220;
+const ESTREITA_FORM = 380;
+const ESTREITA_FEED = 360;
+
+export const MENSAGEM_FALHA_FEED = 'Não foi possível carregar os processos. Tente novamente.';
+
+type Aba = 'novo' | 'aberto';
+
+export function dicaDescricao(tipo: string | null, tamanho: number): string {
+  if (!tipo) return 'Selecione um motivo para continuar.';
+  if (tamanho < MINIMO) return `Digite ao menos ${MINIMO} caracteres.`;
+  return ' ';
+}
+
+export interface PropsTelaOuvidoriaDoCliente {
+  navigation: { goBack(): void };
+}
+
+export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoCliente) {
+  const estilos = useEstilos();
+  const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
+  const { width } = useWindowDimensions();
+
+  const [aba, setAba] = useState<Aba>('novo');
+  const [tipo, setTipo] = useState<TipoProcessoCliente | null>(null);
+  const [descricao, setDescricao] = useState('');
+  const [altura, setAltura] = useState(ALTURA_MINIMA);
+  const [cliente, setCliente] = useState('');
+  const [telefone, setTelefone] = useState('');
+  const [enviando, setEnviando] = useState(false);
+  const enviandoRef = useRef(false);
+  const { foto, fotoRef, montada, trocarFoto, escolherFoto } = useFotoOpcional({
+    prefixoArquivo: 'ouvidoria_',
+    eventoFalha: 'ouvidoria_cliente_photo_invalid',
+    enviandoRef,
+  });
+
+  const [busca, setBusca] = useState('');
+  const [escopo, setEscopo] = useState<EscopoFeed>(FILTER_ALL);
+  const [dataAbertura, setDataAbertura] = useState<Date | null>(null);
+  const [calendario, setCalendario] = useState(false);
+
+  const feed = useFeedOuvidoriaCliente();
+  const { carregarProcessos, items, perfilAtual } = feed;
+
+  const tamanho = descricao.trim().length;
+  const digitos = digitosTelefone(telefone);
+  const nomeEmBranco = cliente.length > 0 && cliente.trim() === '';
+  const telefoneInvalido = digitos.length > 0 && !telefoneValido(telefone);
+  const completo =
+    tipo !== null &&
+    tamanho >= MINIMO &&
+    cliente.trim() !== '' &&
+    digitos.length > 0 &&
+    telefoneValido(telefone);
+
+  const enviarFormulario = async () => {
+    if (!completo || !tipo || enviandoRef.current) return;
+    enviandoRef.current = true;
+    setEnviando(true);
+    const fotoEnvio = fotoRef.current;
+    try {
+      const perfil = await obterPerfil();
+      const agora = new Date();
+      const registro: AberturaProcessoCliente = {
+        origem: 'voz_do_cliente',
+        tipo,
+        usuario: campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']),
+        mensagem: descricao.trim(),
+        cliente: cliente.trim() || null,
+        telefone: digitos || null,
+        foto: fotoEnvio
+          ? {
+              uri: fotoEnvio.uri,
+              name: fotoEnvio.fileName || `ouvidoria_${Date.now()}.jpg`,
+              type: fotoEnvio.mimeType || 'image/jpeg',
+            }
+          : null,
+        canal: 'app',
+        lotacaoUsuario: campoPerfil(perfil, ['lotacao', 'loja']),
+        data: diaMesAnoLocal(agora),
+        hora: horaMinutoLocal(agora),
+        loja: campoPerfil(perfil, ['loja', 'lotacao']),
+      };
+      // The customer's name and phone go only into the request.
+      const resumo = {
+        origem: registro.origem,
+        tipo: registro.tipo,
+        mensagemLength: registro.mensagem.length,
+        temCliente: !!registro.cliente,
+        telefoneLength: digitos.length,
+        temFoto: !!registro.foto,
+        canal: registro.canal,
+        loja: registro.loja,
+      };
+      logger.info('ouvidoria_cliente_submit_request', { payload: resumo });
+      const resposta = await abrirProcessoOuvidoriaCliente(registro);
+      const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
+      logger.info('ouvidoria_cliente_submit_response', {
+        payload: resumo,
+        protocolo: protocoloBruto ?? null,
+      });
+      alertaSucesso(
+        'Voz do Cliente',
+        mensagemComProtocolo('Processo aberto com sucesso.', lerProtocolo(resposta)),
+      );
+      void carregarProcessos(null, { silent: true });
+      void descartarCopiaLocal(fotoEnvio);
+      if (montada.current) {
+        setTipo(null);
+        setDescricao('');
+        setAltura(ALTURA_MINIMA);
+        setCliente('');
+        setTelefone('');
+        trocarFoto(null);
+      } else void descartarCopiaLocal(fotoRef.current);
+    } catch (erro) {
+      logger.error('ouvidoria_cliente_submit_error', detalhesErroEnvio(erro));
+      alertaErro('Atenção', obterMensagemAmigavel(erro, 'Não foi possível abrir o processo.'));
+      if (!montada.current) void descartarCopiaLocal(fotoRef.current);
+    } finally {
+      enviandoRef.current = false;
+      if (montada.current) setEnviando(false);
+    }
+  };
+
+  // Feed.
+  const buscaAdiada = useDeferredValue(busca);
+  const dataTexto = formatDateToPtBr(dataAbertura);
+  const processos = useMemo(
+    () => filterProcessosFeed(items, buscaAdiada, escopo, perfilAtual, { openDate: dataTexto }),
+    [items, buscaAdiada, escopo, perfilAtual, dataTexto],
+  );
+  const lojas = useMemo(() => items.map((p) => p.loja), [items]);
+  const { obterRotuloLoja } = useRotulosLoja(lojas);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ProcessoOuvidoria }) => (
+      <CartaoProcesso
+        item={item}
+        identidadeVisual={identidadeVisual}
+        onSurface={cores.insideBackground}
+        onPrimary={cores.insidePrimary}
+        primary={cores.primary}
+        border={cores.border}
+        cardBg={cores.card}
+        mutedText={cores.mutedText}
+        mutedTextLight={cores.mutedTextLight}
+        inputBg={cores.inputBackground}
+        shadow={cores.shadow}
+        imageHeaders={feed.imageHeaders}
+        obterRotuloLoja={obterRotuloLoja}
+      />
+    ),
+    [identidadeVisual, cores, feed.imageHeaders, obterRotuloLoja],
+  );
+
+  const comFiltros = busca.trim() !== '' || dataAbertura !== null || escopo !== FILTER_ALL;
+  const feedEstreito = width < ESTREITA_FEED;
+
+  const formulario = (
+    <KeyboardAvoidingView style={s.flex} behavior="height">
+      <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+        <RotuloFormulario
+          text="Qual o motivo do seu contato?"
+          centered
+          textColor={cores.insideBackground}
+        />
+        <View accessibilityRole="radiogroup" style={s.grade}>
+          {MOTIVOS_CLIENTE.map((m) => (
+            <TileMotivo
+              key={m.id}
+              label={m.label}
+              active={tipo === m.id}
+              width={width < ESTREITA_FORM ? '48%' : '31.5%'}
+              onPress={() => setTipo((atual) => (atual === m.id ? null : m.id))}
+              primary={cores.primary}
+              insidePrimary={cores.insidePrimary}
+              border={cores.border}
+              text={cores.insideBackground}
+              cardBg={cores.card}
+            />
+          ))}
+        </View>
+
+        <RotuloFormulario
+          text="Descrição"
+          required
+          textColor={cores.insideBackground}
+          requiredColor={cores.error}
+        />
+        <TextInput
+          accessibilityLabel="Descrição do processo"
+          placeholder="Escreva aqui"
+          placeholderTextColor={cores.mutedTextLight}
+          multiline
+          value={descricao}
+          onChangeText={(t) => setDescricao(t.slice(0, MAXIMO))}
+          onContentSizeChange={(e) =>
+            setAltura(
+              Math.min(
+                ALTURA_MAXIMA,
+                Math.max(ALTURA_MINIMA, Math.ceil(e.nativeEvent.contentSize.height)),
+              ),
+            )
+          }
+          textAlignVertical="top"
+          style={[estilos.input, s.descricao, { height: altura, color: cores.insideBackground }]}
+        />
+        <View style={s.linhaDica}>
+          <Text style={[s.dica, { color: cores.mutedText }]}>{dicaDescricao(tipo, tamanho)}</Text>
+          <Text style={[s.dica, { color: cores.mutedText }]}>
+            {tamanho}/{MAXIMO}
+          </Text>
+        </View>
+
+        <RotuloFormulario
+          text="Cliente"
+          required
+          textColor={cores.insideBackground}
+          requiredColor={cores.error}
+        />
+        <TextInput
+          accessibilityLabel="Nome do cliente"
+          placeholder="Nome do cliente"
+          placeholderTextColor={cores.mutedTextLight}
+          value={cliente}
+          onChangeText={setCliente}
+          autoCapitalize="words"
+          style={[estilos.input, { color: cores.insideBackground }]}
+        />
+        {nomeEmBranco ? (
+          <Text style={[s.dica, { color: cores.error }]}>Informe o nome do cliente.</Text>
+        ) : null}
+
+        <RotuloFormulario
+          text="Telefone"
+          required
+          textColor={cores.insideBackground}
+          requiredColor={cores.error}
+        />
+        <TextInput
+          accessibilityLabel="Telefone do cliente com DDD"
+          placeholder="(00) 00000-0000"
+          placeholderTextColor={cores.mutedTextLight}
+          keyboardType="phone-pad"
+          maxLength={16}
+          value={telefone}
+          onChangeText={(t) => setTelefone(formatarTelefoneBR(t))}
+          style={[estilos.input, { color: cores.insideBackground }]}
+        />
+        {telefoneInvalido ? (
+          <Text style={[s.dica, { color: cores.error }]}>
+            Informe um telefone válido com DDD (10 ou 11 dígitos).
+          </Text>
+        ) : null}
+
+        <CampoFotoOpcional
+          foto={foto}
+          onEscolher={escolherFoto}
+          onRemover={() => trocarFoto(null)}
+          testIDPrevia="ouvidoria-cliente-previa"
+        />
+
+        <BotaoPrincipal
+          label="Enviar"
+          loadingLabel="Enviando..."
+          disabled={!completo || enviando}
+          loading={enviando}
+          onPress={() => void enviarFormulario()}
+          opacidadeDesabilitado={0.6}
+          style={s.largura}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+
+  const filtrosFeed = (
+    <View style={s.filtros}>
+      <View style={[s.linhaData, feedEstreito && s.coluna]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            dataAbertura
+              ? `Data de abertura selecionada: ${dataTexto}. Alterar data`
+              : 'Selecionar data de abertura'
+          }
+          onPress={() => setCalendario(true)}
+          style={({ pressed }) => [
+            estilos.secondaryButton,
+            s.botaoData,
+            feedEstreito && s.largura,
+            pressed && estilos.buttonPressed,
+          ]}
+        >
+          <View style={s.linha}>
+            <Ionicons name="calendar-outline" size={18} color={cores.insideBackground} />
+            <Text style={estilos.secondaryButtonText}>
+              {dataAbertura ? 'Alterar data' : 'Filtrar por data'}
+            </Text>
+          </View>
+        </Pressable>
+        {dataAbertura ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remover filtro de data de abertura ${dataTexto}`}
+            onPress={() => setDataAbertura(null)}
+            style={({ pressed }) => [
+              s.chip,
+              { borderColor: cores.primary },
+              feedEstreito && s.largura,
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            <Text style={[s.chipTexto, { color: cores.primary }]}>Abertura: {dataTexto}</Text>
+            <Ionicons name="close" size={16} color={cores.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={s.pesquisa}>
+        <TextInput
+          value={busca}
+          onChangeText={setBusca}
+          placeholder="Pesquisar Postagem"
+          placeholderTextColor={cores.mutedText}
+          accessibilityLabel="Pesquisar processos"
+          returnKeyType="search"
+          autoCorrect={false}
+          style={[estilos.input, s.campoPesquisa, { color: cores.insideBackground }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={busca ? 'Limpar pesquisa' : 'Fechar teclado'}
+          onPress={busca ? () => setBusca('') : Keyboard.dismiss}
+          hitSlop={8}
+          style={({ pressed }) => [s.iconePesquisa, pressed && estilos.buttonPressed]}
+        >
+          <Ionicons
+            name={busca ? 'close-circle' : 'search-sharp'}
+            size={22}
+            color={cores.primary}
+          />
+        </Pressable>
+      </View>
+
+      <View accessibilityRole="radiogroup" style={s.grade}>
+        {FEED_FILTER_OPTIONS.map((opcao) => {
+          const ativo = escopo === opcao.key;
+          return (
+            <OpcaoRadio
+              key={opcao.key}
+              label={opcao.label}
+              active={ativo}
+              onPress={() => setEscopo(opcao.key)}
+              selectedStateKey="checked"
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+              containerStyle={[
+                s.escopo,
+                { width: feedEstreito ? '48%' : '31.5%' },
+                {
+                  borderColor: ativo ? cores.primary : cores.border,
+                  backgroundColor: ativo ? cores.primary : cores.card,
+                },
+              ]}
+              textStyle={[
+                s.escopoTexto,
+                { color: ativo ? cores.insidePrimary : cores.insideBackground },
+              ]}
+            />
+          );
+        })}
+      </View>
+
+      {feed.error ? (
+        <View style={[s.aviso, { borderColor: cores.error }]}>
+          <Text style={[s.dica, s.flex, { color: cores.error }]}>
+            Não foi possível atualizar os processos.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tentar atualizar os processos novamente"
+            onPress={() => void carregarProcessos(null, { silent: true })}
+            style={({ pressed }) => [s.tentar, pressed && estilos.buttonPressed]}
+          >
+            <Text style={[s.tentarTexto, { color: cores.primary }]}>Tentar novamente</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  let conteudoFeed;
+  if (feed.loading) {
+    conteudoFeed = <BlocoTentarNovamente loading style={s.bloco} />;
+  } else if (feed.error && items.length === 0) {
+    conteudoFeed = (
+      <BlocoTentarNovamente
+        error
+        message={MENSAGEM_FALHA_FEED}
+        onRetry={() => carregarProcessos(null)}
+        style={s.bloco}
+      />
+    );
+  } else {
+    conteudoFeed = (
+      <View style={s.flex}>
+        {filtrosFeed}
+        <FlatList
+          testID="lista-processos"
+          data={processos}
+          keyExtractor={feedKeyExtractor}
+          renderItem={renderItem}
+          contentContainerStyle={s.lista}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={feed.refreshing}
+              onRefresh={() => void feed.refresh()}
+              colors={[cores.primary]}
+              tintColor={cores.primary}
+            />
+          }
+          ListEmptyComponent={
+            <EstadoVazio
+              message={
+                comFiltros
+                  ? 'Nenhum processo encontrado com os filtros aplicados.'
+                  : 'Nenhum processo nesta aba.'
+              }
+            />
+          }
+        />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={estilos.coreContainer} edges={['top', 'left', 'right', 'bottom']}>
+      <Cabecalho title="Ouvidoria" onBack={() => navigation.goBack()} />
+      <View accessibilityRole="tablist" style={[s.abas, { borderBottomColor: cores.border }]}>
+        <BotaoAba
+          label="Processos"
+          active={aba === 'novo'}
+          onPress={() => setAba('novo')}
+          primary={cores.primary}
+          mutedText={cores.mutedText}
+        />
+        <BotaoAba
+          label="Feed"
+          active={aba === 'aberto'}
+          onPress={() => setAba('aberto')}
+          primary={cores.primary}
+          mutedText={cores.mutedText}
+        />
+      </View>
+
+      {aba === 'novo' ? formulario : conteudoFeed}
+
+      <CalendarioModal
+        visible={calendario}
+        title="Selecionar data de abertura"
+        selectedDate={dataAbertura}
+        onSelectDate={(dia) => {
+          setDataAbertura(dia);
+          setCalendario(false);
+        }}
+        onClear={() => setDataAbertura(null)}
+        showCloseFooter
+        onClose={() => setCalendario(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default TelaOuvidoriaDoCliente;
+
+const s = StyleSheet.create({
+  flex: { flex: 1 },
+  conteudo: { padding: 16, gap: 8, paddingBottom: 32 },
+  abas: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  descricao: { textAlignVertical: 'top' },
+  linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  dica: { fontSize: 13, flexShrink: 1 },
+  largura: { width: '100%' },
+  filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  linhaData: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  coluna: { flexDirection: 'column', alignItems: 'stretch' },
+  botaoData: { paddingHorizontal: 14 },
+  linha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  chipTexto: { fontSize: 14, fontWeight: '600' },
+  pesquisa: { flexDirection: 'row', alignItems: 'center' },
+  campoPesquisa: { flex: 1, paddingRight: 44 },
+  iconePesquisa: { position: 'absolute', right: 12 },
+  escopo: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
+  escopoTexto: { fontSize: 13, fontWeight: '600' },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 8,
+  },
+  tentar: { paddingHorizontal: 8, paddingVertical: 4 },
+  tentarTexto: { fontSize: 14, fontWeight: '700' },
+  lista: { padding: 16, gap: 12, flexGrow: 1 },
+  bloco: { marginTop: 24 },
+});
