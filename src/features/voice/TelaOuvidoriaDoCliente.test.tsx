@@ -1,0 +1,367 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
+import { logger } from '@/services/logger';
+import { setProfileSessionScope } from '@/services/profileRuntimeCache';
+import { setSessionToken } from '@/services/session';
+import { entrarNaApi } from '@test/apiLocal';
+import { usarApiEncaminhada } from '@test/encaminharApi';
+import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
+import { escreverArquivo } from '@test/fakes/fileSystem';
+import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { envios } from '@test/fakes/upload';
+
+import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+
+import { TelaOuvidoriaDoCliente } from './TelaOuvidoriaDoCliente';
+
+const local = usarApiEncaminhada();
+const navigation = { goBack: jest.fn() };
+
+const DESCRICAO = 'Cliente reclamou da fila no açougue, que passou de meia hora no sábado.';
+const METRICAS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let escopoPerfil = 0;
+beforeAll(async () => {
+  await setSessionToken(await entrarNaApi(local.api));
+});
+beforeEach(() => {
+  // Every test reads the profile afresh.
+  setProfileSessionScope(`teste-${escopoPerfil++}`);
+});
+afterEach(async () => {
+  while (obterAlertaAtual()) responderAlerta('close');
+  envios.length = 0;
+  jest.restoreAllMocks();
+  await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
+});
+
+async function recebidos(): Promise<EnvioRecebido[]> {
+  const r = await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`);
+  return (await r.json()) as EnvioRecebido[];
+}
+
+async function abrir() {
+  const tela = await render(
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <TelaOuvidoriaDoCliente navigation={navigation} />
+    </SafeAreaProvider>,
+  );
+  return tela;
+}
+
+const tile = (nome: string) => screen.getByRole('radio', { name: nome });
+const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+
+async function preencher({
+  motivo = 'Crítica' as string | null,
+  descricao = DESCRICAO,
+  cliente = 'Joana Prado',
+  telefone = '19987654321',
+} = {}) {
+  if (motivo) await fireEvent.press(tile(motivo));
+  await fireEvent.changeText(screen.getByLabelText('Descrição do processo'), descricao);
+  await fireEvent.changeText(screen.getByLabelText('Nome do cliente'), cliente);
+  await fireEvent.changeText(screen.getByLabelText('Telefone do cliente com DDD'), telefone);
+}
+
+async function alerta() {
+  await waitFor(() => expect(obterAlertaAtual()).not.toBeNull());
+  const { variant, title, message } = obterAlertaAtual()!;
+  return { variant, title, message };
+}
+
+async function irParaFeed() {
+  await fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+  await screen.findByTestId('lista-processos');
+}
+
+const cartoes = () => screen.queryAllByTestId('cartao-processo');
+
+describe('TelaOuvidoriaDoCliente: the form', () => {
+  it('the chosen reason pressed again clears it; hints follow reason and trimmed length', async () => {
+    await abrir();
+    await preencher();
+    expect(enviar()).toBeEnabled();
+    await fireEvent.press(tile('Crítica'));
+    expect(tile('Crítica').props.accessibilityState?.checked).toBe(false);
+    expect(screen.getByText('Selecione um motivo para continuar.')).toBeTruthy();
+    expect(enviar()).toBeDisabled();
+
+    await fireEvent.press(tile('Dúvida'));
+    await fireEvent.changeText(
+      screen.getByLabelText('Descrição do processo'),
+      `   ${'a'.repeat(39)}   `,
+    );
+    expect(screen.getByText('Digite ao menos 40 caracteres.')).toBeTruthy();
+    expect(screen.getByText('39/1000')).toBeTruthy();
+    expect(enviar()).toBeDisabled();
+
+    await fireEvent.changeText(screen.getByLabelText('Descrição do processo'), 'b'.repeat(1200));
+    expect(screen.getByLabelText('Descrição do processo').props.value).toHaveLength(1000);
+    expect(enviar()).toBeEnabled();
+  });
+
+  it.each([
+    ['a name of blanks', { cliente: '   ' }, 'Informe o nome do cliente.', false],
+    ['an empty phone', { telefone: '' }, null, false],
+    [
+      '9 digits',
+      { telefone: '199876543' },
+      'Informe um telefone válido com DDD (10 ou 11 dígitos).',
+      false,
+    ],
+    ['10 digits', { telefone: '1932345678' }, null, true],
+    ['11 digits', { telefone: '(19) 98765-4321' }, null, true],
+  ])('%s', async (_caso, campos, mensagem, pronto) => {
+    await abrir();
+    await preencher(campos);
+    if (mensagem) expect(screen.getByText(mensagem)).toBeTruthy();
+    else {
+      expect(screen.queryByText('Informe o nome do cliente.')).toBeNull();
+      expect(screen.queryByText(/Informe um telefone válido/)).toBeNull();
+    }
+    if (pronto) expect(enviar()).toBeEnabled();
+    else expect(enviar()).toBeDisabled();
+  });
+
+  it('masks the phone as it is typed', async () => {
+    await abrir();
+    const campo = screen.getByLabelText('Telefone do cliente com DDD');
+    for (const [digitado, mostrado] of [
+      ['1', '1'],
+      ['1998', '(19) 98'],
+      ['1932345678', '(19) 3234-5678'],
+      ['19987654321000', '(19) 98765-4321'],
+    ]) {
+      await fireEvent.changeText(campo, digitado);
+      expect(screen.getByLabelText('Telefone do cliente com DDD').props.value).toBe(mostrado);
+    }
+  });
+});
+
+describe('TelaOuvidoriaDoCliente: sending', () => {
+  it('without a photo: a form in record order, the protocol line, a reset form, the feed first', async () => {
+    const info = jest.spyOn(logger, 'info');
+    await abrir();
+    await preencher({ telefone: '(19) 98765-4321' });
+    await fireEvent.press(enviar());
+
+    const { variant, title, message } = await alerta();
+    expect([variant, title]).toEqual(['success', 'Voz do Cliente']);
+    expect(message).toMatch(/^Processo aberto com sucesso\.\nProtocolo: VC-\d{4}-\d{6}$/);
+
+    const [envio] = await recebidos();
+    expect(envio.arquivo).toBeNull();
+    expect(Object.keys(envio.campos)).toEqual([
+      'origem',
+      'tipo',
+      'usuario',
+      'mensagem',
+      'cliente',
+      'telefone',
+      'canal',
+      'lotacaoUsuario',
+      'data',
+      'hora',
+      'loja',
+    ]);
+    expect(envio.campos).toMatchObject({
+      origem: 'voz_do_cliente',
+      tipo: 'critica',
+      usuario: 'Ana Paula Souza',
+      mensagem: DESCRICAO,
+      cliente: 'Joana Prado',
+      telefone: '19987654321',
+      lotacaoUsuario: '0012',
+      loja: 'Loja 12 - Centro',
+    });
+    expect(envio.campos.data).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(envio.campos.hora).toMatch(/^\d{2}:\d{2}$/);
+
+    // The logs carry a summary: neither the customer nor the text.
+    const registros = JSON.stringify(info.mock.calls);
+    expect(registros).not.toContain('Joana');
+    expect(registros).not.toContain('98765');
+    expect(registros).not.toContain('açougue');
+
+    expect(screen.getByLabelText('Nome do cliente').props.value).toBe('');
+    expect(screen.getByLabelText('Descrição do processo').props.value).toBe('');
+    expect(tile('Crítica').props.accessibilityState?.checked).toBe(false);
+
+    responderAlerta('primary');
+    await irParaFeed();
+    await waitFor(() => expect(within(cartoes()[0]).getByText(DESCRICAO)).toBeTruthy());
+  });
+
+  it('with a photo: an upload with the photo in the part "foto"', async () => {
+    await abrir();
+    await preencher({ motivo: 'Sugestão' });
+    escreverArquivo('file:///cache/ImagePicker/IMG_7.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
+    estadoSeletorImagem.proximo = {
+      uri: 'file:///cache/ImagePicker/IMG_7.jpg',
+      fileName: 'IMG_7.jpg',
+      mimeType: 'image/jpeg',
+      fileSize: 4,
+    };
+    await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
+    pressionarBotaoDialogo('Galeria');
+    expect(await screen.findByTestId('ouvidoria-cliente-previa')).toBeTruthy();
+    await fireEvent.press(enviar());
+    await alerta();
+
+    expect(envios).toHaveLength(1);
+    expect(envios[0]).toMatchObject({ fieldName: 'foto', fileName: 'IMG_7.jpg' });
+    const [envio] = await recebidos();
+    expect(envio.arquivo).toMatchObject({ campo: 'foto', inicioHex: 'ffd8ff01' });
+    expect(envio.campos).toMatchObject({ tipo: 'sugestao', telefone: '19987654321' });
+    expect(screen.queryByTestId('ouvidoria-cliente-previa')).toBeNull();
+  });
+
+  it('an answer without protocol gives the message alone', async () => {
+    local.api.forcar({
+      metodo: 'POST',
+      caminho: '/ouvidoria/cliente',
+      status: 201,
+      corpo: '{"sucesso":true}',
+      tipoConteudo: 'application/json',
+    });
+    await abrir();
+    await preencher();
+    await fireEvent.press(enviar());
+    expect((await alerta()).message).toBe('Processo aberto com sucesso.');
+  });
+
+  it('a failed profile read sends nothing and keeps what was typed', async () => {
+    local.api.forcar({ caminho: '/me', status: 500, corpo: '{"erro":"falha"}' });
+    await abrir();
+    await preencher();
+    await fireEvent.press(enviar());
+    expect(await alerta()).toEqual({
+      variant: 'error',
+      title: 'Atenção',
+      message: 'Não foi possível abrir o processo.',
+    });
+    expect(await recebidos()).toEqual([]);
+    expect(screen.getByLabelText('Nome do cliente').props.value).toBe('Joana Prado');
+    expect(enviar()).toBeEnabled();
+  });
+
+  it("the server's refusal shows its own message", async () => {
+    local.api.forcar({
+      metodo: 'POST',
+      caminho: '/ouvidoria/cliente',
+      status: 422,
+      corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
+      tipoConteudo: 'application/json',
+    });
+    await abrir();
+    await preencher();
+    await fireEvent.press(enviar());
+    expect((await alerta()).message).toBe('Selecione um motivo válido.');
+  });
+});
+
+describe('TelaOuvidoriaDoCliente: the feed', () => {
+  it('newest first without repeats; an accent-free search; "Minha loja"; both empty texts', async () => {
+    await abrir();
+    await irParaFeed();
+    // Yesterday's process comes before the one of three days ago (processes sent by the
+    // tests above come first of all).
+    const titulos = cartoes().map((c) => within(c).queryByText(/Roda Travada|Caixa Rápido/));
+    const posicao = (t: RegExp) => titulos.findIndex((x) => x && t.test(x.props.children));
+    expect(posicao(/Roda Travada/)).toBeGreaterThanOrEqual(0);
+    expect(posicao(/Roda Travada/)).toBeLessThan(posicao(/Caixa Rápido/));
+
+    await fireEvent.changeText(screen.getByLabelText('Pesquisar processos'), 'ACOUGUE FECHA');
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    expect(screen.getAllByText(/o açougue fecha às 20h/)).toHaveLength(2);
+
+    await fireEvent.changeText(screen.getByLabelText('Pesquisar processos'), 'nada disso existe');
+    await waitFor(() => expect(cartoes()).toHaveLength(0));
+    expect(screen.getByText('Nenhum processo encontrado com os filtros aplicados.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Limpar pesquisa' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Minha loja' }));
+    await waitFor(() => expect(cartoes().length).toBeGreaterThan(0));
+    for (const cartao of cartoes()) {
+      expect(within(cartao).getByText('Loja: Loja 12 - Centro')).toBeTruthy();
+    }
+
+    local.api.forcar({
+      caminho: '/ouvidoria',
+      status: 200,
+      corpo: '[]',
+      tipoConteudo: 'application/json',
+    });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
+    await act(() => screen.getByTestId('lista-processos').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByText('Nenhum processo nesta aba.')).toBeTruthy());
+  });
+
+  it('a calendar date shows its chip; "Limpar data" keeps the calendar open', async () => {
+    await abrir();
+    await irParaFeed();
+    await fireEvent.press(screen.getByRole('button', { name: 'Selecionar data de abertura' }));
+    const hoje = new Date();
+    const dd = String(hoje.getDate()).padStart(2, '0');
+    const mm = String(hoje.getMonth() + 1).padStart(2, '0');
+    const data = `${dd}/${mm}/${hoje.getFullYear()}`;
+    await fireEvent.press(screen.getByRole('button', { name: `Selecionar ${data}` }));
+    expect(screen.getByText(`Abertura: ${data}`)).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Data de abertura selecionada: ${data}. Alterar data` }),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: /Alterar data$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Limpar data' }));
+    expect(screen.queryByText(`Abertura: ${data}`)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fechar calendário' })).toBeTruthy();
+  });
+
+  it('a failed first load shows the retry block; a failed silent load keeps the list', async () => {
+    local.api.forcar({ caminho: '/ouvidoria', status: 500, corpo: '{}', vezes: 1 });
+    await abrir();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
+    expect(
+      await screen.findByText('Não foi possível carregar os processos. Tente novamente.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(cartoes().length).toBeGreaterThan(0));
+    const antes = cartoes().length;
+
+    local.api.forcar({ caminho: '/ouvidoria', status: 500, corpo: '{}', vezes: 1 });
+    await act(() => screen.getByTestId('lista-processos').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Não foi possível atualizar os processos.')).toBeTruthy();
+    expect(cartoes()).toHaveLength(antes);
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Tentar atualizar os processos novamente' }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByText('Não foi possível atualizar os processos.')).toBeNull(),
+    );
+  });
+
+  it('a first load answered after leaving is dropped; the feed log holds only the count', async () => {
+    const info = jest.spyOn(logger, 'info');
+    const erro = jest.spyOn(logger, 'error');
+    local.api.forcar({ caminho: '/ouvidoria', status: 500, corpo: '{}', atrasoMs: 300 });
+    const tela = await abrir();
+    await tela.unmount();
+    await new Promise((ok) => setTimeout(ok, 1200));
+    expect(erro.mock.calls.map(([evento]) => evento)).not.toContain('ouvidoria_feed_get_error');
+
+    local.api.limparFalhas();
+    await abrir();
+    await irParaFeed();
+    const resposta = info.mock.calls.find(([evento]) => evento === 'ouvidoria_feed_get_response');
+    expect(resposta?.[1]).toEqual({
+      params: { limit: 100, origem: 'voz_do_cliente' },
+      count: expect.any(Number),
+    });
+  });
+});
