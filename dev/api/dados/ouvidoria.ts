@@ -7,7 +7,7 @@ export interface ProcessoSemente {
   protocolo: string;
   origem: 'voz_do_cliente' | 'voz_da_gente';
   tipo: string;
-  titulo: string;
+  titulo: string | null;
   descricao: string;
   /** Opening date, dd/mm/yyyy, a few followed by the time. */
   data: string;

@@ -183,7 +183,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
       protocolo: numero,
       origem: 'voz_do_cliente',
       tipo: c.tipo,
-      titulo: c.produtoNome || c.tipo,
+      titulo: c.produtoNome || null,
       descricao: mensagem,
       data: `${dataBR(agora)} ${horaBR(agora)}`,
       status: 'aberto',

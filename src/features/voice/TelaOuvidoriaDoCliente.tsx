@@ -578,10 +578,10 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 999,
     paddingVertical: 8,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     alignItems: 'center',
   },
-  escopoTexto: { fontSize: 13, fontWeight: '600' },
+  escopoTexto: { fontSize: 12, fontWeight: '600' },
   aviso: {
     flexDirection: 'row',
     alignItems: 'center',

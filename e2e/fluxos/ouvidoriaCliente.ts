@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+
+import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import { vigiarTextoDigitado } from '../segredos';
+
+const ESPERA = { timeout: 20000 };
+
+const DESCRICAO =
+  'Cliente reclamou que a balança do hortifrúti marcou peso a mais nas bananas desta manhã.';
+const CLIENTE = 'Rosângela Pimentel';
+const TELEFONE = '19991234567';
+const TELEFONE_MASCARADO = '(19) 99123-4567';
+
+const cartoes = (page: Page) => page.getByTestId('cartao-processo');
+
+async function esperarTexto(page: Page, texto: string | RegExp) {
+  await cartoes(page).filter({ hasText: texto }).first().waitFor(ESPERA);
+}
+
+export const fluxos: Fluxo[] = [
+  {
+    nome: 'customer ombudsman: a criticism with customer and phone, then the feed filters',
+    async executar({ page, url, api }) {
+      for (const t of [DESCRICAO, CLIENTE, TELEFONE, TELEFONE_MASCARADO]) vigiarTextoDigitado(t);
+      await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
+      await abrirLogin(page, url);
+      await entrarAteInicio(page);
+
+      await page.getByRole('tab', { name: 'Comunicação' }).click();
+      await page.getByRole('button', { name: /^Ouvidoria do Cliente/ }).click();
+      await page.getByRole('heading', { name: 'Ouvidoria' }).waitFor(ESPERA);
+
+      await page.getByRole('radio', { name: 'Crítica' }).click();
+      await page.getByLabel('Descrição do processo').fill(DESCRICAO);
+      await page.getByLabel('Nome do cliente').fill(CLIENTE);
+      await page.getByLabel('Telefone do cliente com DDD').fill(TELEFONE);
+      const mascara = await page.getByLabel('Telefone do cliente com DDD').inputValue();
+      if (mascara !== TELEFONE_MASCARADO) throw new Error(`the phone shows as ${mascara}`);
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      await page.getByText(/Processo aberto com sucesso\./).waitFor(ESPERA);
+      await page.getByText(/Protocolo: VC-\d{4}-\d{6}/).waitFor(ESPERA);
+      await semTextoTecnico(page);
+      await page.getByRole('button', { name: 'Entendi' }).click();
+
+      const resposta = await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`);
+      const [envio] = (await resposta.json()) as EnvioRecebido[];
+      if (envio?.campos.cliente !== CLIENTE || envio.campos.telefone !== TELEFONE) {
+        throw new Error('the customer and the phone did not reach the API as typed');
+      }
+
+      // The feed shows the new process first.
+      await page.getByRole('tab', { name: 'Feed' }).click();
+      await cartoes(page).first().filter({ hasText: DESCRICAO }).waitFor(ESPERA);
+
+      // Accent-free search finds an accented description.
+      const busca = page.getByLabel('Pesquisar processos');
+      await busca.fill('acougue fecha');
+      await esperarTexto(page, 'o açougue fecha às 20h');
+      if ((await cartoes(page).count()) !== 2) {
+        throw new Error(`the search found ${await cartoes(page).count()} processes`);
+      }
+      await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
+
+      // "Minha loja" narrows to the employee's store.
+      await page.getByRole('radio', { name: 'Minha loja' }).click();
+      await page.getByRole('radio', { name: 'Minha loja', checked: true }).waitFor(ESPERA);
+      const lojas = await cartoes(page).evaluateAll((els) =>
+        els.map((e) => /Loja: ([^\n]+)/.exec((e as HTMLElement).innerText)?.[1] ?? ''),
+      );
+      if (!lojas.length || lojas.some((l) => l !== 'Loja 12 - Centro')) {
+        throw new Error(`"Minha loja" shows the stores ${[...new Set(lojas)].join(', ')}`);
+      }
+
+      // A calendar date: its chip, and today's process.
+      const hoje = new Date();
+      const data = [hoje.getDate(), hoje.getMonth() + 1]
+        .map((n) => String(n).padStart(2, '0'))
+        .concat(String(hoje.getFullYear()))
+        .join('/');
+      await page.getByRole('button', { name: 'Selecionar data de abertura' }).click();
+      await page.getByRole('button', { name: `Selecionar ${data}` }).click();
+      await page.getByText(`Abertura: ${data}`).waitFor(ESPERA);
+      await esperarTexto(page, DESCRICAO);
+      await semTextoTecnico(page);
+    },
+  },
+];
