@@ -5,28 +5,13 @@ import { identidadeClara } from '@/theme/identidadeVisual';
 
 import { CartaoProcesso, type PropsCartaoProcesso } from './CartaoProcesso';
 import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import { processoDeTeste } from '@test/processoOuvidoria';
 
 const c = identidadeClara.colors;
 
 function desenhar(campos: Partial<ProcessoOuvidoria>, rotulo = (v: unknown) => String(v)) {
   const props: PropsCartaoProcesso = {
-    item: {
-      nome: '',
-      titulo: '',
-      protocolo: null,
-      descricao: '',
-      foto: '',
-      origem: 'voz_do_cliente',
-      tipo: null,
-      usuario: null,
-      loja: null,
-      canal: 'app',
-      produtoNome: null,
-      dataOcorrencia: null,
-      horaOcorrencia: null,
-      observacoes: null,
-      ...campos,
-    },
+    item: processoDeTeste(campos),
     identidadeVisual: identidadeClara,
     onSurface: c.insideBackground,
     onPrimary: c.insidePrimary,

@@ -17,7 +17,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
-import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { diaMesAnoLocal, horaMinutoLocal } from '@/components/formatadores';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
@@ -26,17 +25,15 @@ import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
 import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
 import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
 import { useRotulosLoja } from '@/components/lojas';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
-import { alertaErro, alertaSucesso } from '@/services/alertas';
-import { logger } from '@/services/logger';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
+import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
 import { CartaoProcesso } from './CartaoProcesso';
-import { campoPerfil, detalhesErroEnvio } from './envioProcesso';
+import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
 import {
   FEED_FILTER_OPTIONS,
   FILTER_ALL,
@@ -48,8 +45,6 @@ import {
 import { digitosTelefone, formatarTelefoneBR, telefoneValido } from './formularioVozCliente';
 import {
   abrirProcessoOuvidoriaCliente,
-  lerProtocolo,
-  mensagemComProtocolo,
   type AberturaProcessoCliente,
   type ProcessoOuvidoria,
   type TipoProcessoCliente,
@@ -125,72 +120,62 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
 
   const enviarFormulario = async () => {
     if (!completo || !tipo || enviandoRef.current) return;
-    enviandoRef.current = true;
-    setEnviando(true);
-    const fotoEnvio = fotoRef.current;
-    try {
-      const perfil = await obterPerfil();
-      const agora = new Date();
-      const registro: AberturaProcessoCliente = {
-        origem: 'voz_do_cliente',
-        tipo,
-        usuario: campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']),
-        mensagem: descricao.trim(),
-        cliente: cliente.trim() || null,
-        telefone: digitos || null,
-        foto: fotoEnvio
-          ? {
-              uri: fotoEnvio.uri,
-              name: fotoEnvio.fileName || `ouvidoria_${Date.now()}.jpg`,
-              type: fotoEnvio.mimeType || 'image/jpeg',
-            }
-          : null,
-        canal: 'app',
-        lotacaoUsuario: campoPerfil(perfil, ['lotacao', 'loja']),
-        data: diaMesAnoLocal(agora),
-        hora: horaMinutoLocal(agora),
-        loja: campoPerfil(perfil, ['loja', 'lotacao']),
-      };
-      // The customer's name and phone go only into the request.
-      const resumo = {
-        origem: registro.origem,
-        tipo: registro.tipo,
-        mensagemLength: registro.mensagem.length,
-        temCliente: !!registro.cliente,
-        telefoneLength: digitos.length,
-        temFoto: !!registro.foto,
-        canal: registro.canal,
-        loja: registro.loja,
-      };
-      logger.info('ouvidoria_cliente_submit_request', { payload: resumo });
-      const resposta = await abrirProcessoOuvidoriaCliente(registro);
-      const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
-      logger.info('ouvidoria_cliente_submit_response', {
-        payload: resumo,
-        protocolo: protocoloBruto ?? null,
-      });
-      alertaSucesso(
-        'Voz do Cliente',
-        mensagemComProtocolo('Processo aberto com sucesso.', lerProtocolo(resposta)),
-      );
-      void carregarProcessos(null, { silent: true });
-      void descartarCopiaLocal(fotoEnvio);
-      if (montada.current) {
+    await enviarProcessoDaTela({
+      prefixo: 'ouvidoria_cliente',
+      enviandoRef,
+      setEnviando,
+      fotoRef,
+      montada,
+      async montar(fotoEnvio) {
+        const perfil = await obterPerfil();
+        const agora = new Date();
+        const registro: AberturaProcessoCliente = {
+          origem: 'voz_do_cliente',
+          tipo,
+          usuario: campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']),
+          mensagem: descricao.trim(),
+          cliente: cliente.trim() || null,
+          telefone: digitos || null,
+          foto: fotoEnvio
+            ? {
+                uri: fotoEnvio.uri,
+                name: fotoEnvio.fileName || `ouvidoria_${Date.now()}.jpg`,
+                type: fotoEnvio.mimeType || 'image/jpeg',
+              }
+            : null,
+          canal: 'app',
+          lotacaoUsuario: campoPerfil(perfil, ['lotacao', 'loja']),
+          data: diaMesAnoLocal(agora),
+          hora: horaMinutoLocal(agora),
+          loja: campoPerfil(perfil, ['loja', 'lotacao']),
+        };
+        // The customer's name and phone go only into the request.
+        const resumo = {
+          origem: registro.origem,
+          tipo: registro.tipo,
+          mensagemLength: registro.mensagem.length,
+          temCliente: !!registro.cliente,
+          telefoneLength: digitos.length,
+          temFoto: !!registro.foto,
+          canal: registro.canal,
+          loja: registro.loja,
+        };
+        return { registro, resumo };
+      },
+      abrir: abrirProcessoOuvidoriaCliente,
+      tituloSucesso: 'Voz do Cliente',
+      mensagemSucesso: 'Processo aberto com sucesso.',
+      mensagemFalha: 'Não foi possível abrir o processo.',
+      aoSucesso() {
+        void carregarProcessos(null, { silent: true });
         setTipo(null);
         setDescricao('');
         setAltura(ALTURA_MINIMA);
         setCliente('');
         setTelefone('');
         trocarFoto(null);
-      } else void descartarCopiaLocal(fotoRef.current);
-    } catch (erro) {
-      logger.error('ouvidoria_cliente_submit_error', detalhesErroEnvio(erro));
-      alertaErro('Atenção', obterMensagemAmigavel(erro, 'Não foi possível abrir o processo.'));
-      if (!montada.current) void descartarCopiaLocal(fotoRef.current);
-    } finally {
-      enviandoRef.current = false;
-      if (montada.current) setEnviando(false);
-    }
+      },
+    });
   };
 
   // Feed.
@@ -258,30 +243,18 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           textColor={cores.insideBackground}
           requiredColor={cores.error}
         />
-        <TextInput
+        <CampoDescricaoProcesso
           accessibilityLabel="Descrição do processo"
           placeholder="Escreva aqui"
-          placeholderTextColor={cores.mutedTextLight}
-          multiline
           value={descricao}
-          onChangeText={(t) => setDescricao(t.slice(0, MAXIMO))}
-          onContentSizeChange={(e) =>
-            setAltura(
-              Math.min(
-                ALTURA_MAXIMA,
-                Math.max(ALTURA_MINIMA, Math.ceil(e.nativeEvent.contentSize.height)),
-              ),
-            )
-          }
-          textAlignVertical="top"
-          style={[estilos.input, s.descricao, { height: altura, color: cores.insideBackground }]}
+          onChangeText={setDescricao}
+          maximo={MAXIMO}
+          altura={altura}
+          alturaMinima={ALTURA_MINIMA}
+          alturaMaxima={ALTURA_MAXIMA}
+          onAltura={setAltura}
+          dica={dicaDescricao(tipo, tamanho)}
         />
-        <View style={s.linhaDica}>
-          <Text style={[s.dica, { color: cores.mutedText }]}>{dicaDescricao(tipo, tamanho)}</Text>
-          <Text style={[s.dica, { color: cores.mutedText }]}>
-            {tamanho}/{MAXIMO}
-          </Text>
-        </View>
 
         <RotuloFormulario
           text="Cliente"
@@ -551,8 +524,6 @@ const s = StyleSheet.create({
   conteudo: { padding: 16, gap: 8, paddingBottom: 32 },
   abas: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  descricao: { textAlignVertical: 'top' },
-  linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   dica: { fontSize: 13, flexShrink: 1 },
   largura: { width: '100%' },
   filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },

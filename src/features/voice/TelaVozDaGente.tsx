@@ -5,30 +5,24 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
-import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
-import { alertaErro, alertaSucesso } from '@/services/alertas';
-import { logger } from '@/services/logger';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
-import { campoPerfil, detalhesErroEnvio } from './envioProcesso';
+import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
+import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
 import {
   abrirProcessoOuvidoriaVentara,
-  lerProtocolo,
-  mensagemComProtocolo,
   type AberturaProcessoColaborador,
   type TipoProcessoColaborador,
 } from './ouvidoriaCliente';
@@ -105,67 +99,57 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
   const onConfirmSend = async () => {
     if (!completo || !motivo || enviandoRef.current) return;
     setConfirmando(false);
-    enviandoRef.current = true;
-    setEnviando(true);
     const anonimoEnvio = anonimo;
-    const fotoEnvio = fotoRef.current;
     const texto = mensagem.trim();
-    try {
-      // An anonymous process never reads the profile: nothing about the person is at hand.
-      const perfil = anonimoEnvio ? null : await obterPerfil();
-      const registro: AberturaProcessoColaborador = {
-        tipo: motivo,
-        mensagem: texto,
-        canal: 'app',
-        origem: 'voz_da_gente',
-        app: identidadeVisual.appName || 'Ventara',
-        platform: 'android',
-        usuario: perfil ? campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']) : null,
-        emailUsuario: perfil ? campoPerfil(perfil, ['email', 'mail']) : null,
-        lotacaoUsuario: perfil ? campoPerfil(perfil, ['lotacao', 'loja']) : null,
-        loja: perfil ? campoPerfil(perfil, ['loja', 'lotacao']) : null,
-        anonimo: anonimoEnvio,
-        foto: fotoEnvio
-          ? { uri: fotoEnvio.uri, name: fotoEnvio.fileName, type: fotoEnvio.mimeType }
-          : null,
-      };
-      const resumo = {
-        tipo: registro.tipo,
-        mensagemLength: texto.length,
-        canal: registro.canal,
-        origem: registro.origem,
-        platform: registro.platform,
-        anonimo: registro.anonimo,
-        temUsuario: !!registro.usuario,
-        temFoto: !!registro.foto,
-      };
-      logger.info('voz_da_gente_submit_request', { resumo });
-      const resposta = await abrirProcessoOuvidoriaVentara(registro);
-      const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
-      logger.info('voz_da_gente_submit_response', {
-        resumo,
-        protocolo: protocoloBruto ?? null,
-      });
-      alertaSucesso(
-        anonimoEnvio ? 'Ouvidoria' : 'Voz da Gente',
-        mensagemComProtocolo('Mensagem enviada com sucesso.', lerProtocolo(resposta)),
-      );
-      void descartarCopiaLocal(fotoEnvio);
-      if (montada.current) {
+    await enviarProcessoDaTela({
+      prefixo: 'voz_da_gente',
+      enviandoRef,
+      setEnviando,
+      fotoRef,
+      montada,
+      async montar(fotoEnvio) {
+        // An anonymous process never reads the profile: nothing about the person is at hand.
+        const perfil = anonimoEnvio ? null : await obterPerfil();
+        const registro: AberturaProcessoColaborador = {
+          tipo: motivo,
+          mensagem: texto,
+          canal: 'app',
+          origem: 'voz_da_gente',
+          app: identidadeVisual.appName || 'Ventara',
+          platform: 'android',
+          usuario: perfil ? campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']) : null,
+          emailUsuario: perfil ? campoPerfil(perfil, ['email', 'mail']) : null,
+          lotacaoUsuario: perfil ? campoPerfil(perfil, ['lotacao', 'loja']) : null,
+          loja: perfil ? campoPerfil(perfil, ['loja', 'lotacao']) : null,
+          anonimo: anonimoEnvio,
+          foto: fotoEnvio
+            ? { uri: fotoEnvio.uri, name: fotoEnvio.fileName, type: fotoEnvio.mimeType }
+            : null,
+        };
+        const resumo = {
+          tipo: registro.tipo,
+          mensagemLength: texto.length,
+          canal: registro.canal,
+          origem: registro.origem,
+          platform: registro.platform,
+          anonimo: registro.anonimo,
+          temUsuario: !!registro.usuario,
+          temFoto: !!registro.foto,
+        };
+        return { registro, resumo };
+      },
+      abrir: abrirProcessoOuvidoriaVentara,
+      tituloSucesso: anonimoEnvio ? 'Ouvidoria' : 'Voz da Gente',
+      mensagemSucesso: 'Mensagem enviada com sucesso.',
+      mensagemFalha: 'Não foi possível enviar sua mensagem.',
+      aoSucesso() {
         setMotivo(null);
         setMensagem('');
         setAltura(ALTURA_MINIMA);
         setAnonimo(false);
         trocarFoto(null);
-      } else void descartarCopiaLocal(fotoRef.current);
-    } catch (erro) {
-      logger.error('voz_da_gente_submit_error', detalhesErroEnvio(erro));
-      alertaErro('Atenção', obterMensagemAmigavel(erro, 'Não foi possível enviar sua mensagem.'));
-      if (!montada.current) void descartarCopiaLocal(fotoRef.current);
-    } finally {
-      enviandoRef.current = false;
-      if (montada.current) setEnviando(false);
-    }
+      },
+    });
   };
 
   const bloqueado = !completo || enviando;
@@ -215,41 +199,18 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
           </View>
 
           <Text style={[s.rotulo, { color: cores.insideBackground }]}>Escreva sua mensagem</Text>
-          <TextInput
+          <CampoDescricaoProcesso
             accessibilityLabel="Campo de mensagem"
             placeholder="Escreva aqui..."
-            placeholderTextColor={cores.mutedTextLight}
-            multiline
-            maxLength={MAXIMO_MENSAGEM}
             value={mensagem}
             onChangeText={setMensagem}
-            onContentSizeChange={(e) =>
-              setAltura(
-                Math.min(
-                  ALTURA_MAXIMA,
-                  Math.max(ALTURA_MINIMA, Math.ceil(e.nativeEvent.contentSize.height)),
-                ),
-              )
-            }
-            textAlignVertical="top"
-            style={[
-              s.mensagem,
-              {
-                height: altura,
-                backgroundColor: cores.inputBackground,
-                color: cores.insideBackground,
-                borderColor: cores.border,
-              },
-            ]}
+            maximo={MAXIMO_MENSAGEM}
+            altura={altura}
+            alturaMinima={ALTURA_MINIMA}
+            alturaMaxima={ALTURA_MAXIMA}
+            onAltura={setAltura}
+            dica={dicaVozDaGente(motivo, tamanho)}
           />
-          <View style={s.linhaDica}>
-            <Text style={[s.dica, { color: cores.mutedText }]}>
-              {dicaVozDaGente(motivo, tamanho)}
-            </Text>
-            <Text style={[s.dica, { color: cores.mutedText }]}>
-              {tamanho}/{MAXIMO_MENSAGEM}
-            </Text>
-          </View>
 
           <CampoFotoOpcional
             foto={foto}
@@ -298,8 +259,5 @@ const s = StyleSheet.create({
   textoAnonimo: { fontSize: 13, marginTop: 4 },
   grade: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   rotulo: { fontSize: 16, fontWeight: '600' },
-  mensagem: { borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 15 },
-  linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  dica: { fontSize: 13, flexShrink: 1 },
   botao: { width: '100%' },
 });

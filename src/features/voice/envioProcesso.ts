@@ -1,3 +1,13 @@
+import type { RefObject } from 'react';
+
+import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
+import type { AnexoSelecionado } from '@/components/fotos';
+import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { alertaErro, alertaSucesso } from '@/services/alertas';
+import { logger } from '@/services/logger';
+
+import { lerProtocolo, mensagemComProtocolo } from './ouvidoriaCliente';
+
 // What the three screens that open a process share when a send fails.
 const ouNulo = (v: unknown) => (v === undefined || v === '' ? null : v);
 
@@ -28,4 +38,57 @@ export function campoPerfil(
     if (texto) return texto;
   }
   return null;
+}
+
+export interface EnvioDaTela<R> {
+  /** Events "<prefixo>_submit_request", "_submit_response" and "_submit_error". */
+  prefixo: string;
+  enviandoRef: RefObject<boolean>;
+  setEnviando: (enviando: boolean) => void;
+  fotoRef: RefObject<AnexoSelecionado | null>;
+  montada: RefObject<boolean>;
+  /** The record to send and its summary for the logs (lengths and flags, no typed text). */
+  montar: (foto: AnexoSelecionado | null) => Promise<{ registro: R; resumo: object }>;
+  abrir: (registro: R) => Promise<unknown>;
+  tituloSucesso: string;
+  mensagemSucesso: string;
+  mensagemFalha: string;
+  /** After the success alert, while the screen is still there: empty the form. */
+  aoSucesso: () => void;
+}
+
+/**
+ * Opens a process from a form: one at a time, the summary logged around the send, the protocol
+ * in the success alert, the server's own message on failure. The photo's copy leaves the device
+ * once it went out, or with the screen when it was left meanwhile.
+ */
+export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<void> {
+  const { enviandoRef, fotoRef, montada, prefixo } = envio;
+  enviandoRef.current = true;
+  envio.setEnviando(true);
+  const fotoEnvio = fotoRef.current;
+  try {
+    const { registro, resumo } = await envio.montar(fotoEnvio);
+    logger.info(`${prefixo}_submit_request`, { resumo });
+    const resposta = await envio.abrir(registro);
+    const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
+    logger.info(`${prefixo}_submit_response`, {
+      resumo,
+      protocolo: protocoloBruto ?? null,
+    });
+    alertaSucesso(
+      envio.tituloSucesso,
+      mensagemComProtocolo(envio.mensagemSucesso, lerProtocolo(resposta)),
+    );
+    void descartarCopiaLocal(fotoEnvio);
+    if (montada.current) envio.aoSucesso();
+    else void descartarCopiaLocal(fotoRef.current);
+  } catch (erro) {
+    logger.error(`${prefixo}_submit_error`, detalhesErroEnvio(erro));
+    alertaErro('Atenção', obterMensagemAmigavel(erro, envio.mensagemFalha));
+    if (!montada.current) void descartarCopiaLocal(fotoRef.current);
+  } finally {
+    enviandoRef.current = false;
+    if (montada.current) envio.setEnviando(false);
+  }
 }

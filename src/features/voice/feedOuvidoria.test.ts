@@ -11,26 +11,9 @@ import {
   parseProcessDate,
 } from './feedOuvidoria';
 import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import { processoDeTeste } from '@test/processoOuvidoria';
 
-function processo(campos: Partial<ProcessoOuvidoria> = {}): ProcessoOuvidoria {
-  return {
-    nome: '',
-    titulo: '',
-    protocolo: null,
-    descricao: '',
-    foto: '',
-    origem: 'voz_do_cliente',
-    tipo: null,
-    usuario: null,
-    loja: null,
-    canal: 'app',
-    produtoNome: null,
-    dataOcorrencia: null,
-    horaOcorrencia: null,
-    observacoes: null,
-    ...campos,
-  };
-}
+const processo = processoDeTeste;
 
 describe('text and date filter', () => {
   const lista = [

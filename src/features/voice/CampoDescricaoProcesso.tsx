@@ -1,0 +1,78 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+export interface PropsCampoDescricaoProcesso {
+  accessibilityLabel: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (texto: string) => void;
+  /** Longer input is cut off. */
+  maximo: number;
+  altura: number;
+  alturaMinima: number;
+  alturaMaxima: number;
+  onAltura: (altura: number) => void;
+  /** The hint under the field, on the left of the counter. */
+  dica: string;
+}
+
+/** The text of a process: grows with its content, with a hint and the trimmed length. */
+export function CampoDescricaoProcesso({
+  accessibilityLabel,
+  placeholder,
+  value,
+  onChangeText,
+  maximo,
+  altura,
+  alturaMinima,
+  alturaMaxima,
+  onAltura,
+  dica,
+}: PropsCampoDescricaoProcesso) {
+  const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
+  return (
+    <>
+      <TextInput
+        accessibilityLabel={accessibilityLabel}
+        placeholder={placeholder}
+        placeholderTextColor={cores.mutedTextLight}
+        multiline
+        maxLength={maximo}
+        value={value}
+        onChangeText={(t) => onChangeText(t.slice(0, maximo))}
+        onContentSizeChange={(e) =>
+          onAltura(
+            Math.min(
+              alturaMaxima,
+              Math.max(alturaMinima, Math.ceil(e.nativeEvent.contentSize.height)),
+            ),
+          )
+        }
+        textAlignVertical="top"
+        style={[
+          s.campo,
+          {
+            height: altura,
+            backgroundColor: cores.inputBackground,
+            color: cores.insideBackground,
+            borderColor: cores.border,
+          },
+        ]}
+      />
+      <View style={s.linhaDica}>
+        <Text style={[s.dica, { color: cores.mutedText }]}>{dica}</Text>
+        <Text style={[s.dica, { color: cores.mutedText }]}>
+          {value.trim().length}/{maximo}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const s = StyleSheet.create({
+  campo: { borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 15 },
+  linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  dica: { fontSize: 13, flexShrink: 1 },
+});
