@@ -11,7 +11,7 @@ import { lerProtocolo, mensagemComProtocolo } from './ouvidoriaCliente';
 // What the three screens that open a process share when a send fails.
 const ouNulo = (v: unknown) => (v === undefined || v === '' ? null : v);
 
-/** The failure as the "<prefix>_submit_error" record holds it; the typed texts are not in it. */
+/** A failure as the error records hold it ("<prefix>_submit_error", the feed's); no typed text. */
 export function detalhesErroEnvio(erro: unknown): Record<string, unknown> {
   const e = (erro ?? {}) as Record<string, unknown>;
   const mensagem = erro instanceof Error ? erro.message : '';

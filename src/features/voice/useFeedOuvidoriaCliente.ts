@@ -4,6 +4,7 @@ import { logger } from '@/services/logger';
 import { obterPerfil, type PerfilUsuario } from '@/services/perfil';
 import { getSessionToken } from '@/services/session';
 
+import { detalhesErroEnvio } from './envioProcesso';
 import { indexarProcessosParaBusca, ordenarFeed } from './feedOuvidoria';
 import { getOuvidoria, type ProcessoOuvidoria } from './ouvidoriaCliente';
 
@@ -31,8 +32,6 @@ export interface FeedOuvidoriaCliente {
   refresh: () => Promise<void>;
 }
 
-const textoOuNulo = (v: unknown) => (v === undefined || v === null || v === '' ? null : v);
-
 /** The customer processes, newest first, with the bearer for their photos and the profile. */
 export function useFeedOuvidoriaCliente(): FeedOuvidoriaCliente {
   const [loading, setLoading] = useState(true);
@@ -58,16 +57,10 @@ export function useFeedOuvidoriaCliente(): FeedOuvidoriaCliente {
         setItems(lista);
       } catch (erro) {
         if (foiEmbora()) return;
-        const e = (erro ?? {}) as Record<string, unknown>;
+        // The logger keeps code, status and stack; the server's texts are redacted.
         logger.error('ouvidoria_feed_get_error', {
           params: PARAMETROS,
-          message: (erro instanceof Error && erro.message) || 'erro_desconhecido',
-          code: textoOuNulo(e.code),
-          status: textoOuNulo(e.status),
-          backendMessage: textoOuNulo(e.backendMessage),
-          responsePayload: textoOuNulo(e.payload),
-          rawText: textoOuNulo(e.rawText),
-          stack: erro instanceof Error ? (erro.stack ?? null) : null,
+          ...detalhesErroEnvio(erro),
         });
         setError(ERRO_FEED);
         if (!silent) setItems([]);
