@@ -14,6 +14,14 @@ const TELEFONE_MASCARADO = '(19) 99123-4567';
 
 const cartoes = (page: Page) => page.getByTestId('cartao-processo');
 
+async function esperarQuantos(page: Page, n: number) {
+  for (let i = 0; i < 80; i++) {
+    if ((await cartoes(page).count()) === n) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`expected ${n} processes, found ${await cartoes(page).count()}`);
+}
+
 async function esperarTexto(page: Page, texto: string | RegExp) {
   await cartoes(page).filter({ hasText: texto }).first().waitFor(ESPERA);
 }
@@ -57,9 +65,7 @@ export const fluxos: Fluxo[] = [
       const busca = page.getByLabel('Pesquisar processos');
       await busca.fill('acougue fecha');
       await esperarTexto(page, 'o açougue fecha às 20h');
-      if ((await cartoes(page).count()) !== 2) {
-        throw new Error(`the search found ${await cartoes(page).count()} processes`);
-      }
+      await esperarQuantos(page, 2);
       await page.getByRole('button', { name: 'Limpar pesquisa' }).click();
 
       // "Minha loja" narrows to the employee's store.
