@@ -5,7 +5,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { diaMesAnoLocal, horaMinutoLocal } from '@/components/formatadores';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
@@ -458,12 +458,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           contentContainerStyle={s.lista}
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl
-              refreshing={feed.refreshing}
-              onRefresh={() => void feed.refresh()}
-              colors={[cores.primary]}
-              tintColor={cores.primary}
-            />
+            <ControleAtualizacao refreshing={feed.refreshing} onRefresh={feed.refresh} />
           }
           ListEmptyComponent={
             <EstadoVazio
