@@ -1,6 +1,15 @@
+const { transform } = require('jest-expo/jest-preset');
+
+const JS = '\\.[jt]sx?$';
+const [babelJest, opcoesBabel] = transform[JS];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...transform,
+    [JS]: [babelJest, { ...opcoesBabel, plugins: [require.resolve('./test/importDinamico.js')] }],
+  },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A cold cache transforms React Native during a suite's first test; give it room on busy machines.
   testTimeout: 30000,

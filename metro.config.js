@@ -3,6 +3,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// A module is evaluated when one of its imports is first used, not when its importer loads:
+// start-up evaluates only what the first screen really runs (Hermes evaluates every module
+// a start requires).
+const opcoesTransformacao = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const opcoes = await opcoesTransformacao(...args);
+  return { ...opcoes, transform: { ...opcoes.transform, inlineRequires: true } };
+};
+
 // The benchmark builds a baseline of the same project whose root is one text: with
 // VENTARA_BENCH_BASELINE=1 the app's root module is swapped for the baseline's.
 if (process.env.VENTARA_BENCH_BASELINE === '1') {

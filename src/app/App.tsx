@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { HostAlerta } from '@/components/HostAlerta';
@@ -13,6 +13,7 @@ import {
 } from '@/features/access/ultimaVersao';
 import { appConstants } from '@/platform/appConstants';
 import { ouvirEstadoApp } from '@/platform/appState';
+import { metricasIniciais } from '@/platform/metricasJanela';
 import { esconderSplash, manterSplash } from '@/platform/splashScreen';
 import { alertaAviso } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -22,16 +23,31 @@ import { consumeSessionExitReason } from '@/services/unauthorized';
 import { carregarModoTema, type ModoTema } from '@/theme/modoTema';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 
-import {
-  INFO_ATUALIZACAO_INICIAL,
-  MENSAGEM_ATUALIZACAO_PADRAO,
-  ModalAtualizacao,
-  type InfoAtualizacao,
-} from './ModalAtualizacao';
 import { NavegadorApp, type Sessao } from './NavegadorApp';
+import { ModalAtualizacao } from './tardios';
 
 // Before anything renders: the splash stays up until the session is known.
 manterSplash();
+
+/** The root's update notice: what the last counting check offered, and whether it shows. */
+export interface InfoAtualizacao {
+  visible: boolean;
+  required: boolean;
+  latestVersion: string;
+  urlDownload: string;
+  message: string;
+}
+
+export const INFO_ATUALIZACAO_INICIAL: InfoAtualizacao = {
+  visible: false,
+  required: false,
+  latestVersion: '',
+  urlDownload: '',
+  message: '',
+};
+
+export const MENSAGEM_ATUALIZACAO_PADRAO =
+  'Seu app está desatualizado. Atualize para continuar com a melhor experiência.';
 
 /** The installed version as the notice shows and compares it. */
 export function versaoInstalada(): string {
@@ -85,6 +101,7 @@ export default function App() {
   const verificando = useRef(false);
   const montado = useRef(true);
   const [instalada] = useState(versaoInstalada);
+  const [metricas] = useState(metricasIniciais);
 
   useEffect(() => {
     montado.current = true;
@@ -151,8 +168,8 @@ export default function App() {
 
   return (
     <View testID="raiz-app" style={estilos.raiz} onLayout={esconderSplash}>
-      {/* Known insets from the first frame, so nothing jumps once they are measured. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Known metrics from the first frame: the tree draws in the first pass, nothing jumps. */}
+      <SafeAreaProvider initialMetrics={metricas}>
         <ProvedorEstilo modoInicial={inicio.modo}>
           <LimiteErro>
             <SincronizadorBarrasSistema />

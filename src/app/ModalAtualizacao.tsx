@@ -2,25 +2,7 @@ import { HostAlerta } from '@/components/HostAlerta';
 import { ModalFeedback } from '@/components/ModalFeedback';
 import { abrirLinkAtualizacao } from '@/features/access/linkAtualizacao';
 
-/** The root's update notice: what the last counting check offered, and whether it shows. */
-export interface InfoAtualizacao {
-  visible: boolean;
-  required: boolean;
-  latestVersion: string;
-  urlDownload: string;
-  message: string;
-}
-
-export const INFO_ATUALIZACAO_INICIAL: InfoAtualizacao = {
-  visible: false,
-  required: false,
-  latestVersion: '',
-  urlDownload: '',
-  message: '',
-};
-
-export const MENSAGEM_ATUALIZACAO_PADRAO =
-  'Seu app está desatualizado. Atualize para continuar com a melhor experiência.';
+import type { InfoAtualizacao } from './App';
 
 export interface PropsModalAtualizacao {
   updateInfo: InfoAtualizacao;

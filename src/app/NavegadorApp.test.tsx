@@ -10,12 +10,9 @@ import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { construcao } from '@test/fakes/appConstants';
 import { controleChaveValor, dadosChaveValor } from '@test/fakes/keyValueStorage';
 
-import {
-  NavegadorApp,
-  mensagemRespostasRegistradas,
-  temaNavegacao,
-  type Sessao,
-} from './NavegadorApp';
+import { temaNavegacao } from './navegacao/ContainerRaiz';
+import { mensagemRespostasRegistradas } from './navegacao/PilhaApp';
+import { NavegadorApp, type Sessao } from './NavegadorApp';
 
 // The gate hook and screen have their own tests: here they are a state the test sets and a
 // screen that shows what it was given.

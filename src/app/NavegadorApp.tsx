@@ -1,210 +1,27 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens are required when first shown,
-   so a signed-in start evaluates none of the sign-in screens and the other way round. */
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigatorScreenParams,
-  type Theme,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { HostAlerta } from '@/components/HostAlerta';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import { ModalFeedback } from '@/components/ModalFeedback';
 import {
-  avaliarPrimeiraAberturaDoUpdate,
-  marcarUpdateComoVisto,
-} from '@/features/access/primeiraAbertura';
-import {
-  TelaTermosPendentes,
-  type RespostasRegistradas,
-} from '@/features/access/TelaTermosPendentes';
-import { useVigenciaTermos } from '@/features/access/useVigenciaTermos';
+  ContextoRascunhoLogin,
+  criarRascunhoLogin,
+  type RascunhoLogin,
+} from '@/features/access/rascunhoLogin';
+import { useModuloTardio } from '@/components/tardio';
 import { logger } from '@/services/logger';
-import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { propsHistoricoNavegador } from './navegacao/historicoNavegador';
-import { telas } from './navegacao/telas';
-import type { AbasParamList, OuvidoriaParams } from './navegacao/tipos';
+import type { AuthStackParamList } from './navegacao/ContainerRaiz';
+import { navegadores, pilhaApp, primeiraAbertura, telaLogin } from './tardios';
+import { VistaCarregamento } from './VistaCarregamento';
 
 /** The signed-in session. A new record for every sign-in, even with the same token. */
 export interface Sessao {
   token: string;
 }
 
-export type AuthStackParamList = {
-  Login: undefined;
-  Cadastro: undefined;
-  Ouvidoria: OuvidoriaParams;
-};
-
-export type AppStackParamList = {
-  PrimeiraAberturaAtualizacao: undefined;
-  AbasPrincipais: NavigatorScreenParams<AbasParamList> | undefined;
-  Ouvidoria: OuvidoriaParams;
-  Login: undefined;
-};
-
 /** What the first-open route's "Continuar" needs of its stack. */
 export interface NavegacaoIntro {
   replace(rota: 'AbasPrincipais'): void;
-}
-
-// Every screen draws its own header.
-const SEM_CABECALHO = { headerShown: false } as const;
-
-const PilhaAuth = createNativeStackNavigator<AuthStackParamList>();
-const PilhaApp = createNativeStackNavigator<AppStackParamList>();
-
-const telaLogin = () =>
-  (require('@/features/access/TelaLogin') as typeof import('@/features/access/TelaLogin')).default;
-const telaCadastro = () =>
-  (require('@/features/access/TelaCadastro') as typeof import('@/features/access/TelaCadastro'))
-    .default;
-const telaAbas = () =>
-  (require('./navegacao/AbasPrincipais') as typeof import('./navegacao/AbasPrincipais'))
-    .AbasPrincipais;
-const telaIntro = () =>
-  (
-    require('@/features/access/TelaPrimeiraAberturaAtualizacao') as typeof import('@/features/access/TelaPrimeiraAberturaAtualizacao')
-  ).default;
-
-/** Fills its place with the background colour and a large spinner. */
-export function VistaCarregamento() {
-  const { colors } = useIdentidadeVisual().identidadeVisual;
-  return (
-    <View style={[estilos.carregando, { backgroundColor: colors.background }]}>
-      <IndicadorCarregamento size="large" tone="primary" />
-    </View>
-  );
-}
-
-export function AuthStack() {
-  const { Navigator, Screen } = PilhaAuth;
-  return (
-    <Navigator initialRouteName="Login" screenOptions={SEM_CABECALHO}>
-      <Screen name="Login" getComponent={telaLogin} />
-      <Screen name="Cadastro" getComponent={telaCadastro} />
-      <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />
-    </Navigator>
-  );
-}
-
-const quantidadeTermos = (n: number) => (n === 1 ? 'um termo' : `${n} termos`);
-
-/** The text of the "Resposta registrada" feedback. */
-export function mensagemRespostasRegistradas({ aceitos, recusados }: RespostasRegistradas): string {
-  const frases: string[] = [];
-  if (aceitos > 0) frases.push(`Você aceitou ${quantidadeTermos(aceitos)}.`);
-  if (recusados > 0) frases.push(`Você recusou ${quantidadeTermos(recusados)}.`);
-  return `${frases.join(' ')}\n\nPara consultar a lista de termos, acesse Início → menu lateral → Termos de uso.`;
-}
-
-export interface PropsAppStack {
-  sessao: Sessao;
-  shouldShowUpdateIntro: boolean;
-  onDismissUpdateIntro: (navigation: NavegacaoIntro) => Promise<void>;
-}
-
-/** The app behind its terms gate; pending terms after entry come back as a modal over it. */
-export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }: PropsAppStack) {
-  const { consulta, carregando, erro, liberouEntrada, exibirTermos, chaveSessao, recarregar } =
-    useVigenciaTermos(sessao);
-  const [respostas, setRespostas] = useState<RespostasRegistradas | null>(null);
-
-  const portao = (
-    <TelaTermosPendentes
-      key={chaveSessao}
-      tokenSessao={sessao.token}
-      consulta={consulta}
-      carregandoConsulta={carregando}
-      erroConsulta={erro}
-      onRecarregar={recarregar}
-      onRespostasRegistradas={setRespostas}
-    />
-  );
-
-  const limparRespostas = () => setRespostas(null);
-  const feedback = (
-    <ModalFeedback
-      visible={respostas !== null && (!liberouEntrada || !exibirTermos)}
-      variant={respostas && respostas.recusados > 0 ? 'warning' : 'success'}
-      title="Resposta registrada"
-      message={respostas ? mensagemRespostasRegistradas(respostas) : ''}
-      onPrimary={limparRespostas}
-      onClose={limparRespostas}
-    />
-  );
-
-  if (!liberouEntrada) {
-    return (
-      <>
-        {consulta?.temPendentes || (erro !== null && erro !== undefined) ? (
-          portao
-        ) : (
-          <VistaCarregamento />
-        )}
-        {feedback}
-      </>
-    );
-  }
-
-  const { Navigator, Screen } = PilhaApp;
-  return (
-    <>
-      <Navigator
-        key={chaveSessao}
-        initialRouteName={shouldShowUpdateIntro ? 'PrimeiraAberturaAtualizacao' : 'AbasPrincipais'}
-        screenOptions={SEM_CABECALHO}
-      >
-        <Screen name="PrimeiraAberturaAtualizacao">
-          {({ navigation }: NativeStackScreenProps<AppStackParamList>) => {
-            const TelaIntro = telaIntro();
-            return <TelaIntro onContinue={() => onDismissUpdateIntro(navigation)} />;
-          }}
-        </Screen>
-        <Screen name="AbasPrincipais" getComponent={telaAbas} />
-        <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />
-        <Screen name="Login" getComponent={telaLogin} />
-      </Navigator>
-      <Modal
-        visible={exibirTermos}
-        animationType="slide"
-        transparent={false}
-        presentationStyle="fullScreen"
-        // The gate screen handles the back button itself; the modal never closes on it.
-        onRequestClose={() => {}}
-      >
-        {exibirTermos ? portao : null}
-        {exibirTermos ? <HostAlerta /> : null}
-      </Modal>
-      {feedback}
-    </>
-  );
-}
-
-/** The platform's light or dark navigation theme with five colours of the identity. */
-export function temaNavegacao(identidade: IdentidadeVisual): Theme {
-  const base = identidade.escuro ? DarkTheme : DefaultTheme;
-  const cores = identidade.colors;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: cores.primary,
-      background: cores.background,
-      card: cores.card,
-      border: cores.border,
-      text: cores.insideBackground,
-    },
-  };
 }
 
 interface EstadoPrimeiraAbertura {
@@ -228,6 +45,31 @@ function estadoPara(
   };
 }
 
+type RotaAuth = keyof AuthStackParamList;
+
+/**
+ * The sign-in screen of a signed-out start, drawn before the navigators are loaded. A move it
+ * asks for waits for them; the screen's fields go over to the stack's own "Login" through the
+ * draft.
+ */
+function CascaLogin({ onNavegar }: { onNavegar: (rota: RotaAuth) => void }) {
+  const { colors } = useIdentidadeVisual().identidadeVisual;
+  const [navegacao] = useState(() => ({ navigate: onNavegar }));
+  // Required when first drawn, as the stack's own route does.
+  const [TelaLogin] = useState(telaLogin);
+  return (
+    <View style={[estilos.casca, { backgroundColor: colors.background }]}>
+      <TelaLogin navigation={navegacao} />
+    </View>
+  );
+}
+
+/** The first signed-out period: the sign-in screen's draft and a move it asked for. */
+interface EstadoCasca {
+  rascunho: RascunhoLogin;
+  pedido: RotaAuth | null;
+}
+
 /** The sign-in stack or, for a session, the app stack, in a container themed by the identity. */
 export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao | null }) {
   const { identidadeVisual } = useIdentidadeVisual();
@@ -236,38 +78,54 @@ export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao 
   const atual = estado.user === user ? estado : estadoPara(user, estado);
   if (atual !== estado) setEstado(atual);
 
+  const [loginOcioso, setLoginOcioso] = useState(true);
+  const [containerDesenhado, setContainerDesenhado] = useState(false);
+  const [casca, setCasca] = useState<EstadoCasca | null>(null);
+  // The draft belongs to the sign-in screen drawn before any container; once a container was
+  // drawn, every sign-in stack starts empty.
+  if (user || containerDesenhado) {
+    if (casca && user) setCasca(null);
+  } else if (!casca) {
+    setCasca({ rascunho: criarRascunhoLogin(setLoginOcioso), pedido: null });
+  }
+
+  // Signed out, the navigators load after this first draw; a session needs everything at once.
+  const modNavegadores = useModuloTardio(navegadores);
+  const modPilhaApp = useModuloTardio(pilhaApp, user !== null);
+
   useEffect(() => {
     if (!user) return;
     let valido = true;
-    avaliarPrimeiraAberturaDoUpdate().then(
-      (resposta) => {
-        if (!valido) return;
-        setEstado({
-          user,
-          loading: false,
-          shouldShow: resposta.shouldShow === true,
-          updateId: resposta.updateId,
-        });
-      },
-      (erro: unknown) => {
-        logger.warn('primeira_abertura_falhou', {
-          error: erro instanceof Error ? erro.message : null,
-        });
-        if (valido) setEstado({ user, loading: false, shouldShow: false, updateId: null });
-      },
-    );
+    primeiraAbertura
+      .carregar()
+      .then((m) => m.avaliarPrimeiraAberturaDoUpdate())
+      .then(
+        (resposta) => {
+          if (!valido) return;
+          setEstado({
+            user,
+            loading: false,
+            shouldShow: resposta.shouldShow === true,
+            updateId: resposta.updateId,
+          });
+        },
+        (erro: unknown) => {
+          logger.warn('primeira_abertura_falhou', {
+            error: erro instanceof Error ? erro.message : null,
+          });
+          if (valido) setEstado({ user, loading: false, shouldShow: false, updateId: null });
+        },
+      );
     return () => {
       valido = false;
     };
   }, [user]);
 
-  const tema = useMemo(() => temaNavegacao(identidadeVisual), [identidadeVisual]);
-
   const { updateId } = atual;
   const onDismissUpdateIntro = useCallback(
     async (navigation: NavegacaoIntro) => {
       try {
-        await marcarUpdateComoVisto(updateId);
+        await (await primeiraAbertura.carregar()).marcarUpdateComoVisto(updateId);
       } catch (erro) {
         // The intro is due again at the next start; the user goes on all the same.
         logger.warn('primeira_abertura_marcar_falhou', {
@@ -280,23 +138,44 @@ export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao 
     [updateId, user],
   );
 
-  if (user && atual.loading) return <VistaCarregamento />;
+  const navegar = useCallback(
+    (rota: RotaAuth) => setCasca((c) => (c ? { ...c, pedido: rota } : c)),
+    [],
+  );
 
+  if (user && (atual.loading || !modNavegadores || !modPilhaApp)) return <VistaCarregamento />;
+
+  // A move asked for while a login or a dialog of the screen is open waits for it to end.
+  const trocarCasca = casca?.pedido != null && modNavegadores !== null && loginOcioso;
+  if (!modNavegadores || (!user && !containerDesenhado && !trocarCasca)) {
+    return (
+      <ContextoRascunhoLogin.Provider value={casca?.rascunho ?? null}>
+        <CascaLogin onNavegar={navegar} />
+      </ContextoRascunhoLogin.Provider>
+    );
+  }
+  if (!containerDesenhado) setContainerDesenhado(true);
+
+  const { ContainerRaiz, AuthStack } = modNavegadores;
   return (
-    <NavigationContainer key={user ? 'app' : 'auth'} theme={tema} {...propsHistoricoNavegador}>
-      {user ? (
-        <AppStack
-          sessao={user}
-          shouldShowUpdateIntro={atual.shouldShow}
-          onDismissUpdateIntro={onDismissUpdateIntro}
-        />
-      ) : (
-        <AuthStack />
-      )}
-    </NavigationContainer>
+    <ContextoRascunhoLogin.Provider value={user ? null : (casca?.rascunho ?? null)}>
+      <ContainerRaiz
+        key={user ? 'app' : 'auth'}
+        identidade={identidadeVisual}
+        abrirAoIniciar={user ? null : casca?.pedido}
+      >
+        {user && modPilhaApp ? (
+          <modPilhaApp.AppStack
+            sessao={user}
+            shouldShowUpdateIntro={atual.shouldShow}
+            onDismissUpdateIntro={onDismissUpdateIntro}
+          />
+        ) : (
+          <AuthStack />
+        )}
+      </ContainerRaiz>
+    </ContextoRascunhoLogin.Provider>
   );
 });
 
-const estilos = StyleSheet.create({
-  carregando: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const estilos = StyleSheet.create({ casca: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -10,6 +10,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { ModalFaq, ModalResetSenha } from '@/app/tardios';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { TextoMarca } from '@/components/TextoMarca';
@@ -26,8 +27,7 @@ import {
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
 } from './mensagensAutenticacao';
-import ModalFaq from './ModalFaq';
-import ModalResetSenha from './ModalResetSenha';
+import { useRascunhoLogin } from './rascunhoLogin';
 
 /** What the login screen needs of its stack. */
 export interface NavegacaoLogin {
@@ -62,9 +62,12 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
   const { colors } = identidadeVisual;
   const logo = identidadeVisual.assets?.logo;
 
-  const [cpf, setCpf] = useState('');
-  const [senha, setSenha] = useState('');
-  const [senhaVisivel, setSenhaVisivel] = useState(false);
+  // Empty on every mount, but for a screen that takes over from one drawn before its stack.
+  const rascunho = useRascunhoLogin();
+  const [inicial] = useState(() => rascunho?.campos());
+  const [cpf, setCpf] = useState(inicial?.cpf ?? '');
+  const [senha, setSenha] = useState(inicial?.senha ?? '');
+  const [senhaVisivel, setSenhaVisivel] = useState(inicial?.senhaVisivel ?? false);
   const [ocupado, setOcupado] = useState(false);
   const [reenvioAberto, setReenvioAberto] = useState(false);
   const [reenvioOcupado, setReenvioOcupado] = useState(false);
@@ -79,6 +82,12 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
   const senhaRef = useRef<TextInput>(null);
 
   const podeEnviar = !ocupado && cpf.length === 11 && senha.length > 0;
+  const ocioso =
+    !ocupado && !reenvioAberto && !reenvioOcupado && !feedback && !faqAberto && !resetAberto;
+
+  useEffect(() => {
+    rascunho?.guardar({ cpf, senha, senhaVisivel }, ocioso);
+  }, [rascunho, cpf, senha, senhaVisivel, ocioso]);
   const reenvioCpfValido = reenvioCpf.length === 11;
 
   const abrirReenvio = () => {

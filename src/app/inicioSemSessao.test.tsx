@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import App from './App';
+import { navegadores, pilhaApp } from './tardios';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Each module below records when it is first evaluated.
+const mockAvaliados: string[] = [];
+function mockRegistrar(modulo: string): unknown {
+  mockAvaliados.push(modulo);
+  return jest.requireActual(modulo);
+}
+// The signed-in stack and the dialogs: none of them is needed to sign in.
+jest.mock('@/app/navegacao/PilhaApp', () => mockRegistrar('@/app/navegacao/PilhaApp'));
+jest.mock('@/app/navegacao/AbasPrincipais', () => mockRegistrar('@/app/navegacao/AbasPrincipais'));
+jest.mock('@/app/navegacao/pilhasAbas', () => mockRegistrar('@/app/navegacao/pilhasAbas'));
+jest.mock('@/features/access/useVigenciaTermos', () =>
+  mockRegistrar('@/features/access/useVigenciaTermos'),
+);
+jest.mock('@/features/access/TelaTermosPendentes', () =>
+  mockRegistrar('@/features/access/TelaTermosPendentes'),
+);
+jest.mock('@/features/access/primeiraAbertura', () =>
+  mockRegistrar('@/features/access/primeiraAbertura'),
+);
+jest.mock('@/features/access/TelaPrimeiraAberturaAtualizacao', () =>
+  mockRegistrar('@/features/access/TelaPrimeiraAberturaAtualizacao'),
+);
+jest.mock('@/app/ModalAtualizacao', () => mockRegistrar('@/app/ModalAtualizacao'));
+jest.mock('@/features/access/ModalFaq', () => mockRegistrar('@/features/access/ModalFaq'));
+jest.mock('@/features/access/ModalResetSenha', () =>
+  mockRegistrar('@/features/access/ModalResetSenha'),
+);
+
+describe('a signed-out start', () => {
+  it('draws the sign-in screen without evaluating the signed-in stack or any dialog', async () => {
+    await render(<App />);
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
+    // The navigators come right after the first draw; the signed-in stack does not.
+    await waitFor(() => expect(navegadores.atual()).not.toBeNull());
+    await act(async () => {});
+    expect(mockAvaliados).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+
+    // The records are real: loading the signed-in stack shows up in them.
+    await pilhaApp.carregar();
+    expect(mockAvaliados).toEqual(
+      expect.arrayContaining([
+        '@/app/navegacao/PilhaApp',
+        '@/features/access/useVigenciaTermos',
+        '@/features/access/TelaTermosPendentes',
+      ]),
+    );
+  });
+
+  it('keeps what was typed when the first sign-in screen moves to "Cadastro" and back', async () => {
+    await render(<App />);
+    await fireEvent.changeText(await screen.findByLabelText('CPF'), '52998224725');
+    await fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ir para Cadastro' }));
+    expect(await screen.findByRole('button', { name: 'Criar conta' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Criar conta' })).toBeNull());
+    expect(screen.getByLabelText('CPF').props.value).toBe('52998224725');
+    expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  });
+});

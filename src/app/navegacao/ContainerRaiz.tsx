@@ -1,0 +1,92 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required when first shown. */
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useState, type ReactNode } from 'react';
+
+import type { IdentidadeVisual } from '@/theme/identidadeVisual';
+
+import { telaLogin } from '../tardios';
+import { propsHistoricoNavegador } from './historicoNavegador';
+import { telas } from './telas';
+import type { OuvidoriaParams } from './tipos';
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Cadastro: undefined;
+  Ouvidoria: OuvidoriaParams;
+};
+
+const telaCadastro = () =>
+  (require('@/features/access/TelaCadastro') as typeof import('@/features/access/TelaCadastro'))
+    .default;
+
+// Part of this chunk, evaluated only for a session.
+export const pilhaApp = () => require('./PilhaApp') as typeof import('./PilhaApp');
+export const primeiraAbertura = () =>
+  require('@/features/access/primeiraAbertura') as typeof import('@/features/access/primeiraAbertura');
+
+// Every screen draws its own header.
+const SEM_CABECALHO = { headerShown: false } as const;
+
+const PilhaAuth = createNativeStackNavigator<AuthStackParamList>();
+
+export function AuthStack() {
+  const { Navigator, Screen } = PilhaAuth;
+  return (
+    <Navigator initialRouteName="Login" screenOptions={SEM_CABECALHO}>
+      <Screen name="Login" getComponent={telaLogin} />
+      <Screen name="Cadastro" getComponent={telaCadastro} />
+      <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />
+    </Navigator>
+  );
+}
+
+/** The platform's light or dark navigation theme with five colours of the identity. */
+export function temaNavegacao(identidade: IdentidadeVisual): Theme {
+  const base = identidade.escuro ? DarkTheme : DefaultTheme;
+  const cores = identidade.colors;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: cores.primary,
+      background: cores.background,
+      card: cores.card,
+      border: cores.border,
+      text: cores.insideBackground,
+    },
+  };
+}
+
+export interface PropsContainerRaiz {
+  identidade: IdentidadeVisual;
+  /**
+   * A sign-in route asked for before the stack existed: pushed over "Login" once the container
+   * is ready, as the press would have done (and as a browser history entry).
+   */
+  abrirAoIniciar?: keyof AuthStackParamList | null;
+  children: ReactNode;
+}
+
+/** The navigation container themed by the identity. */
+export function ContainerRaiz({ identidade, abrirAoIniciar, children }: PropsContainerRaiz) {
+  const tema = useMemo(() => temaNavegacao(identidade), [identidade]);
+  const ref = useNavigationContainerRef<AuthStackParamList>();
+  const [abrir] = useState(abrirAoIniciar);
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={tema}
+      onReady={abrir ? () => ref.navigate(abrir) : undefined}
+      {...propsHistoricoNavegador}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}

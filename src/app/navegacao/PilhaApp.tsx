@@ -1,0 +1,134 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens are required when first shown. */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Modal } from 'react-native';
+
+import { HostAlerta } from '@/components/HostAlerta';
+import { ModalFeedback } from '@/components/ModalFeedback';
+import {
+  TelaTermosPendentes,
+  type RespostasRegistradas,
+} from '@/features/access/TelaTermosPendentes';
+import { useVigenciaTermos } from '@/features/access/useVigenciaTermos';
+
+import type { NavegacaoIntro, Sessao } from '../NavegadorApp';
+import { telaLogin } from '../tardios';
+import { VistaCarregamento } from '../VistaCarregamento';
+import { telas } from './telas';
+import type { AbasParamList, OuvidoriaParams } from './tipos';
+
+export type AppStackParamList = {
+  PrimeiraAberturaAtualizacao: undefined;
+  AbasPrincipais: NavigatorScreenParams<AbasParamList> | undefined;
+  Ouvidoria: OuvidoriaParams;
+  Login: undefined;
+};
+
+const telaAbas = () =>
+  (require('./AbasPrincipais') as typeof import('./AbasPrincipais')).AbasPrincipais;
+const telaIntro = () =>
+  (
+    require('@/features/access/TelaPrimeiraAberturaAtualizacao') as typeof import('@/features/access/TelaPrimeiraAberturaAtualizacao')
+  ).default;
+
+// Every screen draws its own header.
+const SEM_CABECALHO = { headerShown: false } as const;
+
+const PilhaApp = createNativeStackNavigator<AppStackParamList>();
+
+const quantidadeTermos = (n: number) => (n === 1 ? 'um termo' : `${n} termos`);
+
+/** The text of the "Resposta registrada" feedback. */
+export function mensagemRespostasRegistradas({ aceitos, recusados }: RespostasRegistradas): string {
+  const frases: string[] = [];
+  if (aceitos > 0) frases.push(`Você aceitou ${quantidadeTermos(aceitos)}.`);
+  if (recusados > 0) frases.push(`Você recusou ${quantidadeTermos(recusados)}.`);
+  return `${frases.join(' ')}\n\nPara consultar a lista de termos, acesse Início → menu lateral → Termos de uso.`;
+}
+
+export interface PropsAppStack {
+  sessao: Sessao;
+  shouldShowUpdateIntro: boolean;
+  onDismissUpdateIntro: (navigation: NavegacaoIntro) => Promise<void>;
+}
+
+/** The app behind its terms gate; pending terms after entry come back as a modal over it. */
+export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }: PropsAppStack) {
+  const { consulta, carregando, erro, liberouEntrada, exibirTermos, chaveSessao, recarregar } =
+    useVigenciaTermos(sessao);
+  const [respostas, setRespostas] = useState<RespostasRegistradas | null>(null);
+
+  const portao = (
+    <TelaTermosPendentes
+      key={chaveSessao}
+      tokenSessao={sessao.token}
+      consulta={consulta}
+      carregandoConsulta={carregando}
+      erroConsulta={erro}
+      onRecarregar={recarregar}
+      onRespostasRegistradas={setRespostas}
+    />
+  );
+
+  const limparRespostas = () => setRespostas(null);
+  const feedback = (
+    <ModalFeedback
+      visible={respostas !== null && (!liberouEntrada || !exibirTermos)}
+      variant={respostas && respostas.recusados > 0 ? 'warning' : 'success'}
+      title="Resposta registrada"
+      message={respostas ? mensagemRespostasRegistradas(respostas) : ''}
+      onPrimary={limparRespostas}
+      onClose={limparRespostas}
+    />
+  );
+
+  if (!liberouEntrada) {
+    return (
+      <>
+        {consulta?.temPendentes || (erro !== null && erro !== undefined) ? (
+          portao
+        ) : (
+          <VistaCarregamento />
+        )}
+        {feedback}
+      </>
+    );
+  }
+
+  const { Navigator, Screen } = PilhaApp;
+  return (
+    <>
+      <Navigator
+        key={chaveSessao}
+        initialRouteName={shouldShowUpdateIntro ? 'PrimeiraAberturaAtualizacao' : 'AbasPrincipais'}
+        screenOptions={SEM_CABECALHO}
+      >
+        <Screen name="PrimeiraAberturaAtualizacao">
+          {({ navigation }: NativeStackScreenProps<AppStackParamList>) => {
+            const TelaIntro = telaIntro();
+            return <TelaIntro onContinue={() => onDismissUpdateIntro(navigation)} />;
+          }}
+        </Screen>
+        <Screen name="AbasPrincipais" getComponent={telaAbas} />
+        <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />
+        <Screen name="Login" getComponent={telaLogin} />
+      </Navigator>
+      <Modal
+        visible={exibirTermos}
+        animationType="slide"
+        transparent={false}
+        presentationStyle="fullScreen"
+        // The gate screen handles the back button itself; the modal never closes on it.
+        onRequestClose={() => {}}
+      >
+        {exibirTermos ? portao : null}
+        {exibirTermos ? <HostAlerta /> : null}
+      </Modal>
+      {feedback}
+    </>
+  );
+}
