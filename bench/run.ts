@@ -1,5 +1,8 @@
 // npm run bench: bundle size, start-up time and requests of the app, each against a baseline
 // built in the same run. Prints one table and writes it as JSON to bench/results/.
+// Start-up: runs of app and baseline alternate (the machine's load falls on both alike), then
+// one traced run of each tells where the time goes; the Android bundles are run in a VM to
+// count the modules a start evaluates.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -10,12 +13,14 @@ import { iniciarApiLocal, type ApiLocal } from '../dev/api/servidor';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 import { abrirNavegador, VIEWPORT_CELULAR } from '../e2e/navegador';
 
+import { contarModulosNoInicio, type ModulosNoInicio } from './modulosAndroid';
 import { medirRequisicoes } from './requisicoes';
 
 const RAIZ = join(__dirname, '..');
 const SAIDA = join(RAIZ, 'dist', 'bench');
 const RESULTADOS = join(__dirname, 'results');
-const EXECUCOES = 7;
+const EXECUCOES = Math.max(21, Number(process.env.BENCH_EXECUCOES) || 0);
+const CPU_LENTA = 4;
 
 function arquivos(pasta: string): string[] {
   return readdirSync(pasta, { withFileTypes: true }).flatMap((e) =>
@@ -52,11 +57,16 @@ function gerarLinhaDeBase(): string[] {
   return lista;
 }
 
-function exportar(plataforma: 'android' | 'web', saida: string, env: Record<string, string>) {
+function exportar(
+  plataforma: 'android' | 'web',
+  saida: string,
+  env: Record<string, string>,
+  extra: string[] = [],
+) {
   return new Promise<void>((ok, falha) => {
     const filho = spawn(
       'npx',
-      ['expo', 'export', '--platform', plataforma, '--output-dir', saida, '--clear'],
+      ['expo', 'export', '--platform', plataforma, '--output-dir', saida, '--clear', ...extra],
       {
         cwd: RAIZ,
         env: { ...process.env, ...env, CI: '1' },
@@ -73,49 +83,175 @@ function bytesDoBundle(saida: string, plataforma: string): number {
   return arquivos(pasta).reduce((soma, a) => soma + statSync(a).size, 0);
 }
 
+function bundleJs(saida: string): string {
+  const js = arquivos(join(saida, '_expo', 'static', 'js', 'android')).filter((a) =>
+    a.endsWith('.js'),
+  );
+  if (js.length !== 1) throw new Error(`expected one Android bundle in ${saida}`);
+  return js[0];
+}
+
+const ordenar = (v: number[]) => [...v].sort((a, b) => a - b);
+
 const mediana = (v: number[]) => {
-  const o = [...v].sort((a, b) => a - b);
-  return o[Math.floor(o.length / 2)];
+  const o = ordenar(v);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
 };
 
-/** Time from navigation until `seletorPronto` matches, with the CPU slowed down 4×. */
-async function medirInicio(navegador: Browser, url: string, pronto: string): Promise<number[]> {
-  const tempos: number[] = [];
-  for (let i = 0; i < EXECUCOES; i++) {
-    const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
+/** Mean of the middle half: steadier than the mean, less coarse than the median. */
+const mediaInterquartil = (v: number[]) => {
+  const o = ordenar(v);
+  const corte = Math.floor(o.length / 4);
+  const meio = o.slice(corte, o.length - corte);
+  return meio.reduce((s, x) => s + x, 0) / meio.length;
+};
+
+/** Where the time of one start went, in ms since navigation. */
+interface Fases {
+  inicioScript: number | null;
+  modulosAvaliados: number | null;
+  primeiroDom: number | null;
+  pronto: number;
+  /** Modules evaluated when the ready text showed, and their factories' size. */
+  modulos: number;
+  bytesModulos: number;
+}
+
+// A script text, not a function: the runner's compiler would add helpers the page lacks.
+const SCRIPT_PRONTO = (texto: string) => `(() => {
+  const texto = ${JSON.stringify(texto)};
+  const ver = () => {
+    if (window.__pronto !== undefined) return;
+    if (window.__primeiroDom === undefined && document.getElementById('root')?.firstElementChild)
+      window.__primeiroDom = performance.now();
+    const achou = [...document.querySelectorAll('[role=button], div, span')].some(
+      (el) => el.textContent === texto && el.offsetParent !== null,
+    );
+    if (achou) {
+      window.__pronto = performance.now();
+      window.__modulosPronto = window.__modulos;
+      window.__bytesPronto = window.__bytesModulos;
+    }
+  };
+  new MutationObserver(ver).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+// The traced run: the bundle runtime's define and require are wrapped as the runtime installs
+// them, to see when the first script starts, when the bundles' own requires are done and how
+// many modules were evaluated. Only in that run: the wrapping costs time.
+const SCRIPT_RASTRO = `(() => {
+  window.__modulos = 0;
+  window.__bytesModulos = 0;
+  let definir, exigir;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => definir,
+    set(original) {
+      if (window.__inicioScript === undefined) window.__inicioScript = performance.now();
+      definir = (fabrica, id, deps, ...resto) => {
+        const tamanho = fabrica.toString().length;
+        return original(function (...a) {
+          window.__modulos += 1;
+          window.__bytesModulos += tamanho;
+          return fabrica.apply(this, a);
+        }, id, deps, ...resto);
+      };
+    },
+  });
+  // The bundles' own top-level requires: when the last one before the first DOM returns, the
+  // start's modules are evaluated.
+  Object.defineProperty(window, '__r', {
+    configurable: true,
+    get: () => exigir,
+    set(original) {
+      exigir = new Proxy(original, {
+        apply(alvo, este, a) {
+          try {
+            return Reflect.apply(alvo, este, a);
+          } finally {
+            if (window.__primeiroDom === undefined) window.__modulosAvaliados = performance.now();
+          }
+        },
+      });
+    },
+  });
+})()`;
+
+/** One start, from navigation until `pronto` shows, with the CPU slowed down. */
+async function umaExecucao(
+  navegador: Browser,
+  url: string,
+  pronto: string,
+  rastrear = false,
+): Promise<Fases> {
+  const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
+  try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // A script text, not a function: the runner's compiler would add helpers the page lacks.
-    await page.addInitScript(`(() => {
-      const texto = ${JSON.stringify(pronto)};
-      const ver = () => {
-        if (window.__pronto !== undefined) return;
-        const achou = [...document.querySelectorAll('[role=button], div, span')].some(
-          (el) => el.textContent === texto && el.offsetParent !== null,
-        );
-        if (achou) window.__pronto = performance.now();
-      };
-      new MutationObserver(ver).observe(document, { childList: true, subtree: true, characterData: true });
-    })()`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_LENTA });
+    if (rastrear) await page.addInitScript(SCRIPT_RASTRO);
+    await page.addInitScript(SCRIPT_PRONTO(pronto));
     await page.goto(url);
     await page.waitForFunction('window.__pronto !== undefined', null, { timeout: 60000 });
-    tempos.push((await page.evaluate('window.__pronto')) as number);
+    return (await page.evaluate(`({
+      inicioScript: window.__inicioScript ?? null,
+      modulosAvaliados: window.__modulosAvaliados ?? null,
+      primeiroDom: window.__primeiroDom ?? null,
+      pronto: window.__pronto,
+      modulos: window.__modulosPronto ?? 0,
+      bytesModulos: window.__bytesPronto ?? 0,
+    })`)) as Fases;
+  } finally {
     await contexto.close();
   }
-  return tempos;
 }
+
+interface Alvo {
+  url: string;
+  pronto: string;
+}
+
+/**
+ * Runs of app and baseline alternate, each pair in the other order than the last, after one
+ * discarded warm-up of each; then one traced run of each.
+ */
+async function medirInicio(navegador: Browser, app: Alvo, base: Alvo) {
+  await umaExecucao(navegador, app.url, app.pronto);
+  await umaExecucao(navegador, base.url, base.pronto);
+  const tempos = { app: [] as number[], base: [] as number[] };
+  for (let i = 0; i < EXECUCOES; i++) {
+    const ordem: ('app' | 'base')[] = i % 2 ? ['base', 'app'] : ['app', 'base'];
+    for (const qual of ordem) {
+      const alvo = qual === 'app' ? app : base;
+      tempos[qual].push((await umaExecucao(navegador, alvo.url, alvo.pronto)).pronto);
+    }
+  }
+  const fases = {
+    app: await umaExecucao(navegador, app.url, app.pronto, true),
+    base: await umaExecucao(navegador, base.url, base.pronto, true),
+  };
+  return { tempos, fases };
+}
+
+const razao = (a: number | null, b: number | null) =>
+  a === null || b === null || b === 0 ? null : +(a / b).toFixed(3);
+const texto = (v: number | null | undefined) =>
+  v === null || v === undefined ? '-' : `${Math.round(v)}`;
 
 async function main(): Promise<void> {
   const inicio = Date.now();
   mkdirSync(RESULTADOS, { recursive: true });
   const importacoes = gerarLinhaDeBase();
+  const prontoBase = `Linha de base ${importacoes.length}`;
   const api: ApiLocal = await iniciarApiLocal({ chavesDeTeste: true });
   const envApp = { API_BASE_URL: api.baseUrl };
   const envBase = { ...envApp, VENTARA_BENCH_BASELINE: '1' };
   const pastas = {
     androidApp: join(SAIDA, 'android-app'),
     androidBase: join(SAIDA, 'android-base'),
+    androidAppJs: join(SAIDA, 'android-app-js'),
+    androidBaseJs: join(SAIDA, 'android-base-js'),
     webApp: join(SAIDA, 'web-app'),
     webBase: join(SAIDA, 'web-base'),
   };
@@ -124,6 +260,8 @@ async function main(): Promise<void> {
   try {
     await exportar('android', pastas.androidApp, envApp);
     await exportar('android', pastas.androidBase, envBase);
+    await exportar('android', pastas.androidAppJs, envApp, ['--no-bytecode']);
+    await exportar('android', pastas.androidBaseJs, envBase, ['--no-bytecode']);
     await exportar('web', pastas.webApp, envApp);
     await exportar('web', pastas.webBase, envBase);
 
@@ -134,35 +272,51 @@ async function main(): Promise<void> {
       },
       web: { app: bytesDoBundle(pastas.webApp, 'web'), base: bytesDoBundle(pastas.webBase, 'web') },
     };
+    const modulos: { app: ModulosNoInicio; base: ModulosNoInicio } = {
+      app: await contarModulosNoInicio(bundleJs(pastas.androidAppJs), 'Entrar'),
+      base: await contarModulosNoInicio(bundleJs(pastas.androidBaseJs), prontoBase),
+    };
 
     const webApp = await servirEstatico(pastas.webApp);
     const webBase = await servirEstatico(pastas.webBase);
     servidores.push(webApp, webBase);
     navegador = await abrirNavegador();
-    const temposApp = await medirInicio(navegador, webApp.url, 'Entrar');
-    const temposBase = await medirInicio(
+    const { tempos, fases } = await medirInicio(
       navegador,
-      webBase.url,
-      `Linha de base ${importacoes.length}`,
+      { url: webApp.url, pronto: 'Entrar' },
+      { url: webBase.url, pronto: prontoBase },
     );
     const requisicoes = await medirRequisicoes(navegador, webApp.url, api);
 
+    const estatisticas = (v: number[]) => ({
+      mediana: Math.round(mediana(v)),
+      mediaInterquartil: Math.round(mediaInterquartil(v)),
+      execucoes: v.map(Math.round),
+    });
     const tabela = {
       data: new Date().toISOString(),
       bundle: {
-        androidBytes: {
-          ...bundle.android,
-          razao: +(bundle.android.app / bundle.android.base).toFixed(3),
-        },
-        webBytes: { ...bundle.web, razao: +(bundle.web.app / bundle.web.base).toFixed(3) },
+        androidBytes: { ...bundle.android, razao: razao(bundle.android.app, bundle.android.base) },
+        webBytes: { ...bundle.web, razao: razao(bundle.web.app, bundle.web.base) },
+      },
+      modulosAndroidNoInicio: {
+        ...modulos,
+        razaoModulos: razao(modulos.app.modulos, modulos.base.modulos),
+        razaoBytes: razao(modulos.app.bytes, modulos.base.bytes),
       },
       inicioMs: {
-        app: Math.round(mediana(temposApp)),
-        base: Math.round(mediana(temposBase)),
-        razao: +(mediana(temposApp) / mediana(temposBase)).toFixed(3),
-        execucoes: EXECUCOES,
-        cpuLenta: 4,
+        app: estatisticas(tempos.app),
+        base: estatisticas(tempos.base),
+        razaoMediana: razao(mediana(tempos.app), mediana(tempos.base)),
+        razaoMediaInterquartil: razao(
+          mediaInterquartil(tempos.app),
+          mediaInterquartil(tempos.base),
+        ),
+        execucoesCada: EXECUCOES,
+        intercaladas: true,
+        cpuLenta: CPU_LENTA,
       },
+      fasesExecucaoRastreada: fases,
       requisicoes,
       duracaoS: Math.round((Date.now() - inicio) / 1000),
     };
@@ -181,10 +335,48 @@ async function main(): Promise<void> {
         `${tabela.bundle.webBytes.razao}`,
       ],
       [
-        `start-up, median of ${EXECUCOES}, CPU 4x slower (ms)`,
-        `${tabela.inicioMs.app}`,
-        `${tabela.inicioMs.base}`,
-        `${tabela.inicioMs.razao}`,
+        'android modules evaluated at start (count)',
+        texto(modulos.app.modulos),
+        texto(modulos.base.modulos),
+        `${tabela.modulosAndroidNoInicio.razaoModulos ?? '-'}`,
+      ],
+      [
+        'android modules evaluated at start (bytes)',
+        texto(modulos.app.bytes),
+        texto(modulos.base.bytes),
+        `${tabela.modulosAndroidNoInicio.razaoBytes ?? '-'}`,
+      ],
+      [
+        `start-up, median of ${EXECUCOES} interleaved, CPU ${CPU_LENTA}x slower (ms)`,
+        `${tabela.inicioMs.app.mediana}`,
+        `${tabela.inicioMs.base.mediana}`,
+        `${tabela.inicioMs.razaoMediana}`,
+      ],
+      [
+        `start-up, inter-quartile mean of ${EXECUCOES} (ms)`,
+        `${tabela.inicioMs.app.mediaInterquartil}`,
+        `${tabela.inicioMs.base.mediaInterquartil}`,
+        `${tabela.inicioMs.razaoMediaInterquartil}`,
+      ],
+      ['traced run (ms since navigation):', '', '', ''],
+      ...(
+        [
+          ['  script start', 'inicioScript'],
+          ['  modules evaluated', 'modulosAvaliados'],
+          ['  first DOM', 'primeiroDom'],
+          ['  ready', 'pronto'],
+        ] as const
+      ).map(([nome, campo]): [string, string, string, string] => [
+        nome,
+        texto(fases.app[campo]),
+        texto(fases.base[campo]),
+        `${razao(fases.app[campo], fases.base[campo]) ?? '-'}`,
+      ]),
+      [
+        '  web modules evaluated when ready',
+        `${fases.app.modulos}`,
+        `${fases.base.modulos}`,
+        `${razao(fases.app.modulos, fases.base.modulos) ?? '-'}`,
       ],
       ['requests, cold start to Início', `${requisicoes.primeiraVisita.total}`, '-', '-'],
       ['  of which duplicates in flight', `${requisicoes.primeiraVisita.duplicadas}`, '-', '-'],
