@@ -39,6 +39,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'bench/results/*',
+      'bench/linhaDeBase/*',
       'e2e/artifacts/*',
       '.expo/*',
       '**/*.json',

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { IdentidadeVisual } from './identidadeVisual';
@@ -131,11 +130,23 @@ export function criarEstilos(identidade?: { colors?: CoresParciais } | Identidad
 
 export type EstilosCompartilhados = ReturnType<typeof criarEstilos>;
 
-/** The shared sheet of the current identity, rebuilt only when the identity changes. */
-export function useEstilos(): EstilosCompartilhados {
-  const { identidadeVisual } = useIdentidadeVisual();
-  return useMemo(() => criarEstilos(identidadeVisual), [identidadeVisual]);
+// One sheet per identity for every component: building a sheet compiles and inserts its styles
+// (on the web, CSS rules), too much to repeat for each field and button of a screen.
+const porIdentidade = new WeakMap<object, EstilosCompartilhados>();
+
+function estilosDe(identidade: IdentidadeVisual): EstilosCompartilhados {
+  let estilos = porIdentidade.get(identidade);
+  if (!estilos) {
+    estilos = criarEstilos(identidade);
+    porIdentidade.set(identidade, estilos);
+  }
+  return estilos;
 }
 
-const estilosPadrao = criarEstilos(identidadeClara);
+/** The shared sheet of the current identity, built once per identity. */
+export function useEstilos(): EstilosCompartilhados {
+  return estilosDe(useIdentidadeVisual().identidadeVisual);
+}
+
+const estilosPadrao = estilosDe(identidadeClara);
 export default estilosPadrao;
