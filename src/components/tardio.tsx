@@ -8,7 +8,7 @@ export interface ModuloTardio<T> {
   carregar(): Promise<T>;
 }
 
-export function moduloTardio<T>(nome: string, importar: () => Promise<T>): ModuloTardio<T> {
+export function moduloTardio<T>(rotulo: string, importar: () => Promise<T>): ModuloTardio<T> {
   let modulo: T | null = null;
   let promessa: Promise<T> | null = null;
   return {
@@ -20,7 +20,7 @@ export function moduloTardio<T>(nome: string, importar: () => Promise<T>): Modul
           // A chunk the browser could not fetch is asked for again at the next need.
           promessa = null;
           logger.warn('modulo_tardio_falhou', {
-            modulo: nome,
+            modulo: rotulo,
             error: erro instanceof Error ? erro.message : null,
           });
           throw erro;
