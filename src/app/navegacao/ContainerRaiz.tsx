@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 
@@ -78,12 +78,20 @@ export interface PropsContainerRaiz {
 export function ContainerRaiz({ identidade, abrirAoIniciar, children }: PropsContainerRaiz) {
   const tema = useMemo(() => temaNavegacao(identidade), [identidade]);
   const ref = useNavigationContainerRef<AuthStackParamList>();
-  const [abrir] = useState(abrirAoIniciar);
+  const abrir = useRef(abrirAoIniciar);
+  const [pronto, setPronto] = useState(false);
+  // After the container's own effects, so that the browser history has its "Login" entry first.
+  useEffect(() => {
+    const rota = abrir.current;
+    if (!pronto || !rota) return;
+    abrir.current = null;
+    ref.navigate(rota);
+  }, [pronto, ref]);
   return (
     <NavigationContainer
       ref={ref}
       theme={tema}
-      onReady={abrir ? () => ref.navigate(abrir) : undefined}
+      onReady={() => setPronto(true)}
       {...propsHistoricoNavegador}
     >
       {children}
