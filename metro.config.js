@@ -5,11 +5,25 @@ const config = getDefaultConfig(__dirname);
 
 // A module is evaluated when one of its imports is first used, not when its importer loads:
 // start-up evaluates only what the first screen really runs (Hermes evaluates every module
-// a start requires).
+// a start requires). A module that must run as soon as it is imported (it starts a listener)
+// is named in NAO_ADIADOS, besides Metro's own list.
+const NAO_ADIADOS = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  // Remembers the last focused element from the first focus on, for the dialogs.
+  '@/platform/focoDialogo',
+];
 const opcoesTransformacao = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const opcoes = await opcoesTransformacao(...args);
-  return { ...opcoes, transform: { ...opcoes.transform, inlineRequires: true } };
+  return {
+    ...opcoes,
+    transform: { ...opcoes.transform, inlineRequires: true, nonInlinedRequires: NAO_ADIADOS },
+  };
 };
 
 // The benchmark builds a baseline of the same project whose root is one text: with
