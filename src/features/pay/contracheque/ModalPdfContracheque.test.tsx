@@ -5,11 +5,9 @@ import { setSessionToken } from '@/services/session';
 import * as arquivos from '@test/fakes/fileSystem';
 import { estadoVisualizadorPdf, relatarCarregado, relatarErro } from '@test/fakes/pdfViewer';
 
-import {
-  alturaPrevia,
-  ModalPdfContracheque,
-  type PropsModalPdfContracheque,
-} from './ModalPdfContracheque';
+import { alturaPrevia } from '@/components/PreviaPdf';
+
+import { ModalPdfContracheque, type PropsModalPdfContracheque } from './ModalPdfContracheque';
 
 const URL_PDF = 'http://127.0.0.1:4010/ventara/v1/contracheques/Folha%20Mensal/032026/pdf';
 const PDF = { headers: { 'Content-Type': 'application/pdf' }, corpo: '%PDF-1.4\n...' };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AvisoSemConexao } from '@/components/AvisoSemConexao';
@@ -8,8 +8,8 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
-import { formatarDataHoraBR } from '@/components/formatadoresPeriodo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
 import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
 import { compartilhamento } from '@/platform/shareSheet';
@@ -342,17 +342,11 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
       />
       <FaixaSemConexao visible={offline && temCartoes} />
       <View style={estilos.corpo}>{corpo}</View>
-      {!primeiraCarga && avisoSinc && temCartoes ? (
-        <Text accessibilityLiveRegion="polite" style={[estilos.aviso, { color: colors.error }]}>
-          {avisoSinc}
-        </Text>
-      ) : null}
       {!primeiraCarga && !(erro && !temCartoes) ? (
-        <Text style={[estilos.sincronia, { color: colors.mutedText }]}>
-          {sincronizadoEm === null
-            ? 'Sincronizando...'
-            : `Sincronizado em ${formatarDataHoraBR(sincronizadoEm)}`}
-        </Text>
+        <RodapeSincronizacao
+          aviso={temCartoes ? avisoSinc : null}
+          sincronizadoEm={sincronizadoEm}
+        />
       ) : null}
       <ModalPdfContracheque
         isVisible={previaAberta}
@@ -375,6 +369,4 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bloco: { padding: 16 },
   lista: { padding: 16, gap: 12, flexGrow: 1 },
-  aviso: { fontSize: 13, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  sincronia: { fontSize: 12, textAlign: 'center', paddingVertical: 8 },
 });
