@@ -47,3 +47,12 @@ export async function clearToken(): Promise<void> {
   leituraPendente = null;
   await secureStorage.deleteItem(CHAVE_TOKEN);
 }
+
+/** The session token, or null when there is none or secure storage cannot be read. */
+export async function getAuthTokenSafe(): Promise<string | null> {
+  try {
+    return await getToken();
+  } catch {
+    return null;
+  }
+}

@@ -48,7 +48,10 @@ export const telas = {
     (
       require('@/features/pay/ferias/TelaFerias') as typeof import('@/features/pay/ferias/TelaFerias')
     ).TelaFerias,
-  TelaEspelhoPonto: provisoria('Espelho do Ponto'),
+  TelaEspelhoPonto: () =>
+    (
+      require('@/features/pay/ponto/TelaEspelhoPonto') as typeof import('@/features/pay/ponto/TelaEspelhoPonto')
+    ).default,
   TelaConvenio: () =>
     (
       require('@/features/pay/convenio/TelaConvenio') as typeof import('@/features/pay/convenio/TelaConvenio')

@@ -26,7 +26,7 @@ import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada } from '@/services/pdfProtegido';
 import { obterPerfil } from '@/services/perfil';
 import { semConexao, useRede } from '@/services/rede';
-import { getToken } from '@/services/tokenStore';
+import { getAuthTokenSafe } from '@/services/tokenStore';
 import { handleUnauthorizedStatus } from '@/services/unauthorized';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -60,14 +60,6 @@ const textoDe = (valor: unknown): string =>
 const mensagemDe = (erro: unknown): string =>
   (erro instanceof Error && erro.message) || 'erro_desconhecido';
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-async function tokenOuNulo(): Promise<string | null> {
-  try {
-    return await getToken();
-  } catch {
-    return null;
-  }
-}
 
 const apagar = (uri: string) => fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
 
@@ -205,7 +197,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
     setPreviaAberta(true);
     setTokenPrevia(null);
     setCarregandoToken(true);
-    const lido = await tokenOuNulo();
+    const lido = await getAuthTokenSafe();
     setTokenPrevia(lido);
     setCarregandoToken(false);
     const tipo = textoDe(cartao.tipo).trim();
@@ -246,7 +238,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
       const nome = `contracheque_${mesAno}_${Date.now()}.pdf`;
       destino = raiz + nome;
 
-      const sessao = tokenPrevia || (await tokenOuNulo());
+      const sessao = tokenPrevia || (await getAuthTokenSafe());
       if (!sessao) {
         // No token at all is a refused session: it ends before the alert shows.
         await handleUnauthorizedStatus(401);

@@ -2,7 +2,7 @@ import { coerceList } from '@/components/coerceList';
 import { toMesAnoMMYYYY } from '@/components/mesAno';
 import { API_BASE_URL } from '@/services/apiConfig';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
-import { getToken } from '@/services/tokenStore';
+import { getAuthTokenSafe } from '@/services/tokenStore';
 import { buscarComNovaTentativa } from '@/services/transporte';
 import { handleUnauthorizedStatus } from '@/services/unauthorized';
 
@@ -30,14 +30,6 @@ export function getContrachequePdfUrl(tipo: string, mesAno: unknown): string {
   return `${API_BASE_URL}/contracheques/${encodeURIComponent(tipo)}/${mes}/pdf`;
 }
 
-async function tokenOuNulo(): Promise<string | null> {
-  try {
-    return await getToken();
-  } catch {
-    return null;
-  }
-}
-
 /** True when the PDF is there, false when it is missing (404); throws for anything else. */
 export async function verificarContrachequePdfDisponivel(
   tipo: unknown,
@@ -47,7 +39,7 @@ export async function verificarContrachequePdfDisponivel(
   const mes = toMesAnoMMYYYY(mesAno);
   if (!tipoLimpo || !mes) return false;
 
-  const token = await tokenOuNulo();
+  const token = await getAuthTokenSafe();
   const resposta = await buscarComNovaTentativa(
     getContrachequePdfUrl(tipoLimpo, mes),
     { method: 'HEAD', headers: token ? { Authorization: `Bearer ${token}` } : {} },
