@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AreaPreviaPdf, ModalPreviaPdf, previaPronta, usePreviaPdf } from '@/components/PreviaPdf';
@@ -57,9 +57,14 @@ export function ModalEspelhoPonto({
   });
 
   const pronto = isVisible && (!requiresAcceptance || previaPronta(estado));
+  // Reported when readiness changes, not each time the screen hands in a new callback.
+  const relatar = useRef(onPreviewAvailabilityChange);
   useEffect(() => {
-    onPreviewAvailabilityChange?.(pronto);
-  }, [pronto, onPreviewAvailabilityChange]);
+    relatar.current = onPreviewAvailabilityChange;
+  }, [onPreviewAvailabilityChange]);
+  useEffect(() => {
+    relatar.current?.(pronto);
+  }, [pronto]);
 
   const caixaBloqueada = acceptedLocked || !canConfirmAcceptance;
   const confirmarBloqueado = loading || !accepted || acceptedLocked || !canConfirmAcceptance;
