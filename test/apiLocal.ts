@@ -84,3 +84,20 @@ export function carregarComRegistros<T extends object>(
   }
   return { ...m.cliente, registros };
 }
+
+/** GETs of `caminho` are answered 200 with this JSON body (only the next `vezes` when given). */
+export function responderJson(
+  api: ApiLocal,
+  caminho: string,
+  corpo: unknown,
+  vezes?: number,
+): void {
+  api.forcar({
+    metodo: 'GET',
+    caminho,
+    status: 200,
+    corpo: JSON.stringify(corpo),
+    tipoConteudo: 'application/json',
+    ...(vezes === undefined ? {} : { vezes }),
+  });
+}

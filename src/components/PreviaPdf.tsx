@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { VisualizadorPdf, visualizadorPdfDisponivel } from '@/platform/pdfViewer';
 import { valorCabecalho } from '@/services/downloadAutenticado';
@@ -11,7 +10,6 @@ import {
 } from '@/services/pdfProtegido';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { HostAlerta } from './HostAlerta';
 import { IndicadorCarregamento } from './IndicadorCarregamento';
 import { useEstadoPreviaPdf, type EstadoPreviaPdf } from './useEstadoPreviaPdf';
 
@@ -163,63 +161,7 @@ export function AreaPreviaPdf({ estado, textoSemFonte = PREVIA_INDISPONIVEL }: P
   );
 }
 
-export interface PropsModalPreviaPdf {
-  visivel: boolean;
-  onClose: () => void;
-  titulo: string;
-  children: ReactNode;
-}
-
-/** The sliding card of a document preview, closed by the backdrop and the back button. */
-export function ModalPreviaPdf({ visivel, onClose, titulo, children }: PropsModalPreviaPdf) {
-  const { colors } = useIdentidadeVisual().identidadeVisual;
-  return (
-    <Modal
-      visible={visivel}
-      transparent
-      animationType="slide"
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={onClose}
-    >
-      <View style={estilos.janela}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar modal"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
-        <View
-          style={[
-            estilos.cartao,
-            { backgroundColor: colors.cardBackground || colors.card || colors.background },
-          ]}
-        >
-          <Text
-            accessibilityRole="header"
-            style={[estilos.titulo, { color: colors.insideBackground }]}
-          >
-            {titulo}
-          </Text>
-          {children}
-        </View>
-      </View>
-      {/* Alerts raised from the preview show above it. */}
-      {visivel ? <HostAlerta /> : null}
-    </Modal>
-  );
-}
-
 const estilos = StyleSheet.create({
-  janela: { flex: 1, justifyContent: 'center', padding: 16 },
-  cartao: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    borderRadius: 12,
-    padding: 16,
-    gap: 12,
-  },
-  titulo: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   area: {
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,

@@ -4,7 +4,7 @@
 // summary says its PDF is missing, and one whose PDF check (HEAD) answers 404.
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
-import { pdfSimples } from './listasPaginadas';
+import { pdfSimples, respostaPdf } from './listasPaginadas';
 import { naoAutenticado } from './lojas';
 
 interface ContrachequeSemeado {
@@ -131,15 +131,10 @@ const registrar: RegistrarRotas = ({ roteador }) => {
       (c) => c.tipo === req.params.tipo && c.mmyyyy === req.params.mmyyyy && !c.semPdf,
     );
     if (!achado) return naoEncontrado;
-    return {
-      status: 200,
-      cabecalhos: {
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="contracheque_${achado.mmyyyy}.pdf"`,
-        'Cache-Control': 'private, no-store',
-      },
-      corpo: pdfSimples('Demonstrativo de Pagamento', achado.linhas),
-    };
+    return respostaPdf(
+      `contracheque_${achado.mmyyyy}.pdf`,
+      pdfSimples('Demonstrativo de Pagamento', achado.linhas),
+    );
   };
   roteador.rota('GET', '/contracheques/:tipo/:mmyyyy/pdf', pdf);
   roteador.rota('HEAD', '/contracheques/:tipo/:mmyyyy/pdf', pdf);

@@ -332,6 +332,19 @@ function lerImagemUnidade(): Buffer {
 }
 
 /** A one-page PDF with a title and a few lines (Helvetica, WinAnsi). */
+/** A private PDF answer, shown in the browser rather than downloaded. */
+export function respostaPdf(nomeArquivo: string, corpo: Buffer): Resposta {
+  return {
+    status: 200,
+    cabecalhos: {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="${nomeArquivo}"`,
+      'Cache-Control': 'private, no-store',
+    },
+    corpo,
+  };
+}
+
 export function pdfSimples(titulo: string, linhas: readonly string[]): Buffer {
   const escapar = (t: string) => t.replace(/[\\()]/g, (c) => '\\' + c);
   const texto = [

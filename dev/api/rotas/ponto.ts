@@ -5,7 +5,7 @@
 // at once but, like the real server's batch, reported only two minutes later.
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
-import { pdfSimples } from './listasPaginadas';
+import { pdfSimples, respostaPdf } from './listasPaginadas';
 import { naoAutenticado } from './lojas';
 
 /** How long an accepted month is still reported pending. */
@@ -96,20 +96,11 @@ const naoEncontrado: Resposta = {
   corpo: { erro: 'nao_encontrado', mensagem: 'Espelho de ponto não encontrado.' },
 };
 
-const NOMES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
+// Month names as the server writes them ("Março").
+const nomeDoMes = (mes: number) => {
+  const nome = new Date(2000, mes - 1, 1).toLocaleString('pt-BR', { month: 'long' });
+  return nome.charAt(0).toUpperCase() + nome.slice(1);
+};
 
 /** The hour bank as the server sends it: upper-case keys, balances in several forms. */
 export function bancoHorasDe(usuario: Usuario, hoje = new Date()): Record<string, unknown> {
@@ -118,7 +109,7 @@ export function bancoHorasDe(usuario: Usuario, hoje = new Date()): Record<string
   const meses = [6, 5, 4, 3, 2, 1].map((atras, i) => {
     const m = mesAtras(hoje, atras);
     // Months come as numbers, number texts and names.
-    const mes = i % 3 === 0 ? m.mes : i % 3 === 1 ? NOMES[m.mes - 1] : String(m.mes);
+    const mes = i % 3 === 0 ? m.mes : i % 3 === 1 ? nomeDoMes(m.mes) : String(m.mes);
     return { id: `bh-${m.yyyymm}`, mes, ano: m.ano, saldo: saldos[i] };
   });
   const atual = mesAtras(hoje, 0);
@@ -167,15 +158,10 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     if (!req.usuario) return naoAutenticado;
     const mes = mesDoCaminho(req.usuario, req.params.mes);
     if (!mes) return naoEncontrado;
-    return {
-      status: 200,
-      cabecalhos: {
-        'Content-Type': 'application/pdf',
-        'Content-Disposition': `inline; filename="espelho_ponto_${mes.mmyyyy}.pdf"`,
-        'Cache-Control': 'private, no-store',
-      },
-      corpo: pdfSimples('Espelho de Ponto', linhasDoPdf(req.usuario, mes)),
-    };
+    return respostaPdf(
+      `espelho_ponto_${mes.mmyyyy}.pdf`,
+      pdfSimples('Espelho de Ponto', linhasDoPdf(req.usuario, mes)),
+    );
   });
 
   roteador.rota('POST', '/ponto/:mes/aceite', (req) => {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import { AreaPreviaPdf, ModalPreviaPdf, usePreviaPdf } from '@/components/PreviaPdf';
+import { ModalCartao } from '@/components/ModalCartao';
+import { AreaPreviaPdf, usePreviaPdf } from '@/components/PreviaPdf';
 import type { FonteAutenticada } from '@/services/pdfProtegido';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -43,7 +44,7 @@ export function ModalPdfContracheque({
   const { fonte } = estado;
 
   return (
-    <ModalPreviaPdf visivel={isVisible} onClose={onClose} titulo={titulo}>
+    <ModalCartao visivel={isVisible} onClose={onClose} titulo={titulo}>
       {rotuloTipo ? (
         <Text style={[estilos.tipo, { color: colors.mutedText }]}>{rotuloTipo}</Text>
       ) : null}
@@ -86,7 +87,7 @@ export function ModalPdfContracheque({
       >
         <Text style={estilosBase.secondaryButtonText}>Fechar</Text>
       </Pressable>
-    </ModalPreviaPdf>
+    </ModalCartao>
   );
 }
 

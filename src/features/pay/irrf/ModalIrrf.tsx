@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HostAlerta } from '@/components/HostAlerta';
+import { ModalCartao } from '@/components/ModalCartao';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -30,77 +30,61 @@ export default function ModalIrrf({ isVisible, onClose }: PropsModalIrrf) {
   };
 
   return (
-    <Modal
-      visible={isVisible}
-      transparent
-      animationType="slide"
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={onClose}
+    <ModalCartao
+      visivel={isVisible}
+      onClose={onClose}
+      estiloCartao={[s.cartao, { backgroundColor: cores.background }]}
     >
-      <View style={s.janela}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar modal"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: cores.overlay }]}
-        />
-        <View style={[s.cartao, { backgroundColor: cores.background }]}>
-          <Text style={[s.texto, { color: cores.insideBackground }]}>
-            Você está prestes a baixar o demonstrativo de IRRF.
-          </Text>
-          <Image
-            source={ILUSTRACAO}
-            style={s.ilustracao}
-            resizeMode="contain"
-            accessibilityLabel="Demonstrativo de IRRF"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Baixar demonstrativo de IRRF"
-            accessibilityState={{ disabled: baixando, busy: baixando }}
-            disabled={baixando}
-            onPress={() => void handleDownload()}
-            style={({ pressed }) => [
-              estilos.primaryButton,
-              s.botao,
-              baixando && s.esmaecido,
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            {baixando ? (
-              <View style={s.linha}>
-                <ActivityIndicator size="small" color={cores.insidePrimary} />
-                <Text style={estilos.primaryButtonText}>BAIXANDO...</Text>
-              </View>
-            ) : (
-              <Text style={estilos.primaryButtonText}>Baixar</Text>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            onPress={onClose}
-            style={({ pressed }) => [
-              estilos.secondaryButton,
-              s.botao,
-              { backgroundColor: cores.cardBackground },
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            <Text style={estilos.secondaryButtonText}>Voltar</Text>
-          </Pressable>
-        </View>
-        {/* Alerts raised while it is open show above it. */}
-        {isVisible ? <HostAlerta /> : null}
-      </View>
-    </Modal>
+      <Text style={[s.texto, { color: cores.insideBackground }]}>
+        Você está prestes a baixar o demonstrativo de IRRF.
+      </Text>
+      <Image
+        source={ILUSTRACAO}
+        style={s.ilustracao}
+        resizeMode="contain"
+        accessibilityLabel="Demonstrativo de IRRF"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Baixar demonstrativo de IRRF"
+        accessibilityState={{ disabled: baixando, busy: baixando }}
+        disabled={baixando}
+        onPress={() => void handleDownload()}
+        style={({ pressed }) => [
+          estilos.primaryButton,
+          s.botao,
+          baixando && s.esmaecido,
+          pressed && estilos.buttonPressed,
+        ]}
+      >
+        {baixando ? (
+          <View style={s.linha}>
+            <ActivityIndicator size="small" color={cores.insidePrimary} />
+            <Text style={estilos.primaryButtonText}>BAIXANDO...</Text>
+          </View>
+        ) : (
+          <Text style={estilos.primaryButtonText}>Baixar</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        onPress={onClose}
+        style={({ pressed }) => [
+          estilos.secondaryButton,
+          s.botao,
+          { backgroundColor: cores.cardBackground },
+          pressed && estilos.buttonPressed,
+        ]}
+      >
+        <Text style={estilos.secondaryButtonText}>Voltar</Text>
+      </Pressable>
+    </ModalCartao>
   );
 }
 
 const s = StyleSheet.create({
-  janela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   cartao: {
-    width: '100%',
     maxWidth: 520,
     minHeight: 220,
     borderRadius: 12,

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AreaPreviaPdf, ModalPreviaPdf, previaPronta, usePreviaPdf } from '@/components/PreviaPdf';
+import { ModalCartao } from '@/components/ModalCartao';
+import { AreaPreviaPdf, previaPronta, usePreviaPdf } from '@/components/PreviaPdf';
 import type { FonteAutenticada } from '@/services/pdfProtegido';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -70,7 +71,7 @@ export function ModalEspelhoPonto({
   const confirmarBloqueado = loading || !accepted || acceptedLocked || !canConfirmAcceptance;
 
   return (
-    <ModalPreviaPdf visivel={isVisible} onClose={onClose} titulo={titulo}>
+    <ModalCartao visivel={isVisible} onClose={onClose} titulo={titulo}>
       <AreaPreviaPdf estado={estado} textoSemFonte={requiresAcceptance ? undefined : SEM_ESPELHO} />
 
       {requiresAcceptance ? (
@@ -124,7 +125,7 @@ export function ModalEspelhoPonto({
       >
         <Text style={estilosBase.secondaryButtonText}>VOLTAR</Text>
       </Pressable>
-    </ModalPreviaPdf>
+    </ModalCartao>
   );
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NOMES_MESES } from '@/components/formatadoresPeriodo';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import * as arquivos from '@test/fakes/fileSystem';
 import { relatarCarregado } from '@test/fakes/pdfViewer';
@@ -55,14 +55,7 @@ const cartao = (titulo: string, status: string) =>
 const caixa = () => screen.getByRole('checkbox', { name: 'Aceite do espelho' });
 const confirmar = () => screen.getByRole('button', { name: 'Confirmar' });
 const posts = () => local.api.requisicoes.filter((r) => r.metodo === 'POST');
-const responderCom = (caminho: string, corpo: unknown) =>
-  local.api.forcar({
-    metodo: 'GET',
-    caminho,
-    status: 200,
-    corpo: JSON.stringify(corpo),
-    tipoConteudo: 'application/json',
-  });
+const responderCom = (caminho: string, corpo: unknown) => responderJson(local.api, caminho, corpo);
 
 const montar = () => render(<TelaEspelhoPonto navigation={{ goBack: jest.fn() }} />);
 

@@ -1,5 +1,5 @@
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 
 import {
@@ -19,16 +19,8 @@ beforeEach(async () => {
   local.api.requisicoes.length = 0;
 });
 
-/** The next GET of `caminho` answers this JSON body. */
 const responderCom = (caminho: string, corpo: unknown) =>
-  local.api.forcar({
-    metodo: 'GET',
-    caminho,
-    status: 200,
-    corpo: JSON.stringify(corpo),
-    tipoConteudo: 'application/json',
-    vezes: 1,
-  });
+  responderJson(local.api, caminho, corpo, 1);
 
 const posts = () => local.api.requisicoes.filter((r) => r.metodo === 'POST').map((r) => r.caminho);
 

@@ -172,7 +172,7 @@ describe('useEspelhoPontoDados', () => {
 
 describe('useBancoHorasDados', () => {
   it('asks nothing until first enabled, and once only', async () => {
-    const hook = await renderHook(({ enabled }) => useBancoHorasDados({ enabled }), {
+    const hook = await renderHook((p: { enabled: boolean }) => useBancoHorasDados(p), {
       initialProps: { enabled: false },
     });
     await new Promise((r) => setTimeout(r, 50));

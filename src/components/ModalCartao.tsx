@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import { HostAlerta } from './HostAlerta';
+
+export interface PropsModalCartao {
+  visivel: boolean;
+  onClose: () => void;
+  titulo?: string;
+  estiloCartao?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A card that slides in over a dimmed screen; the backdrop and the back button close it, and
+ * alerts raised while it is open show above it.
+ */
+export function ModalCartao({
+  visivel,
+  onClose,
+  titulo,
+  estiloCartao,
+  children,
+}: PropsModalCartao) {
+  const { colors } = useIdentidadeVisual().identidadeVisual;
+  return (
+    <Modal
+      visible={visivel}
+      transparent
+      animationType="slide"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+    >
+      <View style={estilos.janela}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar modal"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+        />
+        <View
+          style={[
+            estilos.cartao,
+            { backgroundColor: colors.cardBackground || colors.card || colors.background },
+            estiloCartao,
+          ]}
+        >
+          {titulo ? (
+            <Text
+              accessibilityRole="header"
+              style={[estilos.titulo, { color: colors.insideBackground }]}
+            >
+              {titulo}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+      </View>
+      {visivel ? <HostAlerta /> : null}
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  janela: { flex: 1, justifyContent: 'center', padding: 16 },
+  cartao: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+  },
+  titulo: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+});
