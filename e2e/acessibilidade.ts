@@ -87,12 +87,8 @@ export const ACHADOS_CONHECIDOS: readonly { fluxo: string; regras: readonly stri
     fluxo: 'RH, Setor Médico',
     regras: ['color-contrast', 'label-content-name-mismatch', 'scrollable-region-focusable'],
   },
-  // The preview dialog has no name; the green net amount on the card; cards named without
-  // their visible texts.
-  {
-    fluxo: 'payslips:',
-    regras: ['aria-dialog-name', 'color-contrast', 'label-content-name-mismatch'],
-  },
+  // The green net amount on the card; cards named without their visible texts.
+  { fluxo: 'payslips:', regras: ['color-contrast', 'label-content-name-mismatch'] },
   // Product cards named without their visible texts.
   { fluxo: 'stock:', regras: ['label-content-name-mismatch'] },
 ];

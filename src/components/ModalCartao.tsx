@@ -17,6 +17,8 @@ export interface PropsModalCartao {
   visivel: boolean;
   onClose: () => void;
   titulo?: string;
+  /** The dialog's name for assistive technology; the title when not given. */
+  rotulo?: string;
   estiloCartao?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -29,6 +31,7 @@ export function ModalCartao({
   visivel,
   onClose,
   titulo,
+  rotulo,
   estiloCartao,
   children,
 }: PropsModalCartao) {
@@ -40,6 +43,7 @@ export function ModalCartao({
       animationType="slide"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
+      aria-label={rotulo ?? titulo}
     >
       <View style={estilos.janela}>
         <Pressable

@@ -33,6 +33,7 @@ export default function ModalIrrf({ isVisible, onClose }: PropsModalIrrf) {
     <ModalCartao
       visivel={isVisible}
       onClose={onClose}
+      rotulo="Demonstrativo de IRRF"
       estiloCartao={[s.cartao, { backgroundColor: cores.background }]}
     >
       <Text style={[s.texto, { color: cores.insideBackground }]}>

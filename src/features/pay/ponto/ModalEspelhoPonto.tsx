@@ -80,6 +80,9 @@ export function ModalEspelhoPonto({
             accessibilityRole="checkbox"
             accessibilityLabel="Aceite do espelho"
             accessibilityState={{ checked: accepted, disabled: caixaBloqueada }}
+            // The browser build reads only the aria props.
+            aria-checked={accepted}
+            aria-disabled={caixaBloqueada}
             disabled={caixaBloqueada}
             onPress={onToggleAccepted}
             style={[estilos.caixa, caixaBloqueada && estilos.apagado]}
