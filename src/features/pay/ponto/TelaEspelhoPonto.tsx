@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import {
   formatarHorasMinutos,
@@ -225,19 +226,13 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
     await carregar({ force: true, isRefresh: false });
   }, [requiresAcceptance, canConfirmAcceptance, selecionado, marcarAceito, fecharPonto, carregar]);
 
-  const controleAtualizacao = (estado: EstadoDadosPonto<unknown>) => (
-    <RefreshControl
-      refreshing={estado.refreshing}
-      onRefresh={() => {
-        void estado.atualizar();
-      }}
-      colors={[colors.primary]}
-      tintColor={colors.primary}
-    />
-  );
-
   const rolavel = (estado: EstadoDadosPonto<unknown>, conteudo: ReactNode) => (
-    <ScrollView contentContainerStyle={estilos.lista} refreshControl={controleAtualizacao(estado)}>
+    <ScrollView
+      contentContainerStyle={estilos.lista}
+      refreshControl={
+        <ControleAtualizacao refreshing={estado.refreshing} onRefresh={estado.atualizar} />
+      }
+    >
       {conteudo}
     </ScrollView>
   );
