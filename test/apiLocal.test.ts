@@ -82,7 +82,7 @@ describe('servers under bad requests', () => {
     }
   });
 
-  it('refuse a body past 6 MB with 413 while it is read', async () => {
+  it('refuse a body past the cap with 413 while it is read', async () => {
     const api = await iniciarApiDeTeste();
     try {
       const grande = Buffer.alloc(CORPO_MAXIMO_BYTES + 1024 * 1024, 0x20);

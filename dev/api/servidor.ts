@@ -70,8 +70,9 @@ interface Rota {
   manipulador: Manipulador;
 }
 
-/** Bodies beyond this are refused while they are read (the largest upload is a 5 MB photo). */
-export const CORPO_MAXIMO_BYTES = 6 * 1024 * 1024;
+/** Bodies beyond this are refused while they are read (the largest upload is a 10 MiB document
+ * with its form fields). */
+export const CORPO_MAXIMO_BYTES = 11 * 1024 * 1024;
 
 function escapesValidos(caminho: string): boolean {
   try {

@@ -223,6 +223,9 @@ const textoDaParte = (partes: ReturnType<typeof lerMultipart>, nome: string) => 
   return parte ? parte.conteudo.toString('utf8').trim() : '';
 };
 
+/** What HR takes for one document. */
+const ARQUIVO_MAXIMO_BYTES = 10485760;
+
 const registrar: RegistrarRotas = ({ roteador }) => {
   const porFuncionario = new Map<number, Guardado[]>();
   let proximoId = PRIMEIRO_ID + 1;
@@ -283,6 +286,12 @@ const registrar: RegistrarRotas = ({ roteador }) => {
           mensagem: 'Anexe a foto ou o PDF do documento.',
           campos: { arquivo: 'Arquivo obrigatório.' },
         },
+      };
+    }
+    if (arquivo.conteudo.length > ARQUIVO_MAXIMO_BYTES) {
+      return {
+        status: 413,
+        corpo: { erro: 'arquivo_grande', mensagem: 'O arquivo deve ter no máximo 10 MB.' },
       };
     }
     if (grupo !== 'Certificados' && grupo !== 'Certidões') {

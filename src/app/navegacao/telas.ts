@@ -64,7 +64,10 @@ export const telas = {
     (
       require('@/features/requests/documentos/TelaDocumentos') as typeof import('@/features/requests/documentos/TelaDocumentos')
     ).TelaDocumentos,
-  TelaAdicionarDocumento: provisoria('Enviar Documento'),
+  TelaAdicionarDocumento: () =>
+    (
+      require('@/features/requests/documentos/TelaAdicionarDocumento') as typeof import('@/features/requests/documentos/TelaAdicionarDocumento')
+    ).TelaAdicionarDocumento,
   TelaAtestadoMedico: () =>
     (
       require('@/features/requests/atestados/TelaAtestadoMedico') as typeof import('@/features/requests/atestados/TelaAtestadoMedico')

@@ -1,0 +1,361 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Cabecalho } from '@/components/Cabecalho';
+import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
+import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
+import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import type { AnexoSelecionado } from '@/components/fotos';
+import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
+import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
+import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
+import { fileSystem } from '@/platform/fileSystem';
+import { logger } from '@/services/logger';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import {
+  getDocumentoFileAssetErrorMessage,
+  pickNormalizedDocumentoFileAsset,
+  pickNormalizedDocumentoPhotoAsset,
+} from './arquivoDocumento';
+import { enviarDocumento } from './documentosCliente';
+
+const tipos = (...nomes: string[]): OpcaoSeletor[] => nomes.map((n) => ({ label: n, value: n }));
+
+export const CATALOGO_DOCUMENTOS: readonly { grupo: OpcaoSeletor; tipos: OpcaoSeletor[] }[] = [
+  {
+    grupo: { label: 'Certificados', value: 'Certificados' },
+    tipos: tipos(
+      'Graduação',
+      'Pós-graduação',
+      'Mestrado',
+      'Doutorado',
+      'Curso técnico',
+      'Idioma',
+      'Outros',
+    ),
+  },
+  {
+    grupo: { label: 'Certidões', value: 'Certidões' },
+    tipos: tipos(
+      'Nascimento',
+      'Casamento',
+      'Divórcio',
+      'Óbito',
+      'Coabitação',
+      'Quitação eleitoral',
+      'Outros',
+    ),
+  },
+];
+
+interface Feedback {
+  variant: VarianteFeedback;
+  title: string;
+  message: string;
+  onPrimary: () => void;
+  dismissible: boolean;
+}
+
+export interface PropsTelaAdicionarDocumento {
+  navigation: NavegacaoProtegida & { goBack(): void };
+}
+
+function camposDoErro(erro: unknown): Record<string, unknown> {
+  const e = (erro ?? {}) as Record<string, unknown>;
+  const causa = (e.cause ?? {}) as Record<string, unknown>;
+  return {
+    code: e.code ?? null,
+    status: e.status ?? null,
+    fields: e.fields ? Object.keys(e.fields as object) : null,
+    causeName: e.causeName ?? causa.name ?? null,
+    causeCode: e.causeCode ?? causa.code ?? null,
+  };
+}
+
+export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumento) {
+  const estilos = useEstilos();
+  const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const [grupo, setGrupo] = useState<OpcaoSeletor | null>(null);
+  const [tipo, setTipo] = useState<OpcaoSeletor | null>(null);
+  const [arquivo, setArquivo] = useState<AnexoSelecionado | null>(null);
+  const [enviando, setEnviando] = useState(false);
+  const [feedback, setFeedback] = useState<Feedback | null>(null);
+
+  // Always the attached file, for the discard steps that run outside a render.
+  const arquivoAtual = useRef<AnexoSelecionado | null>(null);
+  const anexar = (novo: AnexoSelecionado | null) => {
+    arquivoAtual.current = novo;
+    setArquivo(novo);
+  };
+  useEffect(
+    () => () => {
+      void descartarCopiaLocal(arquivoAtual.current);
+    },
+    [],
+  );
+
+  const { liberarSaida } = useProtecaoFormulario({
+    navigation,
+    sujo: grupo !== null || tipo !== null || arquivo !== null,
+    enviando,
+  });
+
+  const opcoesTipo = CATALOGO_DOCUMENTOS.find((g) => g.grupo.value === grupo?.value)?.tipos ?? [];
+  const podeEscolher = grupo !== null && tipo !== null && !enviando;
+  const podeEnviar = podeEscolher && arquivo !== null;
+  let dica: string | null = null;
+  if (!grupo) dica = 'Escolha o grupo do documento.';
+  else if (!tipo) dica = 'Escolha o tipo do documento.';
+  else if (!arquivo) dica = 'Adicione o arquivo do documento.';
+
+  const fechar = () => setFeedback(null);
+
+  const aplicarArquivoSelecionado = (novo: AnexoSelecionado) => {
+    const anterior = arquivoAtual.current;
+    if (anterior && anterior.uri !== novo.uri) void descartarCopiaLocal(anterior);
+    anexar(novo);
+    const comprimentoNome = novo.fileName.length;
+    logger.info('documento_submit_file_selected', {
+      fileNameLength: comprimentoNome,
+      mimeType: novo.mimeType,
+      fileSize: novo.fileSize,
+      kind: novo.kind,
+      grupo: grupo?.value ?? null,
+      tipoLabel: tipo?.label ?? null,
+    });
+  };
+
+  const mostrarErroArquivo = (erro: unknown, titulo: string) => {
+    void descartarCopiaLocal(arquivoAtual.current);
+    anexar(null);
+    const code = String((erro as { code?: unknown })?.code ?? '');
+    const title = code.includes('permission') ? 'Permissão necessária' : titulo;
+    const tipoErro = erro instanceof Error ? erro.constructor.name : null;
+    logger.warn('documento_submit_file_error', {
+      title,
+      code: code || null,
+      errorType: tipoErro,
+      grupo: grupo?.value ?? null,
+      tipoLabel: tipo?.label ?? null,
+    });
+    setFeedback({
+      variant: 'warning',
+      title,
+      message: getDocumentoFileAssetErrorMessage(erro),
+      onPrimary: fechar,
+      dismissible: true,
+    });
+  };
+
+  const escolher = (
+    pegar: () => Promise<AnexoSelecionado | null>,
+    tituloErro: 'Imagem inválida' | 'Arquivo inválido',
+  ) => {
+    pegar().then(
+      (novo) => {
+        if (novo) aplicarArquivoSelecionado(novo);
+      },
+      (erro) => mostrarErroArquivo(erro, tituloErro),
+    );
+  };
+  const pickImage = (origem: 'camera' | 'library') =>
+    escolher(() => pickNormalizedDocumentoPhotoAsset(origem), 'Imagem inválida');
+  const pickFile = () => escolher(pickNormalizedDocumentoFileAsset, 'Arquivo inválido');
+
+  const onConfirm = useCallback(async () => {
+    const anexo = arquivoAtual.current;
+    if (!grupo || !tipo || !anexo || enviando) return;
+    const pedido = {
+      grupo: grupo.value,
+      tipo: tipo.value,
+      tipoLabel: tipo.label,
+      platform: 'android',
+      hasArquivo: true,
+      arquivoType: anexo.mimeType,
+      arquivoSize: anexo.fileSize,
+      arquivoKind: anexo.kind ?? null,
+    };
+    logger.info('documento_submit_request', pedido);
+    setEnviando(true);
+    let enviado = false;
+    try {
+      const enviadoAgora = await enviarDocumento({
+        grupo: String(grupo.value),
+        tipo: tipo.label,
+        arquivo: anexo,
+        origem: 'app',
+        platform: 'android',
+      });
+      enviado = true;
+      logger.info('documento_submit_response', {
+        ...pedido,
+        id: enviadoAgora?.id ?? null,
+        protocoloPresente: !!enviadoAgora?.protocolo,
+        status: enviadoAgora?.status ?? null,
+        hasArquivoResponse: !!enviadoAgora?.arquivo,
+      });
+      liberarSaida();
+      setFeedback({
+        variant: 'success',
+        title: 'Documento enviado',
+        message: 'Documento enviado para análise.',
+        onPrimary: () => {
+          setFeedback(null);
+          navigation.goBack();
+        },
+        dismissible: false,
+      });
+    } catch (erro) {
+      logger.error('documento_submit_error', { ...pedido, ...camposDoErro(erro) });
+      const invalido = (erro as { status?: unknown })?.status === 422;
+      setFeedback({
+        variant: invalido ? 'warning' : 'error',
+        title: invalido ? 'Dados inválidos' : 'Erro ao enviar',
+        message: obterMensagemAmigavel(
+          erro,
+          invalido
+            ? 'Verifique os dados e tente novamente.'
+            : 'Não foi possível enviar o documento. Tente novamente.',
+        ),
+        onPrimary: fechar,
+        dismissible: true,
+      });
+    } finally {
+      if (enviado) {
+        await descartarCopiaLocal(anexo);
+        anexar(null);
+      }
+      setEnviando(false);
+    }
+  }, [grupo, tipo, enviando, liberarSaida, navigation]);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
+      <Cabecalho title="Enviar Documento" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView behavior="padding" style={s.corpo}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          style={{ backgroundColor: cores.background }}
+          contentContainerStyle={s.conteudo}
+        >
+          <Text accessibilityRole="header" style={[s.secao, { color: cores.insideBackground }]}>
+            Dados do documento
+          </Text>
+          <SeletorOpcoes
+            label="Grupo"
+            required
+            value={grupo?.label ?? ''}
+            placeholder="Selecione..."
+            title="Grupo do documento"
+            accessibilityLabel={`Grupo, ${grupo?.label ?? 'Selecione...'}`}
+            options={CATALOGO_DOCUMENTOS.map((g) => g.grupo)}
+            onSelect={(opcao) => {
+              setGrupo(opcao);
+              setTipo(null);
+            }}
+            disabled={enviando}
+          />
+          <SeletorOpcoes
+            label="Tipo"
+            required
+            value={tipo?.label ?? ''}
+            placeholder={grupo ? 'Selecione...' : 'Selecione um grupo primeiro'}
+            title="Tipo de documento"
+            accessibilityLabel={`Tipo, ${tipo?.label ?? (grupo ? 'Selecione...' : 'Selecione um grupo primeiro')}`}
+            options={opcoesTipo}
+            onSelect={setTipo}
+            disabled={!grupo || opcoesTipo.length === 0 || enviando}
+            emptyMessage="Nenhum tipo disponível."
+          />
+          {dica ? <Text style={[s.dica, { color: cores.mutedText }]}>{dica}</Text> : null}
+          <BotaoPrincipal
+            label="Adicionar arquivo"
+            disabled={!podeEscolher}
+            onPress={() =>
+              escolherOrigemArquivo({
+                title: 'Adicionar arquivo',
+                message: 'Escolha uma origem para adicionar o arquivo do documento.',
+                onFile: pickFile,
+                onLibrary: () => pickImage('library'),
+                onCamera: () => pickImage('camera'),
+              })
+            }
+          />
+          {arquivo ? (
+            arquivo.kind === 'pdf' ? (
+              <>
+                <View style={[s.caixaPdf, { borderColor: cores.border }]}>
+                  <Ionicons name="document-text-outline" size={32} color={cores.primary} />
+                  <View style={s.textosPdf}>
+                    <Text numberOfLines={1} style={[s.nomePdf, { color: cores.insideBackground }]}>
+                      {arquivo.fileName}
+                    </Text>
+                    <Text style={{ color: cores.mutedText }}>PDF selecionado</Text>
+                  </View>
+                </View>
+                <Text style={[s.legenda, { color: cores.mutedText }]}>
+                  Arquivo pronto para envio
+                </Text>
+              </>
+            ) : (
+              <>
+                <Image
+                  source={{ uri: fileSystem.displayUri(arquivo.uri) }}
+                  style={s.imagem}
+                  resizeMode="cover"
+                  accessibilityLabel="Pré-visualização do documento"
+                />
+                <Text style={[s.legenda, { color: cores.mutedText }]}>
+                  Pré-visualização do documento
+                </Text>
+              </>
+            )
+          ) : null}
+          <BotaoPrincipal
+            label="Enviar"
+            disabled={!podeEnviar}
+            loading={enviando}
+            loadingLabel="Enviando..."
+            onPress={() => void onConfirm()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ModalFeedback
+        visible={feedback !== null}
+        variant={feedback?.variant}
+        title={feedback?.title}
+        message={feedback?.message}
+        primaryLabel="Entendi"
+        onPrimary={feedback?.onPrimary}
+        onClose={feedback?.dismissible ? fechar : undefined}
+        dismissible={feedback?.dismissible ?? true}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default TelaAdicionarDocumento;
+
+const s = StyleSheet.create({
+  corpo: { flex: 1 },
+  conteudo: { padding: 16, gap: 16, flexGrow: 1 },
+  secao: { fontSize: 18, fontWeight: 'bold' },
+  dica: { fontSize: 13 },
+  caixaPdf: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  textosPdf: { flex: 1 },
+  nomePdf: { fontWeight: 'bold' },
+  legenda: { fontSize: 13, textAlign: 'center' },
+  imagem: { width: '100%', height: 220, borderRadius: 12 },
+});
