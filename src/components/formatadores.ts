@@ -132,3 +132,29 @@ export function formatarDataBR(valor: unknown): string {
   const data = lerComoData(valor);
   return data ? diaMesAnoLocal(data) : String(valor);
 }
+
+// A parenthesis does not start a word: "Açougueiro(a)", not "Açougueiro(A)".
+const INICIO_PALAVRA_SEM_PARENTESE = /(^|[ /.-])(\p{L})/gu;
+
+/** Title case for names as the feeds and the colleague list show them. */
+export function tituloSemParentese(valor: unknown): string {
+  return tituloPtBr(valor, INICIO_PALAVRA_SEM_PARENTESE);
+}
+
+/**
+ * A number of a server field: absent or null give null; anything else is read as text with its
+ * first comma taken as the decimal point ("12,5" is 12.5, a blank text 0, "1.234,56" null).
+ */
+export function lerNumero(valor: unknown): number | null {
+  if (valor === undefined || valor === null) return null;
+  const numero = Number(String(valor).replace(',', '.'));
+  return Number.isFinite(numero) ? numero : null;
+}
+
+/** Two decimals after a comma, thousands grouped by points: 1234.5 → "1.234,50". */
+export function formatarDinheiro(valor: number): string {
+  const [inteiro, decimais] = Math.abs(valor).toFixed(2).split('.');
+  const agrupado = inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const negativo = valor < 0 && `${inteiro}${decimais}` !== '000';
+  return `${negativo ? '-' : ''}${agrupado},${decimais}`;
+}

@@ -5,7 +5,7 @@ import { API_BASE_URL } from '@/services/apiConfig';
 import { absUrl, exigirRespostaJson, http } from '@/services/http';
 
 import { coerceList } from './coerceList';
-import { normalizarBusca, tituloPtBr } from './formatadores';
+import { normalizarBusca, tituloSemParentese } from './formatadores';
 import {
   codificarConsulta,
   comoId,
@@ -140,16 +140,13 @@ export function normalizarPaginacao(
   };
 }
 
-// Unlike paraTitulo, a parenthesis does not start a word in a colleague's name.
-const INICIO_PALAVRA_NOME = /(^|[ /.-])(\p{L})/gu;
-
 export function normalizarColaborador(
   bruto: unknown,
   pagina: number,
   indice: number,
 ): Colaborador | null {
   const r = ehRegistro(bruto) ? bruto : VAZIO;
-  const nome = tituloPtBr(r.nome, INICIO_PALAVRA_NOME);
+  const nome = tituloSemParentese(r.nome);
   if (!nome) return null;
   const foto = aparado(r, ['foto', 'imagem']);
   return {

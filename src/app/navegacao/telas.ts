@@ -16,7 +16,9 @@ const tituloEndereco = (params: object | undefined) =>
  */
 export const telas = {
   // Início
-  TelaInicio: provisoria('Início', false),
+  TelaInicio: () =>
+    (require('@/features/home/TelaInicio') as typeof import('@/features/home/TelaInicio'))
+      .TelaInicio,
   TelaAniversariantes: provisoria('Aniversariantes'),
   TelaTempoDeCasa: provisoria('Tempo de Casa'),
   TelaPromocoes: provisoria('Promoções'),

@@ -9,8 +9,8 @@ export type RegistroRota = Readonly<Record<string, unknown>>;
 export type CompraRota = CompraConvenio;
 /** A rejected address request, sent again from the address form. */
 export type EnderecoRota = RegistroRota;
-/** A promotion of the home feed or the promotions list. */
-export type PromocaoRota = RegistroRota;
+/** A promotion of the home feed or the promotions list, offers included. */
+export type PromocaoRota = import('@/features/home/feedCliente').Promocao;
 /** A colleague chosen for a recognition. */
 export type ColaboradorRota = RegistroRota;
 /** A product of the stock search or of the out-of-stock list. */

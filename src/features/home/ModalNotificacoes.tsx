@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Cabecalho } from '@/components/Cabecalho';
+import { EmBreve } from '@/components/EmBreve';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+const ENTRADA_MS = 250;
+const SAIDA_MS = 200;
+const TOQUE_EXTRA = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export interface PropsModalNotificacoes {
+  isVisible: boolean;
+  /** Called once the closing slide has run to its end. */
+  onClose?: () => void;
+}
+
+/** The notifications panel: slides in from the right; the app has no notifications yet. */
+export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes) {
+  const estilos = useEstilos();
+  const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
+  const { width } = useWindowDimensions();
+  const largura = Math.round(width * 0.7);
+  const [deslocamento] = useState(() => new Animated.Value(largura));
+
+  useEffect(() => {
+    deslocamento.setValue(largura);
+    if (!isVisible) return;
+    const entrada = Animated.timing(deslocamento, {
+      toValue: 0,
+      duration: ENTRADA_MS,
+      useNativeDriver: true,
+    });
+    entrada.start();
+    return () => entrada.stop();
+  }, [isVisible, largura, deslocamento]);
+
+  const fechar = useCallback(() => {
+    Animated.timing(deslocamento, {
+      toValue: largura,
+      duration: SAIDA_MS,
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      // A slide cut short by a newer one (a second tap) leaves the closing to that one.
+      if (finished && typeof onClose === 'function') onClose();
+    });
+  }, [deslocamento, largura, onClose]);
+
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="none"
+      statusBarTranslucent={false}
+      onRequestClose={fechar}
+    >
+      <View style={[s.camada, { backgroundColor: cores.overlaySoft || cores.overlay }]}>
+        <Pressable
+          style={s.fundo}
+          onPress={fechar}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar painel de notificações"
+        />
+        <Animated.View
+          style={[
+            s.painel,
+            {
+              width: largura,
+              backgroundColor: cores.background,
+              transform: [{ translateX: deslocamento }],
+            },
+          ]}
+        >
+          <SafeAreaView edges={['top', 'right', 'bottom']} style={s.painelConteudo}>
+            <Cabecalho
+              title="Notificações"
+              rightSlot={
+                <Pressable
+                  onPress={fechar}
+                  hitSlop={TOQUE_EXTRA}
+                  accessibilityRole="button"
+                  accessibilityLabel="Fechar notificações"
+                  style={({ pressed }) => [s.fechar, pressed && estilos.buttonPressed]}
+                >
+                  <Ionicons name="close" size={28} color={cores.insidePrimary} />
+                </Pressable>
+              }
+            />
+            <View style={s.corpo}>
+              <EmBreve textColor={cores.mutedText} />
+            </View>
+          </SafeAreaView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export default ModalNotificacoes;
+
+const s = StyleSheet.create({
+  camada: { flex: 1, flexDirection: 'row' },
+  fundo: { flex: 1 },
+  painel: { height: '100%', elevation: 8 },
+  painelConteudo: { flex: 1 },
+  fechar: {
+    position: 'absolute',
+    right: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  corpo: { flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+});

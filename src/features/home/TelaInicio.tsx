@@ -1,0 +1,430 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { executarComDuracaoMinima } from '@/components/duracaoMinima';
+import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
+import { ImagemSegura } from '@/components/imagens/ImagemSegura';
+import { useLista } from '@/components/useLista';
+import {
+  inscreverAtualizacaoFotoPerfil,
+  obterFotoPerfil,
+  type FonteAutenticada,
+} from '@/services/perfil';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import CartaoPromocao, { PROMO_CARD_HOME_PRESET, type PropsCartaoPromocao } from './CartaoPromocao';
+import { CarrosselInicio, ESPACO_ITENS, SeparadorNoticias } from './CarrosselInicio';
+import {
+  getAniversariantes,
+  getNoticias,
+  getPromocoes,
+  getTempoCasa,
+  type Aniversariante,
+  type ColaboradorTempoCasa,
+  type Noticia,
+  type Promocao,
+} from './feedCliente';
+import { ModalNotificacoes } from './ModalNotificacoes';
+import { SecaoInicio } from './SecaoInicio';
+
+/** What the screen needs of its stack's navigation. */
+export interface NavegacaoInicio {
+  navigate(
+    rota: 'Noticias' | 'Aniversariantes' | 'TempoDeCasa' | 'Promocoes',
+    params?: { initialNewsId?: string | number },
+  ): void;
+  navigate(rota: 'ProdPromo', params: { item: Promocao }): void;
+}
+
+export interface PropsTelaInicio {
+  navigation: NavegacaoInicio;
+}
+
+type PessoaComSelo<T> = T & { data: string; dataSecundaria?: string };
+
+const PARAMETROS = { limit: 10 };
+const SEM_CACHE = { cache: false };
+const CACHE_PROMOCOES = { cacheKey: 'promocoes:home:10', cacheMaxAgeMs: 600000 };
+export const ESPERA_MINIMA_ATUALIZACAO_MS = 450;
+
+export const PASSO_COMPACTO =
+  PROMO_CARD_HOME_PRESET.cardStyle.width +
+  2 * PROMO_CARD_HOME_PRESET.cardStyle.marginHorizontal +
+  ESPACO_ITENS;
+
+/** News cards take 57.4 % of the window, between 196 and 266. */
+export function larguraCartaoNoticia(larguraJanela: number): number {
+  return Math.min(Math.max(0.574 * larguraJanela, 196), 266);
+}
+
+/** "1 ano", "7.5 anos"; empty when the years are unknown. */
+export function textoAnosDeCasa(anos: number | null): string {
+  if (typeof anos !== 'number') return '';
+  return anos === 1 ? `${anos} ano` : `${anos} anos`;
+}
+
+const DIA_MES_INICIAL = /^(\d{2})\/(\d{2})/;
+
+/** Day and month of admission from a "DD/MM..." text. */
+export function diaMesAdmissao(tempo: unknown): string {
+  const partes = DIA_MES_INICIAL.exec(tempo === undefined || tempo === null ? '' : String(tempo));
+  return partes ? `${partes[1]}/${partes[2]}` : '';
+}
+
+export const chaveId = (item: { id: unknown }) => String(item.id);
+
+export const chavePessoa = (
+  item: { matricula?: unknown; id?: unknown; nome?: unknown },
+  index: number,
+) => {
+  const base = [item.matricula, item.id, item.nome].find((v) => v !== undefined && v !== null);
+  return `${String(base ?? '')}-${index}`;
+};
+
+const comoLista = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+const TOQUE_SINO = { top: 8, bottom: 8, left: 8, right: 8 };
+const P = PROMO_CARD_HOME_PRESET;
+
+export function TelaInicio({ navigation }: PropsTelaInicio) {
+  const estilos = useEstilos();
+  const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
+  const { width } = useWindowDimensions();
+
+  const [foto, setFoto] = useState<FonteAutenticada | null>(null);
+  const [notificacoes, setNotificacoes] = useState(false);
+  const [atualizando, setAtualizando] = useState(false);
+  const montado = useRef(true);
+
+  const noticias = useLista(getNoticias, PARAMETROS, SEM_CACHE);
+  const aniversariantes = useLista(getAniversariantes, PARAMETROS, SEM_CACHE);
+  const tempoCasa = useLista(getTempoCasa, PARAMETROS, SEM_CACHE);
+  const promocoes = useLista(getPromocoes, PARAMETROS, CACHE_PROMOCOES);
+
+  useEffect(() => {
+    montado.current = true;
+    const lerFoto = () => {
+      obterFotoPerfil().then(
+        (fonte) => montado.current && setFoto(fonte),
+        () => montado.current && setFoto(null),
+      );
+    };
+    lerFoto();
+    const cancelar = inscreverAtualizacaoFotoPerfil(lerFoto);
+    return () => {
+      montado.current = false;
+      cancelar();
+    };
+  }, []);
+
+  const listaNoticias = useMemo(() => comoLista<Noticia>(noticias.data), [noticias.data]);
+  const listaAniversariantes = useMemo(
+    () =>
+      comoLista<Aniversariante>(aniversariantes.data).map((a): PessoaComSelo<Aniversariante> => ({
+        ...a,
+        data: a.datanascimento,
+      })),
+    [aniversariantes.data],
+  );
+  const listaTempoCasa = useMemo(
+    () =>
+      comoLista<ColaboradorTempoCasa>(tempoCasa.data).map(
+        (c): PessoaComSelo<ColaboradorTempoCasa> => ({
+          ...c,
+          data: textoAnosDeCasa(c.tempoAnos),
+          dataSecundaria: diaMesAdmissao(c.tempo),
+        }),
+      ),
+    [tempoCasa.data],
+  );
+  const listaPromocoes = useMemo(() => comoLista<Promocao>(promocoes.data), [promocoes.data]);
+
+  const larguraNoticia = larguraCartaoNoticia(width);
+  const estiloNoticia = useMemo(
+    () => ({
+      cartao: {
+        width: larguraNoticia,
+        backgroundColor: cores.cardBackground || cores.card,
+        borderColor: cores.cardBackground || cores.card,
+      },
+      imagem: { height: 0.75 * larguraNoticia },
+      barra: { backgroundColor: cores.primary, borderTopColor: cores.background },
+      titulo: { color: cores.insidePrimary },
+    }),
+    [larguraNoticia, cores],
+  );
+
+  const renderNoticia = useCallback<ListRenderItem<Noticia>>(
+    ({ item }) => {
+      const nome = item.nome === undefined || item.nome === null ? '' : String(item.nome);
+      return (
+        <Pressable
+          onPress={() => navigation.navigate('Noticias', { initialNewsId: item.id })}
+          accessibilityRole="button"
+          accessibilityLabel={`Abrir notícia ${nome}`}
+          style={({ pressed }) => [s.noticia, estiloNoticia.cartao, pressed && s.pressionado]}
+        >
+          <View style={estiloNoticia.imagem}>
+            <ImagemSegura
+              uri={item.foto}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+              fallbackBg={cores.inputBackground}
+              fallbackFg={cores.mutedTextLight}
+            />
+          </View>
+          <View style={[s.noticiaBarra, estiloNoticia.barra]}>
+            <Text
+              numberOfLines={4}
+              maxFontSizeMultiplier={1.3}
+              style={[s.noticiaTitulo, estiloNoticia.titulo]}
+            >
+              {nome}
+            </Text>
+          </View>
+        </Pressable>
+      );
+    },
+    [navigation, estiloNoticia, cores],
+  );
+
+  const renderAniversariante = useCallback<ListRenderItem<PessoaComSelo<Aniversariante>>>(
+    ({ item }) => (
+      <CartaoPromocao
+        item={item}
+        {...P}
+        {...PESSOA}
+        accessibilityLabel={`Abrir aniversariante ${item.nome}`}
+        onPress={() => navigation.navigate('Aniversariantes')}
+      />
+    ),
+    [navigation],
+  );
+
+  const renderTempoCasa = useCallback<ListRenderItem<PessoaComSelo<ColaboradorTempoCasa>>>(
+    ({ item }) => (
+      <CartaoPromocao
+        item={item}
+        {...P}
+        {...PESSOA}
+        badgeSecondaryData={item.dataSecundaria}
+        badgeInlineData
+        accessibilityLabel={`Abrir tempo de casa de ${item.nome}`}
+        onPress={() => navigation.navigate('TempoDeCasa')}
+      />
+    ),
+    [navigation],
+  );
+
+  const renderPromocao = useCallback<ListRenderItem<Promocao>>(
+    ({ item }) => (
+      <CartaoPromocao
+        item={item}
+        {...P}
+        onPress={() => navigation.navigate('ProdPromo', { item })}
+      />
+    ),
+    [navigation],
+  );
+
+  const { refresh: atualizarNoticias } = noticias;
+  const { refresh: atualizarAniversariantes } = aniversariantes;
+  const { refresh: atualizarTempoCasa } = tempoCasa;
+  const { refresh: atualizarPromocoes } = promocoes;
+  const aoAtualizar = useCallback(async () => {
+    setAtualizando(true);
+    await executarComDuracaoMinima(
+      () =>
+        Promise.all([
+          atualizarNoticias(),
+          atualizarAniversariantes(),
+          atualizarTempoCasa(),
+          atualizarPromocoes(),
+        ]),
+      ESPERA_MINIMA_ATUALIZACAO_MS,
+    );
+    if (montado.current) setAtualizando(false);
+  }, [atualizarNoticias, atualizarAniversariantes, atualizarTempoCasa, atualizarPromocoes]);
+
+  const corTexto = cores.insideBackground;
+  const comuns = { primary: cores.primary, onSurface: corTexto, mutedText: cores.mutedText };
+  const carrossel = { primary: cores.primary, border: cores.border };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
+      <View style={estilos.homeHeader}>
+        <Pressable
+          // The side menu opens from here once it exists.
+          onPress={abrirMenuLateral}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir menu lateral"
+          style={({ pressed }) => [
+            s.avatar,
+            { borderColor: cores.insidePrimary, backgroundColor: cores.background },
+            pressed && estilos.buttonPressed,
+          ]}
+        >
+          <AvatarUsuario
+            source={foto}
+            size={56}
+            iconColor={cores.mutedTextLight}
+            backgroundColor={cores.background}
+          />
+        </Pressable>
+        <Pressable
+          onPress={() => setNotificacoes(true)}
+          hitSlop={TOQUE_SINO}
+          accessibilityRole="button"
+          accessibilityLabel="Abrir notificações"
+          accessibilityHint="Mostra as notificações recentes"
+          style={({ pressed }) => pressed && estilos.buttonPressed}
+        >
+          <Ionicons name="notifications-outline" size={34} color={cores.insidePrimary} />
+        </Pressable>
+      </View>
+
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={s.conteudo}
+        refreshControl={
+          <RefreshControl
+            refreshing={atualizando}
+            onRefresh={aoAtualizar}
+            tintColor={cores.primary}
+            colors={[cores.primary]}
+          />
+        }
+      >
+        <SecaoInicio
+          title="Notícias"
+          onSeeAll={() => navigation.navigate('Noticias')}
+          query={noticias}
+          items={listaNoticias}
+          emptyMessage="Nenhuma notícia disponível."
+          {...comuns}
+        >
+          <CarrosselInicio
+            testID="carrossel-noticias"
+            data={listaNoticias}
+            keyExtractor={chaveId}
+            renderItem={renderNoticia}
+            snapInterval={larguraNoticia + ESPACO_ITENS}
+            contentContainerStyle={s.trilhaNoticias}
+            ItemSeparatorComponent={SeparadorNoticias}
+            {...carrossel}
+          />
+        </SecaoInicio>
+        <SecaoInicio
+          title="Aniversariantes"
+          onSeeAll={() => navigation.navigate('Aniversariantes')}
+          query={aniversariantes}
+          items={listaAniversariantes}
+          emptyMessage="Nenhum aniversariante para exibir hoje."
+          {...comuns}
+        >
+          <CarrosselInicio
+            testID="carrossel-aniversariantes"
+            data={listaAniversariantes}
+            keyExtractor={chavePessoa}
+            renderItem={renderAniversariante}
+            snapInterval={PASSO_COMPACTO}
+            contentContainerStyle={s.trilhaCompacta}
+            trackByViewability
+            {...carrossel}
+          />
+        </SecaoInicio>
+        <SecaoInicio
+          title="Tempo de Casa"
+          onSeeAll={() => navigation.navigate('TempoDeCasa')}
+          query={tempoCasa}
+          items={listaTempoCasa}
+          emptyMessage="Nenhum colaborador para exibir hoje."
+          {...comuns}
+        >
+          <CarrosselInicio
+            testID="carrossel-tempo-casa"
+            data={listaTempoCasa}
+            keyExtractor={chaveId}
+            renderItem={renderTempoCasa}
+            snapInterval={PASSO_COMPACTO}
+            contentContainerStyle={s.trilhaCompacta}
+            trackByViewability
+            {...carrossel}
+          />
+        </SecaoInicio>
+        <SecaoInicio
+          title="Promoções"
+          onSeeAll={() => navigation.navigate('Promocoes')}
+          query={promocoes}
+          items={listaPromocoes}
+          emptyMessage="Nenhum item disponível."
+          {...comuns}
+        >
+          <CarrosselInicio
+            testID="carrossel-promocoes"
+            data={listaPromocoes}
+            keyExtractor={chaveId}
+            renderItem={renderPromocao}
+            snapInterval={PASSO_COMPACTO}
+            contentContainerStyle={s.trilhaCompacta}
+            {...carrossel}
+          />
+        </SecaoInicio>
+      </ScrollView>
+
+      <ModalNotificacoes isVisible={notificacoes} onClose={() => setNotificacoes(false)} />
+    </SafeAreaView>
+  );
+}
+
+function abrirMenuLateral() {}
+
+export default TelaInicio;
+
+const s = StyleSheet.create({
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 3,
+    overflow: 'hidden',
+  },
+  conteudo: { flexGrow: 1, paddingBottom: 20 },
+  trilhaNoticias: { paddingHorizontal: 16, alignItems: 'center' },
+  trilhaCompacta: { paddingHorizontal: 10, paddingBottom: 10 },
+  noticia: { borderWidth: 3 },
+  pressionado: { opacity: 0.85 },
+  noticiaBarra: {
+    borderTopWidth: 2,
+    minHeight: 67,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  noticiaTitulo: { fontWeight: 'bold', fontSize: 13, lineHeight: 17, textAlign: 'center' },
+  tituloPessoa: { lineHeight: 16, minHeight: 32, textAlignVertical: 'center' },
+  seloPessoa: { paddingHorizontal: 8.4, paddingVertical: 4.8 },
+  seloData: { fontSize: 12, lineHeight: 16 },
+});
+
+// Birthday and length-of-service cards: two-line names under a badge strip above the picture.
+const PESSOA: Partial<PropsCartaoPromocao> = {
+  titleNumberOfLines: 2,
+  titleStyle: [P.titleStyle, s.tituloPessoa],
+  badgeDetachedTop: true,
+  badgeStyle: [P.badgeStyle, s.seloPessoa],
+  badgeDateTextStyle: s.seloData,
+};
