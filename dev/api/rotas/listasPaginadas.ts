@@ -14,7 +14,7 @@ const LIMITE_MAXIMO = 200;
 // ---------------------------------------------------------------------------------------------
 // Colleagues
 
-const PRENOMES = [
+export const PRENOMES = [
   'MARIA',
   'JOSÉ',
   'ANA',
@@ -48,7 +48,7 @@ const PRENOMES = [
   'RITA DE CÁSSIA',
   'JOSÉ CARLOS',
 ];
-const SOBRENOMES = [
+export const SOBRENOMES = [
   'DA SILVA',
   'DOS SANTOS',
   'OLIVEIRA',
@@ -84,7 +84,7 @@ const SOBRENOMES = [
   "D'ÁVILA",
   'TEIXEIRA',
 ];
-const FUNCOES = [
+export const FUNCOES = [
   ['Operador(a) de Caixa', 'Frente de Caixa'],
   ['Repositor(a)', 'Mercearia'],
   ['Açougueiro(a)', 'Açougue'],
