@@ -77,9 +77,9 @@ function CarrosselInicioBase<T>({
   const atual = limitarIndice(indice, data.length);
 
   return (
-    <View>
+    <View testID={testID}>
       <FlatList
-        testID={testID}
+        testID={testID ? `${testID}-lista` : undefined}
         horizontal
         data={data}
         keyExtractor={keyExtractor}

@@ -297,6 +297,7 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
       </View>
 
       <ScrollView
+        testID="rolagem-inicio"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={s.conteudo}
         refreshControl={
