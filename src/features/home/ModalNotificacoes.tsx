@@ -52,6 +52,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
 
   return (
     <Modal
+      testID="modal-notificacoes"
       visible={isVisible}
       transparent
       animationType="none"
