@@ -150,11 +150,3 @@ export function lerNumero(valor: unknown): number | null {
   const numero = Number(String(valor).replace(',', '.'));
   return Number.isFinite(numero) ? numero : null;
 }
-
-/** Two decimals after a comma, thousands grouped by points: 1234.5 → "1.234,50". */
-export function formatarDinheiro(valor: number): string {
-  const [inteiro, decimais] = Math.abs(valor).toFixed(2).split('.');
-  const agrupado = inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const negativo = valor < 0 && `${inteiro}${decimais}` !== '000';
-  return `${negativo ? '-' : ''}${agrupado},${decimais}`;
-}

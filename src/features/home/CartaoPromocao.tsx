@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatarDinheiro } from '@/components/formatadores';
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { primeiroPresente } from '@/components/lojas';
+import { formatarValorMonetario } from '@/components/valorMonetario';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 /** What the card reads of a promotion, or of a person given a `data` badge text. */
@@ -34,7 +34,7 @@ const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 export function obterPrecoPromocao(item: ItemCartaoPromocao | null | undefined): string {
   const v = primeiroPresente(item ?? {}, ['preco', 'preco_promo', 'precoPromo', 'valor']);
   if (v === undefined || v === '') return '';
-  if (typeof v === 'number') return Number.isFinite(v) ? formatarDinheiro(v) : '';
+  if (typeof v === 'number') return Number.isFinite(v) ? formatarValorMonetario(v) : '';
   return String(v).trim();
 }
 

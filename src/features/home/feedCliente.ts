@@ -1,7 +1,8 @@
 // The four feeds of the Início tab: news, birthdays, length of service and promotions. Each loader
 // sends one GET, unwraps the list and hands the screens plain records; caching is the caller's.
 import { coerceList } from '@/components/coerceList';
-import { formatarDinheiro, lerNumero, tituloSemParentese } from '@/components/formatadores';
+import { lerNumero, tituloSemParentese } from '@/components/formatadores';
+import { formatarValorMonetario } from '@/components/valorMonetario';
 import { comoId, primeiroPresente, type IdRegistro } from '@/components/lojas';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
@@ -289,10 +290,10 @@ function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
         : `promo-${posicao}`),
     loja,
     codproduto: ou(primeiroPresente(r, ['codproduto', 'codigo']), null),
-    preco: promo !== null ? formatarDinheiro(promo) : String(precoEnviado),
+    preco: promo !== null ? formatarValorMonetario(promo) : String(precoEnviado),
     precoNormal:
       normal !== null
-        ? formatarDinheiro(normal)
+        ? formatarValorMonetario(normal)
         : naoVazio(r.precoNormal)
           ? String(r.precoNormal)
           : '',
