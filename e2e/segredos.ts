@@ -1,3 +1,4 @@
+import { emailsDoFeed } from '../dev/api/dados/feed';
 import { NOMES_DECLARANTES } from '../dev/api/dados/produtos';
 import { atestadosSemeados } from '../dev/api/rotas/atestados';
 import { contrachequesDe } from '../dev/api/rotas/contracheques';
@@ -61,6 +62,10 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
   }
   for (const digitado of textosDigitados) {
     if (texto.includes(digitado)) achados.push(`a typed text ("${digitado.slice(0, 12)}…")`);
+  }
+  // Colleagues of the home feed: their e-mails come in the length-of-service answer.
+  for (const email of emailsDoFeed()) {
+    if (texto.toLowerCase().includes(email)) achados.push(`a colleague's e-mail (${email})`);
   }
   for (const token of api.tokensEmitidos()) {
     if (texto.includes(token)) achados.push('a session token');

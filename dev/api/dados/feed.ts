@@ -105,7 +105,7 @@ export function gerarNoticias(hoje: Date): Registro[] {
       titulo: 'Programa Jovem Aprendiz: inscrições abertas para 2027',
       resumo: 'São 40 vagas nas lojas e no Centro de Distribuição.',
       corpo: corpo('As inscrições vão até o fim de janeiro, pelo RH da sua loja.'),
-      data: `${dmy(d(6))} 10:00`,
+      data: `${dmy(d(7))} 10:00`,
       foto: foto(106),
       status: 'A',
       importante: 'não',
