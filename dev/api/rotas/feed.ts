@@ -4,32 +4,17 @@ import { gerarAniversariantes, gerarNoticias, gerarPromocoes, gerarTempoCasa } f
 import { bannerNoticia, fotoPessoa, fotoProduto } from '../imagensGeradas';
 import type { RegistrarRotas, Requisicao, Resposta } from '../tipos';
 
+import { inteiro } from './listasPaginadas';
 import { naoAutenticado } from './lojas';
 
 const LIMITE_MAXIMO = 200;
 
-function parametroInvalido(nome: string): Resposta {
-  return {
-    status: 400,
-    corpo: {
-      erro: 'parametro_invalido',
-      mensagem: 'Parâmetro inválido.',
-      campos: { [nome]: 'Informe um número inteiro não negativo.' },
-    },
-  };
-}
-
 /** limit (1 to 200, 10 when absent) and page (from 0) of the query, or the 400 answer. */
 function paginacao(req: Requisicao): { limit: number; page: number } | Resposta {
-  const ler = (nome: string, padrao: number) => {
-    const bruto = (req.query.get(nome) ?? '').trim();
-    if (!bruto) return padrao;
-    return /^\d{1,9}$/.test(bruto) ? Number(bruto) : null;
-  };
-  const limit = ler('limit', 10);
-  if (limit === null) return parametroInvalido('limit');
-  const page = ler('page', 0);
-  if (page === null) return parametroInvalido('page');
+  const limit = inteiro(req, 'limit', 10);
+  if (typeof limit !== 'number') return limit;
+  const page = inteiro(req, 'page', 0);
+  if (typeof page !== 'number') return page;
   return { limit: Math.min(Math.max(limit, 1), LIMITE_MAXIMO), page };
 }
 

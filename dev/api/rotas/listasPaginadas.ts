@@ -291,7 +291,8 @@ function parametroInvalido(nome: string): Resposta {
   };
 }
 
-function inteiro(req: Requisicao, nome: string, padrao: number): number | Resposta {
+/** A whole number of the query (`padrao` when absent), or the 400 answer. */
+export function inteiro(req: Requisicao, nome: string, padrao: number): number | Resposta {
   const bruto = req.query.get(nome);
   if (bruto === null || bruto.trim() === '') return padrao;
   if (!/^\d{1,9}$/.test(bruto.trim())) return parametroInvalido(nome);

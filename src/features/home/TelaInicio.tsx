@@ -25,7 +25,12 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import CartaoPromocao, { PROMO_CARD_HOME_PRESET, type PropsCartaoPromocao } from './CartaoPromocao';
-import { CarrosselInicio, ESPACO_ITENS, SeparadorNoticias } from './CarrosselInicio';
+import {
+  CarrosselInicio,
+  ESPACO_ITENS,
+  SeparadorNoticias,
+  type PropsCarrosselInicio,
+} from './CarrosselInicio';
 import {
   getAniversariantes,
   getNoticias,
@@ -37,7 +42,7 @@ import {
   type Promocao,
 } from './feedCliente';
 import { ModalNotificacoes } from './ModalNotificacoes';
-import { SecaoInicio } from './SecaoInicio';
+import { SecaoInicio, type PropsSecaoInicio } from './SecaoInicio';
 
 /** What the screen needs of its stack's navigation. */
 export interface NavegacaoInicio {
@@ -259,9 +264,21 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
     if (montado.current) setAtualizando(false);
   }, [atualizarNoticias, atualizarAniversariantes, atualizarTempoCasa, atualizarPromocoes]);
 
-  const corTexto = cores.insideBackground;
-  const comuns = { primary: cores.primary, onSurface: corTexto, mutedText: cores.mutedText };
-  const carrossel = { primary: cores.primary, border: cores.border };
+  // One identity per palette: the memoised carousels see the same colours between renders.
+  const tons = useMemo(
+    () => ({
+      primary: cores.primary,
+      onSurface: cores.insideBackground,
+      mutedText: cores.mutedText,
+      border: cores.border,
+    }),
+    [cores],
+  );
+  const compacto = {
+    snapInterval: PASSO_COMPACTO,
+    contentContainerStyle: s.trilhaCompacta,
+    ...tons,
+  };
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
@@ -309,81 +326,55 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
           />
         }
       >
-        <SecaoInicio
+        <SecaoComCarrossel
           title="Notícias"
           onSeeAll={() => navigation.navigate('Noticias')}
           query={noticias}
           items={listaNoticias}
           emptyMessage="Nenhuma notícia disponível."
-          {...comuns}
-        >
-          <CarrosselInicio
-            testID="carrossel-noticias"
-            data={listaNoticias}
-            keyExtractor={chaveId}
-            renderItem={renderNoticia}
-            snapInterval={larguraNoticia + ESPACO_ITENS}
-            contentContainerStyle={s.trilhaNoticias}
-            ItemSeparatorComponent={SeparadorNoticias}
-            {...carrossel}
-          />
-        </SecaoInicio>
-        <SecaoInicio
+          testID="carrossel-noticias"
+          keyExtractor={chaveId}
+          renderItem={renderNoticia}
+          snapInterval={larguraNoticia + ESPACO_ITENS}
+          contentContainerStyle={s.trilhaNoticias}
+          ItemSeparatorComponent={SeparadorNoticias}
+          {...tons}
+        />
+        <SecaoComCarrossel
           title="Aniversariantes"
           onSeeAll={() => navigation.navigate('Aniversariantes')}
           query={aniversariantes}
           items={listaAniversariantes}
           emptyMessage="Nenhum aniversariante para exibir hoje."
-          {...comuns}
-        >
-          <CarrosselInicio
-            testID="carrossel-aniversariantes"
-            data={listaAniversariantes}
-            keyExtractor={chavePessoa}
-            renderItem={renderAniversariante}
-            snapInterval={PASSO_COMPACTO}
-            contentContainerStyle={s.trilhaCompacta}
-            trackByViewability
-            {...carrossel}
-          />
-        </SecaoInicio>
-        <SecaoInicio
+          testID="carrossel-aniversariantes"
+          keyExtractor={chavePessoa}
+          renderItem={renderAniversariante}
+          trackByViewability
+          {...compacto}
+        />
+        <SecaoComCarrossel
           title="Tempo de Casa"
           onSeeAll={() => navigation.navigate('TempoDeCasa')}
           query={tempoCasa}
           items={listaTempoCasa}
           emptyMessage="Nenhum colaborador para exibir hoje."
-          {...comuns}
-        >
-          <CarrosselInicio
-            testID="carrossel-tempo-casa"
-            data={listaTempoCasa}
-            keyExtractor={chaveId}
-            renderItem={renderTempoCasa}
-            snapInterval={PASSO_COMPACTO}
-            contentContainerStyle={s.trilhaCompacta}
-            trackByViewability
-            {...carrossel}
-          />
-        </SecaoInicio>
-        <SecaoInicio
+          testID="carrossel-tempo-casa"
+          keyExtractor={chaveId}
+          renderItem={renderTempoCasa}
+          trackByViewability
+          {...compacto}
+        />
+        <SecaoComCarrossel
           title="Promoções"
           onSeeAll={() => navigation.navigate('Promocoes')}
           query={promocoes}
           items={listaPromocoes}
           emptyMessage="Nenhum item disponível."
-          {...comuns}
-        >
-          <CarrosselInicio
-            testID="carrossel-promocoes"
-            data={listaPromocoes}
-            keyExtractor={chaveId}
-            renderItem={renderPromocao}
-            snapInterval={PASSO_COMPACTO}
-            contentContainerStyle={s.trilhaCompacta}
-            {...carrossel}
-          />
-        </SecaoInicio>
+          testID="carrossel-promocoes"
+          keyExtractor={chaveId}
+          renderItem={renderPromocao}
+          {...compacto}
+        />
       </ScrollView>
 
       <ModalNotificacoes isVisible={notificacoes} onClose={() => setNotificacoes(false)} />
@@ -392,6 +383,37 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
 }
 
 function abrirMenuLateral() {}
+
+type PropsSecaoComCarrossel<T> = Omit<PropsSecaoInicio, 'items' | 'children'> &
+  Omit<PropsCarrosselInicio<T>, 'data'> & { items: readonly T[] };
+
+/** A feed section whose items show in a carousel. */
+function SecaoComCarrossel<T>({
+  title,
+  onSeeAll,
+  query,
+  items,
+  emptyMessage,
+  primary,
+  onSurface,
+  mutedText,
+  ...carrossel
+}: PropsSecaoComCarrossel<T>) {
+  return (
+    <SecaoInicio
+      title={title}
+      onSeeAll={onSeeAll}
+      query={query}
+      items={items}
+      emptyMessage={emptyMessage}
+      primary={primary}
+      onSurface={onSurface}
+      mutedText={mutedText}
+    >
+      <CarrosselInicio data={items} primary={primary} {...carrossel} />
+    </SecaoInicio>
+  );
+}
 
 export default TelaInicio;
 
