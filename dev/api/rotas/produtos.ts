@@ -1,7 +1,6 @@
 // Products ("/produtos"): search by name, look-up by code or EAN, the pictures, and the
 // out-of-stock declarations ("/produtos/ruptura"). Records answer in the signed-in employee's
 // store: codigo_loja and estoque_loja are that store's, qntd holds every store's stock.
-import { deflateSync } from 'node:zlib';
 
 import {
   gerarProdutos,
@@ -9,6 +8,7 @@ import {
   type ProdutoSemeado,
   type RupturaSemeada,
 } from '../dados/produtos';
+import { desenharPng } from '../imagensGeradas';
 import type { Requisicao, RegistrarRotas, Resposta, Usuario } from '../tipos';
 
 import { naoAutenticado, semAcento } from './lojas';
@@ -78,52 +78,18 @@ function paginar<T>(req: Requisicao, registros: readonly T[]) {
 // ---------------------------------------------------------------------------------------------
 // Pictures: a package in the product's own colour, drawn as a PNG on request.
 
-const TABELA_CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(dados: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of dados) c = TABELA_CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function bloco(tipo: string, dados: Buffer): Buffer {
-  const tamanho = Buffer.alloc(4);
-  tamanho.writeUInt32BE(dados.length);
-  const corpo = Buffer.concat([Buffer.from(tipo, 'ascii'), dados]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(corpo));
-  return Buffer.concat([tamanho, corpo, crc]);
-}
-
 export function desenharProduto(codigo: string, lado = 120): Buffer {
   const semente = [...codigo].reduce((t, c) => (t * 31 + c.charCodeAt(0)) >>> 0, 7);
-  const cor = [60 + (semente % 160), 60 + ((semente >>> 8) % 160), 60 + ((semente >>> 16) % 160)];
-  const linhas: Buffer[] = [];
-  for (let y = 0; y < lado; y++) {
-    const linha = Buffer.alloc(1 + lado * 3);
-    for (let x = 0; x < lado; x++) {
-      const caixa = x > lado * 0.2 && x < lado * 0.8 && y > lado * 0.15 && y < lado * 0.9;
-      const rotulo = caixa && y > lado * 0.45 && y < lado * 0.65;
-      const rgb = rotulo ? [250, 250, 250] : caixa ? cor : [255, 255, 255];
-      rgb.forEach((v, k) => linha.writeUInt8(v, 1 + x * 3 + k));
-    }
-    linhas.push(linha);
-  }
-  const cabecalho = Buffer.alloc(13);
-  cabecalho.writeUInt32BE(lado, 0);
-  cabecalho.writeUInt32BE(lado, 4);
-  cabecalho.writeUInt8(8, 8); // bit depth
-  cabecalho.writeUInt8(2, 9); // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloco('IHDR', cabecalho),
-    bloco('IDAT', deflateSync(Buffer.concat(linhas))),
-    bloco('IEND', Buffer.alloc(0)),
-  ]);
+  const cor = [
+    60 + (semente % 160),
+    60 + ((semente >>> 8) % 160),
+    60 + ((semente >>> 16) % 160),
+  ] as const;
+  return desenharPng(lado, lado, (x, y) => {
+    const caixa = x > 0.2 && x < 0.8 && y > 0.15 && y < 0.9;
+    const rotulo = caixa && y > 0.45 && y < 0.65;
+    return rotulo ? [250, 250, 250] : caixa ? cor : [255, 255, 255];
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,33 +1,18 @@
-import type { ApiLocal } from '../../../dev/api/servidor';
 import { emailsDoFeed, gerarTempoCasa } from '../../../dev/api/dados/feed';
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 import { construcao } from '@test/fakes/appConstants';
-import { dadosSeguros } from '@test/fakes/secureStorage';
 
 import { normalizeDateTimeToDMY, sortByBirthday } from './feedCliente';
 
 type Modulo = typeof import('./feedCliente');
 
-let api: ApiLocal;
-let token: string;
+const local = usarApiComSessao();
 
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-  token = await entrarNaApi(api);
-});
-afterAll(() => api.fechar());
-
-beforeEach(() => {
-  dadosSeguros.set('auth_token', token);
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
-
-const carregar = () => carregarComBase(api.baseUrl, () => require('./feedCliente') as Modulo);
-const caminhos = () => api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
+const carregar = () => carregarComBase(local.api.baseUrl, () => require('./feedCliente') as Modulo);
+const caminhos = () => local.api.requisicoes.map((r) => r.caminho.replace('/ventara/v1', ''));
 
 function responder(caminho: string, corpo: unknown, tipoConteudo = 'application/json') {
-  api.forcar({
+  local.api.forcar({
     caminho,
     status: 200,
     tipoConteudo,
@@ -56,7 +41,7 @@ describe('unwrapping the answer', () => {
     const { getTempoCasa } = carregar();
     responder('/tempo-casa', 'manutenção programada', 'text/plain');
     expect(await getTempoCasa()).toEqual([]);
-    api.forcar({ caminho: '/tempo-casa', status: 204, vezes: 1 });
+    local.api.forcar({ caminho: '/tempo-casa', status: 204, vezes: 1 });
     expect(await getTempoCasa()).toEqual([]);
   });
 });
@@ -96,7 +81,7 @@ describe('getNoticias', () => {
       ['news-5', '', false],
       ['news-6', '', false],
     ]);
-    expect(noticias[0].foto).toBe(`${api.baseUrl}/n/9.png`);
+    expect(noticias[0].foto).toBe(`${local.api.baseUrl}/n/9.png`);
     expect(noticias[1].foto).toBe('https://cdn.tarvelo/a.png');
     expect(noticias[2].foto).toBe('');
   });
@@ -332,7 +317,7 @@ describe('getPromocoes', () => {
     for (const c of cartoes) {
       const lojas = c.ofertas.map((o) => String(o.loja).trim());
       expect(new Set(lojas).size).toBe(lojas.length);
-      expect(c.foto.startsWith(api.baseUrl)).toBe(true);
+      expect(c.foto.startsWith(local.api.baseUrl)).toBe(true);
     }
   });
 });
@@ -344,16 +329,16 @@ describe('failures', () => {
     ['getTempoCasa', 2],
     ['getPromocoes', 1],
   ] as const)('%s passes a dropped connection on after %d attempt(s)', async (nome, tentativas) => {
-    api.forcar({ caminho: '/noticias', derrubar: true });
-    api.forcar({ caminho: '/aniversariantes', derrubar: true });
-    api.forcar({ caminho: '/tempo-casa', derrubar: true });
-    api.forcar({ caminho: '/promocoes', derrubar: true });
+    local.api.forcar({ caminho: '/noticias', derrubar: true });
+    local.api.forcar({ caminho: '/aniversariantes', derrubar: true });
+    local.api.forcar({ caminho: '/tempo-casa', derrubar: true });
+    local.api.forcar({ caminho: '/promocoes', derrubar: true });
     await expect(carregar()[nome]()).rejects.toMatchObject({ code: 'server_unavailable' });
-    expect(api.requisicoes).toHaveLength(tentativas);
+    expect(local.api.requisicoes).toHaveLength(tentativas);
   });
 
   it('an HTTP error reaches the caller with its status', async () => {
-    api.forcar({ caminho: '/noticias', status: 503, corpo: 'indisponível', vezes: 1 });
+    local.api.forcar({ caminho: '/noticias', status: 503, corpo: 'indisponível', vezes: 1 });
     await expect(carregar().getNoticias()).rejects.toMatchObject({ status: 503 });
   });
 });
@@ -393,7 +378,7 @@ describe('diagnostics', () => {
   });
 
   it('a failed news load is logged before it is passed on', async () => {
-    api.forcar({ caminho: '/noticias', status: 500, corpo: '', vezes: 1 });
+    local.api.forcar({ caminho: '/noticias', status: 500, corpo: '', vezes: 1 });
     await expect(comDiagnostico().getNoticias({ limit: 5 })).rejects.toMatchObject({ status: 500 });
     const [registro] = error.mock.calls.at(-1) as [{ message: string; meta: object }];
     expect(registro.message).toBe('noticias_server_response_error');
