@@ -47,6 +47,14 @@ jest.mock('@/features/access/useVigenciaTermos', () => ({
   },
 }));
 
+// The home screen loads its feed from the API; navigation needs only its first screen to show.
+jest.mock('@/features/home/TelaInicio', () => ({
+  TelaInicio: function TelaInicioFalsa() {
+    const { Text } = require('react-native') as typeof import('react-native');
+    return <Text accessibilityRole="header">Início</Text>;
+  },
+}));
+
 jest.mock('@/features/access/TelaTermosPendentes', () => ({
   TelaTermosPendentes: function TelaTermosPendentesFalsa(props: {
     erroConsulta: unknown;

@@ -9,6 +9,14 @@ import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { AbasPrincipais, ROTAS_SEM_BARRA } from './AbasPrincipais';
 import { telas } from './telas';
 
+// The home screen loads its feed from the API; navigation needs only its first screen to show.
+jest.mock('@/features/home/TelaInicio', () => ({
+  TelaInicio: function TelaInicioFalsa() {
+    const { Text } = require('react-native') as typeof import('react-native');
+    return <Text accessibilityRole="header">Início</Text>;
+  },
+}));
+
 const ref = createNavigationContainerRef();
 
 async function montar(bottom = 0, modo: 'light' | 'dark' = 'light') {
