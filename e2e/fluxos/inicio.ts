@@ -4,10 +4,18 @@ const ESPERA = { timeout: 20000 };
 
 export const fluxos: Fluxo[] = [
   {
-    nome: 'Início: news, birthdays, length of service and promotions; the bell panel opens and closes',
+    nome: 'Início: the bell panel opens and closes; news, birthdays, length of service and promotions',
     async executar({ page, url }) {
       await abrirLogin(page, url);
       await entrarAteInicio(page);
+
+      await page.getByRole('button', { name: 'Abrir notificações' }).click();
+      const titulo = page.getByRole('heading', { name: 'Notificações' });
+      await titulo.waitFor(ESPERA);
+      await page.getByText('Em desenvolvimento', { exact: true }).waitFor(ESPERA);
+      await page.getByRole('button', { name: 'Fechar notificações' }).click();
+      await titulo.waitFor({ state: 'hidden', ...ESPERA });
+
       for (const secao of ['Notícias', 'Aniversariantes', 'Tempo de Casa', 'Promoções']) {
         await page.getByRole('heading', { name: secao, exact: true }).waitFor(ESPERA);
       }
@@ -29,16 +37,10 @@ export const fluxos: Fluxo[] = [
       );
       await semTextoTecnico(page);
 
-      await page.getByRole('button', { name: 'Abrir notificações' }).click();
-      const titulo = page.getByRole('heading', { name: 'Notificações' });
-      await titulo.waitFor(ESPERA);
-      await page.getByText('Em desenvolvimento', { exact: true }).waitFor(ESPERA);
-      await page.getByRole('button', { name: 'Fechar notificações' }).click();
-      await titulo.waitFor({ state: 'hidden', ...ESPERA });
+      // The screenshot shows the last two sections.
       await page
-        .getByRole('button', { name: /^Abrir notícia / })
-        .first()
-        .waitFor(ESPERA);
+        .getByRole('heading', { name: 'Tempo de Casa', exact: true })
+        .evaluate((e) => e.scrollIntoView({ block: 'start' }));
     },
   },
   {
