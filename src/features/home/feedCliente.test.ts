@@ -363,13 +363,13 @@ describe('diagnostics', () => {
   };
   const escrito = (espiao: jest.SpyInstance) => JSON.stringify(espiao.mock.calls);
 
-  it('the logged length-of-service answer carries no colleague name or e-mail', async () => {
+  it('the length-of-service logs carry counts, never a colleague name or e-mail', async () => {
     const colegas = await comDiagnostico().getTempoCasa({ limit: 30 });
     expect(colegas.length).toBeGreaterThan(20);
     const texto = escrito(info);
     expect(texto).toContain('tempo_casa_server_response');
     expect(texto).toContain('tempo_casa_normalized_response');
-    expect(texto).toContain('[REDACTED]');
+    expect(texto).toContain('"count":30');
     for (const email of emailsDoFeed()) expect(texto).not.toContain(email);
     const nomes = gerarTempoCasa(new Date())
       .map((c) => String(c.nome).trim())
@@ -378,10 +378,17 @@ describe('diagnostics', () => {
   });
 
   it('a failed news load is logged before it is passed on', async () => {
-    local.api.forcar({ caminho: '/noticias', status: 500, corpo: '', vezes: 1 });
+    local.api.forcar({
+      caminho: '/noticias',
+      status: 500,
+      corpo: 'erro maria@tarvelo.com',
+      vezes: 1,
+    });
     await expect(comDiagnostico().getNoticias({ limit: 5 })).rejects.toMatchObject({ status: 500 });
     const [registro] = error.mock.calls.at(-1) as [{ message: string; meta: object }];
     expect(registro.message).toBe('noticias_server_response_error');
     expect(registro.meta).toMatchObject({ endpoint: '/noticias', limit: 5 });
+    // The reply's text stays out of the record.
+    expect(escrito(error)).not.toContain('maria@');
   });
 });

@@ -337,8 +337,14 @@ function normalizarPromocao(r: Registro, oferta: OfertaPromocao): Promocao {
 // ---------------------------------------------------------------------------------------------
 // Loaders
 
-const mensagemDe = (erro: unknown) =>
-  erro instanceof Error && erro.message ? erro.message : 'erro_desconhecido';
+// What a failure log may say: the error's code or HTTP status, never the server's reply text
+// that `http` puts in its message.
+function resumoDoErro(erro: unknown): string {
+  const { code, status } = (erro ?? {}) as { code?: unknown; status?: unknown };
+  if (typeof code === 'string' && code) return code;
+  if (typeof status === 'number') return `HTTP ${status}`;
+  return 'erro_desconhecido';
+}
 
 export async function getNoticias({ limit = LIMITE_PADRAO }: OpcoesFeed = {}): Promise<Noticia[]> {
   const endpoint = '/noticias';
@@ -346,14 +352,17 @@ export async function getNoticias({ limit = LIMITE_PADRAO }: OpcoesFeed = {}): P
   try {
     resposta = await http(`${endpoint}?limit=${consulta(limit)}`);
   } catch (erro) {
-    logger.error('noticias_server_response_error', { endpoint, limit, message: mensagemDe(erro) });
+    logger.error('noticias_server_response_error', {
+      endpoint,
+      limit,
+      message: resumoDoErro(erro),
+    });
     throw erro;
   }
   logger.info('noticias_server_response', {
     endpoint,
     limit,
     count: Array.isArray(resposta) ? resposta.length : null,
-    payload: resposta,
   });
   const ativas = registrosDe(resposta).filter(
     (r): r is Registro => !!r && String(ou(r.status, '')).trim().toUpperCase() === 'A',
@@ -384,7 +393,6 @@ export async function getTempoCasa({ limit = LIMITE_PADRAO, page = 0 }: OpcoesFe
     limit,
     page,
     count: Array.isArray(resposta) ? resposta.length : null,
-    payload: resposta,
   });
   const pessoas: ColaboradorTempoCasa[] = [];
   registrosDe(resposta).forEach((r, posicao) => {
