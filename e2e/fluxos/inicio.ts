@@ -1,3 +1,4 @@
+import { verificarAcessibilidade } from '../acessibilidade';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
@@ -13,6 +14,7 @@ export const fluxos: Fluxo[] = [
       const titulo = page.getByRole('heading', { name: 'Notificações' });
       await titulo.waitFor(ESPERA);
       await page.getByText('Em desenvolvimento', { exact: true }).waitFor(ESPERA);
+      await verificarAcessibilidade(page, 'Notificações');
       await page.getByRole('button', { name: 'Fechar notificações' }).click();
       await titulo.waitFor({ state: 'hidden', ...ESPERA });
 
@@ -36,6 +38,7 @@ export const fluxos: Fluxo[] = [
         ESPERA,
       );
       await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'Início');
 
       // The screenshot shows the last two sections.
       await page
@@ -54,6 +57,7 @@ export const fluxos: Fluxo[] = [
         .click();
       await page.getByRole('heading', { name: 'Notícias' }).waitFor(ESPERA);
       await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'Notícias');
     },
   },
 ];

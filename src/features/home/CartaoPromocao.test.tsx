@@ -29,7 +29,7 @@ describe('TagPromocao', () => {
   const linhas = () =>
     within(screen.getByTestId('tag-promocao'))
       .queryAllByText(/./)
-      .map((t) => t.props.children);
+      .map((t) => [t.props.children].flat().join('').trim());
 
   it.each<[PropsTagPromocao, string[]]>([
     [{ data: 'Até 31/12/24', percent: '15' }, ['Até 31/12/24', '-15%']],
@@ -55,20 +55,28 @@ describe('CartaoPromocao', () => {
   it('with onPress is one button named after the promotion', async () => {
     const onPress = jest.fn();
     await render(<CartaoPromocao item={item} onPress={onPress} {...PROMO_CARD_HOME_PRESET} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Abrir promoção Arroz 5kg' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Abrir promoção Arroz 5kg, R$ 21,90, Até 31/12/24' }),
+    );
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('R$ 21,90')).toBeTruthy();
     // No picture: the placeholder box fills the image area.
     expect(screen.getByTestId('imagem-segura-substituta')).toBeTruthy();
   });
 
-  it('without onPress cannot be pressed and reads its label or name', async () => {
+  it('without onPress cannot be pressed and reads its label or name, then its texts', async () => {
     const { rerender } = await render(<CartaoPromocao item={{ ...item, preco: '' }} />);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByLabelText('Arroz 5kg')).toBeTruthy();
+    expect(screen.getByLabelText('Arroz 5kg, Até 31/12/24')).toBeTruthy();
     expect(screen.queryByText(/R\$/)).toBeNull();
-    await rerender(<CartaoPromocao item={item} accessibilityLabel="Ver oferta" />);
-    expect(screen.getByLabelText('Ver oferta')).toBeTruthy();
+    await rerender(
+      <CartaoPromocao
+        item={{ ...item, discountPercent: 15 }}
+        accessibilityLabel="Ver oferta"
+        subtitle="Loja 12"
+      />,
+    );
+    expect(screen.getByLabelText('Ver oferta, Loja 12, R$ 21,90, Até 31/12/24, -15%')).toBeTruthy();
   });
 
   it('a detached badge sits above the picture as a strip; an empty one still shows', async () => {

@@ -28,6 +28,10 @@ export type ItemCartaoPromocao = {
   valor?: unknown;
 };
 
+// Ends every line of the card: read as one text (the browser's accessibility tree, a screen
+// reader flattening the button), neighbouring lines stay separate words.
+const SEPARADOR = ' ';
+
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The item's price as pt-BR text: numbers with two decimals, texts trimmed. */
@@ -60,6 +64,27 @@ export interface PropsTagPromocao {
   maxFontSizeMultiplier?: number;
 }
 
+/** The badge's lines: the date texts, then the discount ("-15%") when there is one. */
+export function linhasTagPromocao({
+  data,
+  secondaryData,
+  percent,
+  showDiscount = true,
+  inlineSecondaryData = false,
+}: Pick<
+  PropsTagPromocao,
+  'data' | 'secondaryData' | 'percent' | 'showDiscount' | 'inlineSecondaryData'
+>): { datas: string[]; desconto: string | null } {
+  const primeira = texto(data);
+  const segunda = texto(secondaryData);
+  const numero = Number(percent);
+  const junta = inlineSecondaryData ? [primeira, segunda].filter(Boolean).join(' • ') : '';
+  return {
+    datas: junta ? [junta] : [primeira, segunda].filter(Boolean),
+    desconto: showDiscount && Number.isFinite(numero) && numero > 0 ? `-${numero}%` : null,
+  };
+}
+
 /** The badge: date lines and the discount, right-aligned at the parent's top right corner. */
 export function TagPromocao({
   data,
@@ -75,13 +100,13 @@ export function TagPromocao({
   inlineSecondaryData = false,
   maxFontSizeMultiplier,
 }: PropsTagPromocao) {
-  const primeira = texto(data);
-  const segunda = texto(secondaryData);
-  const desconto = Number(percent);
-  const mostraDesconto = showDiscount && Number.isFinite(desconto) && desconto > 0;
-  const junta = inlineSecondaryData ? [primeira, segunda].filter(Boolean).join(' • ') : '';
-  const linhasData = junta ? [junta] : [primeira, segunda].filter(Boolean);
-
+  const { datas, desconto } = linhasTagPromocao({
+    data,
+    secondaryData,
+    percent,
+    showDiscount,
+    inlineSecondaryData,
+  });
   const linha = (conteudo: string, estilo: StyleProp<TextStyle>, chave: string): ReactNode => (
     <Text
       key={chave}
@@ -90,15 +115,14 @@ export function TagPromocao({
       style={[estilo, { color: textColor }]}
     >
       {conteudo}
+      {SEPARADOR}
     </Text>
   );
 
   return (
     <View testID="tag-promocao" style={[s.tag, { backgroundColor, borderColor }, style]}>
-      {linhasData.map((l, i) => linha(l, [s.tagData, dateTextStyle], `data-${i}`))}
-      {mostraDesconto
-        ? linha(`-${desconto}%`, [s.tagDesconto, discountTextStyle], 'desconto')
-        : null}
+      {datas.map((l, i) => linha(l, [s.tagData, dateTextStyle], `data-${i}`))}
+      {desconto ? linha(desconto, [s.tagDesconto, discountTextStyle], 'desconto') : null}
     </View>
   );
 }
@@ -180,6 +204,23 @@ function CartaoPromocao({
   const fundoCartao = cores.cardBackground || cores.card;
   const preco = useMemo(() => formatarPrecoPromocao(obterPrecoPromocao(item)), [item]);
   const nome = texto(item.nome);
+  const { datas, desconto } = linhasTagPromocao({
+    data: item.data,
+    secondaryData: badgeSecondaryData,
+    percent: item.discountPercent,
+    inlineSecondaryData: badgeInlineData,
+  });
+  // The spoken name holds every text the card shows, in the order a screen reader meets them.
+  const rotulo = [
+    accessibilityLabel ?? (typeof onPress === 'function' ? `Abrir promoção ${nome}` : nome),
+    subtitle,
+    meta,
+    preco,
+    ...datas,
+    desconto,
+  ]
+    .filter(Boolean)
+    .join(', ');
 
   const tag = (
     <TagPromocao
@@ -190,11 +231,29 @@ function CartaoPromocao({
       backgroundColor={cores.primary}
       borderColor={cores.background}
       textColor={cores.insidePrimary}
-      style={badgeDetachedTop ? [badgeStyle, s.tagDestacada] : badgeStyle}
+      style={badgeDetachedTop ? [badgeStyle, s.tagDestacada] : [s.tagSobreImagem, badgeStyle]}
       dateTextStyle={badgeDateTextStyle}
       discountTextStyle={badgeDiscountTextStyle}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
     />
+  );
+  const imagem = (
+    <View
+      style={[
+        s.areaImagem,
+        { height: imageHeight },
+        imageWrapStyle,
+        badgeDetachedTop && s.areaImagemReta,
+      ]}
+    >
+      <ImagemSegura
+        uri={item.foto}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        fallbackBg={cores.inputBackground}
+        fallbackFg={cores.mutedTextLight || cores.mutedText}
+      />
+    </View>
   );
   const textoBarra = (conteudo: string, estilo: StyleProp<TextStyle>, linhas: number) => (
     <Text
@@ -203,44 +262,33 @@ function CartaoPromocao({
       style={[estilo, { color: cores.insidePrimary }]}
     >
       {conteudo}
+      {SEPARADOR}
     </Text>
   );
 
+  const barra = (
+    <View
+      style={[
+        s.barra,
+        { backgroundColor: cores.primary, borderTopColor: cores.background },
+        priceBarStyle,
+      ]}
+    >
+      {textoBarra(nome, [s.titulo, titleStyle], titleNumberOfLines)}
+      {subtitle ? textoBarra(subtitle, [s.linhaExtra, subtitleStyle], subtitleNumberOfLines) : null}
+      {meta ? textoBarra(meta, [s.linhaExtra, metaStyle], metaNumberOfLines) : null}
+      {preco ? textoBarra(preco, [s.preco, priceTextStyle], 1) : null}
+    </View>
+  );
+
+  // The badge comes after the texts in the tree, so the name is read first; it is drawn on
+  // top (over the picture's corner, or as a strip above it).
   const conteudo = (
-    <>
-      {badgeDetachedTop ? tag : null}
-      <View
-        style={[
-          s.areaImagem,
-          { height: imageHeight },
-          imageWrapStyle,
-          badgeDetachedTop && s.areaImagemReta,
-        ]}
-      >
-        <ImagemSegura
-          uri={item.foto}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          fallbackBg={cores.inputBackground}
-          fallbackFg={cores.mutedTextLight || cores.mutedText}
-        />
-        {badgeDetachedTop ? null : tag}
-      </View>
-      <View
-        style={[
-          s.barra,
-          { backgroundColor: cores.primary, borderTopColor: cores.background },
-          priceBarStyle,
-        ]}
-      >
-        {textoBarra(nome, [s.titulo, titleStyle], titleNumberOfLines)}
-        {subtitle
-          ? textoBarra(subtitle, [s.linhaExtra, subtitleStyle], subtitleNumberOfLines)
-          : null}
-        {meta ? textoBarra(meta, [s.linhaExtra, metaStyle], metaNumberOfLines) : null}
-        {preco ? textoBarra(preco, [s.preco, priceTextStyle], 1) : null}
-      </View>
-    </>
+    <View style={badgeDetachedTop ? s.colunaInvertida : undefined}>
+      {badgeDetachedTop ? barra : imagem}
+      {badgeDetachedTop ? imagem : barra}
+      {tag}
+    </View>
   );
 
   return (
@@ -256,13 +304,13 @@ function CartaoPromocao({
           <Pressable
             onPress={onPress}
             accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel ?? `Abrir promoção ${nome}`}
+            accessibilityLabel={rotulo}
             style={({ pressed }) => pressed && s.pressionado}
           >
             {conteudo}
           </Pressable>
         ) : (
-          <View accessible accessibilityLabel={accessibilityLabel ?? nome}>
+          <View accessible accessibilityLabel={rotulo}>
             {conteudo}
           </View>
         )}
@@ -310,6 +358,9 @@ const s = StyleSheet.create({
   },
   tagData: { fontWeight: '800', fontSize: 13 },
   tagDesconto: { fontWeight: '900', fontSize: 16 },
+  // Over the picture's top right corner, which is rounded.
+  tagSobreImagem: { borderTopRightRadius: 5 },
+  colunaInvertida: { flexDirection: 'column-reverse' },
   // A strip across the card above the picture.
   tagDestacada: {
     position: 'relative',

@@ -53,6 +53,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
   return (
     <Modal
       testID="modal-notificacoes"
+      aria-label="Notificações"
       visible={isVisible}
       transparent
       animationType="none"

@@ -102,7 +102,7 @@ describe('TelaInicio', () => {
     expect(refPilha.getCurrentRoute()).toMatchObject({ name: 'TempoDeCasa', params: undefined });
     await voltarAoInicio();
 
-    await fireEvent.press(botao('Abrir promoção Arroz Tipo 1 5kg'));
+    await fireEvent.press(botao(/^Abrir promoção Arroz Tipo 1 5kg, R\$ 22,90, Até /));
     const rota = refPilha.getCurrentRoute();
     expect(rota?.name).toBe('ProdPromo');
     const item = (rota?.params as { item: { nome: string; ofertas: unknown[] } }).item;
@@ -202,15 +202,20 @@ describe('TelaInicio', () => {
     ]);
     responder('/aniversariantes', [{ id: 7, nome: 'ANA', aniver: '17/05/1990' }]);
     await montar();
+    // The badge line closes each card's spoken name.
     const selo = async (nome: string) =>
       within(await screen.findByRole('button', { name: nome }))
         .getByTestId('tag-promocao')
-        .children.map((c) => (typeof c === 'string' ? c : c.props.children));
-    expect(await selo('Abrir tempo de casa de Um Ano')).toEqual(['1 ano • 17/05']);
-    expect(await selo('Abrir tempo de casa de Dois E Meio')).toEqual(['2.5 anos • 03/02']);
-    expect(await selo('Abrir tempo de casa de Sem Anos')).toEqual(['09/06']);
+        .children.map((c) =>
+          typeof c === 'string' ? c : [c.props.children].flat().join('').trim(),
+        );
+    expect(await selo('Abrir tempo de casa de Um Ano, 1 ano • 17/05')).toEqual(['1 ano • 17/05']);
+    expect(await selo('Abrir tempo de casa de Dois E Meio, 2.5 anos • 03/02')).toEqual([
+      '2.5 anos • 03/02',
+    ]);
+    expect(await selo('Abrir tempo de casa de Sem Anos, 09/06')).toEqual(['09/06']);
     expect(await selo('Abrir tempo de casa de Nada')).toEqual([]);
-    expect(await selo('Abrir aniversariante Ana')).toEqual(['17/05']);
+    expect(await selo('Abrir aniversariante Ana, 17/05')).toEqual(['17/05']);
   });
 
   it('the bell opens the notifications panel and its close button closes it', async () => {
