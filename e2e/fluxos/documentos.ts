@@ -59,13 +59,15 @@ export const fluxos: Fluxo[] = [
         .getByRole('button', { name: 'Visualizar documento Certificados - Graduação' })
         .first()
         .click();
-      await page.getByTestId('imagem-segura').waitFor(ESPERA);
+      // The home tab below keeps its own pictures: look inside the preview only.
+      const imagemPrevia = page.locator('[aria-modal="true"]').getByTestId('imagem-segura');
+      await imagemPrevia.waitFor(ESPERA);
       await page.getByRole('heading', { name: 'Graduação' }).waitFor(ESPERA);
       await semTextoTecnico(page);
       await verificarAcessibilidade(page, 'Pré-visualização de imagem');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'documentos-imagem.png') });
       await page.getByRole('button', { name: 'Fechar visualização' }).click();
-      await page.getByTestId('imagem-segura').waitFor({ state: 'detached', ...ESPERA });
+      await imagemPrevia.waitFor({ state: 'detached', ...ESPERA });
       await cartoes.first().waitFor(ESPERA);
       await semTextoTecnico(page);
     },
