@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { executarComDuracaoMinima } from '@/components/duracaoMinima';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
@@ -317,14 +317,7 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
         testID="rolagem-inicio"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={s.conteudo}
-        refreshControl={
-          <RefreshControl
-            refreshing={atualizando}
-            onRefresh={aoAtualizar}
-            tintColor={cores.primary}
-            colors={[cores.primary]}
-          />
-        }
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={aoAtualizar} />}
       >
         <SecaoComCarrossel
           title="Notícias"
