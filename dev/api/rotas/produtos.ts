@@ -8,7 +8,7 @@ import {
   type ProdutoSemeado,
   type RupturaSemeada,
 } from '../dados/produtos';
-import { desenharPng } from '../imagensGeradas';
+import { desenharPngProporcional } from '../imagensGeradas';
 import type { Requisicao, RegistrarRotas, Resposta, Usuario } from '../tipos';
 
 import { naoAutenticado, semAcento } from './lojas';
@@ -85,7 +85,7 @@ export function desenharProduto(codigo: string, lado = 120): Buffer {
     60 + ((semente >>> 8) % 160),
     60 + ((semente >>> 16) % 160),
   ] as const;
-  return desenharPng(lado, lado, (x, y) => {
+  return desenharPngProporcional(lado, lado, (x, y) => {
     const caixa = x > 0.2 && x < 0.8 && y > 0.15 && y < 0.9;
     const rotulo = caixa && y > 0.45 && y < 0.65;
     return rotulo ? [250, 250, 250] : caixa ? cor : [255, 255, 255];
