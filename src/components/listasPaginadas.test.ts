@@ -57,13 +57,31 @@ describe('colleagues', () => {
       proximaPagina: false,
       anteriorPagina: true,
       totalPagina: 3,
-      count: 236,
+      count: 243,
       limit: 100,
     });
-    expect(ids.size).toBe(236);
+    expect(ids.size).toBe(243);
     const exemplo = ultima.data[0];
     expect(exemplo.nome).toMatch(/^\p{Lu}\p{Ll}+ /u);
-    expect(exemplo.loja).toMatch(/^\d{4}$/);
+  });
+
+  it('holds people without a store, drawn pictures and the demo employee under her own id', async () => {
+    const { listarColaboradoresVentara } = carregar();
+    const todos = [];
+    for (let page = 0; page < 3; page++) {
+      todos.push(...(await listarColaboradoresVentara({ page, limit: 100 })).data);
+    }
+    expect(todos.filter((c) => c.loja === '' && c.empresa === null).length).toBeGreaterThan(3);
+    const ana = todos.find((c) => c.matricula === '104233');
+    expect(ana).toEqual(expect.objectContaining({ nome: 'Ana Paula Souza', loja: '0012' }));
+    expect(String(ana?.id)).not.toBe('104233');
+
+    const comFoto = todos.filter((c) => c.foto);
+    expect(comFoto.length).toBeGreaterThan(10);
+    const foto = await fetch(comFoto[0].foto, {
+      headers: { Authorization: `Bearer ${local.token}` },
+    });
+    expect(foto.headers.get('content-type')).toBe('image/png');
   });
 
   it('falls back to positional ids, drops nameless records and title-cases names', async () => {

@@ -4,6 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  caminhoFotoColaborador,
+  colaboradoresAvulsos,
+  fotoColaborador,
+  type ColaboradorSemeado,
+} from '../dados/colaboradores';
 import { pngDoTexto } from '../png';
 import type { Requisicao, RegistrarRotas, Resposta } from '../tipos';
 
@@ -98,19 +104,7 @@ export const FUNCOES = [
 ] as const;
 const TOTAL_COLABORADORES = 236;
 
-interface Colaborador {
-  id: number;
-  matricula: string;
-  nome: string;
-  email: string;
-  empresa: string;
-  funcao: string;
-  lotacao: string;
-  setor: string;
-  aniver: string;
-  data_admissao: string;
-  foto: string;
-}
+type Colaborador = ColaboradorSemeado;
 
 const semAcento = (texto: string) => texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 const dois = (n: number) => String(n).padStart(2, '0');
@@ -142,9 +136,11 @@ function gerarColaboradores(): Colaborador[] {
       setor,
       aniver: `${dois((i % 28) + 1)}/${dois((i % 12) + 1)}`,
       data_admissao: `${2008 + (i % 17)}-${dois(((i * 5) % 12) + 1)}-${dois(((i * 3) % 28) + 1)}`,
-      foto: '',
+      // Some have a picture, drawn by the API.
+      foto: i % 9 === 4 ? caminhoFotoColaborador(5000 + i) : '',
     });
   }
+  lista.push(...colaboradoresAvulsos());
   return lista.sort((a, b) => a.nome.localeCompare(b.nome, 'pt-BR'));
 }
 
@@ -154,24 +150,35 @@ function gerarColaboradores(): Colaborador[] {
 interface ItemSobre {
   id: number;
   codigo: string;
-  titulo: string;
-  descricao: string;
+  titulo?: string;
+  descricao?: string;
   centro: string;
 }
 
+// Entries as the content team left them: one store with nothing but its code (its name comes
+// from the store list), one still without a text.
+const SO_CODIGO = '0007';
+const SEM_DESCRICAO = '0014';
+
 function gerarItensSobre(): ItemSobre[] {
-  return LOJAS.map((l, i) => ({
-    id: i + 1,
-    codigo: l.centro,
-    titulo: l.descricao,
-    descricao:
-      l.centro === '0090'
-        ? `${l.endereco}, ${l.cidade}. Recebe e distribui as mercadorias de todas as lojas da rede.`
-        : l.centro === '0099'
-          ? `${l.endereco}, ${l.cidade}. Administração, Recursos Humanos e Compras.`
-          : `${l.endereco}, ${l.cidade}. Aberta de segunda a sábado, das 7h às 22h, e aos domingos, das 8h às 20h.`,
-    centro: l.centro,
-  }));
+  return LOJAS.map((l, i): ItemSobre => {
+    if (l.centro === SO_CODIGO) return { id: i + 1, codigo: l.centro, centro: l.centro };
+    if (l.centro === SEM_DESCRICAO) {
+      return { id: i + 1, codigo: l.centro, titulo: l.descricao, centro: l.centro };
+    }
+    return {
+      id: i + 1,
+      codigo: l.centro,
+      titulo: l.descricao,
+      descricao:
+        l.centro === '0090'
+          ? `${l.endereco}, ${l.cidade}. Recebe e distribui as mercadorias de todas as lojas da rede.`
+          : l.centro === '0099'
+            ? `${l.endereco}, ${l.cidade}. Administração, Recursos Humanos e Compras.`
+            : `${l.endereco}, ${l.cidade}. Aberta de segunda a sábado, das 7h às 22h, e aos domingos, das 8h às 20h.`,
+      centro: l.centro,
+    };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -389,6 +396,17 @@ const registrar: RegistrarRotas = ({ roteador }) => {
   roteador.rota('GET', '/colaboradores', (req) => {
     if (!req.usuario) return naoAutenticado;
     return pagina(req, 'page', colaboradores);
+  });
+
+  roteador.rota('GET', '/colaboradores/:id/foto', (req) => {
+    if (!req.usuario) return naoAutenticado;
+    const pessoa = colaboradores.find((c) => String(c.id) === req.params.id && c.foto);
+    if (!pessoa) return naoEncontrado;
+    return {
+      status: 200,
+      cabecalhos: { 'Content-Type': 'image/png' },
+      corpo: fotoColaborador(pessoa.nome),
+    };
   });
 
   roteador.rota('GET', '/sobre-tarvelo', (req) => {

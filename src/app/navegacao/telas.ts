@@ -110,7 +110,10 @@ export const telas = {
   TelaVozDaGente: () =>
     (require('@/features/voice/TelaVozDaGente') as typeof import('@/features/voice/TelaVozDaGente'))
       .TelaVozDaGente,
-  TelaVentara: provisoria('Ventara'),
+  TelaVentara: () =>
+    (
+      require('@/features/voice/colaboradores/TelaVentara') as typeof import('@/features/voice/colaboradores/TelaVentara')
+    ).TelaVentara,
 
   // Mais
   TelaInicioMais: () =>
@@ -118,8 +121,14 @@ export const telas = {
       .TelaInicioMais,
   TelaWiki: () =>
     (require('@/features/voice/TelaWiki') as typeof import('@/features/voice/TelaWiki')).TelaWiki,
-  TelaRamais: provisoria('Contatos'),
-  TelaSobre: provisoria('Sobre o Tarvelo'),
+  TelaRamais: () =>
+    (
+      require('@/features/voice/contatos/TelaRamais') as typeof import('@/features/voice/contatos/TelaRamais')
+    ).TelaRamais,
+  TelaSobre: () =>
+    (
+      require('@/features/voice/sobre/TelaSobre') as typeof import('@/features/voice/sobre/TelaSobre')
+    ).TelaSobre,
   TelaFLV: () =>
     (require('@/features/voice/flv/TelaFLV') as typeof import('@/features/voice/flv/TelaFLV'))
       .TelaFLV,

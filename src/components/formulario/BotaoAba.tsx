@@ -43,6 +43,7 @@ export function BotaoAba({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [s.aba, style, pressed && (pressedStyle ?? s.pressionado)]}
     >

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatarNomeProprio } from '@/components/formatadores';
+import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
+import type { Colaborador } from '@/components/listasPaginadas';
+
+export interface CoresCartaoPessoa {
+  card: string;
+  border: string;
+  text: string;
+  mutedText: string;
+  inputBackground: string;
+}
+
+export interface PropsPersonCard {
+  colaborador: Colaborador;
+  cores: CoresCartaoPessoa;
+  obterRotuloLoja: (valor: unknown) => string;
+}
+
+const TAMANHO_FOTO = 66;
+
+/** One colleague of the directory: photo, name and store. It opens nothing. */
+export const PersonCard = memo(function PersonCard({
+  colaborador,
+  cores,
+  obterRotuloLoja,
+}: PropsPersonCard) {
+  const loja = formatarNomeProprio(obterRotuloLoja(colaborador.loja));
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${colaborador.nome}, Lotação: ${loja}`}
+      style={[s.cartao, { backgroundColor: cores.card, borderColor: cores.border }]}
+    >
+      <View style={s.foto}>
+        <AvatarUsuario
+          source={colaborador.foto ? { uri: colaborador.foto } : null}
+          size={TAMANHO_FOTO}
+          iconColor={cores.mutedText}
+          backgroundColor={cores.inputBackground}
+        />
+      </View>
+      <View style={s.textos}>
+        <Text numberOfLines={1} style={[s.nome, { color: cores.text }]}>
+          {colaborador.nome}
+        </Text>
+        <Text style={[s.loja, { color: cores.mutedText }]}>Lotação: {loja}</Text>
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  cartao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  foto: {
+    width: TAMANHO_FOTO,
+    height: TAMANHO_FOTO,
+    borderRadius: TAMANHO_FOTO / 2,
+    overflow: 'hidden',
+  },
+  textos: { flex: 1, gap: 4 },
+  nome: { fontSize: 16, fontWeight: '700' },
+  loja: { fontSize: 14 },
+});
