@@ -53,8 +53,11 @@ export interface EstadoPaginas<T> {
   falhou: boolean;
   temMais: boolean;
   carregar: (pagina?: unknown, reset?: boolean, refresh?: boolean) => Promise<void>;
-  /** Asks the next page unless a load runs or the server said there is none. */
-  proxima: () => void;
+  /**
+   * Asks the next page unless a load runs, the server said there is none or, without
+   * `apesarDaFalha`, the last load failed.
+   */
+  proxima: (apesarDaFalha?: boolean) => void;
 }
 
 interface Estado<T> {
@@ -137,14 +140,18 @@ export function usePaginasAcumuladas<T>({
     [mudar],
   );
 
-  const proxima = useCallback(() => {
-    const e = atual.current;
-    if (e.loading || e.loadingMore || e.refreshing) return;
-    if (!e.paginacao || !temProximaPagina(e.paginacao)) return;
-    const pagina = opcoes.current.paginaPedida(paginaSeguinte(e.paginacao));
-    if (pagina === null) return;
-    void carregar(pagina, false);
-  }, [carregar]);
+  const proxima = useCallback(
+    (apesarDaFalha = false) => {
+      const e = atual.current;
+      if (e.falhou && !apesarDaFalha) return;
+      if (e.loading || e.loadingMore || e.refreshing) return;
+      if (!e.paginacao || !temProximaPagina(e.paginacao)) return;
+      const pagina = opcoes.current.paginaPedida(paginaSeguinte(e.paginacao));
+      if (pagina === null) return;
+      void carregar(pagina, false);
+    },
+    [carregar],
+  );
 
   return { ...estado, temMais: temProximaPagina(estado.paginacao), carregar, proxima };
 }

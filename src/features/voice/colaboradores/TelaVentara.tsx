@@ -137,7 +137,7 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
   );
 
   const tentarRodape = () => {
-    if (temMais) proxima();
+    if (temMais) proxima(true);
     else void carregar(0, true, true);
   };
 
@@ -176,15 +176,13 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
             onTentarNovamente={tentarRodape}
             oferecerMais={buscando && temMais}
             rotuloCarregarMais="Buscando nos itens carregados. Carregar mais colaboradores"
-            onCarregarMais={proxima}
+            onCarregarMais={() => proxima()}
           />
         }
         contentContainerStyle={s.conteudo}
         keyboardShouldPersistTaps="handled"
         onEndReachedThreshold={0.45}
-        onEndReached={() => {
-          if (!falhou) proxima();
-        }}
+        onEndReached={() => proxima()}
         onRefresh={() => void carregar(0, true, true)}
         refreshing={refreshing}
       />

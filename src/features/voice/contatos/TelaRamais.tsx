@@ -90,6 +90,7 @@ export function TelaRamais({ navigation }: PropsTelaRamais) {
             testID="lista-contatos"
             data={visiveis}
             keyExtractor={contatoKeyExtractor}
+            initialNumToRender={PARAMETROS.limit}
             renderItem={({ item }) => <CartaoContato contato={item} cores={coresCartao} />}
             ItemSeparatorComponent={SeparadorContatos}
             ListEmptyComponent={

@@ -149,9 +149,7 @@ export function TelaSobre({ navigation }: PropsTelaSobre) {
               loadingMore ? <IndicadorCarregamento size="small" style={s.maisAbas} /> : null
             }
             onEndReachedThreshold={0.4}
-            onEndReached={() => {
-              if (!falhou) proxima();
-            }}
+            onEndReached={() => proxima()}
           />
         </View>
       ) : null}
