@@ -1,6 +1,7 @@
 import { emailsDoFeed } from '../dev/api/dados/feed';
 import { NOMES_DECLARANTES } from '../dev/api/dados/produtos';
 import { atestadosSemeados } from '../dev/api/rotas/atestados';
+import { RESPONSAVEIS_CONTATOS } from '../dev/api/rotas/contatos';
 import { contrachequesDe } from '../dev/api/rotas/contracheques';
 import type { ApiLocal } from '../dev/api/servidor';
 
@@ -59,6 +60,10 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
   // Who declared each seeded shortage: product records carry it, logs must not.
   for (const nome of NOMES_DECLARANTES) {
     if (texto.toUpperCase().includes(nome)) achados.push('the name of a declarer');
+  }
+  // Whoever answers each extension: the contacts carry the name, screens and logs must not.
+  for (const nome of RESPONSAVEIS_CONTATOS) {
+    if (texto.includes(nome)) achados.push('the person in charge of an extension');
   }
   for (const digitado of textosDigitados) {
     if (texto.includes(digitado)) achados.push(`a typed text ("${digitado.slice(0, 12)}…")`);

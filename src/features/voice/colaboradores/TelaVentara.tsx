@@ -30,6 +30,8 @@ export const MAXIMO_PAGINAS_AUTOMATICAS = 5;
 
 const MENSAGEM_FALHA = 'Não foi possível carregar os colaboradores. Tente novamente.';
 const NENHUM = 'Nenhum colaborador encontrado.';
+// Colleagues without store or company share a value of their own: its tab needs words.
+const ROTULO_SEM_LOTACAO = 'Sem lotação';
 
 const PREFIXO_LOJA = /^loja\s*\d{1,4}\s*(?:[-–—:]\s*)?/i;
 const PREFIXO_NUMERO = /^\d{1,4}\s*(?:[-–—:]\s*)?/;
@@ -163,6 +165,8 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
       <FlatList
         ref={refLista}
         testID="lista-colaboradores"
+        // The cards hold nothing to focus: the list itself takes the keyboard for scrolling.
+        focusable
         data={visiveis}
         keyExtractor={chaveColaborador}
         renderItem={desenhar}
@@ -211,7 +215,7 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
           {lojas.map((valor) => (
             <BotaoAba
               key={valor}
-              label={rotuloAbaLoja(obterRotuloLoja(valor))}
+              label={valor ? rotuloAbaLoja(obterRotuloLoja(valor)) : ROTULO_SEM_LOTACAO}
               active={loja === valor}
               onPress={() => setLoja(valor)}
               primary={cores.primary}
@@ -245,7 +249,7 @@ export default TelaVentara;
 const s = StyleSheet.create({
   faixa: { borderBottomWidth: StyleSheet.hairlineWidth },
   abas: { paddingHorizontal: 8 },
-  aba: { flex: 0, paddingHorizontal: 14 },
+  aba: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 14 },
   campo: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   bloco: { flex: 1 },
   conteudo: { flexGrow: 1, padding: 16 },

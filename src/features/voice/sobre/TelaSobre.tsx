@@ -162,7 +162,7 @@ export default TelaSobre;
 
 const s = StyleSheet.create({
   faixa: { borderBottomWidth: StyleSheet.hairlineWidth },
-  aba: { flex: 0, minWidth: 132, paddingHorizontal: 12 },
+  aba: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minWidth: 132, paddingHorizontal: 12 },
   maisAbas: { paddingHorizontal: 16, alignSelf: 'center' },
   bloco: { flex: 1 },
   conteudo: { flexGrow: 1, padding: 16 },
