@@ -1,8 +1,9 @@
 // The company's phone extensions ("/contatos"), as the telephony spreadsheet was imported: some
 // rows with upper-case keys only, the person in charge under "reponsavel" in part of them, and
 // extensions written as four or five digits or as full numbers in any layout.
-import type { RegistrarRotas, Requisicao, Resposta } from '../tipos';
+import type { RegistrarRotas } from '../tipos';
 
+import { inteiro } from './listasPaginadas';
 import { naoAutenticado } from './lojas';
 
 const EMPRESA = 'Tarvelo Supermercados Ltda';
@@ -98,22 +99,6 @@ export const CONTATOS: readonly Linha[] = [
 export const RESPONSAVEIS_CONTATOS: readonly string[] = CONTATOS.map(
   (c) => c.responsavel ?? c.reponsavel ?? c.RESPONSAVEL ?? '',
 ).filter(Boolean);
-
-function inteiro(req: Requisicao, nome: string, padrao: number): number | Resposta {
-  const bruto = req.query.get(nome);
-  if (bruto === null || bruto.trim() === '') return padrao;
-  if (!/^\d{1,6}$/.test(bruto.trim())) {
-    return {
-      status: 400,
-      corpo: {
-        erro: 'parametro_invalido',
-        mensagem: 'Parâmetro de paginação inválido.',
-        campos: { [nome]: 'Informe um número inteiro não negativo.' },
-      },
-    };
-  }
-  return Number(bruto);
-}
 
 const registrar: RegistrarRotas = ({ roteador }) => {
   roteador.rota('GET', '/contatos', (req) => {

@@ -45,20 +45,16 @@ describe('getContatos', () => {
     expect(contatos.find((c) => c.setor === 'Saúde Ocupacional')?.responsavel).not.toBe('');
   });
 
-  it('takes the list under data, items or results, and an answer without one as empty', async () => {
+  it.each([
+    [[{ setor: 'A' }], ['A']],
+    [{ items: [{ setor: 'A' }] }, ['A']],
+    [{ results: [{ setor: 'A' }] }, ['A']],
+    [{ data: { setor: 'A' } }, []],
+    [{ total: 0 }, []],
+  ])('takes the list of %j', async (corpo, setores) => {
     const { getContatos } = carregar();
-    for (const corpo of [
-      [{ setor: 'A' }],
-      { items: [{ setor: 'A' }] },
-      { results: [{ setor: 'A' }] },
-      { data: { setor: 'A' } },
-    ]) {
-      responder(corpo);
-      const lista = await getContatos();
-      expect(lista.map((c) => c.setor)).toEqual(
-        Array.isArray(corpo) || !('data' in corpo) ? ['A'] : [],
-      );
-    }
+    responder(corpo);
+    expect((await getContatos()).map((c) => c.setor)).toEqual(setores);
   });
 
   it('passes HTTP errors through', async () => {
