@@ -18,7 +18,7 @@ import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { listarColaboradoresVentara, type Colaborador } from '@/components/listasPaginadas';
 import { useRotulosLoja } from '@/components/lojas';
 import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
-import { usePaginasAcumuladas } from '@/components/usePaginasAcumuladas';
+import { usePaginasAcumuladas } from '@/components/listas/usePaginasAcumuladas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 

@@ -12,7 +12,7 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { listarSobreTarvelo, type ItemSobre } from '@/components/listasPaginadas';
 import { ROTULO_CARREGANDO_LOJA, useRotulosLoja } from '@/components/lojas';
-import { usePaginasAcumuladas } from '@/components/usePaginasAcumuladas';
+import { usePaginasAcumuladas } from '@/components/listas/usePaginasAcumuladas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ListaPaginada, Paginacao } from './listasPaginadas';
+import type { ListaPaginada, Paginacao } from '../listasPaginadas';
 
 /** Whether the server said another page follows. */
 export function temProximaPagina(paginacao: Paginacao | null | undefined): boolean {
@@ -72,6 +72,8 @@ interface Estado<T> {
 /**
  * Records of a paged list gathered in arrival order. Overlapping loads each apply their answer
  * as it arrives and the end of any load clears every load flag; nothing changes once unmounted.
+ * Unlike `useListaPaginada`, every failure (a refresh's too) raises one flag the screen reads,
+ * and what a search pulls in by itself is left to the screen.
  */
 export function usePaginasAcumuladas<T>({
   buscar,
