@@ -91,7 +91,10 @@ export const telas = {
     (
       require('@/features/store/cardapio/TelaCardapio') as typeof import('@/features/store/cardapio/TelaCardapio')
     ).TelaCardapio,
-  TelaCardapioEspecial: provisoria('Cardápio Especial'),
+  TelaCardapioEspecial: () =>
+    (
+      require('@/features/store/cardapioEspecial/TelaCardapioEspecial') as typeof import('@/features/store/cardapioEspecial/TelaCardapioEspecial')
+    ).TelaCardapioEspecial,
   TelaEstoque: () =>
     (require('@/features/store/TelaEstoque') as typeof import('@/features/store/TelaEstoque'))
       .TelaEstoque,

@@ -1,0 +1,338 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
+import { Cabecalho } from '@/components/Cabecalho';
+import { ControleAtualizacao } from '@/components/ControleAtualizacao';
+import { EstadoVazio } from '@/components/EstadoVazio';
+import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
+import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import { CardRefeicao } from './CardRefeicao';
+import {
+  alternarItem,
+  marcarInscritas,
+  montarItensSolicitacao,
+  mudarQuantidade,
+  selecaoInicial,
+  solicitacaoPorRefeicao,
+  statusRefeicao,
+  type ItensSelecionados,
+} from './cardapioEspecial';
+import { ModalDetalheRefeicao } from './ModalDetalheRefeicao';
+import {
+  cancelarSolicitacaoRefeicaoEspecial,
+  listarRefeicoesEspeciais,
+  listarSolicitacoesRefeicoesEspeciais,
+  solicitarRefeicaoEspecial,
+  type ItemRefeicao,
+  type RefeicaoEspecial,
+  type SolicitacaoRefeicaoEspecial,
+} from './refeicoesEspeciaisCliente';
+
+export { montarItensSolicitacao, parseDate } from './cardapioEspecial';
+
+const FALHA_CARREGAR = 'Não foi possível carregar as refeições especiais. Tente novamente.';
+
+interface Feedback {
+  variant: VarianteFeedback;
+  title: string;
+  message: string;
+  primaryLabel: string;
+  secondaryLabel?: string;
+  onPrimary?: () => void;
+}
+
+export interface PropsTelaCardapioEspecial {
+  navigation: { goBack(): void };
+  /** The clock the status tags are read against. */
+  agora?: () => Date;
+}
+
+const relogioDoAparelho = () => new Date();
+
+export function TelaCardapioEspecial({
+  navigation,
+  agora = relogioDoAparelho,
+}: PropsTelaCardapioEspecial) {
+  const estilos = useEstilos();
+  const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const [carregando, setCarregando] = useState(true);
+  const [atualizando, setAtualizando] = useState(false);
+  const [mensagem, setMensagem] = useState<string | null>(null);
+  const [refeicoes, setRefeicoes] = useState<RefeicaoEspecial[]>([]);
+  const [ativas, setAtivas] = useState<SolicitacaoRefeicaoEspecial[]>([]);
+  const [aberta, setAberta] = useState<RefeicaoEspecial | null>(null);
+  const [solicitacaoAberta, setSolicitacaoAberta] = useState<SolicitacaoRefeicaoEspecial | null>(
+    null,
+  );
+  const [enviando, setEnviando] = useState(false);
+  const [cancelando, setCancelando] = useState<number | null>(null);
+  const [selecao, setSelecao] = useState<ItensSelecionados>({});
+  const [feedback, setFeedback] = useState<Feedback | null>(null);
+
+  const naTela = useRef(true);
+  useEffect(() => {
+    naTela.current = true;
+    return () => {
+      naTela.current = false;
+    };
+  }, []);
+
+  // Loads are not ordered against each other: each applies what it got when it ends.
+  const carregar = useCallback(async (atualizacao: boolean) => {
+    if (atualizacao) setAtualizando(true);
+    else setCarregando(true);
+    setMensagem(null);
+    try {
+      const [lidas, solicitacoes] = await Promise.all([
+        listarRefeicoesEspeciais(),
+        listarSolicitacoesRefeicoesEspeciais(),
+      ]);
+      if (!naTela.current) return;
+      const novasAtivas = solicitacoes.filter((s) => s.ativa);
+      setAtivas(novasAtivas);
+      setRefeicoes(marcarInscritas(lidas, novasAtivas));
+    } catch {
+      if (naTela.current) setMensagem(FALHA_CARREGAR);
+    } finally {
+      if (naTela.current) {
+        if (atualizacao) setAtualizando(false);
+        else setCarregando(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    // Loading is what this effect is for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void carregar(false);
+  }, [carregar]);
+
+  const porRefeicao = useMemo(() => solicitacaoPorRefeicao(ativas), [ativas]);
+
+  const fecharDetalhe = () => {
+    setAberta(null);
+    setSolicitacaoAberta(null);
+    setSelecao({});
+  };
+
+  const abrir = (refeicao: RefeicaoEspecial) => {
+    const solicitacao = porRefeicao.get(refeicao.id) ?? null;
+    setAberta(refeicao);
+    setSolicitacaoAberta(solicitacao);
+    setSelecao(solicitacao ? {} : selecaoInicial(refeicao));
+  };
+
+  const solicitar = async () => {
+    if (!aberta) return;
+    const escolhidos = montarItensSolicitacao(aberta.itens, selecao);
+    if (escolhidos.length === 0) {
+      setFeedback({
+        variant: 'warning',
+        title: 'Selecione pelo menos um item',
+        message: 'Escolha os itens que deseja receber antes de solicitar a refeição especial.',
+        primaryLabel: 'Entendi',
+      });
+      return;
+    }
+    setEnviando(true);
+    try {
+      await solicitarRefeicaoEspecial(aberta, escolhidos);
+      if (!naTela.current) return;
+      setFeedback({
+        variant: 'success',
+        title: 'Solicitação registrada',
+        message: 'Sua solicitação para participar da refeição especial foi registrada com sucesso.',
+        primaryLabel: 'Entendi',
+      });
+      fecharDetalhe();
+      void carregar(true);
+    } catch (erro) {
+      if (!naTela.current) return;
+      setFeedback({
+        variant: 'error',
+        title: 'Não foi possível solicitar',
+        message: obterMensagemAmigavel(erro, 'Não foi possível registrar sua solicitação.'),
+        primaryLabel: 'Entendi',
+      });
+    } finally {
+      if (naTela.current) setEnviando(false);
+    }
+  };
+
+  const cancelar = async (codigo: number) => {
+    setCancelando(codigo);
+    try {
+      await cancelarSolicitacaoRefeicaoEspecial(codigo);
+      if (!naTela.current) return;
+      setFeedback({
+        variant: 'success',
+        title: 'Inscrição cancelada',
+        message: 'Sua participação na refeição especial foi cancelada.',
+        primaryLabel: 'Entendi',
+      });
+      void carregar(true);
+    } catch (erro) {
+      if (!naTela.current) return;
+      setFeedback({
+        variant: 'error',
+        title: 'Não foi possível cancelar',
+        message: obterMensagemAmigavel(erro, 'Não foi possível cancelar sua inscrição.'),
+        primaryLabel: 'Entendi',
+      });
+    } finally {
+      if (naTela.current) setCancelando(null);
+    }
+  };
+
+  const pedirCancelamento = (
+    refeicao: RefeicaoEspecial,
+    solicitacao: SolicitacaoRefeicaoEspecial,
+  ) =>
+    setFeedback({
+      variant: 'warning',
+      title: 'Cancelar inscrição?',
+      message: `Você deixará de participar de ${refeicao.nome || 'esta refeição especial'}.`,
+      primaryLabel: 'Cancelar inscrição',
+      secondaryLabel: 'Manter inscrição',
+      onPrimary: () => void cancelar(solicitacao.codigo),
+    });
+
+  const atualizar = () => carregar(true);
+  const momento = agora();
+
+  let corpo;
+  if (carregando) {
+    corpo = (
+      <View style={s.centro}>
+        <IndicadorCarregamento size="large" tone="primary" />
+      </View>
+    );
+  } else if (mensagem && refeicoes.length === 0) {
+    corpo = (
+      <View style={s.centro}>
+        <BlocoTentarNovamente
+          error
+          message={mensagem}
+          onRetry={() => carregar(false)}
+          primary={cores.primary}
+          onSurface={cores.insideBackground}
+        />
+      </View>
+    );
+  } else if (refeicoes.length === 0) {
+    corpo = (
+      <ScrollView
+        contentContainerStyle={s.vazio}
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={atualizar} />}
+      >
+        <EstadoVazio message="Nenhuma refeição especial disponível no momento." />
+      </ScrollView>
+    );
+  } else {
+    corpo = (
+      <ScrollView
+        testID="cardapio-especial-lista"
+        contentContainerStyle={s.lista}
+        refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={atualizar} />}
+      >
+        <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+          Refeições disponíveis
+        </Text>
+        <Text style={[s.subtitulo, { color: cores.mutedText }]}>
+          Toque em uma refeição para ver detalhes, itens e período de inscrição.
+        </Text>
+        {mensagem ? (
+          <View style={[s.aviso, { borderColor: cores.warning, backgroundColor: cores.warningBg }]}>
+            <Text style={[s.avisoTexto, { color: cores.insideBackground }]}>
+              Não foi possível atualizar as refeições. Exibindo os últimos dados carregados.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tentar atualizar as refeições novamente"
+              onPress={atualizar}
+              style={({ pressed }) => [s.avisoBotao, pressed && estilos.buttonPressed]}
+            >
+              <Text style={[s.avisoBotaoTexto, { color: cores.insideBackground }]}>
+                Tentar novamente
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {refeicoes.map((refeicao) => {
+          const solicitacao = porRefeicao.get(refeicao.id) ?? null;
+          return (
+            <CardRefeicao
+              key={refeicao.id}
+              refeicao={refeicao}
+              status={statusRefeicao(refeicao, momento)}
+              solicitacao={solicitacao}
+              cancelando={cancelando}
+              colors={cores}
+              onPress={() => abrir(refeicao)}
+              onCancelPress={() => solicitacao && pedirCancelamento(refeicao, solicitacao)}
+            />
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  const fecharFeedback = () => setFeedback(null);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
+      <Cabecalho title="Cardápio Especial" onBack={() => navigation.goBack()} />
+      <View style={[s.corpo, { backgroundColor: cores.background }]}>{corpo}</View>
+      <ModalDetalheRefeicao
+        refeicao={aberta}
+        status={aberta ? statusRefeicao(aberta, momento) : null}
+        solicitacao={solicitacaoAberta}
+        colors={cores}
+        solicitando={enviando}
+        itensSelecionados={selecao}
+        onToggleItem={(item: ItemRefeicao) => setSelecao((atual) => alternarItem(atual, item))}
+        onChangeItemQuantity={(item: ItemRefeicao, passo) =>
+          setSelecao((atual) => mudarQuantidade(atual, item, passo))
+        }
+        onSolicitar={() => void solicitar()}
+        onClose={fecharDetalhe}
+      />
+      <ModalFeedback
+        visible={feedback !== null}
+        variant={feedback?.variant}
+        title={feedback?.title}
+        message={feedback?.message}
+        primaryLabel={feedback?.primaryLabel}
+        secondaryLabel={feedback?.secondaryLabel}
+        onPrimary={() => {
+          const acao = feedback?.onPrimary;
+          fecharFeedback();
+          acao?.();
+        }}
+        onSecondary={fecharFeedback}
+        onClose={fecharFeedback}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default TelaCardapioEspecial;
+
+const s = StyleSheet.create({
+  corpo: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  vazio: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  lista: { padding: 16, gap: 12 },
+  titulo: { fontSize: 20, fontWeight: '700' },
+  subtitulo: { fontSize: 14 },
+  aviso: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  avisoTexto: { fontSize: 14 },
+  avisoBotao: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  avisoBotaoTexto: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+});
