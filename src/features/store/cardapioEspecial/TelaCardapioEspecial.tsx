@@ -255,7 +255,7 @@ export function TelaCardapioEspecial({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Tentar atualizar as refeições novamente"
-              onPress={atualizar}
+              onPress={() => void atualizar()}
               style={({ pressed }) => [s.avisoBotao, pressed && estilos.buttonPressed]}
             >
               <Text style={[s.avisoBotaoTexto, { color: cores.insideBackground }]}>
