@@ -27,6 +27,8 @@ export function CardRefeicao({
   onPress,
   onCancelPress,
 }: PropsCardRefeicao) {
+  const titulo = refeicao.nome || `Refeição ${refeicao.id}`;
+  const data = formatarDia(refeicao.dataEvento);
   const nomeFalado = refeicao.nome || 'refeição especial';
   const cancelandoEsta = solicitacao !== null && cancelando === solicitacao.codigo;
   return (
@@ -38,7 +40,8 @@ export function CardRefeicao({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver detalhes de ${nomeFalado}. ${status.texto}`}
+        // The name holds every text the card shows, in its order, for voice control.
+        accessibilityLabel={`Ver detalhes de ${titulo}. ${data}. ${status.texto}`}
         onPress={onPress}
         style={({ pressed }) => [s.corpo, pressed && s.pressionado]}
       >
@@ -46,11 +49,10 @@ export function CardRefeicao({
           <Ionicons name="restaurant-outline" size={24} color={colors.primary} />
           <View style={s.textos}>
             <Text numberOfLines={2} style={[s.titulo, { color: colors.insideBackground }]}>
-              {refeicao.nome || `Refeição ${refeicao.id}`}
+              {titulo}
+              {/* Spaces keep the card's texts apart where the browser reads the button's text. */}{' '}
             </Text>
-            <Text style={[s.data, { color: colors.mutedText }]}>
-              {formatarDia(refeicao.dataEvento)}
-            </Text>
+            <Text style={[s.data, { color: colors.mutedText }]}>{data} </Text>
           </View>
           <Ionicons name="chevron-forward" size={20} color={colors.mutedText} />
         </View>
@@ -59,13 +61,14 @@ export function CardRefeicao({
       {solicitacao ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Cancelar inscrição em ${nomeFalado}`}
+          accessibilityLabel={`${cancelandoEsta ? 'Cancelando' : 'Cancelar'} inscrição em ${nomeFalado}`}
           aria-disabled={cancelandoEsta}
           disabled={cancelandoEsta}
           onPress={onCancelPress}
           style={({ pressed }) => [
             s.cancelar,
-            { borderColor: colors.danger },
+            // The danger red reads clearly on the plain background, not on the card's tint.
+            { borderColor: colors.danger, backgroundColor: colors.background },
             pressed && s.pressionado,
             cancelandoEsta && s.apagado,
           ]}

@@ -107,14 +107,14 @@ describe('TelaCardapioEspecial', () => {
     await screen.findByText('Refeições disponíveis');
 
     for (const nome of [
-      'Ver detalhes de Feijoada. Inscrito',
-      'Ver detalhes de Churrasco. Inscrições abertas',
-      'Ver detalhes de Pizza. Em breve',
-      'Ver detalhes de Café. Encerrado',
-      'Ver detalhes de Lanche. Indisponível',
-      'Ver detalhes de Galinhada. Inscrito',
-      'Ver detalhes de Bolo. Indisponível',
-      'Ver detalhes de refeição especial. Indisponível',
+      'Ver detalhes de Feijoada. 12/05/2026. Inscrito',
+      'Ver detalhes de Churrasco. A definir. Inscrições abertas',
+      'Ver detalhes de Pizza. 30/05/2026. Em breve',
+      'Ver detalhes de Café. A definir. Encerrado',
+      'Ver detalhes de Lanche. A definir. Indisponível',
+      'Ver detalhes de Galinhada. A definir. Inscrito',
+      'Ver detalhes de Bolo. A definir. Indisponível',
+      'Ver detalhes de Refeição 8. A definir. Indisponível',
     ]) {
       expect(cartao(nome)).toBeTruthy();
     }
@@ -212,7 +212,7 @@ describe('TelaCardapioEspecial', () => {
     await abrirTela();
     await fireEvent.press(
       await screen.findByRole('button', {
-        name: 'Ver detalhes de Feijoada de Confraternização. Inscrições abertas',
+        name: /^Ver detalhes de Feijoada de Confraternização\..*Inscrições abertas$/,
       }),
     );
     await fireEvent.press(
@@ -227,9 +227,9 @@ describe('TelaCardapioEspecial', () => {
     const cancelar = await screen.findByRole('button', {
       name: 'Cancelar inscrição em Feijoada de Confraternização',
     });
-    expect(cartao('Ver detalhes de Feijoada de Confraternização. Inscrito')).toBeTruthy();
+    expect(cartao(/^Ver detalhes de Feijoada de Confraternização\..*Inscrito$/)).toBeTruthy();
 
-    await fireEvent.press(cartao('Ver detalhes de Feijoada de Confraternização. Inscrito'));
+    await fireEvent.press(cartao(/^Ver detalhes de Feijoada de Confraternização\..*Inscrito$/));
     const folha = within(screen.getByTestId('detalhe-refeicao'));
     expect(folha.getByText('Feijoada completa')).toBeTruthy();
     expect(folha.getByText('Quantidade: 2')).toBeTruthy();
@@ -248,7 +248,7 @@ describe('TelaCardapioEspecial', () => {
     expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     await screen.findByRole('button', {
-      name: 'Ver detalhes de Feijoada de Confraternização. Inscrições abertas',
+      name: /^Ver detalhes de Feijoada de Confraternização\..*Inscrições abertas$/,
     });
     expect(
       screen.queryByRole('button', { name: 'Cancelar inscrição em Feijoada de Confraternização' }),
