@@ -46,6 +46,27 @@ export function DetailRow({ icon, label, value, colors }: PropsDetailRow) {
   );
 }
 
+function BotaoPasso(props: {
+  icone: NomeIcone;
+  rotulo: string;
+  bloqueado: boolean;
+  cor: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.rotulo}
+      aria-disabled={props.bloqueado}
+      disabled={props.bloqueado}
+      onPress={props.onPress}
+      style={[s.passo, { borderColor: props.cor }, props.bloqueado && s.apagado]}
+    >
+      <Ionicons name={props.icone} size={18} color={props.cor} />
+    </Pressable>
+  );
+}
+
 export interface PropsItemSelecionavel {
   item: ItemRefeicao;
   selecao: SelecaoItem | undefined;
@@ -94,27 +115,21 @@ export function ItemSelecionavel({
       </Pressable>
       {limite > 1 ? (
         <View style={[s.passos, !marcado && s.apagado]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Diminuir quantidade de ${nomeFalado}`}
-            aria-disabled={menosBloqueado}
-            disabled={menosBloqueado}
+          <BotaoPasso
+            icone="remove"
+            rotulo={`Diminuir quantidade de ${nomeFalado}`}
+            bloqueado={menosBloqueado}
+            cor={colors.primary}
             onPress={onDecrease}
-            style={[s.passo, { borderColor: colors.primary }, menosBloqueado && s.apagado]}
-          >
-            <Ionicons name="remove" size={18} color={colors.primary} />
-          </Pressable>
+          />
           <Text style={[s.quantidade, { color: colors.insideBackground }]}>{quantidade}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Aumentar quantidade de ${nomeFalado}`}
-            aria-disabled={maisBloqueado}
-            disabled={maisBloqueado}
+          <BotaoPasso
+            icone="add"
+            rotulo={`Aumentar quantidade de ${nomeFalado}`}
+            bloqueado={maisBloqueado}
+            cor={colors.primary}
             onPress={onIncrease}
-            style={[s.passo, { borderColor: colors.primary }, maisBloqueado && s.apagado]}
-          >
-            <Ionicons name="add" size={18} color={colors.primary} />
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>

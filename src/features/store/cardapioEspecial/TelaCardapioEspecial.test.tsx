@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 
 import { TelaCardapioEspecial } from './TelaCardapioEspecial';
@@ -30,16 +30,7 @@ async function abrirTela(agora?: () => Date) {
   );
 }
 
-function responder(caminho: string, corpo: unknown, vezes = 1) {
-  local.api.forcar({
-    metodo: 'GET',
-    caminho,
-    status: 200,
-    tipoConteudo: 'application/json',
-    corpo: JSON.stringify(corpo),
-    vezes,
-  });
-}
+const responder = (caminho: string, corpo: unknown) => responderJson(local.api, caminho, corpo, 1);
 
 const falhar = (caminho: string, extra: object = {}) =>
   local.api.forcar({ caminho, status: 500, corpo: '{}', vezes: 1, ...extra });

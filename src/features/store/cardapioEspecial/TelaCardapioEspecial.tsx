@@ -304,12 +304,8 @@ export function TelaCardapioEspecial({
         onClose={fecharDetalhe}
       />
       <ModalFeedback
+        {...feedback}
         visible={feedback !== null}
-        variant={feedback?.variant}
-        title={feedback?.title}
-        message={feedback?.message}
-        primaryLabel={feedback?.primaryLabel}
-        secondaryLabel={feedback?.secondaryLabel}
         onPrimary={() => {
           const acao = feedback?.onPrimary;
           fecharFeedback();

@@ -1,4 +1,4 @@
-import { carregarComRegistros, usarApiComSessao } from '@test/apiLocal';
+import { carregarComRegistros, usarApiComSessao, responderJson } from '@test/apiLocal';
 import { usarFusoHorario } from '@test/fusoHorario';
 
 import { ID_REFEICAO_INSCRITA } from '../../../../dev/api/rotas/refeicoesEspeciais';
@@ -20,17 +20,7 @@ const carregar = () =>
 const REFEICOES = '/refeicoes-especiais';
 const SOLICITACOES = '/refeicoes-especiais/solicitacoes';
 
-function responder(caminho: string, corpo: unknown, extra: object = {}) {
-  local.api.forcar({
-    metodo: 'GET',
-    caminho,
-    status: 200,
-    tipoConteudo: 'application/json',
-    corpo: JSON.stringify(corpo),
-    vezes: 1,
-    ...extra,
-  });
-}
+const responder = (caminho: string, corpo: unknown) => responderJson(local.api, caminho, corpo, 1);
 
 describe('meal records', () => {
   it.each([
