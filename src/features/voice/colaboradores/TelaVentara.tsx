@@ -250,7 +250,8 @@ const s = StyleSheet.create({
   faixa: { borderBottomWidth: StyleSheet.hairlineWidth },
   abas: { paddingHorizontal: 8 },
   aba: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 14 },
-  campo: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+  // The shared input style grows to fill its row; here it sits in a column.
+  campo: { flexGrow: 0, flexShrink: 0, marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   bloco: { flex: 1 },
   conteudo: { flexGrow: 1, padding: 16 },
   separador: { height: 10 },
