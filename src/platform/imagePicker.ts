@@ -18,6 +18,8 @@ export interface ResultadoSelecaoImagem {
 export interface OpcoesSelecaoImagem {
   /** 0 to 1. */
   qualidade: number;
+  /** Lets the user crop the picture to a square before it is handed over. */
+  recorteQuadrado?: boolean;
 }
 
 export type StatusPermissao = 'granted' | 'denied' | 'undetermined' | string;
@@ -44,12 +46,12 @@ function resultado(r: ImagePicker.ImagePickerResult): ResultadoSelecaoImagem {
   };
 }
 
-// Images only, one at a time, never edited in the picker.
+// Images only, one at a time; edited in the picker only to crop a square.
 const base = (opcoes: OpcoesSelecaoImagem): ImagePicker.ImagePickerOptions => ({
   mediaTypes: ['images'],
   quality: opcoes.qualidade,
   allowsMultipleSelection: false,
-  allowsEditing: false,
+  ...(opcoes.recorteQuadrado ? { allowsEditing: true, aspect: [1, 1] } : { allowsEditing: false }),
 });
 
 export const seletorImagem: SeletorImagem = {

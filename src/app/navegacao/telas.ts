@@ -25,16 +25,25 @@ export const telas = {
   TelaNoticias: provisoria('Notícias'),
   TelaPodcasts: provisoria('Podcasts'),
   TelaProdutoPromocao: provisoria('Promoção'),
-  TelaPerfil: provisoria('Perfil'),
+  TelaPerfil: () =>
+    (
+      require('@/features/home/perfil/TelaPerfil') as typeof import('@/features/home/perfil/TelaPerfil')
+    ).TelaPerfil,
   TelaNossoJeito: provisoria('Nosso Jeito'),
   TelaBeneficios: provisoria('Benefícios'),
-  TelaConfiguracoes: provisoria('Configurações'),
+  TelaConfiguracoes: () =>
+    (
+      require('@/features/home/TelaConfiguracoes') as typeof import('@/features/home/TelaConfiguracoes')
+    ).TelaConfiguracoes,
   TelaTermosDeUso: () =>
     (
       require('@/features/access/TelaTermosDeUso') as typeof import('@/features/access/TelaTermosDeUso')
     ).TelaTermosDeUso,
   TelaPodio: provisoria('Game'),
-  TelaEditarPerfil: provisoria('Atualizar Perfil'),
+  TelaEditarPerfil: () =>
+    (
+      require('@/features/home/perfil/TelaEditarPerfil') as typeof import('@/features/home/perfil/TelaEditarPerfil')
+    ).TelaEditarPerfil,
   TelaReconColaboradores: provisoria('Reconhecimento'),
   TelaEnviarReconhecimento: provisoria('Reconhecimento'),
 
