@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
+import { setSessionToken } from '@/services/session';
+import { entrarNaApi } from '@test/apiLocal';
+import { usarApiEncaminhada } from '@test/encaminharApi';
+import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
+import { arquivosEm, diretorios, escreverArquivo } from '@test/fakes/fileSystem';
+import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { controleUpload, envios } from '@test/fakes/upload';
+
+import { mimePermitido, tamanhoPermitido, TelaEditarPerfil } from './TelaEditarPerfil';
+
+const local = usarApiEncaminhada();
+const navigation = { goBack: jest.fn() };
+
+const METRICAS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(async () => {
+  await setSessionToken(await entrarNaApi(local.api));
+});
+beforeEach(() => navigation.goBack.mockClear());
+afterEach(() => {
+  while (obterAlertaAtual()) responderAlerta('close');
+});
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+function fotoNoCache(nome = 'recorte.png', extra: object = {}) {
+  const uri = `${diretorios.cache}ImagePicker/${nome}`;
+  escreverArquivo(uri, PNG);
+  return { uri, fileName: nome, mimeType: 'image/png', fileSize: PNG.length, ...extra };
+}
+
+async function abrir() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <TelaEditarPerfil navigation={navigation} />
+    </SafeAreaProvider>,
+  );
+}
+
+async function escolher(asset: object | null, origem: 'Galeria' | 'Câmera' = 'Galeria') {
+  estadoSeletorImagem.proximo = asset as typeof estadoSeletorImagem.proximo;
+  await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
+  await act(async () => pressionarBotaoDialogo(origem));
+}
+
+const salvar = () => screen.getByRole('button', { name: /Salvar foto|Salvando/ });
+
+async function alerta() {
+  await waitFor(() => expect(obterAlertaAtual()).not.toBeNull());
+  const { variant, title, message } = obterAlertaAtual()!;
+  return { variant, title, message };
+}
+
+describe('photo checks', () => {
+  it.each([
+    [{ fileSize: 5242880 }, true],
+    [{ fileSize: 5242881 }, false],
+    [{ fileSize: 0 }, true],
+    [{ fileSize: null }, true],
+    [{ fileSize: 'muito' }, true],
+  ])('size %p accepted: %p', (asset, aceito) => {
+    expect(tamanhoPermitido(asset)).toBe(aceito);
+  });
+
+  it.each([
+    ['image/gif', false],
+    ['IMAGE/PNG', true],
+    ['image/heic', true],
+    ['application/pdf', false],
+    [null, true],
+    ['', true],
+  ])('type %p accepted: %p', (mimeType, aceito) => {
+    expect(mimePermitido({ mimeType })).toBe(aceito);
+  });
+});
+
+describe('TelaEditarPerfil', () => {
+  it('asks for a square crop, keeps "Salvar" off until a pick, and a cancelled pick keeps it', async () => {
+    await abrir();
+    expect(salvar()).toBeDisabled();
+    await escolher(fotoNoCache());
+    expect(estadoSeletorImagem.aberturas[0]).toEqual({
+      origem: 'galeria',
+      opcoes: { qualidade: 0.8, recorteQuadrado: true },
+    });
+    expect(salvar()).toBeEnabled();
+
+    await escolher(null, 'Câmera');
+    expect(salvar()).toBeEnabled();
+    expect(obterAlertaAtual()).toBeNull();
+  });
+
+  it.each([
+    [
+      'a GIF',
+      () => fotoNoCache('a.gif', { mimeType: 'image/gif' }),
+      'Arquivo inválido',
+      'Use uma imagem JPG, PNG, WEBP ou HEIC.',
+    ],
+    [
+      'one byte over 5 MB',
+      () => fotoNoCache('grande.png', { fileSize: 5242881 }),
+      'Arquivo muito grande',
+      'A foto deve ter no máximo 5 MB.',
+    ],
+  ])('%s is refused with a warning and its copy deleted', async (_, asset, titulo, mensagem) => {
+    await abrir();
+    await escolher(asset());
+    expect(await alerta()).toEqual({ variant: 'warning', title: titulo, message: mensagem });
+    expect(salvar()).toBeDisabled();
+    await waitFor(() => expect(arquivosEm(`${diretorios.cache}ImagePicker/`)).toEqual([]));
+  });
+
+  it.each([
+    ['Câmera', 'Conceda acesso à câmera para tirar a foto.'],
+    ['Galeria', 'Conceda acesso à galeria para selecionar a imagem.'],
+  ] as const)('a refused %s permission says so', async (origem, mensagem) => {
+    estadoSeletorImagem.permissaoCamera = 'denied';
+    estadoSeletorImagem.permissaoGaleria = 'denied';
+    await abrir();
+    await escolher(fotoNoCache(), origem);
+    expect(await alerta()).toEqual({
+      variant: 'warning',
+      title: 'Permissão necessária',
+      message: mensagem,
+    });
+  });
+
+  it('saves: "Salvando..." meanwhile, then the success alert, back, and the picked file gone', async () => {
+    await abrir();
+    await escolher(fotoNoCache());
+    const soltar = controleUpload.segurar('enviar');
+    await fireEvent.press(salvar());
+    expect(await screen.findByText('Salvando...')).toBeTruthy();
+    expect(salvar()).toBeDisabled();
+    await fireEvent.press(salvar());
+    await act(async () => soltar());
+
+    expect(await alerta()).toEqual({
+      variant: 'success',
+      title: 'Tudo certo',
+      message: 'Foto atualizada com sucesso.',
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(envios).toHaveLength(1);
+    expect(envios[0].bytes).toEqual(PNG);
+    await waitFor(() => expect(arquivosEm(`${diretorios.cache}ImagePicker/`)).toEqual([]));
+  });
+
+  it('a failed upload keeps the pick for another try', async () => {
+    await abrir();
+    await escolher(fotoNoCache());
+    local.api.forcar({ metodo: 'POST', caminho: '/me/foto', status: 500, vezes: 1 });
+    await fireEvent.press(salvar());
+    expect(await alerta()).toEqual({
+      variant: 'error',
+      title: 'Erro',
+      message: 'Não foi possível atualizar a foto.',
+    });
+    responderAlerta('primary');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(salvar()).toBeEnabled());
+    expect(arquivosEm(`${diretorios.cache}ImagePicker/`)).toHaveLength(1);
+  });
+
+  it('a save that ends after the user left still alerts and goes back nowhere', async () => {
+    const tela = await abrir();
+    await escolher(fotoNoCache());
+    const soltar = controleUpload.segurar('enviar');
+    await fireEvent.press(salvar());
+    await tela.unmount();
+    await act(async () => soltar());
+
+    expect(await alerta()).toMatchObject({ variant: 'success', title: 'Tudo certo' });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
