@@ -7,6 +7,7 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, diretorios, escreverArquivo } from '@test/fakes/fileSystem';
+import { controleConversor, conversoes, JPEG_CONVERTIDO } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { controleUpload, envios } from '@test/fakes/upload';
 
@@ -133,7 +134,7 @@ describe('TelaEditarPerfil', () => {
     });
   });
 
-  it('saves: "Salvando..." meanwhile, then the success alert, back, and the picked file gone', async () => {
+  it('saves a re-encoded copy: "Salvando..." meanwhile, then the alert, back, no file left', async () => {
     await abrir();
     await escolher(fotoNoCache());
     const soltar = controleUpload.segurar('enviar');
@@ -149,15 +150,24 @@ describe('TelaEditarPerfil', () => {
       message: 'Foto atualizada com sucesso.',
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(conversoes.map((c) => c.origem)).toEqual([`${diretorios.cache}ImagePicker/recorte.png`]);
     expect(envios).toHaveLength(1);
-    expect(envios[0].bytes).toEqual(PNG);
-    await waitFor(() => expect(arquivosEm(`${diretorios.cache}ImagePicker/`)).toEqual([]));
+    expect(envios[0]).toMatchObject({ fieldName: 'foto', mimeType: 'image/jpeg' });
+    expect(envios[0].bytes).toEqual(JPEG_CONVERTIDO(PNG.length));
+    await waitFor(() =>
+      expect(
+        arquivosEm(diretorios.cache!).filter((f) => !f.includes('/imagens-autenticadas/')),
+      ).toEqual([]),
+    );
   });
 
-  it('a failed upload keeps the pick for another try', async () => {
+  it.each([
+    ['upload', () => local.api.forcar({ metodo: 'POST', caminho: '/me/foto', status: 500 })],
+    ['re-encoding', () => controleConversor.falharEm('paraJpeg')],
+  ])('a failed %s keeps the pick for another try', async (_, falhar) => {
     await abrir();
     await escolher(fotoNoCache());
-    local.api.forcar({ metodo: 'POST', caminho: '/me/foto', status: 500, vezes: 1 });
+    falhar();
     await fireEvent.press(salvar());
     expect(await alerta()).toEqual({
       variant: 'error',
@@ -167,7 +177,7 @@ describe('TelaEditarPerfil', () => {
     responderAlerta('primary');
     expect(navigation.goBack).not.toHaveBeenCalled();
     await waitFor(() => expect(salvar()).toBeEnabled());
-    expect(arquivosEm(`${diretorios.cache}ImagePicker/`)).toHaveLength(1);
+    expect(arquivosEm(diretorios.cache!)).toEqual([`${diretorios.cache}ImagePicker/recorte.png`]);
   });
 
   it('a save that ends after the user left still alerts and goes back nowhere', async () => {

@@ -8,6 +8,8 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
+import { fileSystem } from '@/platform/fileSystem';
+import { conversorImagem } from '@/platform/imageConverter';
 import { seletorImagem, type AssetImagem } from '@/platform/imagePicker';
 import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -41,6 +43,21 @@ export function tamanhoPermitido(asset: { fileSize?: number | string | null }): 
   const tamanho = Number(asset.fileSize);
   if (!Number.isFinite(tamanho) || tamanho === 0) return true;
   return tamanho <= TAMANHO_MAXIMO_FOTO_PERFIL;
+}
+
+/**
+ * The photo as colleagues will see it: its pixels re-encoded, so no location or device data of
+ * the original file goes out with it. The caller deletes the copy.
+ */
+async function copiaSemMetadados(foto: FotoEscolhida): Promise<{ uri: string; fileName: string }> {
+  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
+  if (!raiz)
+    throw Object.assign(new Error('diretorio_indisponivel'), { code: 'diretorio_indisponivel' });
+  const pasta = `${raiz.endsWith('/') ? raiz : `${raiz}/`}multipart-uploads/`;
+  const fileName = `perfil_${Date.now()}.jpg`;
+  await fileSystem.makeDirectory(pasta);
+  await conversorImagem.paraJpeg(foto.uri, pasta + fileName);
+  return { uri: pasta + fileName, fileName };
 }
 
 export interface PropsTelaEditarPerfil {
@@ -81,6 +98,8 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
 
   useEffect(() => {
     montada.current = true;
+    // The mount load is what this effect is for; it sets state only once the photo answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void carregarFoto();
     return () => {
       montada.current = false;
@@ -143,13 +162,10 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
     if (!foto || salvandoRef.current) return;
     salvandoRef.current = true;
     setSalvando(true);
+    let copia: { uri: string; fileName: string } | null = null;
     try {
-      await enviarFotoPerfil({
-        uri: foto.uri,
-        fileName: foto.fileName ?? undefined,
-        mimeType: foto.mimeType ?? undefined,
-        fileSize: foto.fileSize ?? undefined,
-      });
+      copia = await copiaSemMetadados(foto);
+      await enviarFotoPerfil({ ...copia, mimeType: 'image/jpeg' });
       const fonte = await obterFotoPerfil();
       // The photo is on the server now: the picker's file has served its purpose.
       void descartarCopiaLocal(foto);
@@ -169,6 +185,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
       alertaErro('Erro', 'Não foi possível atualizar a foto.');
       if (!montada.current) void descartarCopiaLocal(escolhidaRef.current);
     } finally {
+      if (copia) await fileSystem.delete(copia.uri, { idempotent: true }).catch(() => undefined);
       salvandoRef.current = false;
       if (montada.current) setSalvando(false);
     }

@@ -38,7 +38,8 @@ function adiantarRelogio(minutos: number) {
   jest.spyOn(Date, 'now').mockImplementation(() => real() + minutos * 60_000);
 }
 
-const pedidosPerfil = () => local.api.requisicoes.filter((r) => r.caminho.split('?')[0].endsWith('/me')).length;
+const pedidosPerfil = () =>
+  local.api.requisicoes.filter((r) => r.caminho.split('?')[0].endsWith('/me')).length;
 
 async function abrir() {
   return render(

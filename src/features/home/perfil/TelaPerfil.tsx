@@ -1,5 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -121,7 +128,11 @@ export function InfoRow({
       <Ionicons name={icon} size={22} color={cores.primary} />
       <View style={s.textosInfo}>
         <Text style={[s.rotulo, { color: cores.subtleText }]}>{label}</Text>
-        <Text style={[s.valor, { color: cores.insideBackground }]} numberOfLines={2} selectable={copyable}>
+        <Text
+          style={[s.valor, { color: cores.insideBackground }]}
+          numberOfLines={2}
+          selectable={copyable}
+        >
           {texto}
         </Text>
       </View>
@@ -197,8 +208,10 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
     // A new key is another person: what was shown belongs to the previous one.
     const guardado = lerGuardado(chave);
     perfilRef.current = guardado;
+    /* eslint-disable react-hooks/set-state-in-effect -- each key starts from its own cached record */
     setPerfil(guardado);
     void carregar();
+    /* eslint-enable react-hooks/set-state-in-effect */
     return () => {
       montada.current = false;
     };
