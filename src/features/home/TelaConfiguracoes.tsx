@@ -23,7 +23,13 @@ export interface PropsAcaoConfiguracao {
   color?: string;
 }
 
-export function AcaoConfiguracao({ label, onPress, icon, highlight, color }: PropsAcaoConfiguracao) {
+export function AcaoConfiguracao({
+  label,
+  onPress,
+  icon,
+  highlight,
+  color,
+}: PropsAcaoConfiguracao) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   const cor = highlight
     ? cores.danger || cores.error
