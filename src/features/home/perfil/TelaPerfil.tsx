@@ -81,7 +81,7 @@ export function Card({ children, cores }: { children: ReactNode; cores: Paleta }
 export function EsqueletoPerfil({ cores }: { cores: Paleta }) {
   const cor = cores.border;
   return (
-    <View accessibilityLabel="Carregando perfil" accessible>
+    <View accessibilityRole="progressbar" accessibilityLabel="Carregando perfil" accessible>
       <Card cores={cores}>
         <View style={s.topo}>
           <View style={[s.circuloEsqueleto, { backgroundColor: cor }]} />
