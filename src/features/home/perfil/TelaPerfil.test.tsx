@@ -8,8 +8,10 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { escreverArquivo } from '@test/fakes/fileSystem';
 
+import { getTempoCasa } from '../feedCliente';
+
 import { TelaPerfil } from './TelaPerfil';
-import type { PerfilExibido } from './perfilExibido';
+import { tituloPerfil, type PerfilExibido } from './perfilExibido';
 
 const local = usarApiEncaminhada();
 const navigation = { goBack: jest.fn(), navigate: jest.fn() };
@@ -41,10 +43,10 @@ function adiantarRelogio(minutos: number) {
 const pedidosPerfil = () =>
   local.api.requisicoes.filter((r) => r.caminho.split('?')[0].endsWith('/me')).length;
 
-async function abrir() {
+async function abrir(params?: { matricula?: string | number; id?: string | number }) {
   return render(
     <SafeAreaProvider initialMetrics={METRICAS}>
-      <TelaPerfil navigation={navigation} route={{}} />
+      <TelaPerfil navigation={navigation} route={{ params }} />
     </SafeAreaProvider>,
   );
 }
@@ -133,5 +135,24 @@ describe('TelaPerfil', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Ana Paula Souza')).toBeTruthy();
+  });
+
+  it('shows a colleague from the length-of-service list, without e-mail, birthday or editing', async () => {
+    const [, colega] = await getTempoCasa({ limit: 200 });
+    await abrir({ matricula: '', id: colega.id });
+
+    expect(await screen.findByText(tituloPerfil(colega.nome))).toBeTruthy();
+    expect(within(linha('E-mail')).getByText('—')).toBeTruthy();
+    expect(within(linha('Aniversário')).getByText('—')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Editar foto do perfil' })).toBeNull();
+    expect(getProfileRuntimeCache(`profile_screen:${colega.id}`)).not.toBeNull();
+  });
+
+  it('fails a colleague who is not in the list', async () => {
+    await abrir({ matricula: 'nao-existe' });
+    expect(
+      await screen.findByText('Não foi possível carregar o perfil. Tente novamente.'),
+    ).toBeTruthy();
   });
 });
