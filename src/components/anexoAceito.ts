@@ -76,7 +76,8 @@ function tipoPelosBytes(base64: string): string | null {
 
 const apagar = (uri: string) => fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
 
-async function converterParaJpeg(
+/** A JPEG copy of the image's pixels alone in the private folder; null when it cannot be made. */
+export async function converterParaJpeg(
   uri: string,
   nome: string,
   destino: ArquivoPrivado,

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { converterParaJpeg } from '@/components/anexoAceito';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { fileSystem } from '@/platform/fileSystem';
-import { conversorImagem } from '@/platform/imageConverter';
 import { seletorImagem, type AssetImagem } from '@/platform/imagePicker';
 import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -29,6 +29,8 @@ const TIPOS_ACEITOS = new Set([
   'image/heif',
 ]);
 
+const PASTA_ENVIO = { pasta: 'multipart-uploads', prefixo: 'perfil_foto' };
+
 /** The picked image, with whether the file is the app's own copy to delete. */
 type FotoEscolhida = AssetImagem & { copiaLocal: boolean };
 
@@ -45,19 +47,14 @@ export function tamanhoPermitido(asset: { fileSize?: number | string | null }): 
   return tamanho <= TAMANHO_MAXIMO_FOTO_PERFIL;
 }
 
-/**
- * The photo as colleagues will see it: its pixels re-encoded, so no location or device data of
- * the original file goes out with it. The caller deletes the copy.
- */
+// The photo goes out as colleagues will see it: its pixels re-encoded under a neutral name, so
+// nothing of the original file (location, device, its name) goes with it.
 async function copiaSemMetadados(foto: FotoEscolhida): Promise<{ uri: string; fileName: string }> {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz)
-    throw Object.assign(new Error('diretorio_indisponivel'), { code: 'diretorio_indisponivel' });
-  const pasta = `${raiz.endsWith('/') ? raiz : `${raiz}/`}multipart-uploads/`;
-  const fileName = `perfil_${Date.now()}.jpg`;
-  await fileSystem.makeDirectory(pasta);
-  await conversorImagem.paraJpeg(foto.uri, pasta + fileName);
-  return { uri: pasta + fileName, fileName };
+  const fileName = `avatar_${Date.now()}.jpg`;
+  const uri = await converterParaJpeg(foto.uri, fileName, PASTA_ENVIO);
+  if (!uri)
+    throw Object.assign(new Error('foto_conversao_falhou'), { code: 'foto_conversao_falhou' });
+  return { uri, fileName };
 }
 
 export interface PropsTelaEditarPerfil {
