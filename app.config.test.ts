@@ -22,7 +22,21 @@ describe('build-time configuration', () => {
     [{ APP_VARIANT: 'PRODUCTION', API_BASE_URL: 'not a url' }],
     [{ APP_VARIANT: 'production ', API_BASE_URL: 'https:x' }],
     [{ APP_VARIANT: 'production', API_BASE_URL: 'https:///ventara/v1' }],
-  ])('refuses a production build without an https API and host: %p', (env) => {
+    [
+      {
+        APP_VARIANT: 'production',
+        API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
+        VIACEP_BASE_URL: 'http://cep.tarvelo.com.br',
+      },
+    ],
+    [
+      {
+        APP_VARIANT: 'production',
+        API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
+        VIACEP_BASE_URL: undefined,
+      },
+    ],
+  ])('refuses a production build without an https API, postal-code service and host: %p', (env) => {
     expect(() => configurarCom(env)).toThrow(/https/);
   });
 
@@ -31,6 +45,7 @@ describe('build-time configuration', () => {
       configurarCom({
         APP_VARIANT: ' Production',
         API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
+        VIACEP_BASE_URL: 'https://cep.tarvelo.com.br',
         LOGS_DIAGNOSTICO: valor,
       }),
     ).toThrow(/LOGS_DIAGNOSTICO/);
@@ -40,8 +55,10 @@ describe('build-time configuration', () => {
     const producao = configurarCom({
       APP_VARIANT: 'production ',
       API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
+      VIACEP_BASE_URL: 'https://cep.tarvelo.com.br',
       LOGS_DIAGNOSTICO: undefined,
     });
+    expect(producao.extra).toMatchObject({ VIACEP_BASE_URL: 'https://cep.tarvelo.com.br' });
     expect(producao.extra).toMatchObject({ APP_VARIANT: 'production', LOGS_DIAGNOSTICO: false });
     expect(producao.android).toMatchObject({
       allowBackup: false,

@@ -8,6 +8,7 @@ const env = (name: string): string | undefined => {
 };
 
 const apiBaseUrl = env('API_BASE_URL');
+const viaCepBaseUrl = env('VIACEP_BASE_URL');
 // Trimmed here so that every reader of the record (logger, availability table) sees one value.
 const appVariant = env('APP_VARIANT')?.trim();
 const logsDiagnostico = /^(true|1)$/i.test((env('LOGS_DIAGNOSTICO') ?? '').trim());
@@ -20,6 +21,13 @@ if (producao) {
     throw new Error(
       'APP_VARIANT=production needs API_BASE_URL set to an https:// address with a host name ' +
         `(got ${apiBaseUrl ? JSON.stringify(apiBaseUrl) : 'nothing'}).`,
+    );
+  }
+  // The postal-code lookup sends the employee's CEP: never in clear text either.
+  if (!viaCepBaseUrl || !urlHttpsComHost(viaCepBaseUrl.trim())) {
+    throw new Error(
+      'APP_VARIANT=production needs VIACEP_BASE_URL set to an https:// address with a host name ' +
+        `(got ${viaCepBaseUrl ? JSON.stringify(viaCepBaseUrl) : 'nothing'}).`,
     );
   }
   if (logsDiagnostico) {
@@ -89,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     API_BASE_URL: apiBaseUrl,
+    VIACEP_BASE_URL: viaCepBaseUrl,
     APP_VARIANT: appVariant,
     LOGS_DIAGNOSTICO: logsDiagnostico,
     LINK_DOWNLOAD_ANDROID: env('LINK_DOWNLOAD_ANDROID'),

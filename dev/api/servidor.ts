@@ -163,8 +163,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
   ): Promise<Resposta | null> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let caminho = url.pathname;
-    if (caminho === PREFIXO_API || caminho.startsWith(PREFIXO_API + '/'))
-      caminho = caminho.slice(PREFIXO_API.length) || '/';
+    const naApi = caminho === PREFIXO_API || caminho.startsWith(PREFIXO_API + '/');
+    if (naApi) caminho = caminho.slice(PREFIXO_API.length) || '/';
     const metodo = (req.method ?? 'GET').toUpperCase();
     // Route parameters are decoded later: a malformed escape is refused here, whatever the route.
     if (!escapesValidos(caminho)) return { status: 400, corpo: { erro: 'caminho_invalido' } };
@@ -219,6 +219,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
         corpo,
         json,
         params,
+        naApi,
         token,
         usuario: token ? (tokens.get(token) ?? null) : null,
       };

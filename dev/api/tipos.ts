@@ -10,6 +10,8 @@ export interface Requisicao {
   corpo: Buffer;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   json: unknown;
+  /** The path was under the API base ("/ventara/v1"); services beside it answer outside. */
+  naApi: boolean;
   /** Route parameters (":id" segments). */
   params: Record<string, string>;
   /** The signed-in employee for a valid bearer token, else null. */

@@ -2,6 +2,7 @@
 import {
   diaMesAnoLocal,
   ehValorVazio,
+  formatarDataBR as formatarDiaBR,
   horaMinutoLocal,
   lerComoData,
   MARCA_VAZIA,
@@ -39,6 +40,19 @@ export function formatarDataHoraBR(valor: unknown): string {
   if (ehValorVazio(valor)) return MARCA_VAZIA;
   const data = lerComoData(valor);
   return data ? `${diaMesAnoLocal(data)} às ${horaMinutoLocal(data)}` : String(valor);
+}
+
+const SO_DATA = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * When a request was sent, in local time; null when the value does not read as a date. A day
+ * without time is that calendar day as written: read as midnight UTC it would show the evening
+ * before everywhere in Brazil.
+ */
+export function textoDataEnvio(valor: string): string | null {
+  const aparado = valor.trim();
+  if (!lerComoData(aparado)) return null;
+  return SO_DATA.test(aparado) ? formatarDiaBR(aparado) : formatarDataHoraBR(aparado);
 }
 
 const texto = (valor: unknown) => (valor === null || valor === undefined ? '' : String(valor));

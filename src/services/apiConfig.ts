@@ -13,6 +13,19 @@ export function resolverApiBaseUrl(fontes: readonly (Record<string, unknown> | n
 
 export const API_BASE_URL: string = resolverApiBaseUrl(appConstants.fontesExtra());
 
+/** Development default of the postal-code service: the local API's origin, which stands in. */
+export const VIACEP_BASE_URL_PADRAO_DESENVOLVIMENTO = 'http://127.0.0.1:4010';
+
+export function resolverViaCepBaseUrl(fontes: readonly (Record<string, unknown> | null)[]): string {
+  const registro = fontes.find((f) => f !== null && f !== undefined) ?? null;
+  const bruto = registro?.VIACEP_BASE_URL;
+  const texto = typeof bruto === 'string' ? bruto.trim() : '';
+  return (texto || VIACEP_BASE_URL_PADRAO_DESENVOLVIMENTO).replace(/\/+$/, '');
+}
+
+/** Base address of the postal-code service; the lookup appends "/ws/<cep>/json/". */
+export const VIACEP_BASE_URL: string = resolverViaCepBaseUrl(appConstants.fontesExtra());
+
 function origemDe(url: string): string | null {
   try {
     const u = new URL(url);

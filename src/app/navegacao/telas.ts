@@ -4,11 +4,6 @@ import type { ReactNode } from 'react';
 
 import { provisoria } from './provisoria';
 
-const tituloEndereco = (params: object | undefined) =>
-  params && 'enderecoBase' in params && params.enderecoBase != null
-    ? 'Reenviar endereço'
-    : 'Novo Endereço';
-
 /**
  * Every screen of the tab stacks (and "Ouvidoria" of the root stacks), resolved on first use.
  * A screen still to come is a `provisoria` with its header; when it lands, its entry becomes
@@ -84,8 +79,14 @@ export const telas = {
       require('@/features/requests/atestados/TelaAtestadoMedico') as typeof import('@/features/requests/atestados/TelaAtestadoMedico')
     ).TelaAtestadoMedico,
   TelaAdicionarAtestado: provisoria('Enviar Atestado'),
-  TelaEnderecos: provisoria('Endereços'),
-  TelaAdicionarEndereco: provisoria(tituloEndereco),
+  TelaEnderecos: () =>
+    (
+      require('@/features/requests/enderecos/TelaEnderecos') as typeof import('@/features/requests/enderecos/TelaEnderecos')
+    ).TelaEnderecos,
+  TelaAdicionarEndereco: () =>
+    (
+      require('@/features/requests/enderecos/TelaAdicionarEndereco') as typeof import('@/features/requests/enderecos/TelaAdicionarEndereco')
+    ).TelaAdicionarEndereco,
 
   // Comunicação
   TelaInicioComunicacao: () =>

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CompraConvenio } from '@/features/pay/convenio/convenioCliente';
+import type { Endereco } from '@/features/requests/enderecos/enderecosCliente';
 
 // Records handed from one screen to the next. Each is typed loosely here and narrowed by the
 // feature that owns it, when that feature's screens arrive.
@@ -8,7 +9,7 @@ export type RegistroRota = Readonly<Record<string, unknown>>;
 /** A purchase of the agreement (convênio) list, as its client gives it. */
 export type CompraRota = CompraConvenio;
 /** A rejected address request, sent again from the address form. */
-export type EnderecoRota = RegistroRota;
+export type EnderecoRota = Endereco;
 /** A promotion of the home feed or the promotions list, offers included. */
 export type PromocaoRota = import('@/features/home/feedCliente').Promocao;
 /** A colleague chosen for a recognition. */

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatarDataBR, lerComoData } from '@/components/formatadores';
-import { formatarDataHoraBR } from '@/components/formatadoresPeriodo';
+import { textoDataEnvio } from '@/components/formatadoresPeriodo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { SeloStatus, type TomStatus } from '@/components/listas/SeloStatus';
 import type { Paleta } from '@/theme/identidadeVisual';
@@ -15,8 +14,6 @@ export const STATUS_DOCUMENTO: Readonly<Record<string, { label: string; tom: Tom
   aprovado: { label: 'Aprovado', tom: 'success' },
   recusado: { label: 'Recusado', tom: 'error' },
 };
-
-const SO_DATA = /^\d{4}-\d{2}-\d{2}$/;
 
 const nomePdf = (d: Pick<Documento, 'nomeOriginal'>) =>
   d.nomeOriginal.toLowerCase().endsWith('.pdf');
@@ -33,14 +30,9 @@ export function tituloDocumento(d: Pick<Documento, 'grupo' | 'tipo'>): string {
   return [d.grupo, d.tipo].filter(Boolean).join(' - ') || 'Documento enviado';
 }
 
-/**
- * When the document was sent, in local time. A day without time is that calendar day as written:
- * read as midnight UTC it would show the evening before everywhere in Brazil.
- */
+/** When the document was sent, in local time. */
 export function textoEnvioDocumento(createdAt: string): string {
-  const valor = createdAt.trim();
-  if (!lerComoData(valor)) return 'Data não informada';
-  return SO_DATA.test(valor) ? formatarDataBR(valor) : formatarDataHoraBR(valor);
+  return textoDataEnvio(createdAt) ?? 'Data não informada';
 }
 
 export interface PropsCartaoDocumento {

@@ -1,0 +1,74 @@
+// The proof of residence: a photo or a file, checked by its first bytes and kept private.
+import {
+  criarErroAnexo,
+  normalizarAnexoAceito,
+  type OpcoesNormalizacao,
+  type RegrasAnexo,
+} from '@/components/anexoAceito';
+import {
+  getPhotoAssetErrorMessage,
+  type AnexoSelecionado,
+  type AssetBruto,
+} from '@/components/fotos';
+import { seletorDocumento } from '@/platform/documentPicker';
+import { seletorImagem } from '@/platform/imagePicker';
+
+export const MAX_ENDERECO_FILE_SIZE_BYTES = 10485760;
+
+const REGRAS: RegrasAnexo = {
+  destino: { pasta: 'enderecos', prefixo: 'endereco' },
+  maxBytes: MAX_ENDERECO_FILE_SIZE_BYTES,
+  codigos: { tipo: 'unsupported_address_file_type', tamanho: 'address_file_too_large' },
+};
+
+export const criarErroArquivoEndereco = criarErroAnexo;
+
+/** The picked file as a proof to send; null without a file. */
+export function normalizarArquivoEndereco(
+  asset: (AssetBruto & { size?: number | null }) | null | undefined,
+  opcoes: OpcoesNormalizacao = {},
+): Promise<AnexoSelecionado | null> {
+  return normalizarAnexoAceito(asset, {
+    fallbackBaseName: opcoes.fallbackBaseName ?? `comprovante_${Date.now()}`,
+    ...REGRAS,
+  });
+}
+
+/** A photo from the camera ("camera") or the gallery (any other origin); null when cancelled. */
+export async function selecionarFotoEnderecoNormalizada(
+  origem: string,
+): Promise<AnexoSelecionado | null> {
+  const camera = origem === 'camera';
+  const permissao = camera
+    ? await seletorImagem.pedirPermissaoCamera()
+    : await seletorImagem.pedirPermissaoGaleria();
+  if (permissao?.status !== 'granted') {
+    throw criarErroArquivoEndereco(
+      camera ? 'camera_permission_denied' : 'library_permission_denied',
+    );
+  }
+  const resultado = camera
+    ? await seletorImagem.abrirCamera({ qualidade: 0.8 })
+    : await seletorImagem.abrirGaleria({ qualidade: 0.8 });
+  if (resultado.canceled) return null;
+  return normalizarArquivoEndereco(resultado.assets?.[0] ?? null);
+}
+
+/** One PDF or picture from the document picker; null when cancelled. */
+export async function selecionarArquivoEnderecoNormalizado(): Promise<AnexoSelecionado | null> {
+  const resultado = await seletorDocumento.escolher({
+    tipos: ['application/pdf', 'image/jpeg', 'image/png', 'image/gif'],
+    copiarParaCache: true,
+  });
+  if (resultado.canceled) return null;
+  return normalizarArquivoEndereco(resultado.assets?.[0] ?? null);
+}
+
+export function obterMensagemErroArquivoEndereco(erro: unknown): string {
+  const code = erro && typeof erro === 'object' ? (erro as { code?: unknown }).code : undefined;
+  if (code === 'unsupported_address_file_type') {
+    return 'Use um arquivo nos formatos JPG, PNG, JPEG, GIF ou PDF.';
+  }
+  if (code === 'address_file_too_large') return 'O arquivo deve ter no máximo 10 MB.';
+  return getPhotoAssetErrorMessage(erro, 'arquivo');
+}
