@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
@@ -9,10 +8,10 @@ import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
-import { fileSystem } from '@/platform/fileSystem';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -287,34 +286,7 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
             }
           />
           {arquivo ? (
-            arquivo.kind === 'pdf' ? (
-              <>
-                <View style={[s.caixaPdf, { borderColor: cores.border }]}>
-                  <Ionicons name="document-text-outline" size={32} color={cores.primary} />
-                  <View style={s.textosPdf}>
-                    <Text numberOfLines={1} style={[s.nomePdf, { color: cores.insideBackground }]}>
-                      {arquivo.fileName}
-                    </Text>
-                    <Text style={{ color: cores.mutedText }}>PDF selecionado</Text>
-                  </View>
-                </View>
-                <Text style={[s.legenda, { color: cores.mutedText }]}>
-                  Arquivo pronto para envio
-                </Text>
-              </>
-            ) : (
-              <>
-                <Image
-                  source={{ uri: fileSystem.displayUri(arquivo.uri) }}
-                  style={s.imagem}
-                  resizeMode="cover"
-                  accessibilityLabel="Pré-visualização do documento"
-                />
-                <Text style={[s.legenda, { color: cores.mutedText }]}>
-                  Pré-visualização do documento
-                </Text>
-              </>
-            )
+            <PreviaAnexo anexo={arquivo} legendaImagem="Pré-visualização do documento" />
           ) : null}
           <BotaoPrincipal
             label="Enviar"
@@ -346,16 +318,4 @@ const s = StyleSheet.create({
   conteudo: { padding: 16, gap: 16, flexGrow: 1 },
   secao: { fontSize: 18, fontWeight: 'bold' },
   dica: { fontSize: 13 },
-  caixaPdf: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
-  textosPdf: { flex: 1 },
-  nomePdf: { fontWeight: 'bold' },
-  legenda: { fontSize: 13, textAlign: 'center' },
-  imagem: { width: '100%', height: 220, borderRadius: 12 },
 });

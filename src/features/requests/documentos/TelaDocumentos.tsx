@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoFooter } from '@/components/formulario/BotaoFooter';
 import { FiltrosStatus } from '@/components/listas/FiltrosStatus';
 import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
+import { useCarregarAoFocar } from '@/components/listas/useCarregarAoFocar';
 import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { ModalDocumento } from '@/components/ModalDocumento';
 import { useEstilos } from '@/theme/estilos';
@@ -98,23 +99,7 @@ export function TelaDocumentos({ navigation }: PropsTelaDocumentos) {
   const { recarregar, substituir } = lista;
 
   // Every return to the screen (from the send form, for one) shows page 1 afresh.
-  useEffect(() => {
-    let focada = false;
-    const focar = () => {
-      if (focada) return;
-      focada = true;
-      void recarregar();
-    };
-    const pararFoco = navigation.addListener('focus', focar);
-    const pararDesfoco = navigation.addListener('blur', () => {
-      focada = false;
-    });
-    if (navigation.isFocused()) focar();
-    return () => {
-      pararFoco();
-      pararDesfoco();
-    };
-  }, [navigation, recarregar]);
+  useCarregarAoFocar(navigation, recarregar);
 
   // The server is asked again first, so the card and the preview show the current review.
   const abrir = useCallback(

@@ -4,14 +4,11 @@ import {
   type AssetBruto,
 } from '@/components/fotos';
 import {
-  criarErroAnexo,
   normalizarAnexoAceito,
   type OpcoesNormalizacao,
   type RegrasAnexo,
 } from '@/components/anexoAceito';
-import { seletorDocumento } from '@/platform/documentPicker';
-import { seletorImagem } from '@/platform/imagePicker';
-import { logger } from '@/services/logger';
+import { selecionarArquivoAnexo, selecionarFotoAnexo } from '@/components/selecaoAnexo';
 
 export const MAX_DOCUMENTO_FILE_SIZE_BYTES = 10485760;
 
@@ -28,40 +25,14 @@ export function normalizarDocumentoAsset(
   return normalizarAnexoAceito(asset, { ...opcoes, ...REGRAS });
 }
 
-export async function pickNormalizedDocumentoPhotoAsset(
+export function pickNormalizedDocumentoPhotoAsset(
   source: 'camera' | 'library' | string,
 ): Promise<AnexoSelecionado | null> {
-  const camera = source === 'camera';
-  logger.info('documento_file_picker_open', { source, pickerType: 'image' });
-  const permissao = camera
-    ? await seletorImagem.pedirPermissaoCamera()
-    : await seletorImagem.pedirPermissaoGaleria();
-  if (permissao?.status !== 'granted') {
-    logger.warn('documento_file_picker_permission_denied', { source, status: permissao?.status });
-    throw criarErroAnexo(camera ? 'camera_permission_denied' : 'library_permission_denied');
-  }
-  logger.debug('documento_file_picker_options', { source, platform: 'android', quality: 0.8 });
-  const resultado = camera
-    ? await seletorImagem.abrirCamera({ qualidade: 0.8 })
-    : await seletorImagem.abrirGaleria({ qualidade: 0.8 });
-  if (resultado.canceled) {
-    logger.info('documento_file_picker_cancelled', { source, pickerType: 'image' });
-    return null;
-  }
-  return normalizarDocumentoAsset(resultado.assets?.[0] ?? null);
+  return selecionarFotoAnexo(source, 'documento', (asset) => normalizarDocumentoAsset(asset));
 }
 
-export async function pickNormalizedDocumentoFileAsset(): Promise<AnexoSelecionado | null> {
-  logger.info('documento_file_picker_open', { source: 'document', pickerType: 'file' });
-  const resultado = await seletorDocumento.escolher({
-    tipos: ['application/pdf', 'image/jpeg', 'image/png', 'image/gif'],
-    copiarParaCache: true,
-  });
-  if (resultado.canceled) {
-    logger.info('documento_file_picker_cancelled', { source: 'document', pickerType: 'file' });
-    return null;
-  }
-  return normalizarDocumentoAsset(resultado.assets?.[0] ?? null);
+export function pickNormalizedDocumentoFileAsset(): Promise<AnexoSelecionado | null> {
+  return selecionarArquivoAnexo('documento', (asset) => normalizarDocumentoAsset(asset));
 }
 
 export function getDocumentoFileAssetErrorMessage(error: unknown): string {

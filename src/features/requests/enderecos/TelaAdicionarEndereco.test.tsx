@@ -9,7 +9,7 @@ import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
-import { montarPilha, refPilha } from '@test/telaPorVariante';
+import { montarPilha } from '@test/telaPorVariante';
 
 import { TelaAdicionarEndereco } from './TelaAdicionarEndereco';
 import { TelaEnderecos } from './TelaEnderecos';

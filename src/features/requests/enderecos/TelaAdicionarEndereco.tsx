@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Image,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -20,11 +19,11 @@ import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
 import { normalizarUfInput, ufValida } from '@/components/ufs';
-import { fileSystem } from '@/platform/fileSystem';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -285,8 +284,9 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     const anterior = comprovanteAtual.current;
     if (anterior && anterior.uri !== novo.uri) void descartarCopiaLocal(anterior);
     anexar(novo);
+    const comprimentoNome = novo.fileName.length;
     logger.info('endereco_submit_file_selected', {
-      fileNameLength: novo.fileName.length,
+      fileNameLength: comprimentoNome,
       mimeType: novo.mimeType,
       fileSize: novo.fileSize,
       kind: novo.kind ?? null,
@@ -299,11 +299,12 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     const code = String((erro as { code?: unknown } | null)?.code ?? '');
     const title = code.includes('permission') ? 'Permissão necessária' : titulo;
     const message = obterMensagemErroArquivoEndereco(erro);
+    const tipoErro = erro instanceof Error ? erro.constructor.name : null;
     logger.error('endereco_submit_file_error', {
       title,
       message,
       code: code || null,
-      name: erro instanceof Error ? erro.name : null,
+      errorType: tipoErro,
     });
     aviso(title, message);
   };
@@ -458,34 +459,11 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
           </Pressable>
 
           {comprovante ? (
-            comprovante.kind === 'pdf' ? (
-              <>
-                <View style={[s.caixaPdf, { borderColor: cores.border }]}>
-                  <Ionicons name="document-text-outline" size={32} color={cores.primary} />
-                  <View style={s.textosPdf}>
-                    <Text numberOfLines={1} style={[s.nomePdf, { color: cores.insideBackground }]}>
-                      {comprovante.fileName || 'comprovante.pdf'}
-                    </Text>
-                    <Text style={{ color: cores.mutedText }}>PDF selecionado</Text>
-                  </View>
-                </View>
-                <Text style={[s.legenda, { color: cores.mutedText }]}>
-                  Arquivo pronto para envio
-                </Text>
-              </>
-            ) : (
-              <>
-                <Image
-                  source={{ uri: fileSystem.displayUri(comprovante.uri) }}
-                  style={s.imagem}
-                  resizeMode="cover"
-                  accessibilityLabel="Pré-visualização do comprovante"
-                />
-                <Text style={[s.legenda, { color: cores.mutedText }]}>
-                  Pré-visualização do comprovante
-                </Text>
-              </>
-            )
+            <PreviaAnexo
+              anexo={comprovante}
+              legendaImagem="Pré-visualização do comprovante"
+              nomePadraoPdf="comprovante.pdf"
+            />
           ) : null}
 
           <CampoFormulario
@@ -702,18 +680,6 @@ const s = StyleSheet.create({
   textoAnexo: { fontSize: 16, fontWeight: '700' },
   esmaecido: { opacity: 0.55 },
   pressionado: { opacity: 0.8 },
-  caixaPdf: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
-  textosPdf: { flex: 1 },
-  nomePdf: { fontWeight: 'bold' },
-  legenda: { fontSize: 13, textAlign: 'center' },
-  imagem: { width: '100%', height: 220, borderRadius: 12 },
   linhaPrincipal: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   textoPrincipal: { fontSize: 15, fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { textoDataEnvio } from '@/components/formatadoresPeriodo';
 import { BotaoFooter } from '@/components/formulario/BotaoFooter';
 import { SeloStatus, type TomStatus } from '@/components/listas/SeloStatus';
+import { useCarregarAoFocar } from '@/components/listas/useCarregarAoFocar';
 import { ModalDocumento } from '@/components/ModalDocumento';
 import { useEstilos } from '@/theme/estilos';
 import type { Paleta } from '@/theme/identidadeVisual';
@@ -187,25 +188,7 @@ export function TelaEnderecos({ navigation }: PropsTelaEnderecos) {
     }
   }, []);
 
-  // Every focus loads: the first showing and each return (from the form, for one). The first
-  // focus may have passed before the listener was added, and may also still arrive.
-  useEffect(() => {
-    let focada = false;
-    const focar = () => {
-      if (focada) return;
-      focada = true;
-      void carregar();
-    };
-    const pararFoco = navigation.addListener('focus', focar);
-    const pararDesfoco = navigation.addListener('blur', () => {
-      focada = false;
-    });
-    if (navigation.isFocused()) focar();
-    return () => {
-      pararFoco();
-      pararDesfoco();
-    };
-  }, [navigation, carregar]);
+  useCarregarAoFocar(navigation, carregar);
 
   const visualizar = useCallback((e: Endereco) => {
     if (comprovanteVisualizavel(e)) setPrevia(e);

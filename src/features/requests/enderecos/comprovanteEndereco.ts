@@ -10,8 +10,7 @@ import {
   type AnexoSelecionado,
   type AssetBruto,
 } from '@/components/fotos';
-import { seletorDocumento } from '@/platform/documentPicker';
-import { seletorImagem } from '@/platform/imagePicker';
+import { selecionarArquivoAnexo, selecionarFotoAnexo } from '@/components/selecaoAnexo';
 
 export const MAX_ENDERECO_FILE_SIZE_BYTES = 10485760;
 
@@ -35,33 +34,15 @@ export function normalizarArquivoEndereco(
 }
 
 /** A photo from the camera ("camera") or the gallery (any other origin); null when cancelled. */
-export async function selecionarFotoEnderecoNormalizada(
+export function selecionarFotoEnderecoNormalizada(
   origem: string,
 ): Promise<AnexoSelecionado | null> {
-  const camera = origem === 'camera';
-  const permissao = camera
-    ? await seletorImagem.pedirPermissaoCamera()
-    : await seletorImagem.pedirPermissaoGaleria();
-  if (permissao?.status !== 'granted') {
-    throw criarErroArquivoEndereco(
-      camera ? 'camera_permission_denied' : 'library_permission_denied',
-    );
-  }
-  const resultado = camera
-    ? await seletorImagem.abrirCamera({ qualidade: 0.8 })
-    : await seletorImagem.abrirGaleria({ qualidade: 0.8 });
-  if (resultado.canceled) return null;
-  return normalizarArquivoEndereco(resultado.assets?.[0] ?? null);
+  return selecionarFotoAnexo(origem, 'endereco', (asset) => normalizarArquivoEndereco(asset));
 }
 
 /** One PDF or picture from the document picker; null when cancelled. */
-export async function selecionarArquivoEnderecoNormalizado(): Promise<AnexoSelecionado | null> {
-  const resultado = await seletorDocumento.escolher({
-    tipos: ['application/pdf', 'image/jpeg', 'image/png', 'image/gif'],
-    copiarParaCache: true,
-  });
-  if (resultado.canceled) return null;
-  return normalizarArquivoEndereco(resultado.assets?.[0] ?? null);
+export function selecionarArquivoEnderecoNormalizado(): Promise<AnexoSelecionado | null> {
+  return selecionarArquivoAnexo('endereco', (asset) => normalizarArquivoEndereco(asset));
 }
 
 export function obterMensagemErroArquivoEndereco(erro: unknown): string {
