@@ -12,7 +12,12 @@ async function main(): Promise<void> {
   const api = await iniciarApiLocal({ porta: Number(process.env.API_PORT ?? 0) });
   const saida = join(__dirname, '..', 'dist', 'demo-web');
   // A non-production variant, so every feature of the availability table opens.
-  await construirWeb(saida, { API_BASE_URL: api.baseUrl, APP_VARIANT: 'homologacao' });
+  // The postal-code lookup goes to the local API too, never to the public service.
+  await construirWeb(saida, {
+    API_BASE_URL: api.baseUrl,
+    VIACEP_BASE_URL: api.origem,
+    APP_VARIANT: 'homologacao',
+  });
   const web = await servirEstatico(saida, Number(process.env.WEB_PORT ?? 0));
   console.log(`\nVentara (web build) at ${web.url}`);
   console.log(`Local API at ${api.baseUrl}`);

@@ -56,6 +56,8 @@ async function main(): Promise<void> {
       // A non-production variant reaches every feature; the production menus have unit tests.
       await construirWeb(SAIDA, {
         API_BASE_URL: api.baseUrl,
+        // The local API stands in for the postal-code service: no flow calls a public one.
+        VIACEP_BASE_URL: api.origem,
         APP_VARIANT: 'homologacao',
         LOGS_DIAGNOSTICO: 'true',
       });

@@ -3,6 +3,7 @@ import { NOMES_DECLARANTES } from '../dev/api/dados/produtos';
 import { atestadosSemeados } from '../dev/api/rotas/atestados';
 import { RESPONSAVEIS_CONTATOS } from '../dev/api/rotas/contatos';
 import { contrachequesDe } from '../dev/api/rotas/contracheques';
+import { enderecosSemeados } from '../dev/api/rotas/enderecos';
 import type { ApiLocal } from '../dev/api/servidor';
 
 const mascaras = (cpf: string) => [
@@ -51,6 +52,17 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
     for (const a of atestados) {
       if (texto.includes(String(a.data_inicio_afastamento))) {
         achados.push(`a certificate's leave date of user ${u.id}`);
+      }
+    }
+
+    // Streets and postal codes of the seeded address requests, masked or as digits.
+    for (const { registro } of enderecosSemeados(u)) {
+      const rua = String(registro.logradouro ?? registro.rua ?? '');
+      if (rua && texto.includes(rua)) achados.push(`a requested address's street of user ${u.id}`);
+      const digitos = String(registro.cep ?? '').replace(/\D/g, '');
+      const formas = [digitos, `${digitos.slice(0, 5)}-${digitos.slice(5)}`];
+      if (digitos && formas.some((f) => texto.includes(f))) {
+        achados.push(`a requested address's CEP of user ${u.id}`);
       }
     }
   }
