@@ -128,6 +128,8 @@ describe('AbasPrincipais', () => {
     await montar();
     await abrir('RH', 'AdicionarEndereco');
     expect(titulo('Novo Endereço')).toBeTruthy();
+    // The form reads its parameters once, when it opens.
+    await act(async () => ref.goBack());
     await abrir('RH', 'AdicionarEndereco', { enderecoBase: { id: 7, status: 'rejeitado' } });
     expect(titulo('Reenviar endereço')).toBeTruthy();
   });
