@@ -31,13 +31,14 @@ config.transformer.getTransformOptions = async (...args) => {
 if (process.env.VENTARA_BENCH_BASELINE === '1') {
   const raizApp = path.join(__dirname, 'src', 'app', 'App');
   const raizBase = path.join(__dirname, 'bench', 'linhaDeBase', 'App.tsx');
+  const raizBaseWeb = path.join(__dirname, 'bench', 'linhaDeBase', 'App.web.tsx');
   const resolverPadrao = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolvido = resolverPadrao
       ? resolverPadrao(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
     if (resolvido.type === 'sourceFile' && resolvido.filePath.startsWith(raizApp + '.')) {
-      return { type: 'sourceFile', filePath: raizBase };
+      return { type: 'sourceFile', filePath: platform === 'web' ? raizBaseWeb : raizBase };
     }
     return resolvido;
   };

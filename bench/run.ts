@@ -28,33 +28,58 @@ function arquivos(pasta: string): string[] {
   );
 }
 
-/**
- * Writes the baseline root (bench/linhaDeBase/App.tsx, not committed): it imports every package
- * specifier the app's own code imports and renders one text.
- */
-function gerarLinhaDeBase(): string[] {
+const PRONTO_BASE = 'Linha de base pronta';
+
+/** The package specifiers that the given source files import (statements only, not texts). */
+function pacotesImportados(fontes: string[]): string[] {
   const especificadores = new Set<string>();
-  for (const arquivo of arquivos(join(RAIZ, 'src'))) {
-    if (!/\.tsx?$/.test(arquivo) || /\.test\.tsx?$/.test(arquivo)) continue;
+  for (const arquivo of fontes) {
     const codigo = readFileSync(arquivo, 'utf8');
-    for (const m of codigo.matchAll(/(?:from|import)\s+['"]([^'".][^'"]*)['"]/g)) {
+    // An import or export at the start of a line up to its first `from`, and bare imports: a
+    // comment or a text may say from "..." too.
+    const declaracoes = [
+      ...codigo.matchAll(/^(?:import|export)\b[^;]*?\bfrom\s+['"]([^'".][^'"]*)['"]/gm),
+      ...codigo.matchAll(/^import\s+['"]([^'".][^'"]*)['"]/gm),
+    ];
+    for (const m of declaracoes) {
       if (!m[1].startsWith('@/')) especificadores.add(m[1]);
     }
   }
-  const lista = [...especificadores].sort();
-  const linhas = [
+  return [...especificadores].sort();
+}
+
+function raizDeBase(pacotes: string[]): string {
+  return [
     "import { Text, View } from 'react-native';",
-    ...lista.map((e, i) => `import * as m${i} from '${e}';`),
-    `const modulos: unknown[] = [${lista.map((_, i) => `m${i}`).join(', ')}];`,
+    ...pacotes.map((e, i) => `import * as m${i} from '${e}';`),
+    `const modulos: unknown[] = [${pacotes.map((_, i) => `m${i}`).join(', ')}];`,
     'export default function App() {',
     "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-    `    <Text>{'Linha de base ' + modulos.length}</Text>`,
+    `    <Text accessibilityHint={String(modulos.length)}>${PRONTO_BASE}</Text>`,
     '  </View>;',
     '}',
-  ];
+  ].join('\n');
+}
+
+/**
+ * Writes the baseline roots (bench/linhaDeBase/App.tsx and App.web.tsx, not committed): each
+ * imports every package specifier that the app's code for that platform imports (a `.web` file
+ * stands in for its twin in the browser) and renders one text.
+ */
+function gerarLinhaDeBase(): { android: string[]; web: string[] } {
+  const fontes = arquivos(join(RAIZ, 'src')).filter(
+    (a) => /\.tsx?$/.test(a) && !/\.test\.tsx?$/.test(a),
+  );
+  const ehWeb = (a: string) => /\.web\.tsx?$/.test(a);
+  const temTwinWeb = (a: string) => fontes.includes(a.replace(/\.(tsx?)$/, '.web.$1'));
+  const pacotes = {
+    android: pacotesImportados(fontes.filter((a) => !ehWeb(a))),
+    web: pacotesImportados(fontes.filter((a) => ehWeb(a) || !temTwinWeb(a))),
+  };
   mkdirSync(join(__dirname, 'linhaDeBase'), { recursive: true });
-  writeFileSync(join(__dirname, 'linhaDeBase', 'App.tsx'), linhas.join('\n') + '\n');
-  return lista;
+  writeFileSync(join(__dirname, 'linhaDeBase', 'App.tsx'), raizDeBase(pacotes.android) + '\n');
+  writeFileSync(join(__dirname, 'linhaDeBase', 'App.web.tsx'), raizDeBase(pacotes.web) + '\n');
+  return pacotes;
 }
 
 function exportar(
@@ -242,8 +267,8 @@ const texto = (v: number | null | undefined) =>
 async function main(): Promise<void> {
   const inicio = Date.now();
   mkdirSync(RESULTADOS, { recursive: true });
-  const importacoes = gerarLinhaDeBase();
-  const prontoBase = `Linha de base ${importacoes.length}`;
+  gerarLinhaDeBase();
+  const prontoBase = PRONTO_BASE;
   const api: ApiLocal = await iniciarApiLocal({ chavesDeTeste: true });
   const envApp = { API_BASE_URL: api.baseUrl };
   const envBase = { ...envApp, VENTARA_BENCH_BASELINE: '1' };
