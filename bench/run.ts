@@ -88,6 +88,7 @@ function exportar(
   env: Record<string, string>,
   extra: string[] = [],
 ) {
+  process.stderr.write(`bench: export ${plataforma} ${relative(RAIZ, saida)}\n`);
   return new Promise<void>((ok, falha) => {
     const filho = spawn(
       'npx',
@@ -99,7 +100,9 @@ function exportar(
       },
     );
     filho.on('error', falha);
-    filho.on('exit', (c) => (c === 0 ? ok() : falha(new Error(`expo export ${plataforma}: ${c}`))));
+    filho.on('exit', (c, sinal) =>
+      c === 0 ? ok() : falha(new Error(`expo export ${plataforma}: ${c ?? sinal}`)),
+    );
   });
 }
 
