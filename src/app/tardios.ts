@@ -34,14 +34,7 @@ export const primeiraAbertura = moduloTardio('primeiraAbertura', () =>
 // The sign-in screen: drawn by a signed-out start before its stack, and by the stacks' "Login".
 export const telaLogin = () =>
   (require('@/features/access/TelaLogin') as typeof import('@/features/access/TelaLogin')).default;
-// Dialogs, required the first time they open and kept mounted from then on. The feedback
-// dialog serves the root's alert host and the sign-in screens, which keep one mounted each.
-export const ModalFeedback = aoAbrir(
-  () =>
-    (require('@/components/ModalFeedback') as typeof import('@/components/ModalFeedback'))
-      .ModalFeedback,
-  (p) => p.visible,
-);
+// Dialogs, required the first time they open and kept mounted from then on.
 export const ModalAtualizacao = aoAbrir(
   () => (require('./ModalAtualizacao') as typeof import('./ModalAtualizacao')).ModalAtualizacao,
   (p) => p.updateInfo.visible,

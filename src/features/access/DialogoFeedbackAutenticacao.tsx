@@ -1,4 +1,4 @@
-import { ModalFeedback } from '@/app/tardios';
+import { ModalFeedback } from '@/components/ModalFeedback';
 
 import type { FeedbackAutenticacao } from './mensagensAutenticacao';
 
