@@ -56,6 +56,34 @@ describe('HTML document of the renderers', () => {
     expect(montarDocumentoHtml('<p>x</p>')).not.toContain('!important');
   });
 
+  it('takes numeric weights from 100 to 900, a checked underline colour and a base weight', () => {
+    const doc = montarDocumentoHtml(
+      '<p style="font-weight:300;font-style:italic">Oi</p>',
+      { fontWeight: 600 },
+      {
+        tagsStyles: {
+          strong: { fontWeight: 700 },
+          em: { fontWeight: 650 },
+          p: { fontWeight: 1000 },
+          a: { textDecorationColor: '#B33300' },
+          li: { textDecorationColor: 'red;}body{display:none' },
+        },
+        ignorarPesoDoHtml: true,
+      },
+    );
+    expect(doc).toMatch(/body\{[^}]*font-weight:600;\}/);
+    expect(doc).toContain('strong{font-weight:700;}');
+    expect(doc).not.toMatch(/em\{|p\{font-weight/);
+    expect(doc).toContain('a{text-decoration-color:#B33300;}');
+    expect(doc).toContain('li{text-decoration-color:inherit;}');
+    expect(doc).toContain(
+      'body [style]:not(strong):not(b):not(em):not(i){font-weight:inherit !important;',
+    );
+    expect(montarDocumentoHtml('<p>x</p>', { fontWeight: 599 })).not.toMatch(
+      /body\{[^}]*font-weight/,
+    );
+  });
+
   it('lists the links once each, anchors left out', () => {
     expect(
       extrairLinksHtml(

@@ -16,6 +16,14 @@ function numeroSeguro(valor: number | undefined, padrao: number): number {
 
 const TAGS_ESTILIZAVEIS = /^(p|ul|ol|li|strong|b|em|i|a|h[1-6])$/;
 
+/** A CSS font weight from a keyword or a number 100–900 in hundreds; null otherwise. */
+function pesoSeguro(peso: EstiloTagHtml['fontWeight']): string | null {
+  if (peso === 'bold' || peso === 'normal') return peso;
+  return typeof peso === 'number' && Number.isInteger(peso / 100) && peso >= 100 && peso <= 900
+    ? String(peso)
+    : null;
+}
+
 function comprimento(valor: number | undefined): number | null {
   return typeof valor === 'number' && Number.isFinite(valor) && valor >= 0 ? valor : null;
 }
@@ -32,12 +40,15 @@ export function cssDasTags(tags: PropsRenderizadorHtml['tagsStyles'] = {}): stri
     if (topo !== null) regras.push(`margin-top:${topo}px`);
     if (base !== null) regras.push(`margin-bottom:${base}px`);
     if (recuo !== null) regras.push(`padding-left:${recuo}px`);
-    if (e.fontWeight === 'bold' || e.fontWeight === 'normal')
-      regras.push(`font-weight:${e.fontWeight}`);
+    const peso = pesoSeguro(e.fontWeight);
+    if (peso) regras.push(`font-weight:${peso}`);
     if (e.fontStyle === 'italic' || e.fontStyle === 'normal')
       regras.push(`font-style:${e.fontStyle}`);
     if (e.textDecorationLine === 'underline' || e.textDecorationLine === 'none') {
       regras.push(`text-decoration:${e.textDecorationLine}`);
+    }
+    if (e.textDecorationColor) {
+      regras.push(`text-decoration-color:${corSegura(e.textDecorationColor)}`);
     }
     if (e.color) regras.push(`color:${corSegura(e.color)}`);
     if (regras.length) css += `${tag}{${regras.join(';')};}`;
@@ -48,6 +59,7 @@ export function cssDasTags(tags: PropsRenderizadorHtml['tagsStyles'] = {}): stri
 export interface OpcoesDocumentoHtml {
   tagsStyles?: PropsRenderizadorHtml['tagsStyles'];
   ignorarFontesDoHtml?: boolean;
+  ignorarPesoDoHtml?: boolean;
   extraCabeca?: string;
 }
 
@@ -60,7 +72,9 @@ export function montarDocumentoHtml(
   estilo: PropsRenderizadorHtml['baseStyle'] = {},
   opcoes: OpcoesDocumentoHtml = {},
 ): string {
-  const { tagsStyles, ignorarFontesDoHtml = false, extraCabeca = '' } = opcoes;
+  const { tagsStyles, ignorarFontesDoHtml = false, ignorarPesoDoHtml = false } = opcoes;
+  const extraCabeca = opcoes.extraCabeca ?? '';
+  const pesoBase = pesoSeguro(estilo.fontWeight);
   const corpo = sanitizarHtml(html);
   const tamanho = numeroSeguro(estilo.fontSize, 15);
   const linha = numeroSeguro(estilo.lineHeight, 22);
@@ -71,10 +85,17 @@ export function montarDocumentoHtml(
     extraCabeca +
     '<style>html,body{margin:0;padding:0;background:transparent;}' +
     `body{color:${corSegura(estilo.color)};font-size:${tamanho}px;line-height:${linha}px;` +
-    'font-family:system-ui,-apple-system,Roboto,sans-serif;word-wrap:break-word;}' +
+    'font-family:system-ui,-apple-system,Roboto,sans-serif;word-wrap:break-word;' +
+    (pesoBase ? `font-weight:${pesoBase};` : '') +
+    '}' +
     'img{max-width:100%;height:auto;}a{color:inherit;text-decoration:underline;}' +
     // The server's own font choices would override the document's: they give way when asked.
     (ignorarFontesDoHtml ? 'body *{font-family:inherit !important;}' : '') +
+    // An inline weight or slant gives way too; the tags' own (strong, em) still apply.
+    (ignorarPesoDoHtml
+      ? 'body [style]:not(strong):not(b):not(em):not(i){font-weight:inherit !important;' +
+        'font-style:inherit !important;}'
+      : '') +
     cssDasTags(tagsStyles) +
     '</style>' +
     `</head><body>${corpo}</body></html>`

@@ -28,16 +28,23 @@ export function RenderizadorHtml({
   baseStyle,
   tagsStyles,
   ignorarFontesDoHtml,
+  ignorarPesoDoHtml,
   onLinkPress,
   accessibilityLabel,
 }: PropsRenderizadorHtml) {
   // Callers pass style records inline: rebuild the document only when their content changes.
-  const chaveEstilo = JSON.stringify([baseStyle, tagsStyles, ignorarFontesDoHtml]);
+  const chaveEstilo = JSON.stringify([
+    baseStyle,
+    tagsStyles,
+    ignorarFontesDoHtml,
+    ignorarPesoDoHtml,
+  ]);
   const documento = useMemo(
     () =>
       montarDocumentoHtml(html, baseStyle, {
         tagsStyles,
         ignorarFontesDoHtml,
+        ignorarPesoDoHtml,
         extraCabeca: CSS_ALTURA_MEDIDA,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -47,20 +47,29 @@ export interface EstiloTagHtml {
   marginTop?: number;
   marginBottom?: number;
   paddingLeft?: number;
-  fontWeight?: 'bold' | 'normal';
+  /** A keyword, or a numeric weight from 100 to 900. */
+  fontWeight?: 'bold' | 'normal' | number;
   fontStyle?: 'italic' | 'normal';
   textDecorationLine?: 'underline' | 'none';
+  textDecorationColor?: string;
   color?: string;
 }
 
 export interface PropsRenderizadorHtml {
   html: string;
   contentWidth: number;
-  baseStyle?: { color?: string; fontSize?: number; lineHeight?: number };
+  baseStyle?: {
+    color?: string;
+    fontSize?: number;
+    lineHeight?: number;
+    fontWeight?: 'bold' | 'normal' | number;
+  };
   /** Styles by tag name (p, ul, ol, li, strong, b, em, i, a, h1…h6). */
   tagsStyles?: Readonly<Record<string, EstiloTagHtml>>;
   /** Ignore font families the HTML sets itself: the document's own font applies throughout. */
   ignorarFontesDoHtml?: boolean;
+  /** Ignore weights and slants the HTML sets in its own style attributes (tag styles stay). */
+  ignorarPesoDoHtml?: boolean;
   onLinkPress?: (url: string) => void;
   /** Accessibility label of the rendered block. */
   accessibilityLabel?: string;

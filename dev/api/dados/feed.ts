@@ -159,6 +159,84 @@ export function gerarNoticias(hoje: Date): Registro[] {
       tipo: 'podcast',
       urlPodcast: 'https://podcast.tarvelo.com.br/episodios/12',
     },
+    ...noticiasComHtml(hoje),
+  ];
+}
+
+/** News whose bodies come from the intranet's editor: formatting, inline styles and links. */
+function noticiasComHtml(hoje: Date): Registro[] {
+  const d = (dias: number) => `${iso(diasAtras(hoje, dias))}T10:00:00`;
+  const foto = (id: number) => `${IMAGENS}/noticia-${id}.png`;
+  const base = (id: number, dias: number, titulo: string, corpo: string) => ({
+    news_id: id,
+    titulo,
+    corpo,
+    dataPublicacao: d(dias),
+    urlImagem: foto(id),
+    status: 'A',
+  });
+  return [
+    base(
+      113,
+      16,
+      'Canal de atendimento do RH: como falar com a sua equipe',
+      '<p>O RH atende pelo e-mail <a href="mailto:rh@tarvelo.com.br">rh@tarvelo.com.br</a> ' +
+        'e pelo portal <a href="https://portal.tarvelo.com.br/rh">portal do colaborador</a>.</p>' +
+        '<p style="font-family: Comic Sans MS; font-weight: 300">Plantão pelo ' +
+        '<a href="tel:+551140028922">(11) 4002-8922</a> de segunda a sexta.</p>' +
+        '<p><a href="javascript:alert(1)">Clique aqui</a></p>' +
+        '<script>document.title = "x"</script>',
+    ),
+    base(
+      114,
+      17,
+      'Segurança no trabalho: novas regras para a câmara fria',
+      '<p><strong>Atenção:</strong> o uso de luvas térmicas é <em>obrigatório</em> a partir de ' +
+        'janeiro.</p><p style="font-style: italic; color: #444">As luvas ficam no armário do setor.</p>',
+    ),
+    { ...base(115, 18, 'Reforma do estacionamento da Loja 03', ''), corpo: '' },
+    {
+      ...base(
+        116,
+        19,
+        'Calendário de inventário do primeiro trimestre',
+        '<p>Confira as datas com o seu gerente.</p>',
+      ),
+      dataPublicacao: '',
+    },
+    base(
+      117,
+      20,
+      'Coleta seletiva chega a todas as lojas',
+      '<p>Separe o lixo reciclável nas lixeiras azuis.</p>',
+    ),
+    base(
+      118,
+      21,
+      'Campanha do agasalho bate recorde',
+      '<p>Foram <strong>4.200</strong> peças doadas.</p>',
+    ),
+    base(
+      119,
+      22,
+      'Nova linha de produtos da marca própria',
+      '<p>Mais de 30 itens chegam às gôndolas.</p>',
+    ),
+    { ...base(120, 23, 'Rascunho: reajuste do vale-refeição', '<p>Em análise.</p>'), status: 'I' },
+    base(
+      121,
+      24,
+      'Conheça o time do Centro de Distribuição',
+      '<p>São 180 colegas em três turnos.</p>',
+    ),
+    base(
+      122,
+      25,
+      'Dicas de atendimento para a temporada de festas',
+      '<ul><li>Sorria</li><li>Ofereça ajuda</li></ul>',
+    ),
+    base(123, 26, 'Resultado do concurso de vitrines', '<p>A Loja 07 ficou em primeiro lugar.</p>'),
+    base(124, 27, 'Horário de verão do Escritório Central', '<p>Expediente das 8h às 17h.</p>'),
   ];
 }
 
@@ -338,7 +416,54 @@ export function gerarPromocoes(hoje: Date): ElementoPromocao[] {
       }
     }
   });
+  elementos.push(...promocoesDeVitrine(hoje, PRODUTOS.length));
   return elementos;
+}
+
+/**
+ * Two products sent the way some stores' systems do: the same price at two stores, a price
+ * missing, a price already written with its currency, discounts of 12.5 and 0, and a first
+ * offer without its store link.
+ */
+function promocoesDeVitrine(hoje: Date, primeiro: number): ElementoPromocao[] {
+  const fim = iso(diasAtras(hoje, -10));
+  const [a, b, c] = lojasDeVenda.map((l) => l.centro);
+  const azeite = {
+    produto: primeiro,
+    codproduto: 7891000109991,
+    nome: 'Azeite de Oliva Extra Virgem 500ml',
+    categoria: 'MERCEARIA',
+    dataFim: fim,
+    foto: `${IMAGENS}/produto-7891000109991.png`,
+  };
+  const cafe = {
+    produto: primeiro + 1,
+    codproduto: 7891000109992,
+    nome: 'Cafeteira Elétrica 30 Xícaras',
+    categoria: 'UTILIDADES',
+    dataFim: fim,
+  };
+  return [
+    {
+      ...azeite,
+      loja: a,
+      preco_promo: '12,90',
+      preco_normal: '15,90',
+      desconto: '0',
+      linkloja: '',
+    },
+    {
+      ...azeite,
+      loja: b,
+      preco_promo: '11,50',
+      preco_normal: '15,90',
+      desconto: '12.5',
+      linkloja: 'https://www.tarvelo.com.br/produto/7891000109991',
+    },
+    { ...azeite, loja: c, preco_promo: '11,50', preco_normal: '14,90', linkloja: '' },
+    { ...cafe, loja: a, preco: '', preco_normal: '249,90' },
+    { ...cafe, loja: b, preco: 'R$ 1.234,56', preco_normal: 'R$ 1.399,00', desconto: 12.5 },
+  ];
 }
 
 /** Every colleague e-mail the feed serves (browser tests look for them in the console). */

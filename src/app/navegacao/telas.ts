@@ -17,15 +17,26 @@ export const telas = {
   TelaAniversariantes: provisoria('Aniversariantes'),
   TelaTempoDeCasa: provisoria('Tempo de Casa'),
   TelaPromocoes: provisoria('Promoções'),
-  TelaNoticias: provisoria('Notícias'),
-  TelaPodcasts: provisoria('Podcasts'),
-  TelaProdutoPromocao: provisoria('Promoção'),
+  TelaNoticias: () =>
+    (require('@/features/home/TelaNoticias') as typeof import('@/features/home/TelaNoticias'))
+      .TelaNoticias,
+  TelaPodcasts: () =>
+    (
+      require('@/features/home/TelasEmBreveInicio') as typeof import('@/features/home/TelasEmBreveInicio')
+    ).TelaPodcasts,
+  TelaProdutoPromocao: () =>
+    (
+      require('@/features/home/TelaProdutoPromocao') as typeof import('@/features/home/TelaProdutoPromocao')
+    ).TelaProdutoPromocao,
   TelaPerfil: () =>
     (
       require('@/features/home/perfil/TelaPerfil') as typeof import('@/features/home/perfil/TelaPerfil')
     ).TelaPerfil,
   TelaNossoJeito: provisoria('Nosso Jeito'),
-  TelaBeneficios: provisoria('Benefícios'),
+  TelaBeneficios: () =>
+    (
+      require('@/features/home/TelasEmBreveInicio') as typeof import('@/features/home/TelasEmBreveInicio')
+    ).TelaBeneficios,
   TelaConfiguracoes: () =>
     (
       require('@/features/home/TelaConfiguracoes') as typeof import('@/features/home/TelaConfiguracoes')
