@@ -12,7 +12,14 @@ export interface ProdutoSemeado {
   estoque_cd: number;
   /** Stock by store: a list of entries for some products, an object keyed by store for others. */
   qntd:
-    | { codigo_loja?: string; loja?: string; qntd?: string | number; quantidade?: number }[]
+    | {
+        codigo_loja?: string;
+        loja?: string;
+        /** The store as the employees' records name it (their lotacao). */
+        lotacao?: string;
+        qntd?: string | number;
+        quantidade?: number;
+      }[]
     | Record<string, number | string>;
   /** Relative picture path, or "" for a product without picture. */
   foto: string;
@@ -174,7 +181,7 @@ export function gerarProdutos(): ProdutoSemeado[] {
       status: 'A',
       estoque_cd: 240,
       qntd: [
-        { codigo_loja: '0012', qntd: '18' },
+        { codigo_loja: '0012', lotacao: '0012', qntd: '18' },
         { loja: '0001', quantidade: 9 },
       ],
       foto: '/produtos/210015/imagem',

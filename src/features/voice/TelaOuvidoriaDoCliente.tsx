@@ -49,14 +49,10 @@ import {
   type ProcessoOuvidoria,
   type TipoProcessoCliente,
 } from './ouvidoriaCliente';
+import { ModalVozDoCliente } from './ModalVozDoCliente';
+import { MOTIVOS_CLIENTE } from './motivosCliente';
 import { TileMotivo } from './TileMotivo';
 import { useFeedOuvidoriaCliente } from './useFeedOuvidoriaCliente';
-
-export const MOTIVOS_CLIENTE: readonly { id: TipoProcessoCliente; label: string }[] = [
-  { id: 'sugestao', label: 'Sugestão' },
-  { id: 'critica', label: 'Crítica' },
-  { id: 'duvida', label: 'Dúvida' },
-];
 
 const MINIMO = 40;
 const MAXIMO = 1000;
@@ -92,6 +88,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const [cliente, setCliente] = useState('');
   const [telefone, setTelefone] = useState('');
   const [enviando, setEnviando] = useState(false);
+  const [modalVoz, setModalVoz] = useState(false);
   const enviandoRef = useRef(false);
   const { foto, fotoRef, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'ouvidoria_',
@@ -236,6 +233,23 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
             />
           ))}
         </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Abrir Voz do Cliente"
+          onPress={() => setModalVoz(true)}
+          style={({ pressed }) => [
+            estilos.secondaryButton,
+            s.botaoVoz,
+            { borderColor: cores.primary },
+            pressed && estilos.buttonPressed,
+          ]}
+        >
+          <Ionicons name="pricetag-outline" size={18} color={cores.primary} />
+          <Text style={[estilos.secondaryButtonText, { color: cores.primary }]}>
+            Voz do Cliente
+          </Text>
+        </Pressable>
 
         <RotuloFormulario
           text="Descrição"
@@ -496,6 +510,12 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
 
       {aba === 'novo' ? formulario : conteudoFeed}
 
+      <ModalVozDoCliente
+        isVisible={modalVoz}
+        onClose={() => setModalVoz(false)}
+        onSuccess={() => carregarProcessos(null, { silent: true })}
+      />
+
       <CalendarioModal
         visible={calendario}
         title="Selecionar data de abertura"
@@ -560,4 +580,12 @@ const s = StyleSheet.create({
   tentarTexto: { fontSize: 14, fontWeight: '700' },
   lista: { padding: 16, gap: 12, flexGrow: 1 },
   bloco: { marginTop: 24 },
+  botaoVoz: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    marginVertical: 4,
+  },
 });

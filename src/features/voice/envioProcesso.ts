@@ -55,6 +55,8 @@ export interface EnvioDaTela<R> {
   mensagemFalha: string;
   /** After the success alert, while the screen is still there: empty the form. */
   aoSucesso: () => void;
+  /** While the screen is still there, before the success alert: e.g. close the modal form. */
+  antesDoAlerta?: () => void;
 }
 
 /**
@@ -76,6 +78,7 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
       resumo,
       protocolo: protocoloBruto ?? null,
     });
+    if (montada.current) envio.antesDoAlerta?.();
     alertaSucesso(
       envio.tituloSucesso,
       mensagemComProtocolo(envio.mensagemSucesso, lerProtocolo(resposta)),

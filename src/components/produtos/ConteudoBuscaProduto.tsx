@@ -1,0 +1,168 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
+import { EstadoVazio } from '@/components/EstadoVazio';
+import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import type { EstilosCompartilhados } from '@/theme/estilos';
+import type { IdentidadeVisual } from '@/theme/identidadeVisual';
+
+import { CartaoProduto } from './CartaoProduto';
+import { chaveProduto, type Produto } from './produtos';
+import type { BuscaProduto } from './useBuscaProduto';
+
+export interface PropsConteudoBuscaProduto extends Pick<
+  BuscaProduto,
+  | 'busca'
+  | 'setBusca'
+  | 'aoBuscar'
+  | 'carregandoBusca'
+  | 'erroBusca'
+  | 'consultaBusca'
+  | 'resultadosBuscaAgrupados'
+> {
+  styles: EstilosCompartilhados;
+  identidadeVisual: IdentidadeVisual;
+  onSurface: string;
+  mutedText: string;
+  border: string;
+  cardBg: string;
+  inputBg: string;
+  getStoreLabel?: (produto: Produto) => string;
+  onSelectProduct: (produto: Produto) => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+// The same product can come twice from one search; the index keeps the keys apart.
+const chaveLinha = (produto: Produto, indice: number) => `${chaveProduto(produto)}:${indice}`;
+
+/** A product search field over its results, as cards to pick one from. Holds no state. */
+export function ConteudoBuscaProduto({
+  styles,
+  identidadeVisual,
+  onSurface,
+  mutedText,
+  border,
+  cardBg,
+  inputBg,
+  busca,
+  setBusca,
+  aoBuscar,
+  carregandoBusca,
+  erroBusca,
+  consultaBusca,
+  resultadosBuscaAgrupados,
+  getStoreLabel,
+  onSelectProduct,
+  contentContainerStyle,
+}: PropsConteudoBuscaProduto) {
+  const primary = identidadeVisual.colors.primary;
+  const linhas = carregandoBusca || erroBusca ? [] : resultadosBuscaAgrupados;
+  const buscar = () => void aoBuscar();
+
+  const renderItem = useCallback(
+    ({ item }: { item: Produto }) => (
+      <CartaoProduto
+        item={item}
+        onPress={() => onSelectProduct(item)}
+        pressedStyle={styles.buttonPressed}
+        borderColor={border}
+        cardBg={cardBg}
+        imageBg={inputBg}
+        onSurface={onSurface}
+        mutedText={mutedText}
+        showStore={!!getStoreLabel}
+        storeLabel={getStoreLabel?.(item)}
+      />
+    ),
+    [onSelectProduct, styles, border, cardBg, inputBg, onSurface, mutedText, getStoreLabel],
+  );
+
+  let vazio;
+  if (carregandoBusca) vazio = <IndicadorCarregamento size="large" tone="primary" />;
+  else if (erroBusca) {
+    vazio = (
+      <BlocoTentarNovamente
+        error
+        message={typeof erroBusca === 'string' ? erroBusca : undefined}
+        onRetry={aoBuscar}
+      />
+    );
+  } else {
+    vazio = (
+      <EstadoVazio
+        message={
+          consultaBusca
+            ? 'Nenhum produto encontrado para a pesquisa.'
+            : 'Faça uma pesquisa para listar produtos.'
+        }
+      />
+    );
+  }
+
+  return (
+    <FlatList
+      testID="lista-busca-produto"
+      data={linhas}
+      keyExtractor={chaveLinha}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <View style={s.cabecalho}>
+          <Text style={[styles.centeredText, { color: onSurface }]}>
+            Use a barra de pesquisa para procurar o produto desejado.
+          </Text>
+          <View style={s.pesquisa}>
+            <TextInput
+              value={busca}
+              onChangeText={setBusca}
+              onSubmitEditing={buscar}
+              placeholder="Código ou nome do produto"
+              placeholderTextColor={mutedText}
+              returnKeyType="search"
+              autoCorrect={false}
+              accessibilityLabel="Pesquisar produto por código ou nome"
+              style={[styles.input, s.campo, { color: onSurface }]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Pesquisar produtos"
+              onPress={buscar}
+              hitSlop={8}
+              style={({ pressed }) => [s.icone, pressed && styles.buttonPressed]}
+            >
+              <Ionicons name="search-sharp" size={22} color={primary} />
+            </Pressable>
+          </View>
+        </View>
+      }
+      ListEmptyComponent={<View style={s.slot}>{vazio}</View>}
+      ItemSeparatorComponent={Separador}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const Separador = () => <View style={s.separador} />;
+
+const s = StyleSheet.create({
+  cabecalho: { gap: 12, marginBottom: 12 },
+  pesquisa: { flexDirection: 'row', alignItems: 'center' },
+  campo: { flex: 1, paddingRight: 44 },
+  icone: { position: 'absolute', right: 12 },
+  slot: { paddingTop: 24, alignItems: 'stretch' },
+  separador: { height: 12 },
+});

@@ -1,0 +1,594 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { diaMesAnoLocal } from '@/components/formatadores';
+import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
+import { FundoDialogo } from '@/components/FundoDialogo';
+import { HostAlerta } from '@/components/HostAlerta';
+import { Cabecalho } from '@/components/Cabecalho';
+import { useRotulosLoja } from '@/components/lojas';
+import { CalendarioModal } from '@/components/ModalCalendario';
+import { CartaoProduto } from '@/components/produtos/CartaoProduto';
+import { ConteudoBuscaProduto } from '@/components/produtos/ConteudoBuscaProduto';
+import {
+  codigoProdutoEhZero,
+  obterValoresLojaProduto,
+  resolverRotuloLojasProduto,
+} from '@/components/produtos/lojasProduto';
+import type { Produto } from '@/components/produtos/produtos';
+import { useBuscaProduto } from '@/components/produtos/useBuscaProduto';
+import { SeletorOpcoes } from '@/components/SeletorOpcoes';
+import { obterPerfil } from '@/services/perfil';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
+import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
+import {
+  dataValida,
+  digitosTelefone,
+  formatarTelefoneBR,
+  horaValida,
+  numeroEstoque,
+  parseDataBR,
+  resolverEstoquePorLotacao,
+  telefoneValido,
+} from './formularioVozCliente';
+import { LOJAS } from './lojasVozCliente';
+import {
+  abrirProcessoOuvidoriaCliente,
+  type AberturaProcessoCliente,
+  type TipoProcessoCliente,
+} from './ouvidoriaCliente';
+import { MOTIVOS_CLIENTE } from './motivosCliente';
+import { TileMotivo } from './TileMotivo';
+
+const MINIMO = 40;
+const MAXIMO = 1000;
+const ALTURA_INICIAL = 120;
+const ALTURA_MAXIMA = 220;
+export const HORAS: readonly string[] = Array.from({ length: 16 }, (_, i) =>
+  String(7 + i).padStart(2, '0'),
+);
+const ROTULO_FECHAR = 'Fechar modal Voz do Cliente';
+
+/** Keeps two digits at most, capped at 59; one digit stays one digit. */
+export function handleMinuteChange(texto: string): string {
+  const digitos = texto.replace(/\D/g, '').slice(0, 2);
+  if (!digitos) return '';
+  const valor = String(Math.min(Number(digitos), 59));
+  return digitos.length === 2 ? valor.padStart(2, '0') : valor;
+}
+
+const meiaNoite = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+const textoOuNulo = (v: unknown): string | null => {
+  if (v === undefined || v === null) return null;
+  const t = String(v).trim();
+  return t || null;
+};
+
+const primeiroPresente = (p: Produto, campos: string[]) =>
+  campos
+    .map((c) => (p as unknown as Record<string, unknown>)[c])
+    .find((v) => v !== undefined && v !== null);
+
+export interface PropsModalVozDoCliente {
+  isVisible: boolean;
+  onClose: () => void;
+  onSuccess?: () => unknown;
+  /** The clock of the date and time rules. */
+  relogio?: () => Date;
+}
+
+const relogioDoSistema = () => new Date();
+
+/** A customer process about one product: pick the product, then tell what happened and when. */
+export function ModalVozDoCliente({
+  isVisible,
+  onClose,
+  onSuccess,
+  relogio = relogioDoSistema,
+}: PropsModalVozDoCliente) {
+  const estilos = useEstilos();
+  const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
+  const busca = useBuscaProduto();
+  const { limparBusca } = busca;
+
+  const [produto, setProduto] = useState<Produto | null>(null);
+  const [tipo, setTipo] = useState<TipoProcessoCliente | null>(null);
+  const [usuario, setUsuario] = useState('');
+  const [lotacaoUsuario, setLotacaoUsuario] = useState('');
+  const [naLoja, setNaLoja] = useState(false);
+  const [data, setData] = useState('');
+  const [hora, setHora] = useState('');
+  const [minutos, setMinutos] = useState('');
+  const [loja, setLoja] = useState('');
+  const [cliente, setCliente] = useState('');
+  const [telefone, setTelefone] = useState('');
+  const [descricao, setDescricao] = useState('');
+  const [calendario, setCalendario] = useState(false);
+  const [altura, setAltura] = useState(ALTURA_INICIAL);
+  const [enviando, setEnviando] = useState(false);
+  const [referencia, setReferencia] = useState(relogio);
+  const enviandoRef = useRef(false);
+  const montada = useRef(true);
+  const semFoto = useRef(null);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  // The rules compare against a fresh "now": at each opening and at each change of date or time.
+  const [visivelAntes, setVisivelAntes] = useState(isVisible);
+  if (visivelAntes !== isVisible) {
+    setVisivelAntes(isVisible);
+    if (isVisible) setReferencia(relogio());
+  }
+  const renovando =
+    <T,>(definir: (valor: T) => void) =>
+    (valor: T) => {
+      setReferencia(relogio());
+      definir(valor);
+    };
+
+  // Who is sending and from which store, read again at each opening.
+  useEffect(() => {
+    if (!isVisible) return;
+    let valida = true;
+    obterPerfil().then(
+      (perfil) => {
+        if (!valida) return;
+        setUsuario(campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']) ?? '');
+        setLotacaoUsuario(campoPerfil(perfil, ['lotacao', 'loja']) ?? '');
+      },
+      () => {
+        if (!valida) return;
+        setUsuario('');
+        setLotacaoUsuario('');
+      },
+    );
+    return () => {
+      valida = false;
+    };
+  }, [isVisible]);
+
+  const hoje = meiaNoite(referencia);
+  const dataEscolhida = parseDataBR(data);
+  const ehHoje = dataEscolhida !== null && dataEscolhida.getTime() === hoje.getTime();
+  const horaReferencia = referencia.getHours();
+  const opcoesHora = useMemo(
+    () => (ehHoje ? HORAS.filter((h) => Number(h) <= horaReferencia) : HORAS),
+    [ehHoje, horaReferencia],
+  );
+  // An hour that is no longer offered (today chosen, or time went back) is dropped.
+  if (hora && !opcoesHora.includes(hora)) setHora('');
+
+  const textoMinuto = minutos ? minutos.padStart(2, '0') : '';
+  const textoHora = hora && minutos ? `${hora}:${textoMinuto}` : '';
+  const noFuturo =
+    ehHoje &&
+    hora !== '' &&
+    Number(hora) === horaReferencia &&
+    textoMinuto !== '' &&
+    Number(textoMinuto) > referencia.getMinutes();
+  const tamanho = descricao.trim().length;
+
+  const valido =
+    produto !== null &&
+    tipo !== null &&
+    dataValida(data, referencia) &&
+    horaValida(textoHora) &&
+    opcoesHora.includes(hora) &&
+    textoMinuto.length === 2 &&
+    Number(textoMinuto) <= 59 &&
+    !noFuturo &&
+    telefoneValido(telefone) &&
+    loja !== '' &&
+    tamanho >= MINIMO &&
+    tamanho <= MAXIMO;
+
+  // Store labels of the listed products and of the chosen one.
+  const listados = useMemo(
+    () => busca.resultadosBuscaAgrupados.filter((p) => !codigoProdutoEhZero(p)),
+    [busca.resultadosBuscaAgrupados],
+  );
+  const valoresLoja = useMemo(
+    () => [...listados, ...(produto ? [produto] : [])].flatMap(obterValoresLojaProduto),
+    [listados, produto],
+  );
+  const { obterRotuloLoja } = useRotulosLoja(valoresLoja);
+  const rotuloLojas = useCallback(
+    (p: Produto) => resolverRotuloLojasProduto(p, obterRotuloLoja),
+    [obterRotuloLoja],
+  );
+
+  const resetar = () => {
+    limparBusca();
+    setProduto(null);
+    setTipo(null);
+    setNaLoja(false);
+    setData('');
+    setHora('');
+    setMinutos('');
+    setCalendario(false);
+    setLoja('');
+    setCliente('');
+    setTelefone('');
+    setDescricao('');
+    setAltura(ALTURA_INICIAL);
+    setEnviando(false);
+  };
+
+  const fecharModal = () => {
+    resetar();
+    onClose();
+  };
+
+  const handleClose = () => {
+    if (enviandoRef.current) return;
+    fecharModal();
+  };
+
+  const onSubmit = async () => {
+    if (!valido || !produto || !tipo || enviandoRef.current) return;
+    const estoque = resolverEstoquePorLotacao(produto, lotacaoUsuario);
+    const digitos = digitosTelefone(telefone);
+    const registro: AberturaProcessoCliente = {
+      origem: 'voz_do_cliente',
+      tipo,
+      usuario: usuario || null,
+      mensagem: descricao.trim(),
+      cliente: cliente.trim() || null,
+      telefone: digitos || null,
+      foto: null,
+      canal: 'app',
+      produtoId: textoOuNulo(primeiroPresente(produto, ['id', 'codigo_produto'])),
+      produtoNome: textoOuNulo(primeiroPresente(produto, ['nome', 'titulo', 'descricao'])),
+      lotacaoUsuario: lotacaoUsuario || null,
+      estoqueLotacao: numeroEstoque(estoque),
+      estaNaLoja: naLoja,
+      data,
+      hora: textoHora,
+      loja,
+      observacoes: descricao.trim() || null,
+    };
+    // Lengths and flags only: the customer's name, phone and the description stay out of logs.
+    const resumo = {
+      origem: registro.origem,
+      tipo: registro.tipo,
+      mensagemLength: registro.mensagem.length,
+      temCliente: !!registro.cliente,
+      telefoneLength: digitos.length,
+      produtoId: registro.produtoId,
+      estaNaLoja: registro.estaNaLoja,
+      data: registro.data,
+      hora: registro.hora,
+      loja: registro.loja,
+    };
+    await enviarProcessoDaTela({
+      prefixo: 'voz_do_cliente',
+      enviandoRef,
+      setEnviando,
+      fotoRef: semFoto,
+      montada,
+      montar: () => Promise.resolve({ registro, resumo }),
+      abrir: abrirProcessoOuvidoriaCliente,
+      tituloSucesso: 'Voz do Cliente',
+      mensagemSucesso: 'Processo aberto com sucesso.',
+      mensagemFalha: 'Não foi possível abrir o processo.',
+      antesDoAlerta: fecharModal,
+      aoSucesso() {
+        try {
+          void Promise.resolve(onSuccess?.()).catch(() => undefined);
+        } catch {
+          // The opener's reload is its own business.
+        }
+      },
+    });
+  };
+
+  const formulario = produto ? (
+    <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+      <CartaoProduto
+        item={produto}
+        variant="compact"
+        borderColor={cores.border}
+        cardBg={cores.card}
+        imageBg={cores.inputBackground}
+        onSurface={cores.insideBackground}
+        mutedText={cores.mutedText}
+        showStore
+        storeLabel={rotuloLojas(produto)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Trocar produto selecionado"
+        onPress={() => setProduto(null)}
+        style={({ pressed }) => [estilos.secondaryButton, pressed && estilos.buttonPressed]}
+      >
+        <Text style={estilos.secondaryButtonText}>Trocar Produto</Text>
+      </Pressable>
+
+      <RotuloFormulario
+        text="Qual tipo de processo vai ser aberto?"
+        textColor={cores.insideBackground}
+      />
+      <View accessibilityRole="radiogroup" style={s.tiles}>
+        {MOTIVOS_CLIENTE.map((m) => (
+          <View key={m.id} style={s.tile}>
+            <TileMotivo
+              label={m.label}
+              active={tipo === m.id}
+              width="100%"
+              onPress={() => setTipo((atual) => (atual === m.id ? null : m.id))}
+              primary={cores.primary}
+              insidePrimary={cores.insidePrimary}
+              border={cores.border}
+              text={cores.insideBackground}
+              cardBg={cores.card}
+            />
+          </View>
+        ))}
+      </View>
+      {tipo === null ? (
+        <Text style={[s.dica, { color: cores.mutedText }]}>
+          Selecione um tipo de processo para continuar.
+        </Text>
+      ) : null}
+
+      <View style={s.linhaSwitch}>
+        <Text style={[s.textoSwitch, { color: cores.insideBackground }]}>Está na loja?</Text>
+        <Switch
+          accessibilityLabel="Cliente está na loja"
+          aria-checked={naLoja}
+          value={naLoja}
+          onValueChange={setNaLoja}
+          trackColor={{ false: cores.switchTrack, true: cores.primary }}
+        />
+      </View>
+
+      <View style={s.linhaDataHora}>
+        <View style={s.flex}>
+          <RotuloFormulario
+            text="Data"
+            required
+            textColor={cores.insideBackground}
+            requiredColor={cores.error}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Selecionar data"
+            onPress={() => setCalendario(true)}
+            style={({ pressed }) => [
+              estilos.input,
+              s.campoData,
+              { backgroundColor: cores.inputBackground, borderColor: cores.border },
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            <Text style={{ color: data ? cores.insideBackground : cores.mutedText }}>
+              {data || 'Selecione a data'}
+            </Text>
+            <Ionicons name="calendar-outline" size={20} color={cores.primary} />
+          </Pressable>
+        </View>
+        <View style={s.flex}>
+          <RotuloFormulario
+            text="Hora"
+            required
+            textColor={cores.insideBackground}
+            requiredColor={cores.error}
+          />
+          <View style={s.linhaHora}>
+            <SeletorOpcoes
+              value={hora}
+              placeholder="Hora"
+              title="Selecionar hora"
+              options={opcoesHora}
+              onSelect={(o) => renovando(setHora)(String(o.value))}
+              emptyMessage="Nenhum horário disponível para hoje."
+              accessibilityLabel="Selecionar hora"
+              containerStyle={s.flex}
+            />
+            <TextInput
+              value={minutos}
+              onChangeText={(t) => renovando(setMinutos)(handleMinuteChange(t))}
+              placeholder="Min"
+              placeholderTextColor={cores.mutedText}
+              keyboardType="number-pad"
+              maxLength={2}
+              accessibilityLabel="Minutos"
+              style={[estilos.input, s.minutos, { color: cores.insideBackground }]}
+            />
+          </View>
+        </View>
+      </View>
+      {noFuturo ? (
+        <Text style={[s.dica, { color: cores.error }]}>O horário não pode estar no futuro.</Text>
+      ) : null}
+
+      <SeletorOpcoes
+        label="Loja"
+        required
+        value={loja}
+        placeholder="Selecione uma loja"
+        title="Selecionar loja"
+        options={LOJAS}
+        onSelect={(o) => setLoja(String(o.value))}
+        accessibilityLabel="Selecionar loja"
+      />
+
+      <RotuloFormulario text="Cliente" textColor={cores.insideBackground} />
+      <TextInput
+        value={cliente}
+        onChangeText={setCliente}
+        placeholder="Digite o nome"
+        placeholderTextColor={cores.mutedText}
+        autoCapitalize="words"
+        accessibilityLabel="Nome do cliente"
+        style={[estilos.input, { color: cores.insideBackground }]}
+      />
+
+      <RotuloFormulario text="Telefone" textColor={cores.insideBackground} />
+      <TextInput
+        value={telefone}
+        onChangeText={(t) => setTelefone(formatarTelefoneBR(t))}
+        placeholder="(00) 00000-0000"
+        placeholderTextColor={cores.mutedText}
+        keyboardType="phone-pad"
+        maxLength={16}
+        accessibilityLabel="Telefone do cliente com DDD"
+        style={[estilos.input, { color: cores.insideBackground }]}
+      />
+      {!telefoneValido(telefone) ? (
+        <Text style={[s.dica, { color: cores.error }]}>
+          Informe um telefone válido com DDD (10 ou 11 dígitos).
+        </Text>
+      ) : null}
+
+      <RotuloFormulario
+        text="Descrição"
+        required
+        textColor={cores.insideBackground}
+        requiredColor={cores.error}
+      />
+      <CampoDescricaoProcesso
+        accessibilityLabel="Descrição do ocorrido"
+        placeholder="Descreva o ocorrido"
+        value={descricao}
+        onChangeText={setDescricao}
+        maximo={MAXIMO}
+        altura={altura}
+        alturaMinima={ALTURA_INICIAL}
+        alturaMaxima={ALTURA_MAXIMA}
+        onAltura={setAltura}
+        dica={tamanho < MINIMO ? `Digite ao menos ${MINIMO} caracteres.` : ' '}
+      />
+
+      <BotaoPrincipal
+        label="Abrir Processo"
+        loadingLabel="Abrindo..."
+        accessibilityLabel="Abrir processo"
+        disabled={!valido || enviando}
+        loading={enviando}
+        onPress={() => void onSubmit()}
+        opacidadeDesabilitado={0.6}
+      />
+    </ScrollView>
+  ) : (
+    <ConteudoBuscaProduto
+      styles={estilos}
+      identidadeVisual={identidadeVisual}
+      onSurface={cores.insideBackground}
+      mutedText={cores.mutedText}
+      border={cores.border}
+      cardBg={cores.card}
+      inputBg={cores.inputBackground}
+      busca={busca.busca}
+      setBusca={busca.setBusca}
+      aoBuscar={busca.aoBuscar}
+      carregandoBusca={busca.carregandoBusca}
+      erroBusca={busca.erroBusca}
+      consultaBusca={busca.consultaBusca}
+      resultadosBuscaAgrupados={listados}
+      getStoreLabel={rotuloLojas}
+      onSelectProduct={setProduto}
+      contentContainerStyle={s.conteudo}
+    />
+  );
+
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={handleClose}
+      testID="modal-voz-do-cliente"
+      aria-label="Voz do Cliente"
+    >
+      <KeyboardAvoidingView style={s.janela} behavior="padding">
+        <View style={[s.cartao, { backgroundColor: cores.cardBackground || cores.background }]}>
+          <Cabecalho
+            title="Voz do Cliente"
+            rightSlot={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={ROTULO_FECHAR}
+                onPress={handleClose}
+                hitSlop={8}
+                style={({ pressed }) => [estilos.goBackIcon, pressed && estilos.buttonPressed]}
+              >
+                <Ionicons name="close" size={28} color={cores.insidePrimary} />
+              </Pressable>
+            }
+          />
+          <View style={s.corpo}>{formulario}</View>
+        </View>
+        <FundoDialogo
+          accessibilityLabel={ROTULO_FECHAR}
+          onPress={handleClose}
+          color={cores.overlay}
+        />
+      </KeyboardAvoidingView>
+
+      <CalendarioModal
+        visible={calendario}
+        title="Selecionar data"
+        selectedDate={dataEscolhida}
+        maxDate={hoje}
+        showCloseFooter
+        onSelectDate={(dia) => {
+          renovando(setData)(diaMesAnoLocal(dia));
+          setCalendario(false);
+        }}
+        onClose={() => setCalendario(false)}
+      />
+      {isVisible ? <HostAlerta /> : null}
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  flex: { flex: 1 },
+  janela: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 12 },
+  cartao: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '92%',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  corpo: { flexShrink: 1 },
+  conteudo: { padding: 16, gap: 10, paddingBottom: 24 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { flexBasis: '30%', flexGrow: 1, minWidth: 96 },
+  dica: { fontSize: 13 },
+  linhaSwitch: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  textoSwitch: { fontSize: 15, fontWeight: '600' },
+  linhaDataHora: { flexDirection: 'row', gap: 12 },
+  campoData: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+  },
+  linhaHora: { flexDirection: 'row', gap: 8 },
+  minutos: { width: 64, textAlign: 'center' },
+});
