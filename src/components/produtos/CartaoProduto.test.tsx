@@ -64,7 +64,6 @@ describe('CartaoProduto', () => {
     expect(screen.getByText('Código: —')).toBeTruthy();
     expect(screen.getByTestId('produto-sem-foto')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByLabelText('Abrir Produto Sem Nome')).toBeTruthy();
   });
 
   it('shows the given code, the tag and the store line of a listed product', async () => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { paraTitulo } from '@/components/formatadores';
@@ -67,6 +67,7 @@ function CartaoProdutoBase({
 }: PropsCartaoProduto) {
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
+  const [pressionado, setPressionado] = useState(false);
   const titulo = tituloCartaoProduto(item);
   const foto = [item.imagem, item.foto].find(naoVazio);
   const loja = showStore ? (storeLabel ?? '').trim() : '';
@@ -118,18 +119,14 @@ function CartaoProdutoBase({
   );
 
   return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={`Abrir ${titulo}`}
-      disabled={!onPress}
-      onPress={onPress}
-      style={({ pressed }) => [
+    <View
+      style={[
         compacto ? s.compacto : [s.dividido, { minHeight: pequeno ? 104 : 130 }],
         {
           borderColor: borderColor ?? cores.border,
           backgroundColor: cardBg ?? cores.cardBackground,
         },
-        pressed && onPress ? pressedStyle : null,
+        pressionado && onPress ? pressedStyle : null,
       ]}
     >
       {compacto ? (
@@ -143,7 +140,19 @@ function CartaoProdutoBase({
           <View style={s.metade}>{textos}</View>
         </>
       )}
-    </Pressable>
+      {/* The press target lies over the card and holds no text of its own, so its name is
+          what a screen reader says and the lines beneath are read as they show. */}
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Abrir ${titulo}`}
+          onPress={onPress}
+          onPressIn={() => setPressionado(true)}
+          onPressOut={() => setPressionado(false)}
+          style={s.alvo}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -174,4 +183,5 @@ const s = StyleSheet.create({
   titulo: { fontSize: 15, fontWeight: '700' },
   tituloPequeno: { fontSize: 14 },
   linha: { fontSize: 13 },
+  alvo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
 });

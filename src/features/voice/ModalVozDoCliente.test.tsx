@@ -66,7 +66,7 @@ async function abrir({ agora = AS_1420, onSuccess = jest.fn() } = {}) {
   return { onSuccess };
 }
 
-const botao = (nome: string) => screen.getByRole('button', { name: nome });
+const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const abrirProcesso = () => screen.getByRole('button', { name: 'Abrir processo' });
 const desabilitado = () => abrirProcesso().props.accessibilityState?.disabled === true;
 
@@ -82,12 +82,12 @@ async function escolherProduto(texto = '210015', nome = /Fermento Biológico/) {
 }
 
 async function escolherData(texto: string) {
-  await fireEvent.press(botao('Selecionar data'));
+  await fireEvent.press(botao(/^Selecionar data:/));
   await fireEvent.press(botao(`Selecionar ${texto}`));
 }
 
 async function escolherHora(hora: string) {
-  await fireEvent.press(botao('Selecionar hora'));
+  await fireEvent.press(botao(/^Selecionar hora:/));
   await fireEvent.press(screen.getByRole('radio', { name: hora }));
 }
 
@@ -102,7 +102,7 @@ async function preencher({
   await escolherData(data);
   if (hora) await escolherHora(hora);
   await fireEvent.changeText(screen.getByLabelText('Minutos'), minutos);
-  await fireEvent.press(botao('Selecionar loja'));
+  await fireEvent.press(botao(/^Selecionar loja:/));
   await fireEvent.press(screen.getByRole('radio', { name: 'Loja 12 - Centro' }));
   if (telefone)
     await fireEvent.changeText(screen.getByLabelText('Telefone do cliente com DDD'), telefone);
@@ -175,7 +175,7 @@ describe('ModalVozDoCliente', () => {
     await abrir({ agora: new Date(2026, 4, 13, 6, 40) });
     await escolherProduto();
     await preencher({ data: HOJE, hora: null });
-    await fireEvent.press(botao('Selecionar hora'));
+    await fireEvent.press(botao(/^Selecionar hora:/));
     expect(screen.getByText('Nenhum horário disponível para hoje.')).toBeTruthy();
     expect(opcoesHora()).toEqual([]);
     await fireEvent.press(botao('Fechar'));
@@ -186,7 +186,7 @@ describe('ModalVozDoCliente', () => {
     await abrir();
     await escolherProduto();
     await preencher({ data: HOJE, hora: null, minutos: '25' });
-    await fireEvent.press(botao('Selecionar hora'));
+    await fireEvent.press(botao(/^Selecionar hora:/));
     expect(opcoesHora()).toEqual(['07', '08', '09', '10', '11', '12', '13', '14']);
     await fireEvent.press(screen.getByRole('radio', { name: '14' }));
 
@@ -201,12 +201,12 @@ describe('ModalVozDoCliente', () => {
     await abrir();
     await escolherProduto();
     await preencher({ data: ONTEM, hora: '18' });
-    expect(within(botao('Selecionar hora')).getByText('18')).toBeTruthy();
+    expect(within(botao(/^Selecionar hora:/)).getByText('18')).toBeTruthy();
     await escolherData(HOJE);
-    expect(within(botao('Selecionar hora')).getByText('Hora')).toBeTruthy();
+    expect(within(botao(/^Selecionar hora:/)).getByText('Hora')).toBeTruthy();
     expect(desabilitado()).toBe(true);
 
-    await fireEvent.press(botao('Selecionar data'));
+    await fireEvent.press(botao(/^Selecionar data:/));
     expect(botao('Selecionar 14/05/2026')).toBeDisabled();
   });
 

@@ -63,6 +63,7 @@ export const HORAS: readonly string[] = Array.from({ length: 16 }, (_, i) =>
   String(7 + i).padStart(2, '0'),
 );
 const ROTULO_FECHAR = 'Fechar modal Voz do Cliente';
+// The pickers are named by what they pick and then by what they show, as read aloud.
 
 /** Keeps two digits at most, capped at 59; one digit stays one digit. */
 export function handleMinuteChange(texto: string): string {
@@ -357,7 +358,6 @@ export function ModalVozDoCliente({
         <Text style={[s.textoSwitch, { color: cores.insideBackground }]}>Está na loja?</Text>
         <Switch
           accessibilityLabel="Cliente está na loja"
-          aria-checked={naLoja}
           value={naLoja}
           onValueChange={setNaLoja}
           trackColor={{ false: cores.switchTrack, true: cores.primary }}
@@ -374,7 +374,7 @@ export function ModalVozDoCliente({
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Selecionar data"
+            accessibilityLabel={`Selecionar data: ${data || 'Selecione a data'}`}
             onPress={() => setCalendario(true)}
             style={({ pressed }) => [
               estilos.input,
@@ -389,7 +389,7 @@ export function ModalVozDoCliente({
             <Ionicons name="calendar-outline" size={20} color={cores.primary} />
           </Pressable>
         </View>
-        <View style={s.flex}>
+        <View style={s.colunaHora}>
           <RotuloFormulario
             text="Hora"
             required
@@ -404,7 +404,7 @@ export function ModalVozDoCliente({
               options={opcoesHora}
               onSelect={(o) => renovando(setHora)(String(o.value))}
               emptyMessage="Nenhum horário disponível para hoje."
-              accessibilityLabel="Selecionar hora"
+              accessibilityLabel={`Selecionar hora: ${hora || 'Hora'}`}
               containerStyle={s.flex}
             />
             <TextInput
@@ -432,7 +432,7 @@ export function ModalVozDoCliente({
         title="Selecionar loja"
         options={LOJAS}
         onSelect={(o) => setLoja(String(o.value))}
-        accessibilityLabel="Selecionar loja"
+        accessibilityLabel={`Selecionar loja: ${loja || 'Selecione uma loja'}`}
       />
 
       <RotuloFormulario text="Cliente" textColor={cores.insideBackground} />
@@ -490,6 +490,7 @@ export function ModalVozDoCliente({
         loading={enviando}
         onPress={() => void onSubmit()}
         opacidadeDesabilitado={0.6}
+        style={s.largura}
       />
     </ScrollView>
   ) : (
@@ -533,7 +534,11 @@ export function ModalVozDoCliente({
                 accessibilityLabel={ROTULO_FECHAR}
                 onPress={handleClose}
                 hitSlop={8}
-                style={({ pressed }) => [estilos.goBackIcon, pressed && estilos.buttonPressed]}
+                style={({ pressed }) => [
+                  estilos.goBackIcon,
+                  s.fechar,
+                  pressed && estilos.buttonPressed,
+                ]}
               >
                 <Ionicons name="close" size={28} color={cores.insidePrimary} />
               </Pressable>
@@ -590,5 +595,8 @@ const s = StyleSheet.create({
     borderWidth: 1,
   },
   linhaHora: { flexDirection: 'row', gap: 8 },
-  minutos: { width: 64, textAlign: 'center' },
+  colunaHora: { flex: 1.15 },
+  minutos: { width: 56, textAlign: 'center' },
+  fechar: { left: 'auto', right: 8 },
+  largura: { width: '100%' },
 });

@@ -306,7 +306,7 @@ describe('TelaOuvidoriaDoCliente: the feed', () => {
   it('a calendar date shows its chip; "Limpar data" keeps the calendar open', async () => {
     await abrir();
     await irParaFeed();
-    await fireEvent.press(screen.getByRole('button', { name: 'Selecionar data de abertura' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Selecionar data de abertura$/ }));
     const hoje = new Date();
     const dd = String(hoje.getDate()).padStart(2, '0');
     const mm = String(hoje.getMonth() + 1).padStart(2, '0');

@@ -339,7 +339,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           accessibilityLabel={
             dataAbertura
               ? `Data de abertura selecionada: ${dataTexto}. Alterar data`
-              : 'Selecionar data de abertura'
+              : 'Filtrar por data. Selecionar data de abertura'
           }
           onPress={() => setCalendario(true)}
           style={({ pressed }) => [
@@ -466,6 +466,8 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
         {filtrosFeed}
         <FlatList
           testID="lista-processos"
+          // A long feed scrolls: the keyboard must be able to reach it.
+          tabIndex={0}
           data={processos}
           keyExtractor={feedKeyExtractor}
           renderItem={renderItem}
