@@ -1,8 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 export interface PropsCampoDescricaoProcesso {
+  /** A required-field label above the box, when given. */
+  rotulo?: string;
   accessibilityLabel: string;
   placeholder: string;
   value: string;
@@ -19,6 +22,7 @@ export interface PropsCampoDescricaoProcesso {
 
 /** The text of a process: grows with its content, with a hint and the trimmed length. */
 export function CampoDescricaoProcesso({
+  rotulo,
   accessibilityLabel,
   placeholder,
   value,
@@ -34,6 +38,14 @@ export function CampoDescricaoProcesso({
   const cores = identidadeVisual.colors;
   return (
     <>
+      {rotulo ? (
+        <RotuloFormulario
+          text={rotulo}
+          required
+          textColor={cores.insideBackground}
+          requiredColor={cores.error}
+        />
+      ) : null}
       <TextInput
         accessibilityLabel={accessibilityLabel}
         placeholder={placeholder}

@@ -35,11 +35,11 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
+import { CampoTelefoneCliente } from './CampoTelefoneCliente';
 import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
 import {
   dataValida,
   digitosTelefone,
-  formatarTelefoneBR,
   horaValida,
   numeroEstoque,
   parseDataBR,
@@ -446,30 +446,14 @@ export function ModalVozDoCliente({
         style={[estilos.input, { color: cores.insideBackground }]}
       />
 
-      <RotuloFormulario text="Telefone" textColor={cores.insideBackground} />
-      <TextInput
+      <CampoTelefoneCliente
         value={telefone}
-        onChangeText={(t) => setTelefone(formatarTelefoneBR(t))}
-        placeholder="(00) 00000-0000"
+        onChangeText={setTelefone}
         placeholderTextColor={cores.mutedText}
-        keyboardType="phone-pad"
-        maxLength={16}
-        accessibilityLabel="Telefone do cliente com DDD"
-        style={[estilos.input, { color: cores.insideBackground }]}
       />
-      {!telefoneValido(telefone) ? (
-        <Text style={[s.dica, { color: cores.error }]}>
-          Informe um telefone válido com DDD (10 ou 11 dígitos).
-        </Text>
-      ) : null}
 
-      <RotuloFormulario
-        text="Descrição"
-        required
-        textColor={cores.insideBackground}
-        requiredColor={cores.error}
-      />
       <CampoDescricaoProcesso
+        rotulo="Descrição"
         accessibilityLabel="Descrição do ocorrido"
         placeholder="Descreva o ocorrido"
         value={descricao}

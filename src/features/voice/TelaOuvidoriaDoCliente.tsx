@@ -42,7 +42,8 @@ import {
   formatDateToPtBr,
   type EscopoFeed,
 } from './feedOuvidoria';
-import { digitosTelefone, formatarTelefoneBR, telefoneValido } from './formularioVozCliente';
+import { CampoTelefoneCliente } from './CampoTelefoneCliente';
+import { digitosTelefone, telefoneValido } from './formularioVozCliente';
 import {
   abrirProcessoOuvidoriaCliente,
   type AberturaProcessoCliente,
@@ -107,7 +108,6 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const tamanho = descricao.trim().length;
   const digitos = digitosTelefone(telefone);
   const nomeEmBranco = cliente.length > 0 && cliente.trim() === '';
-  const telefoneInvalido = digitos.length > 0 && !telefoneValido(telefone);
   const completo =
     tipo !== null &&
     tamanho >= MINIMO &&
@@ -251,13 +251,8 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           </Text>
         </Pressable>
 
-        <RotuloFormulario
-          text="Descrição"
-          required
-          textColor={cores.insideBackground}
-          requiredColor={cores.error}
-        />
         <CampoDescricaoProcesso
+          rotulo="Descrição"
           accessibilityLabel="Descrição do processo"
           placeholder="Escreva aqui"
           value={descricao}
@@ -289,27 +284,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           <Text style={[s.dica, { color: cores.error }]}>Informe o nome do cliente.</Text>
         ) : null}
 
-        <RotuloFormulario
-          text="Telefone"
-          required
-          textColor={cores.insideBackground}
-          requiredColor={cores.error}
-        />
-        <TextInput
-          accessibilityLabel="Telefone do cliente com DDD"
-          placeholder="(00) 00000-0000"
-          placeholderTextColor={cores.mutedTextLight}
-          keyboardType="phone-pad"
-          maxLength={16}
-          value={telefone}
-          onChangeText={(t) => setTelefone(formatarTelefoneBR(t))}
-          style={[estilos.input, { color: cores.insideBackground }]}
-        />
-        {telefoneInvalido ? (
-          <Text style={[s.dica, { color: cores.error }]}>
-            Informe um telefone válido com DDD (10 ou 11 dígitos).
-          </Text>
-        ) : null}
+        <CampoTelefoneCliente value={telefone} onChangeText={setTelefone} required />
 
         <CampoFotoOpcional
           foto={foto}
