@@ -32,7 +32,10 @@ export const telas = {
     (
       require('@/features/home/perfil/TelaPerfil') as typeof import('@/features/home/perfil/TelaPerfil')
     ).TelaPerfil,
-  TelaNossoJeito: provisoria('Nosso Jeito'),
+  TelaNossoJeito: () =>
+    (
+      require('@/features/home/valores/TelaNossoJeito') as typeof import('@/features/home/valores/TelaNossoJeito')
+    ).TelaNossoJeito,
   TelaBeneficios: () =>
     (
       require('@/features/home/TelasEmBreveInicio') as typeof import('@/features/home/TelasEmBreveInicio')
