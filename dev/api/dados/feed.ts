@@ -358,7 +358,11 @@ const PRODUTOS: readonly [string, string, number, number][] = [
   ['Sabão em Pó 1,6kg', 'Limpeza', 24.9, 19.9],
   ['Papel Higiênico Folha Dupla 12 Rolos', 'Higiene', 22.9, 18.9],
   ['Cerveja Pilsen Lata 350ml', 'Bebidas', 3.99, 2.99],
+  ['Açúcar Refinado 1kg', 'Mercearia', 5.49, 4.29],
 ];
+
+// The wholesale banner sells only the last product, so the first pages are those of the stores.
+const ATACADO = '0034';
 
 const virgula = (n: number) => n.toFixed(2).replace('.', ',');
 
@@ -414,6 +418,20 @@ export function gerarPromocoes(hoje: Date): ElementoPromocao[] {
           foto: `${IMAGENS}/produto-${codproduto}.png`,
         });
       }
+    }
+    if (p === PRODUTOS.length - 1) {
+      elementos.push({
+        produto: p,
+        codproduto,
+        nome,
+        categoria: categoria.toUpperCase(),
+        loja: ATACADO,
+        preco_promo: promo - 0.2,
+        preco_normal: normal,
+        dataFim: iso(fim),
+        dataInicio: iso(inicio),
+        foto: `${IMAGENS}/produto-${codproduto}.png`,
+      });
     }
   });
   elementos.push(...promocoesDeVitrine(hoje, PRODUTOS.length));

@@ -136,6 +136,12 @@ export const LOJAS: readonly LojaSemeada[] = [
     endereco: 'Rua Padre Roque, 640',
   },
   {
+    centro: '0034',
+    descricao: 'Pronteza Atacado Paulínia',
+    cidade: 'Paulínia',
+    endereco: 'Av. José Paulino, 2200',
+  },
+  {
     centro: '0090',
     descricao: 'Centro de Distribuição',
     cidade: 'Campinas',

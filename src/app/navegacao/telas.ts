@@ -14,9 +14,18 @@ export const telas = {
   TelaInicio: () =>
     (require('@/features/home/TelaInicio') as typeof import('@/features/home/TelaInicio'))
       .TelaInicio,
-  TelaAniversariantes: provisoria('Aniversariantes'),
-  TelaTempoDeCasa: provisoria('Tempo de Casa'),
-  TelaPromocoes: provisoria('Promoções'),
+  TelaAniversariantes: () =>
+    (
+      require('@/features/home/pessoas/TelaAniversariantes') as typeof import('@/features/home/pessoas/TelaAniversariantes')
+    ).default,
+  TelaTempoDeCasa: () =>
+    (
+      require('@/features/home/pessoas/TelaTempoDeCasa') as typeof import('@/features/home/pessoas/TelaTempoDeCasa')
+    ).default,
+  TelaPromocoes: () =>
+    (
+      require('@/features/home/promocoes/TelaPromocoes') as typeof import('@/features/home/promocoes/TelaPromocoes')
+    ).default,
   TelaNoticias: () =>
     (require('@/features/home/TelaNoticias') as typeof import('@/features/home/TelaNoticias'))
       .TelaNoticias,

@@ -41,6 +41,8 @@ import {
   type Noticia,
   type Promocao,
 } from './feedCliente';
+import { MenuLateral } from './menu/MenuLateral';
+import { chavePessoa, diaMesAdmissao, textoAnosDeCasa } from './selosPessoa';
 import { ModalNotificacoes } from './ModalNotificacoes';
 import { SecaoInicio, type PropsSecaoInicio } from './SecaoInicio';
 
@@ -74,29 +76,7 @@ export function larguraCartaoNoticia(larguraJanela: number): number {
   return Math.min(Math.max(0.574 * larguraJanela, 196), 266);
 }
 
-/** "1 ano", "7.5 anos"; empty when the years are unknown. */
-export function textoAnosDeCasa(anos: number | null): string {
-  if (typeof anos !== 'number') return '';
-  return anos === 1 ? `${anos} ano` : `${anos} anos`;
-}
-
-const DIA_MES_INICIAL = /^(\d{2})\/(\d{2})/;
-
-/** Day and month of admission from a "DD/MM..." text. */
-export function diaMesAdmissao(tempo: unknown): string {
-  const partes = DIA_MES_INICIAL.exec(tempo === undefined || tempo === null ? '' : String(tempo));
-  return partes ? `${partes[1]}/${partes[2]}` : '';
-}
-
 export const chaveId = (item: { id: unknown }) => String(item.id);
-
-export const chavePessoa = (
-  item: { matricula?: unknown; id?: unknown; nome?: unknown },
-  index: number,
-) => {
-  const base = [item.matricula, item.id, item.nome].find((v) => v !== undefined && v !== null);
-  return `${String(base ?? '')}-${index}`;
-};
 
 const comoLista = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
@@ -111,6 +91,7 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
 
   const [foto, setFoto] = useState<FonteAutenticada | null>(null);
   const [notificacoes, setNotificacoes] = useState(false);
+  const [menu, setMenu] = useState(false);
   const [atualizando, setAtualizando] = useState(false);
   const montado = useRef(true);
 
@@ -284,8 +265,7 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
     <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
       <View style={estilos.homeHeader}>
         <Pressable
-          // The side menu opens from here once it exists.
-          onPress={abrirMenuLateral}
+          onPress={() => setMenu(true)}
           accessibilityRole="button"
           accessibilityLabel="Abrir menu lateral"
           style={({ pressed }) => [
@@ -371,11 +351,11 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
       </ScrollView>
 
       <ModalNotificacoes isVisible={notificacoes} onClose={() => setNotificacoes(false)} />
+      {/* Mounted per opening, so the summary is read afresh each time. */}
+      {menu ? <MenuLateral isVisible onClose={() => setMenu(false)} /> : null}
     </SafeAreaView>
   );
 }
-
-function abrirMenuLateral() {}
 
 type PropsSecaoComCarrossel<T> = Omit<PropsSecaoInicio, 'items' | 'children'> &
   Omit<PropsCarrosselInicio<T>, 'data'> & { items: readonly T[] };
