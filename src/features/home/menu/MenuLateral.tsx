@@ -154,6 +154,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
       <SincronizadorBarrasSistema />
       <View style={[s.camada, { backgroundColor: cores.overlaySoft || cores.overlay }]}>
         <Animated.View
+          testID="painel-menu-lateral"
           style={[
             s.painel,
             {
