@@ -42,6 +42,10 @@ export function segredosNoConsole(linhas: string[], api: ApiLocal): string[] {
     if (texto.toLowerCase().includes(u.nome.toLowerCase())) achados.push(`name of user ${u.id}`);
     if (u.telefone && telefones(u.telefone).some((t) => texto.includes(t)))
       achados.push(`phone of user ${u.id}`);
+    // The side menu's summary: registration number and job.
+    if (new RegExp(`(?<!\\d)${u.matricula}(?!\\d)`).test(texto))
+      achados.push(`registration number of user ${u.id}`);
+    if (texto.toLowerCase().includes(u.cargo.toLowerCase())) achados.push(`job of user ${u.id}`);
 
     // Health data of the seeded medical certificates.
     const atestados = atestadosSemeados(u);

@@ -260,3 +260,14 @@ describe('sizes', () => {
     expect(PASSO_COMPACTO).toBe(150);
   });
 });
+
+describe('side menu', () => {
+  it('opens from the avatar with the employee’s summary and goes away once closed', async () => {
+    await montar();
+    await fireEvent.press(botao('Abrir menu lateral'));
+    expect(await screen.findByText('Ana Paula Souza')).toBeTruthy();
+    expect(screen.getByText(/Matrícula:/)).toHaveTextContent('Matrícula: 104233');
+    await fireEvent.press(botao('Fechar menu lateral'));
+    await waitFor(() => expect(screen.queryByTestId('menu-lateral')).toBeNull());
+  });
+});

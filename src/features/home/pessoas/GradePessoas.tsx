@@ -131,6 +131,9 @@ export function GradePessoas<T extends { matricula?: unknown; id?: unknown; nome
         <FlatList
           key={`${identidade}-${colunas}`}
           testID={`grade-${identidade}`}
+          // The cards take no press: the grid itself takes the keyboard focus to scroll.
+          focusable
+          accessibilityLabel={titulo}
           data={entradas}
           numColumns={colunas}
           keyExtractor={(e, i) => (ehFiller(e) ? e.chave : chavePessoa(e, i))}
