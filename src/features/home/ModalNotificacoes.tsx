@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,8 +7,8 @@ import { EmBreve } from '@/components/EmBreve';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-const ENTRADA_MS = 250;
-const SAIDA_MS = 200;
+import { usePainelDeslizante } from './usePainelDeslizante';
+
 const TOQUE_EXTRA = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export interface PropsModalNotificacoes {
@@ -25,30 +24,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
   const cores = identidadeVisual.colors;
   const { width } = useWindowDimensions();
   const largura = Math.round(width * 0.7);
-  const [deslocamento] = useState(() => new Animated.Value(largura));
-
-  useEffect(() => {
-    deslocamento.setValue(largura);
-    if (!isVisible) return;
-    const entrada = Animated.timing(deslocamento, {
-      toValue: 0,
-      duration: ENTRADA_MS,
-      useNativeDriver: true,
-    });
-    entrada.start();
-    return () => entrada.stop();
-  }, [isVisible, largura, deslocamento]);
-
-  const fechar = useCallback(() => {
-    Animated.timing(deslocamento, {
-      toValue: largura,
-      duration: SAIDA_MS,
-      useNativeDriver: true,
-    }).start(({ finished }) => {
-      // A slide cut short by a newer one (a second tap) leaves the closing to that one.
-      if (finished && typeof onClose === 'function') onClose();
-    });
-  }, [deslocamento, largura, onClose]);
+  const { deslocamento, fechar } = usePainelDeslizante(isVisible, largura, onClose);
 
   return (
     <Modal

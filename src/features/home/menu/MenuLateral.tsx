@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Animated,
   FlatList,
@@ -23,11 +23,10 @@ import { logout } from '@/services/unauthorized';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { usePainelDeslizante } from '../usePainelDeslizante';
 import { usePerfil } from '../usePerfil';
 import { capitalizarNome } from './capitalizarNome';
 
-const ENTRADA_MS = 250;
-const SAIDA_MS = 200;
 export const FALHA_SAIR = 'Não foi possível concluir sua solicitação. Tente novamente.';
 
 type Rota = 'TermosDeUso' | 'Configuracoes' | 'Perfil';
@@ -87,32 +86,9 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
   const navigation = useNavigation<NavegacaoMenu>();
   const { width } = useWindowDimensions();
   const largura = Math.round(width * 0.7);
-  const [deslocamento] = useState(() => new Animated.Value(-largura));
+  const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose);
   const { perfil, matricula, loading } = usePerfil(true);
   const { obterRotuloLoja } = useRotulosLoja(perfil.lotacao);
-
-  useEffect(() => {
-    deslocamento.setValue(-largura);
-    if (!isVisible) return;
-    const entrada = Animated.timing(deslocamento, {
-      toValue: 0,
-      duration: ENTRADA_MS,
-      useNativeDriver: true,
-    });
-    entrada.start();
-    return () => entrada.stop();
-  }, [isVisible, largura, deslocamento]);
-
-  const fechar = useCallback(() => {
-    Animated.timing(deslocamento, {
-      toValue: -largura,
-      duration: SAIDA_MS,
-      useNativeDriver: true,
-    }).start(({ finished }) => {
-      // A slide cut short by a newer one (a second tap) leaves the closing to that one.
-      if (finished && typeof onClose === 'function') onClose();
-    });
-  }, [deslocamento, largura, onClose]);
 
   const abrir = useCallback(
     (rota: Rota) => {
