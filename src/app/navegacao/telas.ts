@@ -57,13 +57,22 @@ export const telas = {
     (
       require('@/features/access/TelaTermosDeUso') as typeof import('@/features/access/TelaTermosDeUso')
     ).TelaTermosDeUso,
-  TelaPodio: provisoria('Game'),
+  TelaPodio: () =>
+    (
+      require('@/features/home/reconhecimento/TelaPodio') as typeof import('@/features/home/reconhecimento/TelaPodio')
+    ).TelaPodio,
   TelaEditarPerfil: () =>
     (
       require('@/features/home/perfil/TelaEditarPerfil') as typeof import('@/features/home/perfil/TelaEditarPerfil')
     ).TelaEditarPerfil,
-  TelaReconColaboradores: provisoria('Reconhecimento'),
-  TelaEnviarReconhecimento: provisoria('Reconhecimento'),
+  TelaReconColaboradores: () =>
+    (
+      require('@/features/home/reconhecimento/TelaReconColaboradores') as typeof import('@/features/home/reconhecimento/TelaReconColaboradores')
+    ).TelaReconColaboradores,
+  TelaEnviarReconhecimento: () =>
+    (
+      require('@/features/home/reconhecimento/TelaEnviarReconhecimento') as typeof import('@/features/home/reconhecimento/TelaEnviarReconhecimento')
+    ).TelaEnviarReconhecimento,
 
   // RH
   TelaInicioRH: () =>
