@@ -29,7 +29,9 @@ const CHAMADA_LOGGER = "CallExpression[callee.object.name='logger']";
 const NOMES_PROIBIDOS =
   '/^(token|senha|password|cpf|cnpj|email|mail|sessionToken|authToken|documento|nome|name|' +
   'fileName|celular|telefone|endereco|usuario|aniver|declarado_por|backendMessage|rawText|' +
-  'payload|responsePayload|busca|termoBusca)$/i';
+  'payload|responsePayload|busca|termoBusca|cid|cidSelecionado|textoCid|dataInicio|' +
+  'dataInicioAfastamento|qtdDias|qtdDiasAfastamento|InscOrgClassEmitente|inscClasse|' +
+  'ufOrgClassEmitente|ufOrgClasse|nomeMedico|payloadJson|oracleError|telefoneContato)$/i';
 
 module.exports = defineConfig([
   expoConfig,

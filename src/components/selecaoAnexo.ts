@@ -47,14 +47,15 @@ export async function selecionarFotoAnexo(
   return normalizar(resultado.assets?.[0] ?? null);
 }
 
-/** One PDF or picture from the document picker; null when cancelled. */
+/** One file of `tipos` (a PDF or picture by default) from the document picker; null when cancelled. */
 export async function selecionarArquivoAnexo(
   prefixo: string,
   normalizar: Normalizador,
+  tipos: string[] = TIPOS_ARQUIVO_ANEXO,
 ): Promise<AnexoSelecionado | null> {
   logger.info(`${prefixo}_file_picker_open`, { source: 'document', pickerType: 'file' });
   const resultado = await seletorDocumento.escolher({
-    tipos: TIPOS_ARQUIVO_ANEXO,
+    tipos,
     copiarParaCache: true,
   });
   if (resultado.canceled) {

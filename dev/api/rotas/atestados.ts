@@ -244,6 +244,29 @@ function pagina(req: Requisicao, todos: RegistroAtestado[]): Resposta {
   };
 }
 
+const DIA_MS = 86400000;
+const MAX_DIAS_MESMO_CID = 15;
+const CAMPOS_OBRIGATORIOS = [
+  'telefoneContato',
+  'dataInicioAfastamento',
+  'redeCredenciada',
+  'InscOrgClassEmitente',
+  'tipoOrgClassEmitente',
+  'ufOrgClassEmitente',
+  'nomeMedico',
+  'setor',
+];
+
+/** The leave's start (DD/MM/YYYY, or ISO as one seed has it) in epoch ms; null when unreadable. */
+function lerInicio(valor: unknown): number | null {
+  const t = String(valor ?? '');
+  const br = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(t);
+  if (br) return new Date(Number(br[3]), Number(br[2]) - 1, Number(br[1])).getTime();
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  if (iso) return new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])).getTime();
+  return null;
+}
+
 const textoDaParte = (partes: ReturnType<typeof lerMultipart>, nome: string) => {
   const parte = partes?.find((p) => p.nome === nome && p.nomeArquivo === null);
   return parte ? parte.conteudo.toString('utf8') : null;
@@ -302,13 +325,45 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         },
       };
     }
+    const usuario = req.usuario;
+    const faltando = CAMPOS_OBRIGATORIOS.filter((c) => !(textoDaParte(partes, c) ?? '').trim());
+    if (faltando.length) {
+      return {
+        status: 422,
+        corpo: {
+          erro: 'campos_obrigatorios',
+          mensagem: 'Preencha todos os campos obrigatórios do atestado.',
+          campos: Object.fromEntries(faltando.map((c) => [c, 'Campo obrigatório.'])),
+        },
+      };
+    }
     const agoraEnvio = agora();
     const dias = textoDaParte(partes, 'qtdDiasAfastamento');
+    const cid = (textoDaParte(partes, 'cid') ?? '').trim().toUpperCase();
+    if (cid) {
+      // The same CID within 60 days adding up past 15 days goes to the medical examination.
+      const limite = agoraEnvio.getTime() - 60 * DIA_MS;
+      const anteriores = doFuncionario(usuario).filter((r) => {
+        const inicio = lerInicio(r.data_inicio_afastamento);
+        return String(r.cid ?? '').toUpperCase() === cid && inicio !== null && inicio >= limite;
+      });
+      const soma = anteriores.reduce((t, r) => t + (Number(r.qtd_dias_afastamento) || 0), 0);
+      if (anteriores.length && soma + (Number(dias) || 0) > MAX_DIAS_MESMO_CID) {
+        return {
+          status: 422,
+          corpo: {
+            erro: 'PERICIA_MESMO_CID',
+            mensagem:
+              'Há atestado com o mesmo CID nos últimos 60 dias e o afastamento somado passa de 15 dias. Procure a perícia médica.',
+          },
+        };
+      }
+    }
     const registro: RegistroAtestado = {
       codigo: proximoCodigo++,
-      matricula: req.usuario.matricula,
-      nome: req.usuario.nome.toUpperCase(),
-      cid: textoDaParte(partes, 'cid'),
+      matricula: usuario.matricula,
+      nome: usuario.nome.toUpperCase(),
+      cid: cid || null,
       data_inclusao: `${diaMesAno(agoraEnvio)} ${dois(agoraEnvio.getHours())}:${dois(
         agoraEnvio.getMinutes(),
       )}`,
@@ -319,7 +374,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
       observacao: null,
       status: { codigo: 'P', descricao: DESCRICOES.P },
     };
-    doFuncionario(req.usuario).unshift(registro);
+    doFuncionario(usuario).unshift(registro);
     return {
       status: 201,
       corpo: {

@@ -110,7 +110,10 @@ export const telas = {
     (
       require('@/features/requests/atestados/TelaAtestadoMedico') as typeof import('@/features/requests/atestados/TelaAtestadoMedico')
     ).TelaAtestadoMedico,
-  TelaAdicionarAtestado: provisoria('Enviar Atestado'),
+  TelaAdicionarAtestado: () =>
+    (
+      require('@/features/requests/atestados/TelaAdicionarAtestado') as typeof import('@/features/requests/atestados/TelaAdicionarAtestado')
+    ).TelaAdicionarAtestado,
   TelaEnderecos: () =>
     (
       require('@/features/requests/enderecos/TelaEnderecos') as typeof import('@/features/requests/enderecos/TelaEnderecos')

@@ -14,6 +14,8 @@ export interface PropsBotaoPrincipal {
   loadingLabel?: string;
   accessibilityLabel?: string;
   opacidadeDesabilitado?: number;
+  /** Drawn faded while `disabled` but still takes presses (a form that shows what is missing). */
+  pressionavelDesabilitado?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -26,11 +28,12 @@ export function BotaoPrincipal({
   loadingLabel = 'Processando...',
   accessibilityLabel,
   opacidadeDesabilitado = 0.7,
+  pressionavelDesabilitado = false,
   style,
 }: PropsBotaoPrincipal) {
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
-  const bloqueado = disabled || loading;
+  const bloqueado = (disabled && !pressionavelDesabilitado) || loading;
   return (
     <Pressable
       accessibilityRole="button"

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
+import { somenteDigitos } from '@/components/digitos';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import type { AnexoSelecionado } from '@/components/fotos';
@@ -64,7 +65,7 @@ export function mascararCep(digitos: string): string {
   return digitos.length > 5 ? `${digitos.slice(0, 5)}-${digitos.slice(5)}` : digitos;
 }
 
-const somenteDigitos = (t: string) => t.replace(/\D/g, '').slice(0, 8);
+const digitosCep = somenteDigitos(8);
 
 interface Campos {
   cep: string;
@@ -84,7 +85,7 @@ function camposIniciais(base: Partial<Endereco> | null | undefined): Campos {
   const de = (v: unknown, padrao = '') =>
     v === undefined || v === null || String(v) === '' ? padrao : String(v);
   return {
-    cep: somenteDigitos(de(base?.cep)),
+    cep: digitosCep(de(base?.cep)),
     estado: de(base?.estado),
     cidade: de(base?.cidade),
     logradouro: de(base?.logradouro),
@@ -479,7 +480,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
                   placeholder: '00000-000',
                   keyboardType: 'numeric',
                   maxLength: 9,
-                  onChangeText: (t) => definir('cep', somenteDigitos(t)),
+                  onChangeText: (t) => definir('cep', digitosCep(t)),
                 })}
               </View>
               {buscando ? (
