@@ -13,7 +13,12 @@ const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
 const COPIAS = 'file:///cache/atestados/';
 
-function escolher(nome: string | undefined, mimeType: string | null, size: number | null, bytes = PDF) {
+function escolher(
+  nome: string | undefined,
+  mimeType: string | null,
+  size: number | null,
+  bytes = PDF,
+) {
   const uri = `file:///cache/DocumentPicker/${nome ?? 'sem-nome'}`;
   escreverArquivo(uri, bytes);
   estadoSeletorDocumento.proximo = { uri, name: nome as string, mimeType, size };
@@ -87,6 +92,8 @@ describe('pickNormalizedAtestadoPdfAsset', () => {
     expect(getAtestadoFileAssetErrorMessage({ code: 'photo_too_large' })).toBe(
       'A imagem deve ter no maximo 4 MB.',
     );
-    expect(getAtestadoFileAssetErrorMessage(new Error('x'))).toMatch(/^Use uma imagem nos formatos/);
+    expect(getAtestadoFileAssetErrorMessage(new Error('x'))).toMatch(
+      /^Use uma imagem nos formatos/,
+    );
   });
 });

@@ -100,7 +100,15 @@ describe('montarPayloadAtestado', () => {
       hasSetor: true,
     });
     const texto = JSON.stringify(resumo);
-    for (const segredo of ['J11', '03/12/2026', '123456', '11987654321', 'Ana Paula', 'laudo', 'SP']) {
+    for (const segredo of [
+      'J11',
+      '03/12/2026',
+      '123456',
+      '11987654321',
+      'Ana Paula',
+      'laudo',
+      'SP',
+    ]) {
       expect(texto).not.toContain(segredo);
     }
   });

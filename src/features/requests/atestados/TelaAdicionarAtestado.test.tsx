@@ -1,0 +1,276 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { diaMesAnoLocal } from '@/components/formatadores';
+import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
+import { logger } from '@/services/logger';
+import { setSessionToken } from '@/services/session';
+import { entrarNaApi, responderJson } from '@test/apiLocal';
+import { usarApiEncaminhada } from '@test/encaminharApi';
+import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
+import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
+import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { montarPilha } from '@test/telaPorVariante';
+
+import { TelaAdicionarAtestado, TEXTO_PERICIA_MESMO_CID } from './TelaAdicionarAtestado';
+import { TelaAtestadoMedico } from './TelaAtestadoMedico';
+
+const local = usarApiEncaminhada();
+configure({ asyncUtilTimeout: 5000 });
+const COPIAS = 'file:///cache/atestados/';
+const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]);
+
+let registros: unknown[][] = [];
+beforeEach(async () => {
+  await setSessionToken(await entrarNaApi(local.api));
+  local.api.requisicoes.length = 0;
+  registros = [];
+  for (const nivel of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(logger, nivel).mockImplementation((...args) => {
+      registros.push(args);
+    });
+  }
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  while (obterAlertaAtual()) responderAlerta('close');
+});
+
+const paginasPedidas = () =>
+  local.api.requisicoes
+    .filter((r) => r.caminho.startsWith('/ventara/v1/atestados?'))
+    .map((r) => new URL(r.caminho, 'http://x').searchParams.get('pagina'));
+
+async function abrirForm() {
+  await montarPilha(
+    'AtestadoMedico',
+    TelaAtestadoMedico as ComponentType<object>,
+    ['EnviarAtestado'],
+    { EnviarAtestado: TelaAdicionarAtestado as ComponentType<object> },
+  );
+  await screen.findByText('Meus Atestados');
+  await fireEvent.press(screen.getByRole('button', { name: 'Enviar atestado' }));
+  await screen.findByText('Dados do atestado');
+}
+
+const campo = (nome: string) => screen.getByLabelText(nome);
+const digitar = (nome: string, texto: string) => fireEvent.changeText(campo(nome), texto);
+const enviar = () => screen.getAllByRole('button', { name: 'Enviar atestado' }).at(-1)!;
+async function escolherOpcao(seletor: string, opcao: string) {
+  await fireEvent.press(screen.getByRole('button', { name: seletor }));
+  await fireEvent.press(await screen.findByRole('radio', { name: opcao }));
+}
+
+async function anexarPdf(nome: string) {
+  const uri = `file:///cache/DocumentPicker/${nome}`;
+  escreverArquivo(uri, PDF);
+  estadoSeletorDocumento.proximo = {
+    uri,
+    name: nome,
+    mimeType: 'application/pdf',
+    size: PDF.length,
+  };
+  await fireEvent.press(screen.getByRole('button', { name: /(Adicionar|Trocar) atestado/ }));
+  await act(async () => pressionarBotaoDialogo('Selecionar PDF'));
+  await screen.findByText(nome);
+}
+
+async function preencher() {
+  await screen.findByText(/^Loja: /);
+  await digitar('Telefone de contato', '(11) 98765-4321');
+  await fireEvent.press(campo('Selecionar data de início do afastamento'));
+  await fireEvent.press(
+    screen.getByRole('button', { name: `Selecionar ${diaMesAnoLocal(new Date())}` }),
+  );
+  await digitar('Dias de afastamento', '3');
+  await escolherOpcao('Selecionar Rede Credenciada', 'Sim');
+  await escolherOpcao('Selecionar Organização Emitente', 'CRM - Conselho Regional de Medicina');
+  await digitar('Inscrição do Emitente', '123456');
+  await digitar('Nome do Médico', 'Ana Paula Ribeiro');
+  await digitar('UF Emitente', 'sp');
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Selecionar Setor do colaborador' })).toBeEnabled(),
+  );
+  await escolherOpcao('Selecionar Setor do colaborador', 'Frente de Caixa');
+  await anexarPdf('laudo.pdf');
+}
+
+/** No CID, leave date, registration, phone or doctor in any log record. */
+function semDadosNoLog() {
+  const texto = JSON.stringify(registros);
+  for (const segredo of ['J11', diaMesAnoLocal(new Date()), '123456', '98765', 'Ana Paula']) {
+    expect(texto).not.toContain(segredo);
+  }
+}
+
+describe('TelaAdicionarAtestado', () => {
+  it('a press on an empty form shows every error; they follow the fields', async () => {
+    await abrirForm();
+    await screen.findByText('Loja: Loja 12 - Centro');
+    expect(
+      screen.getByText(/Para enviar, é necessário preencher os campos obrigatórios/),
+    ).toBeTruthy();
+    expect(screen.queryByText('Informe um telefone com DDD.')).toBeNull();
+    await fireEvent.press(enviar());
+    for (const texto of [
+      'Informe um telefone com DDD.',
+      'Selecione a data de início do afastamento.',
+      'Selecione se é rede credenciada.',
+      'Selecione a organização emitente.',
+      'Informe a inscrição do emitente.',
+      'Informe o nome do médico.',
+      'Informe a UF do emitente.',
+      'Selecione o setor.',
+      'Adicione a foto ou PDF do atestado.',
+    ]) {
+      expect(screen.getByText(texto)).toBeTruthy();
+    }
+    await digitar('Telefone de contato', '1198765432');
+    expect(campo('Telefone de contato').props.value).toBe('(11) 9876-5432');
+    expect(screen.queryByText('Informe um telefone com DDD.')).toBeNull();
+    await digitar('UF Emitente', 'xx');
+    expect(screen.getByText('UF inválida.')).toBeTruthy();
+    expect(screen.queryByText('Informe a UF do emitente.')).toBeNull();
+    expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(false);
+  });
+
+  it('options without a store block sending with the store note and no field error', async () => {
+    responderJson(local.api, '/atestados/opcoes', {
+      data: { tipos_orgao_classe: [{ value: 'CRM', label: 'CRM' }], max_dias_afastamento: 15 },
+    });
+    await abrirForm();
+    expect(
+      await screen.findByText(
+        'Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Selecionar Setor do colaborador')).toBeNull();
+  });
+
+  it('checks the days, the CID and takes an exact code without a tap', async () => {
+    await abrirForm();
+    await screen.findByText(/^Loja: /);
+    await digitar('Dias de afastamento', '0');
+    expect(screen.getByText('Informe pelo menos 1 dia.')).toBeTruthy();
+    await digitar('Dias de afastamento', '16');
+    expect(screen.getByText(/Afastamentos acima de 15 dias são avaliados/)).toBeTruthy();
+    await digitar('Dias de afastamento', '2');
+    expect(screen.getByText(/^Máximo de 15 dias/)).toBeTruthy();
+
+    await digitar('CID', 'j');
+    expect(screen.getByText('Digite ao menos 2 caracteres para buscar.')).toBeTruthy();
+    await digitar('CID', 'gripe');
+    expect(await screen.findByRole('button', { name: 'Selecionar CID J11' })).toBeTruthy();
+    expect(screen.getByText('Selecione um CID da lista para enviar.')).toBeTruthy();
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Selecione um CID da lista ou deixe o campo em branco.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Selecionar CID J11' }));
+    expect(campo('CID').props.value).toBe('J11');
+    expect(screen.queryByText('Selecione um CID da lista ou deixe o campo em branco.')).toBeNull();
+
+    await digitar('CID', 'R51');
+    await waitFor(() => expect(screen.queryByText('Buscando CIDs...')).toBeNull());
+    expect(screen.queryByText('Selecione um CID da lista ou deixe o campo em branco.')).toBeNull();
+    local.api.forcar({ metodo: 'GET', caminho: '/atestados/cids', status: 500, corpo: 'x' });
+    await digitar('CID', 'R511');
+    expect(await screen.findByText('Não foi possível carregar os CIDs.')).toBeTruthy();
+  });
+
+  it('a photo in place of a PDF deletes its copy; leaving deletes the current one', async () => {
+    await abrirForm();
+    await anexarPdf('laudo.pdf');
+    expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(arquivosEm(COPIAS)).toHaveLength(1);
+    const foto = 'file:///cache/ImagePicker/foto.jpg';
+    escreverArquivo(foto, JPEG);
+    estadoSeletorImagem.proximo = {
+      uri: foto,
+      fileName: 'foto.jpg',
+      mimeType: 'image/jpeg',
+      fileSize: 8,
+    };
+    await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
+    await act(async () => pressionarBotaoDialogo('Galeria'));
+    expect(await screen.findByText('Pré-visualização do atestado')).toBeTruthy();
+    await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+
+    await anexarPdf('outro.pdf');
+    expect(arquivosEm(COPIAS)).toHaveLength(1);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    expect(obterAlertaAtual()?.title).toBe('Descartar alterações?');
+    await act(async () => responderAlerta('secondary'));
+    await waitFor(() => expect(screen.queryByText('Dados do atestado')).toBeNull());
+    await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a 422 with the server message',
+      { status: 422, corpo: JSON.stringify({ mensagem: 'Inscrição não confere.' }) },
+      'Dados inválidos',
+      'Inscrição não confere.',
+    ],
+    [
+      'the examination code without message',
+      { status: 422, corpo: JSON.stringify({ erro: 'PERICIA_MESMO_CID' }) },
+      'Procure a perícia médica',
+      TEXTO_PERICIA_MESMO_CID,
+    ],
+    [
+      'an HTML error page',
+      {
+        status: 502,
+        corpo: '<!DOCTYPE html><html><body>Bad gateway</body></html>',
+        tipoConteudo: 'text/html',
+      },
+      'Erro ao enviar',
+      'Não foi possível enviar o atestado.',
+    ],
+  ])('%s: the failure dialog, the form kept', async (_caso, regra, titulo, mensagem) => {
+    await abrirForm();
+    await preencher();
+    local.api.forcar({ metodo: 'POST', caminho: '/atestados', ...regra, vezes: 1 });
+    await fireEvent.press(enviar());
+    expect(await screen.findByText(titulo)).toBeTruthy();
+    expect(screen.getByText(mensagem)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(screen.getByText('laudo.pdf')).toBeTruthy();
+    expect(arquivosEm(COPIAS)).toHaveLength(1);
+    semDadosNoLog();
+  });
+
+  it('the same CID past 15 days in 60 gets the server examination message', async () => {
+    await abrirForm();
+    await preencher();
+    await digitar('Dias de afastamento', '14');
+    await digitar('CID', 'J11');
+    await waitFor(() =>
+      expect(screen.queryByText('Selecione um CID da lista para enviar.')).toBeNull(),
+    );
+    await waitFor(() => expect(screen.queryByText('Buscando CIDs...')).toBeNull());
+    await fireEvent.press(enviar());
+    expect(await screen.findByText('Procure a perícia médica')).toBeTruthy();
+    expect(screen.getByText(/Há atestado com o mesmo CID nos últimos 60 dias/)).toBeTruthy();
+    semDadosNoLog();
+  });
+
+  it('sends, deletes the copy, returns with Entendi and the list reloads page 0', async () => {
+    await abrirForm();
+    await preencher();
+    await digitar('CID', 'J11');
+    await waitFor(() => expect(screen.queryByText('Buscando CIDs...')).toBeNull());
+    expect(screen.queryByText(/Para enviar, é necessário/)).toBeNull();
+    local.api.requisicoes.length = 0;
+    await fireEvent.press(enviar());
+    expect(await screen.findByText('Atestado enviado')).toBeTruthy();
+    expect(screen.getByText(/Atestado enviado com sucesso/)).toBeTruthy();
+    await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    await waitFor(() => expect(screen.queryByText('Dados do atestado')).toBeNull());
+    expect(obterAlertaAtual()).toBeNull();
+    await waitFor(() => expect(paginasPedidas()).toEqual(['0']));
+    semDadosNoLog();
+  });
+});
