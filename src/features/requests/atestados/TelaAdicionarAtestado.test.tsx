@@ -59,7 +59,7 @@ const campo = (nome: string) => screen.getByLabelText(nome);
 const digitar = (nome: string, texto: string) => fireEvent.changeText(campo(nome), texto);
 const enviar = () => screen.getAllByRole('button', { name: 'Enviar atestado' }).at(-1)!;
 async function escolherOpcao(seletor: string, opcao: string) {
-  await fireEvent.press(screen.getByRole('button', { name: seletor }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${seletor},`) }));
   await fireEvent.press(await screen.findByRole('radio', { name: opcao }));
 }
 
@@ -80,7 +80,9 @@ async function anexarPdf(nome: string) {
 async function preencher() {
   await screen.findByText(/^Loja: /);
   await digitar('Telefone de contato', '(11) 98765-4321');
-  await fireEvent.press(campo('Selecionar data de início do afastamento'));
+  await fireEvent.press(
+    screen.getByRole('button', { name: /^Selecionar data de início do afastamento,/ }),
+  );
   await fireEvent.press(
     screen.getByRole('button', { name: `Selecionar ${diaMesAnoLocal(new Date())}` }),
   );
@@ -91,7 +93,9 @@ async function preencher() {
   await digitar('Nome do Médico', 'Ana Paula Ribeiro');
   await digitar('UF Emitente', 'sp');
   await waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Selecionar Setor do colaborador' })).toBeEnabled(),
+    expect(
+      screen.getByRole('button', { name: /^Selecionar Setor do colaborador, Selecione/ }),
+    ).toBeEnabled(),
   );
   await escolherOpcao('Selecionar Setor do colaborador', 'Frente de Caixa');
   await anexarPdf('laudo.pdf');
@@ -146,7 +150,7 @@ describe('TelaAdicionarAtestado', () => {
         'Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.',
       ),
     ).toBeTruthy();
-    expect(screen.queryByLabelText('Selecionar Setor do colaborador')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Selecionar Setor do colaborador/ })).toBeNull();
   });
 
   it('checks the days, the CID and takes an exact code without a tap', async () => {
@@ -162,11 +166,13 @@ describe('TelaAdicionarAtestado', () => {
     await digitar('CID', 'j');
     expect(screen.getByText('Digite ao menos 2 caracteres para buscar.')).toBeTruthy();
     await digitar('CID', 'gripe');
-    expect(await screen.findByRole('button', { name: 'Selecionar CID J11' })).toBeTruthy();
+    expect(
+      await screen.findByRole('button', { name: /^Selecionar CID J11 - Influenza/ }),
+    ).toBeTruthy();
     expect(screen.getByText('Selecione um CID da lista para enviar.')).toBeTruthy();
     await fireEvent.press(enviar());
     expect(screen.getByText('Selecione um CID da lista ou deixe o campo em branco.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Selecionar CID J11' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Selecionar CID J11 - Influenza/ }));
     expect(campo('CID').props.value).toBe('J11');
     expect(screen.queryByText('Selecione um CID da lista ou deixe o campo em branco.')).toBeNull();
 

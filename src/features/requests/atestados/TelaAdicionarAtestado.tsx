@@ -439,7 +439,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           <CampoFormulario label="Data de início do afastamento" erro={erroData} {...rotulos}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Selecionar data de início do afastamento"
+              accessibilityLabel={`Selecionar data de início do afastamento, ${dataTexto || 'DD/MM/AAAA'}`}
               aria-disabled={enviando}
               disabled={enviando}
               onPress={() => setCalendarioVisivel(true)}
@@ -525,21 +525,19 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
                     <Pressable
                       key={c.codigo}
                       accessibilityRole="button"
-                      accessibilityLabel={`Selecionar CID ${c.codigo}`}
+                      accessibilityLabel={`Selecionar CID ${c.codigo}${c.descricao ? ` - ${c.descricao}` : ''}`}
                       onPress={() => {
                         setTextoCid(c.codigo);
                         cid.selecionarCid(c);
                       }}
                       style={({ pressed }) => [s.sugestao, pressed && s.pressionado]}
                     >
-                      <Text style={[s.codigoCid, { color: cores.insideBackground }]}>
-                        {c.codigo}
-                      </Text>
-                      {c.descricao ? (
-                        <Text numberOfLines={2} style={{ color: cores.mutedText }}>
-                          {c.descricao}
+                      <Text numberOfLines={3} style={{ color: cores.mutedText }}>
+                        <Text style={[s.codigoCid, { color: cores.insideBackground }]}>
+                          {c.codigo}
                         </Text>
-                      ) : null}
+                        {c.descricao ? ` - ${c.descricao}` : ''}
+                      </Text>
                     </Pressable>
                   ))
                 )}
@@ -555,7 +553,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
                   label="Rede Credenciada"
                   value={redeCredenciada}
                   options={REDE_CREDENCIADA_OPTIONS}
-                  accessibilityLabel="Selecionar Rede Credenciada"
+                  accessibilityLabel={`Selecionar Rede Credenciada, ${redeCredenciada || 'Selecione...'}`}
                   onSelect={(o) => setRedeCredenciada(String(o.value))}
                   disabled={enviando}
                 />
@@ -565,7 +563,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
                   label="Organização Emitente"
                   value={tipoOrgClasse?.label ?? ''}
                   options={opcoes?.tiposOrgaoClasse ?? []}
-                  accessibilityLabel="Selecionar Organização Emitente"
+                  accessibilityLabel={`Selecionar Organização Emitente, ${tipoOrgClasse?.label || 'Selecione...'}`}
                   onSelect={(o) =>
                     setTipoOrgClasse({ value: String(o.value ?? ''), label: o.label })
                   }
@@ -661,7 +659,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
                 value={setor?.label ?? ''}
                 placeholder={placeholderSetor}
                 options={setores.setores}
-                accessibilityLabel="Selecionar Setor do colaborador"
+                accessibilityLabel={`Selecionar Setor do colaborador, ${setor?.label || placeholderSetor}`}
                 onSelect={(o) => setSetor({ id: Number(o.id), label: o.label })}
                 disabled={enviando || setores.loading || setores.setores.length === 0}
               />

@@ -1,0 +1,90 @@
+import { verificarAcessibilidade } from '../acessibilidade';
+import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import { vigiarTextoDigitado } from '../segredos';
+
+const ESPERA = { timeout: 20000 };
+const TELEFONE = '11987654321';
+const MEDICO = 'Renata Figueiredo Lopes';
+const INSCRICAO = '246813';
+
+/** A small one-page PDF made here, as a scanner would save it. */
+function pdfGerado(): Buffer {
+  return Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
+      '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n' +
+      'trailer<</Root 1 0 R>>\n%%EOF\n',
+  );
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+const hoje = () => {
+  const d = new Date();
+  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+};
+
+export const fluxos: Fluxo[] = [
+  {
+    nome: 'RH, Setor Médico, Enviar Atestado: phone, date, CID J11 from the suggestions, a PDF, Enviar; the list shows it',
+    async executar({ page, url }) {
+      vigiarTextoDigitado(TELEFONE);
+      vigiarTextoDigitado('(11) 98765-4321');
+      vigiarTextoDigitado(MEDICO);
+      vigiarTextoDigitado(INSCRICAO);
+      await abrirLogin(page, url);
+      await entrarAteInicio(page);
+      await page.getByRole('tab', { name: 'RH' }).click();
+      await page.getByRole('button', { name: /^Setor Médico/ }).click();
+      await page.getByText('Meus Atestados', { exact: true }).waitFor(ESPERA);
+      await page.getByRole('button', { name: 'Enviar atestado', exact: true }).click();
+      await page.getByText('Dados do atestado', { exact: true }).waitFor(ESPERA);
+      await page.getByText(/^Loja: /).waitFor(ESPERA);
+
+      await page.getByLabel('Telefone de contato', { exact: true }).fill(TELEFONE);
+      await page
+        .getByRole('button', { name: /^Selecionar data de início do afastamento,/ })
+        .click();
+      await page.getByRole('button', { name: `Selecionar ${hoje()}`, exact: true }).click();
+      await page.getByLabel('Dias de afastamento', { exact: true }).fill('2');
+      await page.getByLabel('CID', { exact: true }).fill('J11');
+      await page.getByRole('button', { name: /^Selecionar CID J11 - Influenza/ }).waitFor(ESPERA);
+      await verificarAcessibilidade(page, 'Sugestões de CID');
+      await page.getByRole('button', { name: /^Selecionar CID J11 - Influenza/ }).click();
+
+      const escolher = async (seletor: string, opcao: string) => {
+        await page.getByRole('button', { name: new RegExp(`^${seletor},`) }).click();
+        await page.getByRole('radio', { name: opcao, exact: true }).click();
+      };
+      await escolher('Selecionar Rede Credenciada', 'Sim');
+      await escolher('Selecionar Organização Emitente', 'CRM - Conselho Regional de Medicina');
+      await page.getByLabel('Inscrição do Emitente', { exact: true }).fill(INSCRICAO);
+      await page.getByLabel('Nome do Médico', { exact: true }).fill(MEDICO);
+      await page.getByLabel('UF Emitente', { exact: true }).fill('SP');
+      await escolher('Selecionar Setor do colaborador', 'Frente de Caixa');
+
+      await page.getByRole('button', { name: 'Adicionar atestado', exact: true }).click();
+      const seletor = page.waitForEvent('filechooser', ESPERA);
+      await page.getByRole('button', { name: 'Selecionar PDF' }).click();
+      await (
+        await seletor
+      ).setFiles({
+        name: 'atestado-clinica.pdf',
+        mimeType: 'application/pdf',
+        buffer: pdfGerado(),
+      });
+      await page.getByText('atestado-clinica.pdf', { exact: true }).waitFor(ESPERA);
+      await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'Enviar Atestado');
+
+      await page.getByRole('button', { name: 'Enviar atestado', exact: true }).last().click();
+      await page.getByText('Atestado enviado', { exact: true }).waitFor(ESPERA);
+      await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'Atestado enviado');
+      await page.getByRole('button', { name: 'Entendi' }).click();
+
+      await page.getByText('Meus Atestados', { exact: true }).waitFor(ESPERA);
+      await page.getByText(hoje()).first().waitFor(ESPERA);
+      await semTextoTecnico(page);
+    },
+  },
+];
