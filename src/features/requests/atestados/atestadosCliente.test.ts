@@ -375,7 +375,8 @@ describe('upload', () => {
       InscOrgClassEmitente: '123456',
       tipoOrgClassEmitente: 'CRM',
       ufOrgClassEmitente: 'SP',
-      nomeMedico: '',
+      nomeMedico: 'Carla Mendes',
+      setor: 14,
     });
     expect(resposta).toMatchObject({ sucesso: true, message: expect.any(String) });
     expect(envio.envios).toHaveLength(1);
@@ -392,9 +393,11 @@ describe('upload', () => {
         InscOrgClassEmitente: '123456',
         tipoOrgClassEmitente: 'CRM',
         ufOrgClassEmitente: 'SP',
+        nomeMedico: 'Carla Mendes',
+        setor: '14',
       },
     });
-    expect(Object.keys(envio.envios[0].parameters)).toHaveLength(6);
+    expect(Object.keys(envio.envios[0].parameters)).toHaveLength(8);
 
     const { data } = await listarAtestados();
     expect(data[0]).toMatchObject({
@@ -404,11 +407,16 @@ describe('upload', () => {
     });
   });
 
-  it('names a nameless file after the certificate and sends its type', async () => {
+  it('names a nameless file after the certificate; the server refuses missing fields', async () => {
     const { enviarAtestado } = carregar();
     const semNome = 'file:///cache/atestados/documento';
     arquivos.escreverArquivo(semNome, '%PDF-1.4');
-    await enviarAtestado({ inputFile: { uri: semNome, mimeType: 'application/pdf' } });
+    await expect(
+      enviarAtestado({ inputFile: { uri: semNome, mimeType: 'application/pdf' } }),
+    ).rejects.toMatchObject({
+      status: 422,
+      backendMessage: 'Preencha todos os campos obrigatórios do atestado.',
+    });
     expect(envio.envios[0].fileName).toMatch(/^atestado_\d+\.pdf$/);
     expect(envio.envios[0].mimeType).toBe('application/pdf');
   });
