@@ -2,8 +2,6 @@
    so start-up evaluates none of their modules. */
 import type { ReactNode } from 'react';
 
-import { provisoria } from './provisoria';
-
 /**
  * Every screen of the tab stacks (and "Ouvidoria" of the root stacks), resolved on first use.
  * A screen still to come is a `provisoria` with its header; when it lands, its entry becomes
