@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App, { anteciparLeituraDoInicio } from './src/app/App';
 
+anteciparLeituraDoInicio();
 registerRootComponent(App);

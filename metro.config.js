@@ -5,8 +5,8 @@ const config = getDefaultConfig(__dirname);
 
 // A module is evaluated when one of its imports is first used, not when its importer loads:
 // start-up evaluates only what the first screen really runs (Hermes evaluates every module
-// a start requires). A module that must run as soon as it is imported (it starts a listener)
-// is named in NAO_ADIADOS, besides Metro's own list.
+// a start requires). A module that must run as soon as it is imported is named in NAO_ADIADOS,
+// besides Metro's own list.
 const NAO_ADIADOS = [
   'React',
   'react',
@@ -14,8 +14,6 @@ const NAO_ADIADOS = [
   'react/jsx-runtime',
   'react-compiler-runtime',
   'react-native',
-  // Remembers the last focused element from the first focus on, for the dialogs.
-  '@/platform/focoDialogo',
 ];
 const opcoesTransformacao = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

@@ -48,10 +48,21 @@ function pacotesImportados(fontes: string[]): string[] {
   return [...especificadores].sort();
 }
 
+/**
+ * What the entry (index.ts) imports by name from the root besides its default export: the
+ * baseline root gives each as a function that does nothing, so the entry runs unchanged.
+ */
+function chamadasDaEntrada(): string[] {
+  const entrada = readFileSync(join(RAIZ, 'index.ts'), 'utf8');
+  const m = entrada.match(/^import\s+\w+\s*,\s*\{([^}]*)\}\s*from\s*['"]\.\/src\/app\/App['"]/m);
+  return m ? m[1].split(',').map((n) => n.trim()).filter(Boolean) : [];
+}
+
 function raizDeBase(pacotes: string[]): string {
   return [
     "import { Text, View } from 'react-native';",
     ...pacotes.map((e, i) => `import * as m${i} from '${e}';`),
+    ...chamadasDaEntrada().map((nome) => `export function ${nome}(): void {}`),
     `const modulos: unknown[] = [${pacotes.map((_, i) => `m${i}`).join(', ')}];`,
     'export default function App() {',
     "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",

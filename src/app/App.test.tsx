@@ -10,7 +10,7 @@ import { urlsAbertas } from '@test/fakes/linking';
 import { controleChaveValor } from '@test/fakes/keyValueStorage';
 import { splash } from '@test/fakes/splashScreen';
 
-import App from './App';
+import App, { anteciparLeituraDoInicio } from './App';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -97,6 +97,22 @@ describe('App start-up and session', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
     expect(splash.escondido).toBeGreaterThan(0);
+  });
+
+  it('draws at the first render when the entry began the reads, and reads again for a later root', async () => {
+    await setSessionToken('tok-1');
+    anteciparLeituraDoInicio();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // Held reads would keep a root that reads for itself blank.
+    const soltarTema = controleChaveValor.segurar('getItem');
+    const primeira = await render(<App />);
+    expect(screen.getByText('sessão tok-1')).toBeTruthy();
+    await primeira.unmount();
+
+    await render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => soltarTema());
+    expect(await screen.findByText('sessão tok-1')).toBeTruthy();
   });
 
   it('warns "Conexão perdida" once after a forced sign-out and says nothing after a logout', async () => {

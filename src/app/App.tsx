@@ -13,6 +13,7 @@ import {
 } from '@/features/access/ultimaVersao';
 import { appConstants } from '@/platform/appConstants';
 import { ouvirEstadoApp } from '@/platform/appState';
+import { acompanharFoco } from '@/platform/focoDialogo';
 import { metricasIniciais } from '@/platform/metricasJanela';
 import { esconderSplash, manterSplash } from '@/platform/splashScreen';
 import { alertaAviso } from '@/services/alertas';
@@ -28,6 +29,7 @@ import { ModalAtualizacao } from './tardios';
 
 // Before anything renders: the splash stays up until the session is known.
 manterSplash();
+acompanharFoco();
 
 /** The root's update notice: what the last counting check offered, and whether it shows. */
 export interface InfoAtualizacao {
@@ -91,12 +93,46 @@ type EstadoSessao = Sessao | null | undefined;
 const sessaoDoToken = (token: string | null | undefined): Sessao | null =>
   typeof token === 'string' && token ? { token } : null;
 
+interface LeituraInicio {
+  promessa: Promise<[string | null, ModoTema | null]>;
+  /** Set once the reads are done. */
+  valor?: [string | null, ModoTema | null];
+}
+
+function lerInicio(): LeituraInicio {
+  const leitura: LeituraInicio = {
+    promessa: Promise.all([getSessionToken().catch(() => null), carregarModoTema()]),
+  };
+  void leitura.promessa.then((valor) => (leitura.valor = valor));
+  return leitura;
+}
+
+let leituraAntecipada: LeituraInicio | null = null;
+
+/**
+ * Begins the start's reads of the session and the theme before React's first render (the entry
+ * calls it), so that render draws the first screen at once when they are already done. The
+ * first root mounted takes them; any later one reads again.
+ */
+export function anteciparLeituraDoInicio(): void {
+  leituraAntecipada ??= lerInicio();
+}
+
+function tomarLeituraDoInicio(): LeituraInicio {
+  const leitura = leituraAntecipada ?? lerInicio();
+  leituraAntecipada = null;
+  return leitura;
+}
+
 export default function App() {
   const rede = useRede();
-  const [inicio, setInicio] = useState<{ sessao: EstadoSessao; modo: ModoTema | null }>({
-    sessao: undefined,
-    modo: null,
-  });
+  const [leitura] = useState(tomarLeituraDoInicio);
+  const [inicio, setInicio] = useState<{ sessao: EstadoSessao; modo: ModoTema | null }>(() =>
+    leitura.valor
+      ? { sessao: sessaoDoToken(leitura.valor[0]), modo: leitura.valor[1] }
+      : { sessao: undefined, modo: null },
+  );
+  const [lidoNoPrimeiroDesenho] = useState(() => leitura.valor !== undefined);
   const [updateInfo, setUpdateInfo] = useState<InfoAtualizacao>(INFO_ATUALIZACAO_INICIAL);
   const verificando = useRef(false);
   const montado = useRef(true);
@@ -106,8 +142,8 @@ export default function App() {
   useEffect(() => {
     montado.current = true;
 
-    Promise.all([getSessionToken().catch(() => null), carregarModoTema()]).then(([token, modo]) => {
-      if (!montado.current) return;
+    leitura.promessa.then(([token, modo]) => {
+      if (!montado.current || lidoNoPrimeiroDesenho) return;
       // A session change heard meanwhile is newer than this read.
       setInicio((atual) => ({
         modo,
@@ -158,7 +194,7 @@ export default function App() {
       pararSessao();
       pararEstado();
     };
-  }, [instalada]);
+  }, [instalada, leitura, lidoNoPrimeiroDesenho]);
 
   const fecharAviso = useCallback(() => {
     setUpdateInfo((atual) => (atual.required ? atual : { ...atual, visible: false }));

@@ -32,6 +32,10 @@ jest.mock('@/features/access/TelaPrimeiraAberturaAtualizacao', () =>
 );
 jest.mock('@/app/ModalAtualizacao', () => mockRegistrar('@/app/ModalAtualizacao'));
 jest.mock('@/features/access/ModalFaq', () => mockRegistrar('@/features/access/ModalFaq'));
+jest.mock('@/features/access/ModalReenvioVerificacao', () =>
+  mockRegistrar('@/features/access/ModalReenvioVerificacao'),
+);
+jest.mock('@/components/ModalFeedback', () => mockRegistrar('@/components/ModalFeedback'));
 jest.mock('@/features/access/ModalResetSenha', () =>
   mockRegistrar('@/features/access/ModalResetSenha'),
 );

@@ -44,6 +44,20 @@ export const ModalFaq = aoAbrir(
     (require('@/features/access/ModalFaq') as typeof import('@/features/access/ModalFaq')).default,
   (p) => p.isVisible,
 );
+export const ModalReenvioVerificacao = aoAbrir(
+  () =>
+    (
+      require('@/features/access/ModalReenvioVerificacao') as typeof import('@/features/access/ModalReenvioVerificacao')
+    ).default,
+  (p) => p.visible,
+);
+// The feedback dialog of the root's alerts and of the sign-in flows.
+export const ModalFeedback = aoAbrir(
+  () =>
+    (require('@/components/ModalFeedback') as typeof import('@/components/ModalFeedback'))
+      .ModalFeedback,
+  (p) => p.visible,
+);
 export const ModalResetSenha = aoAbrir(
   () =>
     (

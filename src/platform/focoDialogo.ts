@@ -2,6 +2,9 @@
  * Remembers what had the focus before a dialog opened; the returned function gives it back once
  * the dialog has gone. On the phone the system's screen reader does this by itself.
  */
+/** Starts remembering the focus; the root calls it before anything draws. */
+export function acompanharFoco(): void {}
+
 export function guardarFocoAntesDoDialogo(): () => void {
   return () => {};
 }

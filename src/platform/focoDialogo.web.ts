@@ -5,7 +5,11 @@
 let ultimoFocado: HTMLElement | null = null;
 let ouvindo = false;
 
-function ouvir(): void {
+/**
+ * Starts remembering the focus. The root calls it before anything draws: the dialogs load only
+ * when first opened, after the focus they must give back has already moved.
+ */
+export function acompanharFoco(): void {
   if (ouvindo || typeof document === 'undefined') return;
   ouvindo = true;
   document.addEventListener(
@@ -17,8 +21,6 @@ function ouvir(): void {
     true,
   );
 }
-
-ouvir();
 
 export function guardarFocoAntesDoDialogo(): () => void {
   const guardado = ultimoFocado;

@@ -1,4 +1,4 @@
-import { ModalFeedback } from '@/components/ModalFeedback';
+import { ModalFeedback } from '@/app/tardios';
 
 import type { FeedbackAutenticacao } from './mensagensAutenticacao';
 

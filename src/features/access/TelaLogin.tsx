@@ -1,17 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { ModalFaq, ModalResetSenha } from '@/app/tardios';
-import { FundoDialogo } from '@/components/FundoDialogo';
+import { ModalFaq, ModalReenvioVerificacao, ModalResetSenha } from '@/app/tardios';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { TextoMarca } from '@/components/TextoMarca';
 import { appConstants } from '@/platform/appConstants';
@@ -88,7 +78,6 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
   useEffect(() => {
     rascunho?.guardar({ cpf, senha, senhaVisivel }, ocioso);
   }, [rascunho, cpf, senha, senhaVisivel, ocioso]);
-  const reenvioCpfValido = reenvioCpf.length === 11;
 
   const abrirReenvio = () => {
     setReenvioCpf(apenasDigitos(cpf, 11));
@@ -171,7 +160,6 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
     atual?.onSecondary?.();
   };
   const fecharFeedback = () => setFeedback(null);
-
   return (
     <View style={[estilos.coreContainer, s.tela]}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.conteudo}>
@@ -287,77 +275,16 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
         onClose={() => setResetAberto(false)}
       />
 
-      <Modal
+      <ModalReenvioVerificacao
         visible={reenvioAberto}
-        transparent
-        animationType="slide"
-        onRequestClose={fecharReenvio}
-        aria-label="Reenviar verificação"
-      >
-        <View style={s.janela}>
-          <View style={[s.cartao, { backgroundColor: colors.background || colors.card }]}>
-            <Text style={[s.tituloReenvio, { color: colors.insideBackground }]}>
-              Reenviar verificação
-            </Text>
-            <Text style={[s.ajuda, { color: colors.subtleText }]}>
-              Informe seu CPF para reenviar a confirmação para o e-mail vinculado.
-            </Text>
-            <CampoTextoAutenticacao
-              value={reenvioCpf}
-              onChangeText={(t) => setReenvioCpf(apenasDigitos(t, 11))}
-              placeholder="CPF"
-              rotulo="CPF"
-              accessibilityLabel="CPF para reenvio de verificação"
-              keyboardType="numeric"
-              editable={!reenvioOcupado}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Reenviar e-mail de verificação"
-              aria-disabled={!reenvioCpfValido || reenvioOcupado}
-              aria-busy={reenvioOcupado}
-              disabled={!reenvioCpfValido || reenvioOcupado}
-              onPress={() => {
-                void reenviarVerificacao();
-              }}
-              style={({ pressed }) => [
-                estilos.primaryButton,
-                s.botaoCartao,
-                (!reenvioCpfValido || reenvioOcupado) && s.esmaecido,
-                pressed && estilos.buttonPressed,
-              ]}
-            >
-              {reenvioOcupado ? (
-                <View style={s.linha}>
-                  <IndicadorCarregamento tone="insidePrimary" />
-                  <Text style={estilos.primaryButtonText}>Enviando...</Text>
-                </View>
-              ) : (
-                <Text style={estilos.primaryButtonText}>Reenviar</Text>
-              )}
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancelar reenvio"
-              aria-disabled={reenvioOcupado}
-              disabled={reenvioOcupado}
-              onPress={fecharReenvio}
-              style={({ pressed }) => [
-                estilos.secondaryButton,
-                s.botaoCartao,
-                pressed && estilos.buttonPressed,
-              ]}
-            >
-              <Text style={estilos.secondaryButtonText}>Cancelar</Text>
-            </Pressable>
-          </View>
-          <FundoDialogo
-            accessibilityLabel="Fechar modal de reenvio de verificação"
-            onPress={fecharReenvio}
-            color={colors.overlay}
-          />
-        </View>
-      </Modal>
+        cpf={reenvioCpf}
+        onChangeCpf={(t) => setReenvioCpf(apenasDigitos(t, 11))}
+        ocupado={reenvioOcupado}
+        onReenviar={() => {
+          void reenviarVerificacao();
+        }}
+        onFechar={fecharReenvio}
+      />
 
       <DialogoFeedbackAutenticacao
         feedback={feedback}
@@ -380,9 +307,4 @@ const s = StyleSheet.create({
   versao: { fontSize: 13 },
   botaoFaq: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   textoFaq: { fontSize: 16, fontWeight: '700' },
-  janela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  cartao: { width: '100%', maxWidth: 520, borderRadius: 20, padding: 20, gap: 12 },
-  tituloReenvio: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  ajuda: { fontSize: 15, textAlign: 'center' },
-  botaoCartao: { width: '100%' },
 });

@@ -1,0 +1,108 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FundoDialogo } from '@/components/FundoDialogo';
+import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { useEstilos } from '@/theme/estilos';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+
+import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
+
+/** The sign-in screen's dialog that asks for a CPF and sends its verification e-mail again. */
+export default function ModalReenvioVerificacao({
+  visible,
+  cpf,
+  onChangeCpf,
+  ocupado,
+  onReenviar,
+  onFechar,
+}: {
+  visible: boolean;
+  cpf: string;
+  onChangeCpf: (texto: string) => void;
+  ocupado: boolean;
+  onReenviar: () => void;
+  onFechar: () => void;
+}) {
+  const estilos = useEstilos();
+  const { colors } = useIdentidadeVisual().identidadeVisual;
+  const cpfValido = cpf.length === 11;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onFechar}
+      aria-label="Reenviar verificação"
+    >
+      <View style={s.janela}>
+        <View style={[s.cartao, { backgroundColor: colors.background || colors.card }]}>
+          <Text style={[s.titulo, { color: colors.insideBackground }]}>Reenviar verificação</Text>
+          <Text style={[s.ajuda, { color: colors.subtleText }]}>
+            Informe seu CPF para reenviar a confirmação para o e-mail vinculado.
+          </Text>
+          <CampoTextoAutenticacao
+            value={cpf}
+            onChangeText={onChangeCpf}
+            placeholder="CPF"
+            rotulo="CPF"
+            accessibilityLabel="CPF para reenvio de verificação"
+            keyboardType="numeric"
+            editable={!ocupado}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reenviar e-mail de verificação"
+            aria-disabled={!cpfValido || ocupado}
+            aria-busy={ocupado}
+            disabled={!cpfValido || ocupado}
+            onPress={onReenviar}
+            style={({ pressed }) => [
+              estilos.primaryButton,
+              s.botao,
+              (!cpfValido || ocupado) && s.esmaecido,
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            {ocupado ? (
+              <View style={s.linha}>
+                <IndicadorCarregamento tone="insidePrimary" />
+                <Text style={estilos.primaryButtonText}>Enviando...</Text>
+              </View>
+            ) : (
+              <Text style={estilos.primaryButtonText}>Reenviar</Text>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar reenvio"
+            aria-disabled={ocupado}
+            disabled={ocupado}
+            onPress={onFechar}
+            style={({ pressed }) => [
+              estilos.secondaryButton,
+              s.botao,
+              pressed && estilos.buttonPressed,
+            ]}
+          >
+            <Text style={estilos.secondaryButtonText}>Cancelar</Text>
+          </Pressable>
+        </View>
+        <FundoDialogo
+          accessibilityLabel="Fechar modal de reenvio de verificação"
+          onPress={onFechar}
+          color={colors.overlay}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  janela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  cartao: { width: '100%', maxWidth: 520, borderRadius: 20, padding: 20, gap: 12 },
+  titulo: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  ajuda: { fontSize: 15, textAlign: 'center' },
+  botao: { width: '100%' },
+  esmaecido: { opacity: 0.7 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
