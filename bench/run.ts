@@ -19,7 +19,9 @@ import { medirRequisicoes } from './requisicoes';
 const RAIZ = join(__dirname, '..');
 const SAIDA = join(RAIZ, 'dist', 'bench');
 const RESULTADOS = join(__dirname, 'results');
-const EXECUCOES = Math.max(21, Number(process.env.BENCH_EXECUCOES) || 0);
+// A single start varies by about 15% on a shared machine: 41 runs each keep the ratio's own
+// error near 4%.
+const EXECUCOES = Math.max(21, Number(process.env.BENCH_EXECUCOES) || 41);
 const CPU_LENTA = 4;
 
 function arquivos(pasta: string): string[] {
@@ -55,7 +57,12 @@ function pacotesImportados(fontes: string[]): string[] {
 function chamadasDaEntrada(): string[] {
   const entrada = readFileSync(join(RAIZ, 'index.ts'), 'utf8');
   const m = entrada.match(/^import\s+\w+\s*,\s*\{([^}]*)\}\s*from\s*['"]\.\/src\/app\/App['"]/m);
-  return m ? m[1].split(',').map((n) => n.trim()).filter(Boolean) : [];
+  return m
+    ? m[1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
+    : [];
 }
 
 function raizDeBase(pacotes: string[]): string {
@@ -120,6 +127,14 @@ function exportar(
 function bytesDoBundle(saida: string, plataforma: string): number {
   const pasta = join(saida, '_expo', 'static', 'js', plataforma);
   return arquivos(pasta).reduce((soma, a) => soma + statSync(a).size, 0);
+}
+
+/** The scripts the web export's page loads before any code runs (its entry chunk). */
+function bytesWebNoInicio(saida: string): number {
+  const pagina = readFileSync(join(saida, 'index.html'), 'utf8');
+  const scripts = [...pagina.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`no script in ${saida}/index.html`);
+  return scripts.reduce((soma, s) => soma + statSync(join(saida, s)).size, 0);
 }
 
 function bundleJs(saida: string): string {
@@ -310,6 +325,7 @@ async function main(): Promise<void> {
         base: bytesDoBundle(pastas.androidBase, 'android'),
       },
       web: { app: bytesDoBundle(pastas.webApp, 'web'), base: bytesDoBundle(pastas.webBase, 'web') },
+      webNoInicio: { app: bytesWebNoInicio(pastas.webApp), base: bytesWebNoInicio(pastas.webBase) },
     };
     const modulos: { app: ModulosNoInicio; base: ModulosNoInicio } = {
       app: await contarModulosNoInicio(bundleJs(pastas.androidAppJs), 'Entrar'),
@@ -337,6 +353,10 @@ async function main(): Promise<void> {
       bundle: {
         androidBytes: { ...bundle.android, razao: razao(bundle.android.app, bundle.android.base) },
         webBytes: { ...bundle.web, razao: razao(bundle.web.app, bundle.web.base) },
+        webBytesNoInicio: {
+          ...bundle.webNoInicio,
+          razao: razao(bundle.webNoInicio.app, bundle.webNoInicio.base),
+        },
       },
       modulosAndroidNoInicio: {
         ...modulos,
@@ -347,6 +367,9 @@ async function main(): Promise<void> {
         app: estatisticas(tempos.app),
         base: estatisticas(tempos.base),
         razaoMediana: razao(mediana(tempos.app), mediana(tempos.base)),
+        // Each run against the baseline's run next to it: what the machine's load did to
+        // both cancels out.
+        razaoMedianaPares: +mediana(tempos.app.map((t, i) => t / tempos.base[i])).toFixed(3),
         razaoMediaInterquartil: razao(
           mediaInterquartil(tempos.app),
           mediaInterquartil(tempos.base),
@@ -374,6 +397,12 @@ async function main(): Promise<void> {
         `${tabela.bundle.webBytes.razao}`,
       ],
       [
+        'web bundle loaded at start (bytes)',
+        `${bundle.webNoInicio.app}`,
+        `${bundle.webNoInicio.base}`,
+        `${tabela.bundle.webBytesNoInicio.razao}`,
+      ],
+      [
         'android modules evaluated at start (count)',
         texto(modulos.app.modulos),
         texto(modulos.base.modulos),
@@ -396,6 +425,12 @@ async function main(): Promise<void> {
         `${tabela.inicioMs.app.mediaInterquartil}`,
         `${tabela.inicioMs.base.mediaInterquartil}`,
         `${tabela.inicioMs.razaoMediaInterquartil}`,
+      ],
+      [
+        `start-up, median of the ${EXECUCOES} runs' ratios to their neighbour`,
+        '',
+        '',
+        `${tabela.inicioMs.razaoMedianaPares}`,
       ],
       ['traced run (ms since navigation):', '', '', ''],
       ...(

@@ -16,6 +16,23 @@ const RESERVA = {
 
 type CoresParciais = Partial<Record<keyof typeof RESERVA, string>>;
 
+/**
+ * A sheet whose styles are each built the first time they are read. Building a style compiles
+ * and inserts it (on the web, CSS rules), and a screen reads only a few of the shared ones.
+ */
+function folhaSobDemanda<T extends StyleSheet.NamedStyles<T>>(definicoes: T): T {
+  const folha = {} as T;
+  for (const chave of Object.keys(definicoes) as (keyof T)[]) {
+    let pronto: T[keyof T] | undefined;
+    const uma = { [chave]: definicoes[chave] } as Pick<T, typeof chave>;
+    Object.defineProperty(folha, chave, {
+      enumerable: true,
+      get: () => (pronto ??= StyleSheet.create(uma)[chave]),
+    });
+  }
+  return folha;
+}
+
 export function criarEstilos(identidade?: { colors?: CoresParciais } | IdentidadeVisual | null) {
   const c = { ...RESERVA } as Record<keyof typeof RESERVA, string>;
   const paleta = (identidade?.colors ?? {}) as CoresParciais;
@@ -34,7 +51,7 @@ export function criarEstilos(identidade?: { colors?: CoresParciais } | Identidad
     minHeight: 44,
   } as const;
 
-  return StyleSheet.create({
+  return folhaSobDemanda({
     loginContainer: { ...containerTela, justifyContent: 'center' },
     coreContainer: containerTela,
     ouvidoriaContainer: { ...containerTela, paddingTop: 48 },
@@ -130,8 +147,7 @@ export function criarEstilos(identidade?: { colors?: CoresParciais } | Identidad
 
 export type EstilosCompartilhados = ReturnType<typeof criarEstilos>;
 
-// One sheet per identity for every component: building a sheet compiles and inserts its styles
-// (on the web, CSS rules), too much to repeat for each field and button of a screen.
+// One sheet per identity for every component, so each style is built once per identity.
 const porIdentidade = new WeakMap<object, EstilosCompartilhados>();
 
 function estilosDe(identidade: IdentidadeVisual): EstilosCompartilhados {
