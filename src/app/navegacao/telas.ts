@@ -3,9 +3,8 @@
 import type { ReactNode } from 'react';
 
 /**
- * Every screen of the tab stacks (and "Ouvidoria" of the root stacks), resolved on first use.
- * A screen still to come is a `provisoria` with its header; when it lands, its entry becomes
- * `() => (require('<module>') as typeof import('<module>')).<Tela>` and nothing else changes.
+ * Every screen of the tab stacks (and "Ouvidoria" of the root stacks), resolved on first use:
+ * `() => (require('<module>') as typeof import('<module>')).<Tela>`.
  */
 export const telas = {
   // Início

@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FundoDialogo } from '@/components/FundoDialogo';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { BotaoEnvio } from './BotaoEnvio';
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
 
 /** The sign-in screen's dialog that asks for a CPF and sends its verification e-mail again. */
@@ -49,29 +49,15 @@ export default function ModalReenvioVerificacao({
             keyboardType="numeric"
             editable={!ocupado}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reenviar e-mail de verificação"
-            aria-disabled={!cpfValido || ocupado}
-            aria-busy={ocupado}
-            disabled={!cpfValido || ocupado}
+          <BotaoEnvio
+            rotulo="Reenviar"
+            nome="Reenviar e-mail de verificação"
+            rotuloOcupado="Enviando..."
+            ocupado={ocupado}
+            desabilitado={!cpfValido || ocupado}
             onPress={onReenviar}
-            style={({ pressed }) => [
-              estilos.primaryButton,
-              s.botao,
-              (!cpfValido || ocupado) && s.esmaecido,
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            {ocupado ? (
-              <View style={s.linha}>
-                <IndicadorCarregamento tone="insidePrimary" />
-                <Text style={estilos.primaryButtonText}>Enviando...</Text>
-              </View>
-            ) : (
-              <Text style={estilos.primaryButtonText}>Reenviar</Text>
-            )}
-          </Pressable>
+            estilo={s.botao}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cancelar reenvio"
@@ -103,6 +89,4 @@ const s = StyleSheet.create({
   titulo: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   ajuda: { fontSize: 15, textAlign: 'center' },
   botao: { width: '100%' },
-  esmaecido: { opacity: 0.7 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

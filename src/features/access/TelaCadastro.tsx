@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Cabecalho } from '@/components/Cabecalho';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { cadastro } from './authCliente';
+import { BotaoEnvio } from './BotaoEnvio';
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
 import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
 import {
@@ -320,30 +320,15 @@ export default function TelaCadastro({
         </View>
 
         <View style={s.botoes}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Criar conta"
-            aria-disabled={!podeEnviar}
-            aria-busy={ocupado}
-            disabled={!podeEnviar}
+          <BotaoEnvio
+            rotulo="Criar conta"
+            rotuloOcupado="Processando..."
+            ocupado={ocupado}
+            desabilitado={!podeEnviar}
             onPress={() => {
               void cadastrar();
             }}
-            style={({ pressed }) => [
-              estilos.primaryButton,
-              !podeEnviar && s.esmaecido,
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            {ocupado ? (
-              <View style={s.linha}>
-                <IndicadorCarregamento tone="insidePrimary" />
-                <Text style={estilos.primaryButtonText}>Processando...</Text>
-              </View>
-            ) : (
-              <Text style={estilos.primaryButtonText}>Criar conta</Text>
-            )}
-          </Pressable>
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Já tenho conta"
@@ -373,6 +358,4 @@ const s = StyleSheet.create({
   criterio: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   textoCriterio: { fontSize: 14 },
   botoes: { gap: 12, marginTop: 20 },
-  esmaecido: { opacity: 0.7 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ModalFaq, ModalReenvioVerificacao, ModalResetSenha } from '@/app/tardios';
-import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { TextoMarca } from '@/components/TextoMarca';
 import { appConstants } from '@/platform/appConstants';
 import { logger } from '@/services/logger';
@@ -10,6 +9,7 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { login, resendVerificacao } from './authCliente';
+import { BotaoEnvio } from './BotaoEnvio';
 import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
 import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
 import {
@@ -221,30 +221,15 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
         </Pressable>
 
         <View style={s.botoes}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Entrar"
-            aria-disabled={!podeEnviar}
-            aria-busy={ocupado}
-            disabled={!podeEnviar}
+          <BotaoEnvio
+            rotulo="Entrar"
+            rotuloOcupado="Entrando..."
+            ocupado={ocupado}
+            desabilitado={!podeEnviar}
             onPress={() => {
               void entrar();
             }}
-            style={({ pressed }) => [
-              estilos.primaryButton,
-              !podeEnviar && s.esmaecido,
-              pressed && estilos.buttonPressed,
-            ]}
-          >
-            {ocupado ? (
-              <View style={s.linha}>
-                <IndicadorCarregamento tone="insidePrimary" />
-                <Text style={estilos.primaryButtonText}>Entrando...</Text>
-              </View>
-            ) : (
-              <Text style={estilos.primaryButtonText}>Entrar</Text>
-            )}
-          </Pressable>
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ir para Cadastro"
@@ -301,8 +286,6 @@ const s = StyleSheet.create({
   conteudo: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   marca: { alignItems: 'center', marginBottom: 16 },
   botoes: { gap: 12, marginTop: 8 },
-  esmaecido: { opacity: 0.7 },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rodape: { alignItems: 'center', paddingBottom: 16 },
   versao: { fontSize: 13 },
   botaoFaq: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
