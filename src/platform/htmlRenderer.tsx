@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { alturaMedida, CSS_ALTURA_MEDIDA } from './alturaHtml';
-import { estimarAlturaHtml, montarDocumentoHtml } from './documentoHtml';
+import { useDocumentoMedido } from './alturaHtml';
 import type { PropsRenderizadorHtml } from './types';
 
 export type { PropsRenderizadorHtml } from './types';
@@ -27,46 +26,12 @@ const RELATAR_ALTURA = `(function () {
 })();
 true;`;
 
-export function RenderizadorHtml({
-  html,
-  contentWidth,
-  baseStyle,
-  tagsStyles,
-  ignorarFontesDoHtml,
-  ignorarPesoDoHtml,
-  onLinkPress,
-  accessibilityLabel,
-}: PropsRenderizadorHtml) {
-  // Callers pass style records inline: rebuild the document only when their content changes.
-  const chaveEstilo = JSON.stringify([
-    baseStyle,
-    tagsStyles,
-    ignorarFontesDoHtml,
-    ignorarPesoDoHtml,
-  ]);
-  const documento = useMemo(
-    () =>
-      montarDocumentoHtml(html, baseStyle, {
-        tagsStyles,
-        ignorarFontesDoHtml,
-        ignorarPesoDoHtml,
-        extraCabeca: CSS_ALTURA_MEDIDA,
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [html, chaveEstilo],
-  );
-  const estimativa = useMemo(
-    () => estimarAlturaHtml(html, contentWidth, baseStyle),
-    [html, contentWidth, baseStyle],
-  );
-  const [medida, setMedida] = useState<{ documento: string; altura: number } | null>(null);
-  const altura = medida?.documento === documento ? medida.altura : estimativa;
+export function RenderizadorHtml(props: PropsRenderizadorHtml) {
+  const { contentWidth, onLinkPress, accessibilityLabel } = props;
+  const { documento, altura, medir } = useDocumentoMedido(props);
   const aoReceber = useCallback(
-    (evento: WebViewMessageEvent) => {
-      const valor = alturaMedida(evento.nativeEvent.data);
-      if (valor !== null) setMedida({ documento, altura: valor });
-    },
-    [documento],
+    (evento: WebViewMessageEvent) => medir(evento.nativeEvent.data),
+    [medir],
   );
 
   const ultimoToque = useRef<number | null>(null);

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { alturaMedida, CSS_ALTURA_MEDIDA } from './alturaHtml';
-import { estimarAlturaHtml, montarDocumentoHtml } from './documentoHtml';
+import { useDocumentoMedido } from './alturaHtml';
 import type { PropsRenderizadorHtml } from './types';
 
 export type { PropsRenderizadorHtml } from './types';
@@ -22,40 +21,9 @@ function linkDoClique(alvo: EventTarget | null): string | null {
 // The sandbox has no allow-scripts, so nothing of the server's HTML runs; allow-same-origin only
 // lets this page measure the content and take the link taps, which it hands to the caller
 // instead of letting the frame navigate.
-export function RenderizadorHtml({
-  html,
-  contentWidth,
-  baseStyle,
-  tagsStyles,
-  ignorarFontesDoHtml,
-  ignorarPesoDoHtml,
-  onLinkPress,
-  accessibilityLabel,
-}: PropsRenderizadorHtml) {
-  // Callers pass style records inline: rebuild the document only when their content changes.
-  const chaveEstilo = JSON.stringify([
-    baseStyle,
-    tagsStyles,
-    ignorarFontesDoHtml,
-    ignorarPesoDoHtml,
-  ]);
-  const documento = useMemo(
-    () =>
-      montarDocumentoHtml(html, baseStyle, {
-        tagsStyles,
-        ignorarFontesDoHtml,
-        ignorarPesoDoHtml,
-        extraCabeca: CSS_ALTURA_MEDIDA,
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [html, chaveEstilo],
-  );
-  const estimativa = useMemo(
-    () => estimarAlturaHtml(html, contentWidth, baseStyle),
-    [html, contentWidth, baseStyle],
-  );
-  const [medida, setMedida] = useState<{ documento: string; altura: number } | null>(null);
-  const altura = medida?.documento === documento ? medida.altura : estimativa;
+export function RenderizadorHtml(props: PropsRenderizadorHtml) {
+  const { contentWidth, onLinkPress, accessibilityLabel } = props;
+  const { documento, altura, medir: medirValor } = useDocumentoMedido(props);
 
   const quadro = useRef<HTMLIFrameElement>(null);
   const aoTocarLink = useRef(onLinkPress);
@@ -71,10 +39,7 @@ export function RenderizadorHtml({
     const doc = quadro.current?.contentDocument;
     const corpo = doc?.body;
     if (!doc || !corpo) return;
-    const medir = () => {
-      const valor = alturaMedida(corpo.getBoundingClientRect().height);
-      if (valor !== null) setMedida({ documento, altura: valor });
-    };
+    const medir = () => medirValor(corpo.getBoundingClientRect().height);
     const clique = (evento: MouseEvent) => {
       const href = linkDoClique(evento.target);
       if (!href && !(evento.target as ElementoComLink | null)?.closest?.('a')) return;
@@ -90,7 +55,7 @@ export function RenderizadorHtml({
       observador?.disconnect();
       doc.removeEventListener('click', clique);
     };
-  }, [documento]);
+  }, [medirValor]);
 
   return (
     <View style={{ width: contentWidth }}>
