@@ -19,19 +19,25 @@ export interface PropsModalCartao {
   titulo?: string;
   /** The dialog's name for assistive technology; the title when not given. */
   rotulo?: string;
+  /** The backdrop's name for assistive technology (default "Fechar modal"). */
+  rotuloFundo?: string;
+  /** Whether alerts raised while it is open show above it (default true). */
+  hospedaAlertas?: boolean;
   estiloCartao?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /**
  * A card that slides in over a dimmed screen; the backdrop and the back button close it, and
- * alerts raised while it is open show above it.
+ * alerts raised while it is open show above it unless it leaves them to the host below.
  */
 export function ModalCartao({
   visivel,
   onClose,
   titulo,
   rotulo,
+  rotuloFundo = 'Fechar modal',
+  hospedaAlertas = true,
   estiloCartao,
   children,
 }: PropsModalCartao) {
@@ -48,7 +54,7 @@ export function ModalCartao({
       <View style={estilos.janela}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar modal"
+          accessibilityLabel={rotuloFundo}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
@@ -70,7 +76,7 @@ export function ModalCartao({
           {children}
         </View>
       </View>
-      {visivel ? <HostAlerta /> : null}
+      {visivel && hospedaAlertas ? <HostAlerta /> : null}
     </Modal>
   );
 }

@@ -4,7 +4,11 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { VisualizadorPdf, visualizadorPdfDisponivel } from '@/platform/pdfViewer';
 import { invalidarImagemAutenticada } from '@/services/imagensAutenticadas';
-import { useFontePdfProtegida, type ErroFontePdf } from '@/services/pdfProtegido';
+import {
+  textoErroFontePdf,
+  useFontePdfProtegida,
+  type ErroFontePdf,
+} from '@/services/pdfProtegido';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -19,14 +23,6 @@ export const MENSAGEM_SEM_VISUALIZADOR =
 
 // Decided once: a build either carries the PDF view or it does not.
 const visualizadorDisponivel = visualizadorPdfDisponivel();
-
-// The protected-PDF failures whose messages are written for the employee; any other failure
-// (file system, transport) shows the fixed text.
-const CODIGOS_COM_MENSAGEM = new Set([
-  'arquivo_invalido',
-  'arquivo_indisponivel',
-  'sessao_alterada',
-]);
 
 export interface PropsModalDocumento {
   isVisible: boolean;
@@ -53,11 +49,6 @@ export function ehArquivoPdf(fileType?: string | null, fileName?: string | null)
 export function enderecoWeb(uri: string): boolean {
   return /^https?:\/\//i.test(uri);
 }
-
-const mensagemErroFonte = (erro: ErroFontePdf) =>
-  erro.code && CODIGOS_COM_MENSAGEM.has(erro.code) && erro.message
-    ? erro.message
-    : MENSAGEM_FALHA_PDF;
 
 /** The preview of a file sent to HR: a picture, or a PDF downloaded with the session and checked. */
 export function ModalDocumento({
@@ -121,7 +112,9 @@ export function ModalDocumento({
         </View>
       );
     } else if (desenho.erro || resultado.erro) {
-      quadroPdf = aviso(desenho.erro ?? mensagemErroFonte(resultado.erro as ErroFontePdf));
+      quadroPdf = aviso(
+        desenho.erro ?? textoErroFontePdf(resultado.erro as ErroFontePdf, MENSAGEM_FALHA_PDF),
+      );
     } else if (visualizadorDisponivel && fonteLocal) {
       quadroPdf = (
         <View style={s.preencher}>

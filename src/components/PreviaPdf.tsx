@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { VisualizadorPdf, visualizadorPdfDisponivel } from '@/platform/pdfViewer';
+import { visualizadorPdfDisponivel } from '@/platform/pdfViewer';
 import { valorCabecalho } from '@/services/downloadAutenticado';
 import { logger } from '@/services/logger';
 import {
+  textoErroFontePdf,
   useFontePdfProtegida,
   type ErroFontePdf,
   type FonteAutenticada,
@@ -11,25 +12,17 @@ import {
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { IndicadorCarregamento } from './IndicadorCarregamento';
+import { PdfComCobertura } from './pdf/PdfComCobertura';
 import { useEstadoPreviaPdf, type EstadoPreviaPdf } from './useEstadoPreviaPdf';
 
 export const FALHA_PREVIA_PDF = 'Não foi possível carregar a pré-visualização no Android.';
 export const SEM_VISUALIZADOR_PDF =
   'Pré-visualização no Android disponível apenas em APK/Dev Build.';
 export const PREVIA_INDISPONIVEL = 'Pré-visualização indisponível.';
-const FALHA_ARQUIVO = 'Não foi possível carregar o arquivo.';
-// Failures of the protected download that carry a text written for the employee.
-const CODIGOS_COM_TEXTO = new Set(['arquivo_indisponivel', 'arquivo_invalido', 'sessao_alterada']);
 
 /** 55% of the window height, between 240 and 640. */
 export function alturaPrevia(alturaJanela: number): number {
   return Math.max(240, Math.min(640, Math.round(alturaJanela * 0.55)));
-}
-
-function textoDoErro(erro: ErroFontePdf): string {
-  return erro.code && CODIGOS_COM_TEXTO.has(erro.code) && erro.message
-    ? erro.message
-    : FALHA_ARQUIVO;
 }
 
 export interface OpcoesPreviaPdf {
@@ -127,28 +120,16 @@ export function AreaPreviaPdf({ estado, textoSemFonte = PREVIA_INDISPONIVEL }: P
   if (estado.carregandoToken || estado.baixando) {
     conteudo = <IndicadorCarregamento size="large" tone="primary" />;
   } else if (previa.erro || erroDownload) {
-    conteudo = aviso(previa.erro ?? (erroDownload ? textoDoErro(erroDownload) : ''));
+    conteudo = aviso(previa.erro ?? (erroDownload ? textoErroFontePdf(erroDownload) : ''));
   } else if (fonte && disponivel) {
     conteudo = (
-      <>
-        <VisualizadorPdf
-          uri={fonte.uri}
-          rotulo={`Pré-visualização de ${titulo}`}
-          onCarregado={estado.aoCarregar}
-          onErro={estado.aoFalhar}
-        />
-        {previa.carregando ? (
-          <View
-            style={[
-              StyleSheet.absoluteFill,
-              estilos.centro,
-              { backgroundColor: colors.overlaySoft || colors.overlay },
-            ]}
-          >
-            <IndicadorCarregamento size="large" tone="primary" />
-          </View>
-        ) : null}
-      </>
+      <PdfComCobertura
+        uri={fonte.uri}
+        rotulo={`Pré-visualização de ${titulo}`}
+        carregando={previa.carregando}
+        onCarregado={estado.aoCarregar}
+        onErro={estado.aoFalhar}
+      />
     );
   } else {
     conteudo = aviso(fonte ? SEM_VISUALIZADOR_PDF : textoSemFonte);
@@ -170,5 +151,4 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   aviso: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
-  centro: { alignItems: 'center', justifyContent: 'center' },
 });

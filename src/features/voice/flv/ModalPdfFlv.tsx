@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { ModalCartao } from '@/components/ModalCartao';
 import { PdfComCobertura } from '@/components/pdf/PdfComCobertura';
 import { useEstadoPreviaPdf } from '@/components/useEstadoPreviaPdf';
 import { visualizadorPdfDisponivel } from '@/platform/pdfViewer';
@@ -77,68 +78,45 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
   }
 
   return (
-    <Modal
-      visible={isVisible}
-      transparent
-      animationType="slide"
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={onClose}
-      aria-label={title || 'Ficha técnica'}
+    <ModalCartao
+      visivel={isVisible}
+      onClose={onClose}
+      rotulo={title || 'Ficha técnica'}
+      rotuloFundo="Fechar documento"
+      // Alerts raised while the document is open stay with the screen's host.
+      hospedaAlertas={false}
+      estiloCartao={s.cartao}
     >
-      <View style={s.janela}>
+      <View style={s.cabecalho}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[s.titulo, { color: cores.insideBackground }]}
+        >
+          {title || 'Ficha técnica'}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Fechar documento"
           onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: cores.overlay }]}
-        />
-        <View
-          style={[
-            s.cartao,
-            { backgroundColor: cores.cardBackground || cores.card || cores.background },
-          ]}
+          hitSlop={8}
+          style={({ pressed }) => pressed && estilos.buttonPressed}
         >
-          <View style={s.cabecalho}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[s.titulo, { color: cores.insideBackground }]}
-            >
-              {title || 'Ficha técnica'}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar documento"
-              onPress={onClose}
-              hitSlop={8}
-              style={({ pressed }) => pressed && estilos.buttonPressed}
-            >
-              <Ionicons name="close-outline" size={28} color={cores.insideBackground} />
-            </Pressable>
-          </View>
-          <View
-            testID="flv-previa"
-            style={[s.previa, { height: alturaPreviaFlv(height), borderColor: cores.border }]}
-          >
-            {conteudo}
-          </View>
-        </View>
+          <Ionicons name="close-outline" size={28} color={cores.insideBackground} />
+        </Pressable>
       </View>
-    </Modal>
+      <View
+        testID="flv-previa"
+        style={[s.previa, { height: alturaPreviaFlv(height), borderColor: cores.border }]}
+      >
+        {conteudo}
+      </View>
+    </ModalCartao>
   );
 }
 
 const s = StyleSheet.create({
-  janela: { flex: 1, justifyContent: 'center', padding: 16 },
-  cartao: {
-    width: '100%',
-    maxWidth: 640,
-    maxHeight: '90%',
-    alignSelf: 'center',
-    borderRadius: 12,
-    padding: 16,
-    gap: 12,
-  },
+  cartao: { maxHeight: '90%' },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titulo: { flex: 1, fontSize: 18, fontWeight: '700' },
   previa: {
