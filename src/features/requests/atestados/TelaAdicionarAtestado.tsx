@@ -1,29 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type TextInput as CampoTexto,
-  type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { mascararTelefoneBR, somenteDigitos } from '@/components/digitos';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { diaMesAnoLocal } from '@/components/formatadores';
+import { BotaoAnexo, contorno } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
-import type { AnexoSelecionado } from '@/components/fotos';
+import { EntradaTexto } from '@/components/formulario/EntradaTexto';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { CalendarioModal } from '@/components/ModalCalendario';
-import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
@@ -42,6 +36,8 @@ import { enviarAtestado, type OpcaoAtestado, type SetorAtestado } from './atesta
 import { useBuscaCidAtestado, useOpcoesAtestado, useSetoresAtestado } from './hooksAtestado';
 import { montarPayloadAtestado, REDE_CREDENCIADA_OPTIONS } from './payloadAtestado';
 import { voltarComAtualizacao, type NavegacaoComRetorno } from './voltarComAtualizacao';
+import { TelaFormularioEnvio, type DialogoEnvio } from '../TelaFormularioEnvio';
+import { escolherAnexo, falhaDoAnexo, useAnexoEnvio } from '../useAnexoEnvio';
 
 export const TEXTO_PERICIA_MESMO_CID =
   'Você já tem atestado com o mesmo CID nos últimos 60 dias e, somando com este, o afastamento passa de 15 dias. Por isso este atestado não pode ser enviado pelo app: procure a perícia médica pelo Setor Médico.';
@@ -50,14 +46,6 @@ const LARGURA_ESTREITA = 380;
 const digitosTelefone = somenteDigitos(11);
 const digitosDias = somenteDigitos(2);
 const digitosInscricao = somenteDigitos(20);
-
-interface Feedback {
-  variant: VarianteFeedback;
-  title: string;
-  message: string;
-  onPrimary?: () => void;
-  dismissible: boolean;
-}
 
 export interface PropsTelaAdicionarAtestado {
   navigation: NavegacaoProtegida & NavegacaoComRetorno;
@@ -78,7 +66,7 @@ function resumoErro(erro: unknown): Record<string, unknown> {
   };
 }
 
-function feedbackDeFalha(erro: unknown): Omit<Feedback, 'dismissible'> {
+function feedbackDeFalha(erro: unknown): Omit<DialogoEnvio, 'dismissible'> {
   const e = (erro ?? {}) as { code?: unknown; status?: unknown };
   if (e.code === 'PERICIA_MESMO_CID') {
     return {
@@ -142,24 +130,6 @@ function DuasColunas({
   );
 }
 
-function Entrada({
-  label,
-  desabilitado,
-  ...resto
-}: TextInputProps & { label: string; desabilitado: boolean; ref?: Ref<CampoTexto> }) {
-  const estilos = useEstilos();
-  const cores = useIdentidadeVisual().identidadeVisual.colors;
-  return (
-    <TextInput
-      {...resto}
-      accessibilityLabel={label}
-      editable={!desabilitado}
-      placeholderTextColor={cores.mutedText}
-      style={[estilos.input, s.entrada]}
-    />
-  );
-}
-
 /** Sends a medical certificate with its leave data and a photo or PDF to the medical sector. */
 export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado) {
   const estilos = useEstilos();
@@ -180,30 +150,16 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
   const [nomeMedico, setNomeMedico] = useState('');
   const [ufOrgClasse, setUfOrgClasse] = useState('');
   const [setor, setSetor] = useState<SetorAtestado | null>(null);
-  const [anexo, setAnexo] = useState<AnexoSelecionado | null>(null);
+  const { anexo, anexoAtual, substituirAnexo } = useAnexoEnvio();
   const [enviando, setEnviando] = useState(false);
-  const [feedback, setFeedback] = useState<Feedback | null>(null);
+  const [feedback, setFeedback] = useState<DialogoEnvio | null>(null);
   const [calendarioVisivel, setCalendarioVisivel] = useState(false);
   const [mostrarErros, setMostrarErros] = useState(false);
-  const anexoAtual = useRef<AnexoSelecionado | null>(null);
   const enviandoAgora = useRef(false);
   const campoMedico = useRef<CampoTexto>(null);
   const campoUf = useRef<CampoTexto>(null);
 
   const cid = useBuscaCidAtestado(textoCid);
-
-  const substituirAnexo = useCallback((novo: AnexoSelecionado | null) => {
-    const anterior = anexoAtual.current;
-    if (anterior && anterior.uri !== novo?.uri) void descartarCopiaLocal(anterior);
-    anexoAtual.current = novo;
-    setAnexo(novo);
-  }, []);
-  useEffect(
-    () => () => {
-      void descartarCopiaLocal(anexoAtual.current);
-    },
-    [],
-  );
 
   // Derived state
   const hoje = meiaNoite(new Date());
@@ -265,29 +221,20 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
   // Picking
   const falhaNaEscolha = (falha: unknown, titulo: string) => {
     substituirAnexo(null);
-    const code = String((falha as { code?: unknown } | null)?.code ?? '');
+    const { code, title } = falhaDoAnexo(falha, titulo);
     logger.warn('atestado_file_pick_error', { code: code || null });
-    alertaAviso(
-      code.includes('permission') ? 'Permissão necessária' : titulo,
-      getAtestadoFileAssetErrorMessage(falha),
-    );
+    alertaAviso(title, getAtestadoFileAssetErrorMessage(falha));
   };
-  const pickImage = (origem: 'camera' | 'library') => {
-    pickNormalizedAtestadoPhotoAsset(origem).then(
-      (foto) => {
-        if (foto) substituirAnexo(foto);
-      },
-      (falha: unknown) => falhaNaEscolha(falha, 'Imagem inválida'),
+  const pickImage = (origem: 'camera' | 'library') =>
+    escolherAnexo(
+      () => pickNormalizedAtestadoPhotoAsset(origem),
+      substituirAnexo,
+      (falha) => falhaNaEscolha(falha, 'Imagem inválida'),
     );
-  };
-  const pickPdf = () => {
-    pickNormalizedAtestadoPdfAsset().then(
-      (pdf) => {
-        if (pdf) substituirAnexo(pdf);
-      },
-      (falha: unknown) => falhaNaEscolha(falha, 'PDF inválido'),
+  const pickPdf = () =>
+    escolherAnexo(pickNormalizedAtestadoPdfAsset, substituirAnexo, (falha) =>
+      falhaNaEscolha(falha, 'PDF inválido'),
     );
-  };
   const onAddProofPress = () => {
     if (enviandoAgora.current) return;
     escolherOrigemArquivo({
@@ -382,385 +329,352 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
   else if (setores.error) placeholderSetor = 'Não foi possível carregar os setores';
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
-      <Cabecalho title="Enviar Atestado" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView behavior="padding" style={s.corpo}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          style={{ backgroundColor: cores.background }}
-          contentContainerStyle={s.conteudo}
-        >
-          <Text role="heading" style={[s.titulo, { color: cores.insideBackground }]}>
-            Dados do atestado
+    <TelaFormularioEnvio
+      titulo="Enviar Atestado"
+      navigation={navigation}
+      dialogo={feedback}
+      onFecharDialogo={fecharFeedback}
+      sobreposicao={
+        <CalendarioModal
+          visible={calendarioVisivel}
+          onClose={() => setCalendarioVisivel(false)}
+          title="Data de início do afastamento"
+          selectedDate={dataSelecionada}
+          onSelectDate={selecionarData}
+          maxDate={hoje}
+          onClear={dataSelecionada ? limparData : undefined}
+          showCloseFooter
+        />
+      }
+    >
+      <Text role="heading" style={[s.titulo, { color: cores.insideBackground }]}>
+        Dados do atestado
+      </Text>
+
+      {carregandoOpcoes ? (
+        <Text style={{ color: cores.mutedText }}>Carregando informações do atestado...</Text>
+      ) : falhaOpcoes ? (
+        <View style={s.campo}>
+          <Text style={{ color: cores.danger }}>
+            Não foi possível carregar as informações do atestado.
           </Text>
-
-          {carregandoOpcoes ? (
-            <Text style={{ color: cores.mutedText }}>Carregando informações do atestado...</Text>
-          ) : falhaOpcoes ? (
-            <View style={s.campo}>
-              <Text style={{ color: cores.danger }}>
-                Não foi possível carregar as informações do atestado.
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Tentar carregar as informações do atestado novamente"
-                onPress={recarregar}
-                style={[s.botaoSecundario, { borderColor: cores.primary }]}
-              >
-                <Text style={[s.textoSecundario, { color: cores.primary }]}>Tentar novamente</Text>
-              </Pressable>
-            </View>
-          ) : opcoes?.loja ? (
-            <Text style={{ color: cores.insideBackground }}>Loja: {opcoes.loja.descricao}</Text>
-          ) : (
-            <Text style={{ color: cores.danger }}>
-              Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.
-            </Text>
-          )}
-
-          <CampoFormulario
-            label="Telefone de contato"
-            erro={erro(telefone.length < 10, 'Informe um telefone com DDD.')}
-            {...rotulos}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tentar carregar as informações do atestado novamente"
+            onPress={recarregar}
+            style={[contorno.botao, { borderColor: cores.primary }]}
           >
-            <Entrada
-              desabilitado={enviando}
-              {...{
-                label: 'Telefone de contato',
-                value: mascararTelefoneBR(telefone),
-                placeholder: '(11) 9XXXX-XXXX',
-                keyboardType: 'phone-pad',
-                maxLength: 16,
-                onChangeText: (t) => setTelefone(digitosTelefone(t)),
-              }}
-            />
-          </CampoFormulario>
+            <Text style={[contorno.texto, { color: cores.primary }]}>Tentar novamente</Text>
+          </Pressable>
+        </View>
+      ) : opcoes?.loja ? (
+        <Text style={{ color: cores.insideBackground }}>Loja: {opcoes.loja.descricao}</Text>
+      ) : (
+        <Text style={{ color: cores.danger }}>
+          Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.
+        </Text>
+      )}
 
-          <CampoFormulario label="Data de início do afastamento" erro={erroData} {...rotulos}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Selecionar data de início do afastamento, ${dataTexto || 'DD/MM/AAAA'}`}
-              aria-disabled={enviando}
-              disabled={enviando}
-              onPress={() => setCalendarioVisivel(true)}
-              style={[estilos.input, s.entrada, s.campoData]}
-            >
-              <Text style={{ color: dataTexto ? cores.insideBackground : cores.mutedText }}>
-                {dataTexto || 'DD/MM/AAAA'}
-              </Text>
-              <Ionicons name="calendar-outline" size={20} color={cores.primary} />
-            </Pressable>
-            {opcoes?.prazoLancamentoHoras ? (
-              <Text style={[s.nota, { color: cores.mutedText }]}>
-                O atestado deve ser enviado em até {opcoes.prazoLancamentoHoras}h após o início do
-                afastamento.
-              </Text>
-            ) : null}
-          </CampoFormulario>
+      <CampoFormulario
+        label="Telefone de contato"
+        erro={erro(telefone.length < 10, 'Informe um telefone com DDD.')}
+        {...rotulos}
+      >
+        <EntradaTexto
+          desabilitado={enviando}
+          {...{
+            label: 'Telefone de contato',
+            value: mascararTelefoneBR(telefone),
+            placeholder: '(11) 9XXXX-XXXX',
+            keyboardType: 'phone-pad',
+            maxLength: 16,
+            onChangeText: (t) => setTelefone(digitosTelefone(t)),
+          }}
+        />
+      </CampoFormulario>
 
-          <CampoFormulario label="Dias de afastamento" {...rotulos}>
-            <Entrada
-              desabilitado={enviando}
-              {...{
-                label: 'Dias de afastamento',
-                value: qtdDias,
-                placeholder: 'Opcional',
-                keyboardType: 'number-pad',
-                maxLength: 2,
-                onChangeText: (t) => setQtdDias(digitosDias(t)),
-              }}
-            />
-            {diasAcima ? (
-              <Text style={[s.nota, { color: cores.danger }]}>{opcoes?.mensagemPericia}</Text>
-            ) : diasAbaixo ? (
-              <Text style={[s.nota, { color: cores.danger }]}>Informe pelo menos 1 dia.</Text>
-            ) : maxDias !== null ? (
-              <Text style={[s.nota, { color: cores.mutedText }]}>
-                Máximo de {maxDias} dias. Acima disso, procure o Setor Médico (perícia).
-              </Text>
-            ) : null}
-          </CampoFormulario>
+      <CampoFormulario label="Data de início do afastamento" erro={erroData} {...rotulos}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Selecionar data de início do afastamento, ${dataTexto || 'DD/MM/AAAA'}`}
+          aria-disabled={enviando}
+          disabled={enviando}
+          onPress={() => setCalendarioVisivel(true)}
+          style={[estilos.input, s.entrada, s.campoData]}
+        >
+          <Text style={{ color: dataTexto ? cores.insideBackground : cores.mutedText }}>
+            {dataTexto || 'DD/MM/AAAA'}
+          </Text>
+          <Ionicons name="calendar-outline" size={20} color={cores.primary} />
+        </Pressable>
+        {opcoes?.prazoLancamentoHoras ? (
+          <Text style={[s.nota, { color: cores.mutedText }]}>
+            O atestado deve ser enviado em até {opcoes.prazoLancamentoHoras}h após o início do
+            afastamento.
+          </Text>
+        ) : null}
+      </CampoFormulario>
 
-          <CampoFormulario
-            label="CID"
-            erro={erro(!cidValido, 'Selecione um CID da lista ou deixe o campo em branco.')}
-            {...rotulos}
-          >
-            <Entrada
-              desabilitado={enviando}
-              {...{
-                label: 'CID',
-                value: textoCid,
-                placeholder: 'Opcional',
-                autoCapitalize: 'characters',
-                autoCorrect: false,
-                maxLength: 80,
-                onFocus: () => cid.setListaVisivel(true),
-                onChangeText: (t) => {
-                  setTextoCid(t.toUpperCase());
-                  cid.setCidSelecionado(null);
-                  cid.setListaVisivel(true);
-                },
-              }}
-            />
-            {qtdTexto === 1 ? (
-              <Text style={[s.nota, { color: cores.mutedText }]}>
-                Digite ao menos 2 caracteres para buscar.
+      <CampoFormulario label="Dias de afastamento" {...rotulos}>
+        <EntradaTexto
+          desabilitado={enviando}
+          {...{
+            label: 'Dias de afastamento',
+            value: qtdDias,
+            placeholder: 'Opcional',
+            keyboardType: 'number-pad',
+            maxLength: 2,
+            onChangeText: (t) => setQtdDias(digitosDias(t)),
+          }}
+        />
+        {diasAcima ? (
+          <Text style={[s.nota, { color: cores.danger }]}>{opcoes?.mensagemPericia}</Text>
+        ) : diasAbaixo ? (
+          <Text style={[s.nota, { color: cores.danger }]}>Informe pelo menos 1 dia.</Text>
+        ) : maxDias !== null ? (
+          <Text style={[s.nota, { color: cores.mutedText }]}>
+            Máximo de {maxDias} dias. Acima disso, procure o Setor Médico (perícia).
+          </Text>
+        ) : null}
+      </CampoFormulario>
+
+      <CampoFormulario
+        label="CID"
+        erro={erro(!cidValido, 'Selecione um CID da lista ou deixe o campo em branco.')}
+        {...rotulos}
+      >
+        <EntradaTexto
+          desabilitado={enviando}
+          {...{
+            label: 'CID',
+            value: textoCid,
+            placeholder: 'Opcional',
+            autoCapitalize: 'characters',
+            autoCorrect: false,
+            maxLength: 80,
+            onFocus: () => cid.setListaVisivel(true),
+            onChangeText: (t) => {
+              setTextoCid(t.toUpperCase());
+              cid.setCidSelecionado(null);
+              cid.setListaVisivel(true);
+            },
+          }}
+        />
+        {qtdTexto === 1 ? (
+          <Text style={[s.nota, { color: cores.mutedText }]}>
+            Digite ao menos 2 caracteres para buscar.
+          </Text>
+        ) : qtdTexto >= 2 && !cidValido && !cid.loading && !cid.error ? (
+          <Text style={[s.nota, { color: cores.mutedText }]}>
+            Selecione um CID da lista para enviar.
+          </Text>
+        ) : null}
+        {mostrarSugestoes ? (
+          <View style={[s.sugestoes, { borderColor: cores.border }]}>
+            {cid.loading ? (
+              <Text style={[s.nota, { color: cores.mutedText }]}>Buscando CIDs...</Text>
+            ) : cid.error ? (
+              <Text style={[s.nota, { color: cores.danger }]}>
+                Não foi possível carregar os CIDs.
               </Text>
-            ) : qtdTexto >= 2 && !cidValido && !cid.loading && !cid.error ? (
-              <Text style={[s.nota, { color: cores.mutedText }]}>
-                Selecione um CID da lista para enviar.
-              </Text>
-            ) : null}
-            {mostrarSugestoes ? (
-              <View style={[s.sugestoes, { borderColor: cores.border }]}>
-                {cid.loading ? (
-                  <Text style={[s.nota, { color: cores.mutedText }]}>Buscando CIDs...</Text>
-                ) : cid.error ? (
-                  <Text style={[s.nota, { color: cores.danger }]}>
-                    Não foi possível carregar os CIDs.
+            ) : (
+              cid.cidsVisiveis.map((c) => (
+                <Pressable
+                  key={c.codigo}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Selecionar CID ${c.codigo}${c.descricao ? ` - ${c.descricao}` : ''}`}
+                  onPress={() => {
+                    setTextoCid(c.codigo);
+                    cid.selecionarCid(c);
+                  }}
+                  style={({ pressed }) => [s.sugestao, pressed && s.pressionado]}
+                >
+                  <Text numberOfLines={3} style={{ color: cores.mutedText }}>
+                    <Text style={[s.codigoCid, { color: cores.insideBackground }]}>{c.codigo}</Text>
+                    {c.descricao ? ` - ${c.descricao}` : ''}
                   </Text>
-                ) : (
-                  cid.cidsVisiveis.map((c) => (
-                    <Pressable
-                      key={c.codigo}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Selecionar CID ${c.codigo}${c.descricao ? ` - ${c.descricao}` : ''}`}
-                      onPress={() => {
-                        setTextoCid(c.codigo);
-                        cid.selecionarCid(c);
-                      }}
-                      style={({ pressed }) => [s.sugestao, pressed && s.pressionado]}
-                    >
-                      <Text numberOfLines={3} style={{ color: cores.mutedText }}>
-                        <Text style={[s.codigoCid, { color: cores.insideBackground }]}>
-                          {c.codigo}
-                        </Text>
-                        {c.descricao ? ` - ${c.descricao}` : ''}
-                      </Text>
-                    </Pressable>
-                  ))
-                )}
-              </View>
-            ) : null}
-          </CampoFormulario>
-
-          <View style={s.campo}>
-            <DuasColunas
-              narrow={width < LARGURA_ESTREITA}
-              left={
-                <SeletorOpcoes
-                  label="Rede Credenciada"
-                  value={redeCredenciada}
-                  options={REDE_CREDENCIADA_OPTIONS}
-                  accessibilityLabel={`Selecionar Rede Credenciada, ${redeCredenciada || 'Selecione...'}`}
-                  onSelect={(o) => setRedeCredenciada(String(o.value))}
-                  disabled={enviando}
-                />
-              }
-              right={
-                <SeletorOpcoes
-                  label="Organização Emitente"
-                  value={tipoOrgClasse?.label ?? ''}
-                  options={opcoes?.tiposOrgaoClasse ?? []}
-                  accessibilityLabel={`Selecionar Organização Emitente, ${tipoOrgClasse?.label || 'Selecione...'}`}
-                  onSelect={(o) =>
-                    setTipoOrgClasse({ value: String(o.value ?? ''), label: o.label })
-                  }
-                  disabled={enviando}
-                />
-              }
-            />
-            {[
-              erro(redeCredenciada === '', 'Selecione se é rede credenciada.'),
-              erro(!tipoOrgClasse, 'Selecione a organização emitente.'),
-            ]
-              .filter((t): t is string => !!t)
-              .map((t) => (
-                <Text
-                  key={t}
-                  accessibilityLiveRegion="polite"
-                  aria-live="polite"
-                  style={[s.erroCampo, { color: cores.danger }]}
-                >
-                  {t}
-                </Text>
-              ))}
+                </Pressable>
+              ))
+            )}
           </View>
+        ) : null}
+      </CampoFormulario>
 
-          <CampoFormulario
-            label="Inscrição do Emitente"
-            erro={erro(inscClasse.trim() === '', 'Informe a inscrição do emitente.')}
-            {...rotulos}
-          >
-            <Entrada
-              desabilitado={enviando}
-              {...{
-                label: 'Inscrição do Emitente',
-                value: inscClasse,
-                placeholder: 'Somente números',
-                keyboardType: 'number-pad',
-                maxLength: 20,
-                returnKeyType: 'next',
-                onSubmitEditing: () => campoMedico.current?.focus(),
-                onChangeText: (t) => setInscClasse(digitosInscricao(t)),
-              }}
+      <View style={s.campo}>
+        <DuasColunas
+          narrow={width < LARGURA_ESTREITA}
+          left={
+            <SeletorOpcoes
+              label="Rede Credenciada"
+              value={redeCredenciada}
+              options={REDE_CREDENCIADA_OPTIONS}
+              accessibilityLabel={`Selecionar Rede Credenciada, ${redeCredenciada || 'Selecione...'}`}
+              onSelect={(o) => setRedeCredenciada(String(o.value))}
+              disabled={enviando}
             />
-          </CampoFormulario>
-
-          <CampoFormulario
-            label="Nome do Médico"
-            erro={erro(nomeMedico.trim() === '', 'Informe o nome do médico.')}
-            {...rotulos}
-          >
-            <Entrada
-              desabilitado={enviando}
-              {...{
-                label: 'Nome do Médico',
-                ref: campoMedico,
-                value: nomeMedico,
-                placeholder: 'Digite o nome do médico',
-                maxLength: 60,
-                autoCapitalize: 'words',
-                returnKeyType: 'next',
-                onSubmitEditing: () => campoUf.current?.focus(),
-                onChangeText: setNomeMedico,
-              }}
+          }
+          right={
+            <SeletorOpcoes
+              label="Organização Emitente"
+              value={tipoOrgClasse?.label ?? ''}
+              options={opcoes?.tiposOrgaoClasse ?? []}
+              accessibilityLabel={`Selecionar Organização Emitente, ${tipoOrgClasse?.label || 'Selecione...'}`}
+              onSelect={(o) => setTipoOrgClasse({ value: String(o.value ?? ''), label: o.label })}
+              disabled={enviando}
             />
-          </CampoFormulario>
+          }
+        />
+        {[
+          erro(redeCredenciada === '', 'Selecione se é rede credenciada.'),
+          erro(!tipoOrgClasse, 'Selecione a organização emitente.'),
+        ]
+          .filter((t): t is string => !!t)
+          .map((t) => (
+            <Text
+              key={t}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              style={[s.erroCampo, { color: cores.danger }]}
+            >
+              {t}
+            </Text>
+          ))}
+      </View>
 
-          <CampoFormulario
-            label="UF Emitente"
-            erro={
-              ufMostradaInvalida
-                ? 'UF inválida.'
-                : erro(!ufValidaAgora, 'Informe a UF do emitente.')
-            }
-            {...rotulos}
-          >
-            <Entrada
-              desabilitado={enviando}
-              {...{
-                label: 'UF Emitente',
-                ref: campoUf,
-                value: ufOrgClasse,
-                placeholder: 'Ex.: SP',
-                autoCapitalize: 'characters',
-                maxLength: 2,
-                onChangeText: (t) => setUfOrgClasse(normalizarUfInput(t)),
-              }}
-            />
-          </CampoFormulario>
+      <CampoFormulario
+        label="Inscrição do Emitente"
+        erro={erro(inscClasse.trim() === '', 'Informe a inscrição do emitente.')}
+        {...rotulos}
+      >
+        <EntradaTexto
+          desabilitado={enviando}
+          {...{
+            label: 'Inscrição do Emitente',
+            value: inscClasse,
+            placeholder: 'Somente números',
+            keyboardType: 'number-pad',
+            maxLength: 20,
+            returnKeyType: 'next',
+            onSubmitEditing: () => campoMedico.current?.focus(),
+            onChangeText: (t) => setInscClasse(digitosInscricao(t)),
+          }}
+        />
+      </CampoFormulario>
 
-          {exigeSetor ? (
-            <View style={s.campo}>
-              <SeletorOpcoes
-                label="Setor do colaborador"
-                value={setor?.label ?? ''}
-                placeholder={placeholderSetor}
-                options={setores.setores}
-                accessibilityLabel={`Selecionar Setor do colaborador, ${setor?.label || placeholderSetor}`}
-                onSelect={(o) => setSetor({ id: Number(o.id), label: o.label })}
-                disabled={enviando || setores.loading || setores.setores.length === 0}
-              />
-              {erro(!setorValido, 'Selecione o setor.') ? (
-                <Text
-                  accessibilityLiveRegion="polite"
-                  aria-live="polite"
-                  style={[s.erroCampo, { color: cores.danger }]}
-                >
-                  Selecione o setor.
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
+      <CampoFormulario
+        label="Nome do Médico"
+        erro={erro(nomeMedico.trim() === '', 'Informe o nome do médico.')}
+        {...rotulos}
+      >
+        <EntradaTexto
+          desabilitado={enviando}
+          {...{
+            label: 'Nome do Médico',
+            ref: campoMedico,
+            value: nomeMedico,
+            placeholder: 'Digite o nome do médico',
+            maxLength: 60,
+            autoCapitalize: 'words',
+            returnKeyType: 'next',
+            onSubmitEditing: () => campoUf.current?.focus(),
+            onChangeText: setNomeMedico,
+          }}
+        />
+      </CampoFormulario>
 
-          {!podeEnviar && !enviando ? (
-            <Text style={[s.nota, { color: cores.mutedText }]}>
-              Para enviar, é necessário preencher os campos obrigatórios e adicionar a foto ou PDF
-              do atestado.
+      <CampoFormulario
+        label="UF Emitente"
+        erro={
+          ufMostradaInvalida ? 'UF inválida.' : erro(!ufValidaAgora, 'Informe a UF do emitente.')
+        }
+        {...rotulos}
+      >
+        <EntradaTexto
+          desabilitado={enviando}
+          {...{
+            label: 'UF Emitente',
+            ref: campoUf,
+            value: ufOrgClasse,
+            placeholder: 'Ex.: SP',
+            autoCapitalize: 'characters',
+            maxLength: 2,
+            onChangeText: (t) => setUfOrgClasse(normalizarUfInput(t)),
+          }}
+        />
+      </CampoFormulario>
+
+      {exigeSetor ? (
+        <View style={s.campo}>
+          <SeletorOpcoes
+            label="Setor do colaborador"
+            value={setor?.label ?? ''}
+            placeholder={placeholderSetor}
+            options={setores.setores}
+            accessibilityLabel={`Selecionar Setor do colaborador, ${setor?.label || placeholderSetor}`}
+            onSelect={(o) => setSetor({ id: Number(o.id), label: o.label })}
+            disabled={enviando || setores.loading || setores.setores.length === 0}
+          />
+          {erro(!setorValido, 'Selecione o setor.') ? (
+            <Text
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              style={[s.erroCampo, { color: cores.danger }]}
+            >
+              Selecione o setor.
             </Text>
           ) : null}
+        </View>
+      ) : null}
 
-          <View style={s.campo}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={anexo ? 'Trocar atestado' : 'Adicionar atestado'}
-              aria-disabled={enviando}
-              disabled={enviando}
-              onPress={onAddProofPress}
-              style={({ pressed }) => [
-                s.botaoSecundario,
-                { borderColor: cores.primary },
-                enviando && s.esmaecido,
-                pressed && s.pressionado,
-              ]}
-            >
-              <Ionicons name="document-attach-outline" size={20} color={cores.primary} />
-              <Text style={[s.textoSecundario, { color: cores.primary }]}>
-                {anexo ? 'Trocar atestado' : 'Adicionar atestado'}
-              </Text>
-            </Pressable>
-            {erro(!anexo, 'Adicione a foto ou PDF do atestado.') ? (
-              <Text
-                accessibilityLiveRegion="polite"
-                aria-live="polite"
-                style={[s.erroCampo, { color: cores.danger }]}
-              >
-                Adicione a foto ou PDF do atestado.
-              </Text>
-            ) : null}
-          </View>
+      {!podeEnviar && !enviando ? (
+        <Text style={[s.nota, { color: cores.mutedText }]}>
+          Para enviar, é necessário preencher os campos obrigatórios e adicionar a foto ou PDF do
+          atestado.
+        </Text>
+      ) : null}
 
-          {anexo ? (
-            <PreviaAnexo
-              anexo={anexo}
-              legendaImagem="Pré-visualização do atestado"
-              nomePadraoPdf="atestado.pdf"
-            />
-          ) : null}
+      <View style={s.campo}>
+        <BotaoAnexo
+          label={anexo ? 'Trocar atestado' : 'Adicionar atestado'}
+          desabilitado={enviando}
+          onPress={onAddProofPress}
+        />
+        {erro(!anexo, 'Adicione a foto ou PDF do atestado.') ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            style={[s.erroCampo, { color: cores.danger }]}
+          >
+            Adicione a foto ou PDF do atestado.
+          </Text>
+        ) : null}
+      </View>
 
-          <BotaoPrincipal
-            label="Enviar"
-            accessibilityLabel="Enviar atestado"
-            disabled={!podeEnviar}
-            pressionavelDesabilitado
-            loading={enviando}
-            loadingLabel="Enviando..."
-            opacidadeDesabilitado={0.55}
-            onPress={() => void onConfirm()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ModalFeedback
-        visible={feedback !== null}
-        variant={feedback?.variant}
-        title={feedback?.title}
-        message={feedback?.message}
-        primaryLabel="Entendi"
-        onPrimary={feedback?.onPrimary ?? fecharFeedback}
-        onClose={feedback?.dismissible ? fecharFeedback : undefined}
-        dismissible={feedback?.dismissible ?? true}
+      {anexo ? (
+        <PreviaAnexo
+          anexo={anexo}
+          legendaImagem="Pré-visualização do atestado"
+          nomePadraoPdf="atestado.pdf"
+        />
+      ) : null}
+
+      <BotaoPrincipal
+        label="Enviar"
+        accessibilityLabel="Enviar atestado"
+        disabled={!podeEnviar}
+        pressionavelDesabilitado
+        loading={enviando}
+        loadingLabel="Enviando..."
+        opacidadeDesabilitado={0.55}
+        onPress={() => void onConfirm()}
       />
-      <CalendarioModal
-        visible={calendarioVisivel}
-        onClose={() => setCalendarioVisivel(false)}
-        title="Data de início do afastamento"
-        selectedDate={dataSelecionada}
-        onSelectDate={selecionarData}
-        maxDate={hoje}
-        onClear={dataSelecionada ? limparData : undefined}
-        showCloseFooter
-      />
-    </SafeAreaView>
+    </TelaFormularioEnvio>
   );
 }
 
 export default TelaAdicionarAtestado;
 
 const s = StyleSheet.create({
-  corpo: { flex: 1 },
-  conteudo: { padding: 16, gap: 14, flexGrow: 1 },
   titulo: { fontSize: 18, fontWeight: '700' },
   campo: { gap: 6 },
   rotulo: { fontSize: 14, fontWeight: '700' },
@@ -774,17 +688,5 @@ const s = StyleSheet.create({
   sugestoes: { borderWidth: 1, borderRadius: 12, padding: 8, gap: 4 },
   sugestao: { paddingVertical: 8, paddingHorizontal: 6, minHeight: 44 },
   codigoCid: { fontWeight: '700' },
-  botaoSecundario: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-  },
-  textoSecundario: { fontSize: 16, fontWeight: '700' },
-  esmaecido: { opacity: 0.55 },
   pressionado: { opacity: 0.8 },
 });

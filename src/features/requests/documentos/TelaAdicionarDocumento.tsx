@@ -1,19 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
-import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
 import { logger } from '@/services/logger';
-import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import {
@@ -22,6 +18,8 @@ import {
   pickNormalizedDocumentoPhotoAsset,
 } from './arquivoDocumento';
 import { enviarDocumento } from './documentosCliente';
+import { TelaFormularioEnvio, type DialogoEnvio } from '../TelaFormularioEnvio';
+import { escolherAnexo, falhaDoAnexo, useAnexoEnvio } from '../useAnexoEnvio';
 
 const tipos = (...nomes: string[]): OpcaoSeletor[] => nomes.map((n) => ({ label: n, value: n }));
 
@@ -52,14 +50,6 @@ export const CATALOGO_DOCUMENTOS: readonly { grupo: OpcaoSeletor; tipos: OpcaoSe
   },
 ];
 
-interface Feedback {
-  variant: VarianteFeedback;
-  title: string;
-  message: string;
-  onPrimary: () => void;
-  dismissible: boolean;
-}
-
 export interface PropsTelaAdicionarDocumento {
   navigation: NavegacaoProtegida & { goBack(): void };
 }
@@ -77,26 +67,12 @@ function camposDoErro(erro: unknown): Record<string, unknown> {
 }
 
 export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumento) {
-  const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   const [grupo, setGrupo] = useState<OpcaoSeletor | null>(null);
   const [tipo, setTipo] = useState<OpcaoSeletor | null>(null);
-  const [arquivo, setArquivo] = useState<AnexoSelecionado | null>(null);
+  const { anexo: arquivo, anexoAtual: arquivoAtual, anexar, substituirAnexo } = useAnexoEnvio();
   const [enviando, setEnviando] = useState(false);
-  const [feedback, setFeedback] = useState<Feedback | null>(null);
-
-  // Always the attached file, for the discard steps that run outside a render.
-  const arquivoAtual = useRef<AnexoSelecionado | null>(null);
-  const anexar = (novo: AnexoSelecionado | null) => {
-    arquivoAtual.current = novo;
-    setArquivo(novo);
-  };
-  useEffect(
-    () => () => {
-      void descartarCopiaLocal(arquivoAtual.current);
-    },
-    [],
-  );
+  const [feedback, setFeedback] = useState<DialogoEnvio | null>(null);
 
   const { liberarSaida } = useProtecaoFormulario({
     navigation,
@@ -115,9 +91,7 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
   const fechar = () => setFeedback(null);
 
   const aplicarArquivoSelecionado = (novo: AnexoSelecionado) => {
-    const anterior = arquivoAtual.current;
-    if (anterior && anterior.uri !== novo.uri) void descartarCopiaLocal(anterior);
-    anexar(novo);
+    substituirAnexo(novo);
     const comprimentoNome = novo.fileName.length;
     logger.info('documento_submit_file_selected', {
       fileNameLength: comprimentoNome,
@@ -130,10 +104,8 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
   };
 
   const mostrarErroArquivo = (erro: unknown, titulo: string) => {
-    void descartarCopiaLocal(arquivoAtual.current);
-    anexar(null);
-    const code = String((erro as { code?: unknown })?.code ?? '');
-    const title = code.includes('permission') ? 'Permissão necessária' : titulo;
+    substituirAnexo(null);
+    const { code, title } = falhaDoAnexo(erro, titulo);
     const tipoErro = erro instanceof Error ? erro.constructor.name : null;
     logger.warn('documento_submit_file_error', {
       title,
@@ -154,14 +126,8 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
   const escolher = (
     pegar: () => Promise<AnexoSelecionado | null>,
     tituloErro: 'Imagem inválida' | 'Arquivo inválido',
-  ) => {
-    pegar().then(
-      (novo) => {
-        if (novo) aplicarArquivoSelecionado(novo);
-      },
-      (erro) => mostrarErroArquivo(erro, tituloErro),
-    );
-  };
+  ) =>
+    escolherAnexo(pegar, aplicarArquivoSelecionado, (erro) => mostrarErroArquivo(erro, tituloErro));
   const pickImage = (origem: 'camera' | 'library') =>
     escolher(() => pickNormalizedDocumentoPhotoAsset(origem), 'Imagem inválida');
   const pickFile = () => escolher(pickNormalizedDocumentoFileAsset, 'Arquivo inválido');
@@ -231,91 +197,76 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
       }
       setEnviando(false);
     }
-  }, [grupo, tipo, enviando, liberarSaida, navigation]);
+  }, [grupo, tipo, enviando, liberarSaida, navigation, arquivoAtual, anexar]);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
-      <Cabecalho title="Enviar Documento" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView behavior="padding" style={s.corpo}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          style={{ backgroundColor: cores.background }}
-          contentContainerStyle={s.conteudo}
-        >
-          <Text accessibilityRole="header" style={[s.secao, { color: cores.insideBackground }]}>
-            Dados do documento
-          </Text>
-          <SeletorOpcoes
-            label="Grupo"
-            required
-            value={grupo?.label ?? ''}
-            placeholder="Selecione..."
-            title="Grupo do documento"
-            accessibilityLabel={`Grupo, ${grupo?.label ?? 'Selecione...'}`}
-            options={CATALOGO_DOCUMENTOS.map((g) => g.grupo)}
-            onSelect={(opcao) => {
-              setGrupo(opcao);
-              setTipo(null);
-            }}
-            disabled={enviando}
-          />
-          <SeletorOpcoes
-            label="Tipo"
-            required
-            value={tipo?.label ?? ''}
-            placeholder={grupo ? 'Selecione...' : 'Selecione um grupo primeiro'}
-            title="Tipo de documento"
-            accessibilityLabel={`Tipo, ${tipo?.label ?? (grupo ? 'Selecione...' : 'Selecione um grupo primeiro')}`}
-            options={opcoesTipo}
-            onSelect={setTipo}
-            disabled={!grupo || opcoesTipo.length === 0 || enviando}
-            emptyMessage="Nenhum tipo disponível."
-          />
-          {dica ? <Text style={[s.dica, { color: cores.mutedText }]}>{dica}</Text> : null}
-          <BotaoPrincipal
-            label="Adicionar arquivo"
-            disabled={!podeEscolher}
-            onPress={() =>
-              escolherOrigemArquivo({
-                title: 'Adicionar arquivo',
-                message: 'Escolha uma origem para adicionar o arquivo do documento.',
-                onFile: pickFile,
-                onLibrary: () => pickImage('library'),
-                onCamera: () => pickImage('camera'),
-              })
-            }
-          />
-          {arquivo ? (
-            <PreviaAnexo anexo={arquivo} legendaImagem="Pré-visualização do documento" />
-          ) : null}
-          <BotaoPrincipal
-            label="Enviar"
-            disabled={!podeEnviar}
-            loading={enviando}
-            loadingLabel="Enviando..."
-            onPress={() => void onConfirm()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ModalFeedback
-        visible={feedback !== null}
-        variant={feedback?.variant}
-        title={feedback?.title}
-        message={feedback?.message}
-        primaryLabel="Entendi"
-        onPrimary={feedback?.onPrimary}
-        onClose={feedback?.dismissible ? fechar : undefined}
-        dismissible={feedback?.dismissible ?? true}
+    <TelaFormularioEnvio
+      titulo="Enviar Documento"
+      navigation={navigation}
+      dialogo={feedback}
+      onFecharDialogo={fechar}
+      espaco={16}
+    >
+      <Text accessibilityRole="header" style={[s.secao, { color: cores.insideBackground }]}>
+        Dados do documento
+      </Text>
+      <SeletorOpcoes
+        label="Grupo"
+        required
+        value={grupo?.label ?? ''}
+        placeholder="Selecione..."
+        title="Grupo do documento"
+        accessibilityLabel={`Grupo, ${grupo?.label ?? 'Selecione...'}`}
+        options={CATALOGO_DOCUMENTOS.map((g) => g.grupo)}
+        onSelect={(opcao) => {
+          setGrupo(opcao);
+          setTipo(null);
+        }}
+        disabled={enviando}
       />
-    </SafeAreaView>
+      <SeletorOpcoes
+        label="Tipo"
+        required
+        value={tipo?.label ?? ''}
+        placeholder={grupo ? 'Selecione...' : 'Selecione um grupo primeiro'}
+        title="Tipo de documento"
+        accessibilityLabel={`Tipo, ${tipo?.label ?? (grupo ? 'Selecione...' : 'Selecione um grupo primeiro')}`}
+        options={opcoesTipo}
+        onSelect={setTipo}
+        disabled={!grupo || opcoesTipo.length === 0 || enviando}
+        emptyMessage="Nenhum tipo disponível."
+      />
+      {dica ? <Text style={[s.dica, { color: cores.mutedText }]}>{dica}</Text> : null}
+      <BotaoPrincipal
+        label="Adicionar arquivo"
+        disabled={!podeEscolher}
+        onPress={() =>
+          escolherOrigemArquivo({
+            title: 'Adicionar arquivo',
+            message: 'Escolha uma origem para adicionar o arquivo do documento.',
+            onFile: pickFile,
+            onLibrary: () => pickImage('library'),
+            onCamera: () => pickImage('camera'),
+          })
+        }
+      />
+      {arquivo ? (
+        <PreviaAnexo anexo={arquivo} legendaImagem="Pré-visualização do documento" />
+      ) : null}
+      <BotaoPrincipal
+        label="Enviar"
+        disabled={!podeEnviar}
+        loading={enviando}
+        loadingLabel="Enviando..."
+        onPress={() => void onConfirm()}
+      />
+    </TelaFormularioEnvio>
   );
 }
 
 export default TelaAdicionarDocumento;
 
 const s = StyleSheet.create({
-  corpo: { flex: 1 },
-  conteudo: { padding: 16, gap: 16, flexGrow: 1 },
   secao: { fontSize: 18, fontWeight: 'bold' },
   dica: { fontSize: 13 },
 });

@@ -1,32 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { somenteDigitos } from '@/components/digitos';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
+import { BotaoAnexo } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { EntradaTexto, type PropsEntradaTexto } from '@/components/formulario/EntradaTexto';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
-import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
 import { normalizarUfInput, ufValida } from '@/components/ufs';
 import { logger } from '@/services/logger';
-import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import {
@@ -36,6 +24,8 @@ import {
 } from './comprovanteEndereco';
 import { enviarEndereco, type Endereco } from './enderecosCliente';
 import { consultarCep } from './viaCep';
+import { TelaFormularioEnvio, type DialogoEnvio } from '../TelaFormularioEnvio';
+import { escolherAnexo, falhaDoAnexo, useAnexoEnvio } from '../useAnexoEnvio';
 
 export const TEMPO_LIMITE_CEP_MS = 8000;
 
@@ -46,14 +36,6 @@ export const TIPOS_ENDERECO = [
 ] as const;
 
 const FALHA_ENVIO = 'Não foi possível enviar o endereço. Tente novamente.';
-
-interface Dialogo {
-  variant: VarianteFeedback;
-  title: string;
-  message: string;
-  dismissible: boolean;
-  onPrimary?: () => void;
-}
 
 export interface PropsTelaAdicionarEndereco {
   navigation: NavegacaoProtegida & { goBack(): void };
@@ -175,32 +157,19 @@ function DuasColunas({ left, right }: { left: ReactNode; right: ReactNode }) {
 
 /** Sends a new address to HR, or a rejected one again, with a new proof of residence. */
 export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarEndereco) {
-  const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   const [base] = useState(() => route.params?.enderecoBase ?? null);
   const [iniciais] = useState(() => camposIniciais(base));
   const [campos, setCampos] = useState<Campos>(iniciais);
-  const [comprovante, setComprovante] = useState<AnexoSelecionado | null>(null);
+  const { anexo: comprovante, anexoAtual: comprovanteAtual, substituirAnexo } = useAnexoEnvio();
   const [buscando, setBuscando] = useState(false);
   const [enviando, setEnviando] = useState(false);
-  const [dialogo, setDialogo] = useState<Dialogo | null>(null);
+  const [dialogo, setDialogo] = useState<DialogoEnvio | null>(null);
   // A CEP that came with the request counts as looked up.
   const ultimoCep = useRef<string | null>(iniciais.cep.length === 8 ? iniciais.cep : null);
-  const comprovanteAtual = useRef<AnexoSelecionado | null>(null);
 
   const definir = <K extends keyof Campos>(campo: K, valor: Campos[K]) =>
     setCampos((c) => ({ ...c, [campo]: valor }));
-
-  const anexar = (novo: AnexoSelecionado | null) => {
-    comprovanteAtual.current = novo;
-    setComprovante(novo);
-  };
-  useEffect(
-    () => () => {
-      void descartarCopiaLocal(comprovanteAtual.current);
-    },
-    [],
-  );
 
   const cepMascarado = mascararCep(campos.cep);
   const cepInvalido = campos.cep.length > 0 && campos.cep.length !== 8;
@@ -282,9 +251,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
   }, [campos.cep, aviso]);
 
   const aplicarArquivoSelecionado = (novo: AnexoSelecionado) => {
-    const anterior = comprovanteAtual.current;
-    if (anterior && anterior.uri !== novo.uri) void descartarCopiaLocal(anterior);
-    anexar(novo);
+    substituirAnexo(novo);
     const comprimentoNome = novo.fileName.length;
     logger.info('endereco_submit_file_selected', {
       fileNameLength: comprimentoNome,
@@ -295,10 +262,8 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
   };
 
   const mostrarErroArquivo = (erro: unknown, titulo: 'Imagem inválida' | 'Arquivo inválido') => {
-    void descartarCopiaLocal(comprovanteAtual.current);
-    anexar(null);
-    const code = String((erro as { code?: unknown } | null)?.code ?? '');
-    const title = code.includes('permission') ? 'Permissão necessária' : titulo;
+    substituirAnexo(null);
+    const { code, title } = falhaDoAnexo(erro, titulo);
     const message = obterMensagemErroArquivoEndereco(erro);
     const tipoErro = erro instanceof Error ? erro.constructor.name : null;
     logger.error('endereco_submit_file_error', {
@@ -313,14 +278,8 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
   const escolher = (
     pegar: () => Promise<AnexoSelecionado | null>,
     tituloErro: 'Imagem inválida' | 'Arquivo inválido',
-  ) => {
-    pegar().then(
-      (novo) => {
-        if (novo) aplicarArquivoSelecionado(novo);
-      },
-      (erro: unknown) => mostrarErroArquivo(erro, tituloErro),
-    );
-  };
+  ) =>
+    escolherAnexo(pegar, aplicarArquivoSelecionado, (erro) => mostrarErroArquivo(erro, tituloErro));
 
   const adicionarComprovante = () => {
     if (enviando) return;
@@ -414,14 +373,8 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     }
   };
 
-  const entrada = (props: TextInputProps & { label: string }) => (
-    <TextInput
-      {...props}
-      accessibilityLabel={props.label}
-      editable={!enviando}
-      placeholderTextColor={cores.mutedText}
-      style={[estilos.input, s.entrada]}
-    />
+  const entrada = (props: Omit<PropsEntradaTexto, 'desabilitado'>) => (
+    <EntradaTexto {...props} desabilitado={enviando} />
   );
   const rotulos = {
     onSurface: cores.insideBackground,
@@ -431,256 +384,213 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
   const tipoAtual = TIPOS_ENDERECO.find((t) => t.value === campos.tipo);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
-      <Cabecalho
-        title={base ? 'Reenviar endereço' : 'Novo Endereço'}
-        onBack={() => navigation.goBack()}
+    <TelaFormularioEnvio
+      titulo={base ? 'Reenviar endereço' : 'Novo Endereço'}
+      navigation={navigation}
+      dialogo={dialogo}
+      onFecharDialogo={fechar}
+    >
+      <BotaoAnexo
+        label="Adicionar comprovante"
+        desabilitado={enviando}
+        onPress={adicionarComprovante}
       />
-      <KeyboardAvoidingView behavior="padding" style={s.corpo}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          style={{ backgroundColor: cores.background }}
-          contentContainerStyle={s.conteudo}
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Adicionar comprovante"
-            aria-disabled={enviando}
-            disabled={enviando}
-            onPress={adicionarComprovante}
-            style={({ pressed }) => [
-              s.botaoAnexo,
-              { borderColor: cores.primary },
-              enviando && s.esmaecido,
-              pressed && s.pressionado,
-            ]}
-          >
-            <Ionicons name="document-attach-outline" size={20} color={cores.primary} />
-            <Text style={[s.textoAnexo, { color: cores.primary }]}>Adicionar comprovante</Text>
-          </Pressable>
 
-          {comprovante ? (
-            <PreviaAnexo
-              anexo={comprovante}
-              legendaImagem="Pré-visualização do comprovante"
-              nomePadraoPdf="comprovante.pdf"
+      {comprovante ? (
+        <PreviaAnexo
+          anexo={comprovante}
+          legendaImagem="Pré-visualização do comprovante"
+          nomePadraoPdf="comprovante.pdf"
+        />
+      ) : null}
+
+      <CampoFormulario
+        label="CEP"
+        erro={cepInvalido ? 'O CEP deve ter 8 dígitos.' : null}
+        {...rotulos}
+      >
+        <View style={s.linhaCep}>
+          <View style={s.coluna}>
+            {entrada({
+              label: 'CEP',
+              value: cepMascarado,
+              placeholder: '00000-000',
+              keyboardType: 'numeric',
+              maxLength: 9,
+              onChangeText: (t) => definir('cep', digitosCep(t)),
+            })}
+          </View>
+          {buscando ? (
+            <ActivityIndicator
+              testID="buscando-cep"
+              size="small"
+              color={cores.primary}
+              style={s.spinnerCep}
             />
           ) : null}
+        </View>
+        <Text style={[s.nota, { color: cores.mutedText }]}>
+          Ao completar 8 dígitos, tentamos preencher os demais campos automaticamente.
+        </Text>
+      </CampoFormulario>
 
+      <DuasColunas
+        left={
           <CampoFormulario
-            label="CEP"
-            erro={cepInvalido ? 'O CEP deve ter 8 dígitos.' : null}
+            label="Estado"
+            erro={estadoInvalido && estadoAparado.length === 2 ? 'UF inválida.' : null}
             {...rotulos}
           >
-            <View style={s.linhaCep}>
-              <View style={s.coluna}>
-                {entrada({
-                  label: 'CEP',
-                  value: cepMascarado,
-                  placeholder: '00000-000',
-                  keyboardType: 'numeric',
-                  maxLength: 9,
-                  onChangeText: (t) => definir('cep', digitosCep(t)),
-                })}
-              </View>
-              {buscando ? (
-                <ActivityIndicator
-                  testID="buscando-cep"
-                  size="small"
-                  color={cores.primary}
-                  style={s.spinnerCep}
-                />
-              ) : null}
-            </View>
-            <Text style={[s.nota, { color: cores.mutedText }]}>
-              Ao completar 8 dígitos, tentamos preencher os demais campos automaticamente.
-            </Text>
-          </CampoFormulario>
-
-          <DuasColunas
-            left={
-              <CampoFormulario
-                label="Estado"
-                erro={estadoInvalido && estadoAparado.length === 2 ? 'UF inválida.' : null}
-                {...rotulos}
-              >
-                {entrada({
-                  label: 'Estado',
-                  value: campos.estado,
-                  placeholder: 'UF (ex.: RN)',
-                  autoCapitalize: 'characters',
-                  maxLength: 2,
-                  onChangeText: (t) => definir('estado', normalizarUfInput(t)),
-                })}
-              </CampoFormulario>
-            }
-            right={
-              <CampoFormulario label="Cidade" {...rotulos}>
-                {entrada({
-                  label: 'Cidade',
-                  value: campos.cidade,
-                  placeholder: 'Cidade',
-                  maxLength: 40,
-                  onChangeText: (t) => definir('cidade', t),
-                })}
-              </CampoFormulario>
-            }
-          />
-
-          <CampoFormulario label="Logradouro" required {...rotulos}>
             {entrada({
-              label: 'Logradouro',
-              value: campos.logradouro,
-              placeholder: 'Rua, avenida, travessa...',
-              maxLength: 80,
-              onChangeText: (t) => definir('logradouro', t),
+              label: 'Estado',
+              value: campos.estado,
+              placeholder: 'UF (ex.: RN)',
+              autoCapitalize: 'characters',
+              maxLength: 2,
+              onChangeText: (t) => definir('estado', normalizarUfInput(t)),
             })}
           </CampoFormulario>
-
-          <DuasColunas
-            left={
-              <CampoFormulario label="Número" {...rotulos}>
-                {entrada({
-                  label: 'Número',
-                  value: campos.numero,
-                  placeholder: 'Nº',
-                  autoCapitalize: 'characters',
-                  maxLength: 10,
-                  onChangeText: (t) => definir('numero', t),
-                })}
-              </CampoFormulario>
-            }
-            right={
-              <CampoFormulario label="Complemento" {...rotulos}>
-                {entrada({
-                  label: 'Complemento',
-                  value: campos.complemento,
-                  placeholder: 'Apto, bloco, etc.',
-                  maxLength: 40,
-                  onChangeText: (t) => definir('complemento', t),
-                })}
-              </CampoFormulario>
-            }
-          />
-
-          <CampoFormulario label="Bairro" {...rotulos}>
+        }
+        right={
+          <CampoFormulario label="Cidade" {...rotulos}>
             {entrada({
-              label: 'Bairro',
-              value: campos.bairro,
-              placeholder: 'Bairro',
+              label: 'Cidade',
+              value: campos.cidade,
+              placeholder: 'Cidade',
               maxLength: 40,
-              onChangeText: (t) => definir('bairro', t),
+              onChangeText: (t) => definir('cidade', t),
             })}
           </CampoFormulario>
-
-          <CampoFormulario label="Ponto de referência" {...rotulos}>
-            {entrada({
-              label: 'Ponto de referência',
-              value: campos.pontoReferencia,
-              placeholder: 'Ex.: Próximo à praça central',
-              maxLength: 60,
-              onChangeText: (t) => definir('pontoReferencia', t),
-            })}
-          </CampoFormulario>
-
-          <DuasColunas
-            left={
-              <CampoFormulario label="País" {...rotulos}>
-                {entrada({
-                  label: 'País',
-                  value: campos.pais,
-                  placeholder: 'País',
-                  maxLength: 40,
-                  onChangeText: (t) => definir('pais', t),
-                })}
-              </CampoFormulario>
-            }
-            right={
-              <SeletorOpcoes
-                label="Tipo"
-                title="Tipo do endereço"
-                value={tipoAtual?.label ?? ''}
-                accessibilityLabel={`Tipo, ${tipoAtual?.label ?? 'Selecione...'}`}
-                options={TIPOS_ENDERECO}
-                onSelect={(opcao) => definir('tipo', String(opcao.value))}
-                disabled={enviando}
-              />
-            }
-          />
-
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="Endereço principal"
-            accessibilityState={{ checked: campos.principal, disabled: enviando }}
-            aria-checked={campos.principal}
-            aria-disabled={enviando}
-            disabled={enviando}
-            onPress={() => definir('principal', !campos.principal)}
-            style={[s.linhaPrincipal, enviando && s.esmaecido]}
-          >
-            <Ionicons
-              name={campos.principal ? 'checkbox' : 'square-outline'}
-              size={24}
-              color={cores.primary}
-            />
-            <Text style={[s.textoPrincipal, { color: cores.insideBackground }]}>
-              Endereço principal
-            </Text>
-          </Pressable>
-
-          {dica ? <Text style={[s.nota, { color: cores.mutedText }]}>{dica}</Text> : null}
-
-          <BotaoPrincipal
-            label="Enviar"
-            disabled={!podeEnviar}
-            loading={enviando}
-            loadingLabel="Enviando..."
-            opacidadeDesabilitado={0.55}
-            onPress={() => void onConfirm()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <ModalFeedback
-        visible={dialogo !== null}
-        variant={dialogo?.variant}
-        title={dialogo?.title}
-        message={dialogo?.message}
-        primaryLabel="Entendi"
-        onPrimary={dialogo?.onPrimary ?? fechar}
-        onClose={dialogo?.dismissible ? fechar : undefined}
-        dismissible={dialogo?.dismissible ?? true}
+        }
       />
-    </SafeAreaView>
+
+      <CampoFormulario label="Logradouro" required {...rotulos}>
+        {entrada({
+          label: 'Logradouro',
+          value: campos.logradouro,
+          placeholder: 'Rua, avenida, travessa...',
+          maxLength: 80,
+          onChangeText: (t) => definir('logradouro', t),
+        })}
+      </CampoFormulario>
+
+      <DuasColunas
+        left={
+          <CampoFormulario label="Número" {...rotulos}>
+            {entrada({
+              label: 'Número',
+              value: campos.numero,
+              placeholder: 'Nº',
+              autoCapitalize: 'characters',
+              maxLength: 10,
+              onChangeText: (t) => definir('numero', t),
+            })}
+          </CampoFormulario>
+        }
+        right={
+          <CampoFormulario label="Complemento" {...rotulos}>
+            {entrada({
+              label: 'Complemento',
+              value: campos.complemento,
+              placeholder: 'Apto, bloco, etc.',
+              maxLength: 40,
+              onChangeText: (t) => definir('complemento', t),
+            })}
+          </CampoFormulario>
+        }
+      />
+
+      <CampoFormulario label="Bairro" {...rotulos}>
+        {entrada({
+          label: 'Bairro',
+          value: campos.bairro,
+          placeholder: 'Bairro',
+          maxLength: 40,
+          onChangeText: (t) => definir('bairro', t),
+        })}
+      </CampoFormulario>
+
+      <CampoFormulario label="Ponto de referência" {...rotulos}>
+        {entrada({
+          label: 'Ponto de referência',
+          value: campos.pontoReferencia,
+          placeholder: 'Ex.: Próximo à praça central',
+          maxLength: 60,
+          onChangeText: (t) => definir('pontoReferencia', t),
+        })}
+      </CampoFormulario>
+
+      <DuasColunas
+        left={
+          <CampoFormulario label="País" {...rotulos}>
+            {entrada({
+              label: 'País',
+              value: campos.pais,
+              placeholder: 'País',
+              maxLength: 40,
+              onChangeText: (t) => definir('pais', t),
+            })}
+          </CampoFormulario>
+        }
+        right={
+          <SeletorOpcoes
+            label="Tipo"
+            title="Tipo do endereço"
+            value={tipoAtual?.label ?? ''}
+            accessibilityLabel={`Tipo, ${tipoAtual?.label ?? 'Selecione...'}`}
+            options={TIPOS_ENDERECO}
+            onSelect={(opcao) => definir('tipo', String(opcao.value))}
+            disabled={enviando}
+          />
+        }
+      />
+
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Endereço principal"
+        accessibilityState={{ checked: campos.principal, disabled: enviando }}
+        aria-checked={campos.principal}
+        aria-disabled={enviando}
+        disabled={enviando}
+        onPress={() => definir('principal', !campos.principal)}
+        style={[s.linhaPrincipal, enviando && s.esmaecido]}
+      >
+        <Ionicons
+          name={campos.principal ? 'checkbox' : 'square-outline'}
+          size={24}
+          color={cores.primary}
+        />
+        <Text style={[s.textoPrincipal, { color: cores.insideBackground }]}>
+          Endereço principal
+        </Text>
+      </Pressable>
+
+      {dica ? <Text style={[s.nota, { color: cores.mutedText }]}>{dica}</Text> : null}
+
+      <BotaoPrincipal
+        label="Enviar"
+        disabled={!podeEnviar}
+        loading={enviando}
+        loadingLabel="Enviando..."
+        opacidadeDesabilitado={0.55}
+        onPress={() => void onConfirm()}
+      />
+    </TelaFormularioEnvio>
   );
 }
 
 export default TelaAdicionarEndereco;
 
 const s = StyleSheet.create({
-  corpo: { flex: 1 },
-  conteudo: { padding: 16, gap: 14, flexGrow: 1 },
   campo: { gap: 6 },
   rotulo: { fontSize: 14, fontWeight: '700' },
   erroCampo: { fontSize: 13, fontWeight: '600' },
-  entrada: { flex: 0, minHeight: 48 },
   colunas: { flexDirection: 'row', gap: 16 },
   coluna: { flex: 1 },
   linhaCep: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spinnerCep: { marginLeft: 4 },
   nota: { fontSize: 13 },
-  botaoAnexo: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-  },
-  textoAnexo: { fontSize: 16, fontWeight: '700' },
   esmaecido: { opacity: 0.55 },
-  pressionado: { opacity: 0.8 },
   linhaPrincipal: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   textoPrincipal: { fontSize: 15, fontWeight: '600' },
 });
