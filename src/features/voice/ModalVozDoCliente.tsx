@@ -34,31 +34,31 @@ import { obterPerfil } from '@/services/perfil';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { CampoNomeCliente } from './CampoCliente';
 import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
 import { CampoTelefoneCliente } from './CampoTelefoneCliente';
-import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
+import {
+  campoPerfil,
+  enviarProcessoCliente,
+  registroProcessoCliente,
+  resumoProcessoCliente,
+} from './envioProcesso';
 import {
   dataValida,
-  digitosTelefone,
+  dicaTamanhoDescricao,
   horaValida,
+  MAXIMO_DESCRICAO,
+  MINIMO_DESCRICAO,
   numeroEstoque,
   parseDataBR,
   resolverEstoquePorLotacao,
   telefoneValido,
 } from './formularioVozCliente';
+import { GradeMotivosCliente } from './GradeMotivosCliente';
 import { LOJAS } from './lojasVozCliente';
-import {
-  abrirProcessoOuvidoriaCliente,
-  type AberturaProcessoCliente,
-  type TipoProcessoCliente,
-} from './ouvidoriaCliente';
-import { MOTIVOS_CLIENTE } from './motivosCliente';
-import { TileMotivo } from './TileMotivo';
+import { useCamposProcessoCliente } from './useCamposProcessoCliente';
 
-const MINIMO = 40;
-const MAXIMO = 1000;
 const ALTURA_INICIAL = 120;
-const ALTURA_MAXIMA = 220;
 export const HORAS: readonly string[] = Array.from({ length: 16 }, (_, i) =>
   String(7 + i).padStart(2, '0'),
 );
@@ -110,7 +110,8 @@ export function ModalVozDoCliente({
   const { limparBusca } = busca;
 
   const [produto, setProduto] = useState<Produto | null>(null);
-  const [tipo, setTipo] = useState<TipoProcessoCliente | null>(null);
+  const campos = useCamposProcessoCliente(ALTURA_INICIAL);
+  const { tipo, descricao, cliente, telefone, tamanho, digitos } = campos;
   const [usuario, setUsuario] = useState('');
   const [lotacaoUsuario, setLotacaoUsuario] = useState('');
   const [naLoja, setNaLoja] = useState(false);
@@ -118,11 +119,7 @@ export function ModalVozDoCliente({
   const [hora, setHora] = useState('');
   const [minutos, setMinutos] = useState('');
   const [loja, setLoja] = useState('');
-  const [cliente, setCliente] = useState('');
-  const [telefone, setTelefone] = useState('');
-  const [descricao, setDescricao] = useState('');
   const [calendario, setCalendario] = useState(false);
-  const [altura, setAltura] = useState(ALTURA_INICIAL);
   const [enviando, setEnviando] = useState(false);
   const [referencia, setReferencia] = useState(relogio);
   const enviandoRef = useRef(false);
@@ -189,7 +186,6 @@ export function ModalVozDoCliente({
     Number(hora) === horaReferencia &&
     textoMinuto !== '' &&
     Number(textoMinuto) > referencia.getMinutes();
-  const tamanho = descricao.trim().length;
 
   const valido =
     produto !== null &&
@@ -202,8 +198,8 @@ export function ModalVozDoCliente({
     !noFuturo &&
     telefoneValido(telefone) &&
     loja !== '' &&
-    tamanho >= MINIMO &&
-    tamanho <= MAXIMO;
+    tamanho >= MINIMO_DESCRICAO &&
+    tamanho <= MAXIMO_DESCRICAO;
 
   // Store labels of the listed products and of the chosen one.
   const listados = useMemo(
@@ -223,17 +219,13 @@ export function ModalVozDoCliente({
   const resetar = () => {
     limparBusca();
     setProduto(null);
-    setTipo(null);
+    campos.limpar();
     setNaLoja(false);
     setData('');
     setHora('');
     setMinutos('');
     setCalendario(false);
     setLoja('');
-    setCliente('');
-    setTelefone('');
-    setDescricao('');
-    setAltura(ALTURA_INICIAL);
     setEnviando(false);
   };
 
@@ -250,50 +242,35 @@ export function ModalVozDoCliente({
   const onSubmit = async () => {
     if (!valido || !produto || !tipo || enviandoRef.current) return;
     const estoque = resolverEstoquePorLotacao(produto, lotacaoUsuario);
-    const digitos = digitosTelefone(telefone);
-    const registro: AberturaProcessoCliente = {
-      origem: 'voz_do_cliente',
-      tipo,
-      usuario: usuario || null,
-      mensagem: descricao.trim(),
-      cliente: cliente.trim() || null,
-      telefone: digitos || null,
-      foto: null,
-      canal: 'app',
-      produtoId: textoOuNulo(primeiroPresente(produto, ['id', 'codigo_produto'])),
-      produtoNome: textoOuNulo(primeiroPresente(produto, ['nome', 'titulo', 'descricao'])),
-      lotacaoUsuario: lotacaoUsuario || null,
-      estoqueLotacao: numeroEstoque(estoque),
-      estaNaLoja: naLoja,
-      data,
-      hora: textoHora,
-      loja,
-      observacoes: descricao.trim() || null,
-    };
+    const registro = registroProcessoCliente(
+      { tipo, usuario: usuario || null, descricao, cliente, digitos, foto: null },
+      {
+        produtoId: textoOuNulo(primeiroPresente(produto, ['id', 'codigo_produto'])),
+        produtoNome: textoOuNulo(primeiroPresente(produto, ['nome', 'titulo', 'descricao'])),
+        lotacaoUsuario: lotacaoUsuario || null,
+        estoqueLotacao: numeroEstoque(estoque),
+        estaNaLoja: naLoja,
+        data,
+        hora: textoHora,
+        loja,
+        observacoes: descricao.trim() || null,
+      },
+    );
     // Lengths and flags only: the customer's name, phone and the description stay out of logs.
-    const resumo = {
-      origem: registro.origem,
-      tipo: registro.tipo,
-      mensagemLength: registro.mensagem.length,
-      temCliente: !!registro.cliente,
-      telefoneLength: digitos.length,
+    const resumo = resumoProcessoCliente(registro, digitos, {
       produtoId: registro.produtoId,
       estaNaLoja: registro.estaNaLoja,
       data: registro.data,
       hora: registro.hora,
       loja: registro.loja,
-    };
-    await enviarProcessoDaTela({
+    });
+    await enviarProcessoCliente({
       prefixo: 'voz_do_cliente',
       enviandoRef,
       setEnviando,
       fotoRef: semFoto,
       montada,
       montar: () => Promise.resolve({ registro, resumo }),
-      abrir: abrirProcessoOuvidoriaCliente,
-      tituloSucesso: 'Voz do Cliente',
-      mensagemSucesso: 'Processo aberto com sucesso.',
-      mensagemFalha: 'Não foi possível abrir o processo.',
       antesDoAlerta: fecharModal,
       aoSucesso() {
         try {
@@ -331,23 +308,13 @@ export function ModalVozDoCliente({
         text="Qual tipo de processo vai ser aberto?"
         textColor={cores.insideBackground}
       />
-      <View accessibilityRole="radiogroup" style={s.tiles}>
-        {MOTIVOS_CLIENTE.map((m) => (
-          <View key={m.id} style={s.tile}>
-            <TileMotivo
-              label={m.label}
-              active={tipo === m.id}
-              width="100%"
-              onPress={() => setTipo((atual) => (atual === m.id ? null : m.id))}
-              primary={cores.primary}
-              insidePrimary={cores.insidePrimary}
-              border={cores.border}
-              text={cores.insideBackground}
-              cardBg={cores.card}
-            />
-          </View>
-        ))}
-      </View>
+      <GradeMotivosCliente
+        tipo={tipo}
+        setTipo={campos.setTipo}
+        style={s.tiles}
+        larguraTile="100%"
+        estiloCelula={s.tile}
+      />
       {tipo === null ? (
         <Text style={[s.dica, { color: cores.mutedText }]}>
           Selecione um tipo de processo para continuar.
@@ -435,20 +402,16 @@ export function ModalVozDoCliente({
         accessibilityLabel={`Selecionar loja: ${loja || 'Selecione uma loja'}`}
       />
 
-      <RotuloFormulario text="Cliente" textColor={cores.insideBackground} />
-      <TextInput
+      <CampoNomeCliente
         value={cliente}
-        onChangeText={setCliente}
+        onChangeText={campos.setCliente}
         placeholder="Digite o nome"
         placeholderTextColor={cores.mutedText}
-        autoCapitalize="words"
-        accessibilityLabel="Nome do cliente"
-        style={[estilos.input, { color: cores.insideBackground }]}
       />
 
       <CampoTelefoneCliente
         value={telefone}
-        onChangeText={setTelefone}
+        onChangeText={campos.setTelefone}
         placeholderTextColor={cores.mutedText}
       />
 
@@ -456,14 +419,8 @@ export function ModalVozDoCliente({
         rotulo="Descrição"
         accessibilityLabel="Descrição do ocorrido"
         placeholder="Descreva o ocorrido"
-        value={descricao}
-        onChangeText={setDescricao}
-        maximo={MAXIMO}
-        altura={altura}
-        alturaMinima={ALTURA_INICIAL}
-        alturaMaxima={ALTURA_MAXIMA}
-        onAltura={setAltura}
-        dica={tamanho < MINIMO ? `Digite ao menos ${MINIMO} caracteres.` : ' '}
+        {...campos.propsDescricao}
+        dica={dicaTamanhoDescricao(tamanho)}
       />
 
       <BotaoPrincipal

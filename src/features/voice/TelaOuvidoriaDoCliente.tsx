@@ -31,9 +31,15 @@ import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
+import { CampoNomeCliente } from './CampoCliente';
 import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
 import { CartaoProcesso } from './CartaoProcesso';
-import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
+import {
+  campoPerfil,
+  enviarProcessoCliente,
+  registroProcessoCliente,
+  resumoProcessoCliente,
+} from './envioProcesso';
 import {
   FEED_FILTER_OPTIONS,
   FILTER_ALL,
@@ -43,22 +49,14 @@ import {
   type EscopoFeed,
 } from './feedOuvidoria';
 import { CampoTelefoneCliente } from './CampoTelefoneCliente';
-import { digitosTelefone, telefoneValido } from './formularioVozCliente';
-import {
-  abrirProcessoOuvidoriaCliente,
-  type AberturaProcessoCliente,
-  type ProcessoOuvidoria,
-  type TipoProcessoCliente,
-} from './ouvidoriaCliente';
+import { dicaTamanhoDescricao, MINIMO_DESCRICAO, telefoneValido } from './formularioVozCliente';
+import { GradeMotivosCliente } from './GradeMotivosCliente';
+import type { ProcessoOuvidoria } from './ouvidoriaCliente';
 import { ModalVozDoCliente } from './ModalVozDoCliente';
-import { MOTIVOS_CLIENTE } from './motivosCliente';
-import { TileMotivo } from './TileMotivo';
+import { useCamposProcessoCliente } from './useCamposProcessoCliente';
 import { useFeedOuvidoriaCliente } from './useFeedOuvidoriaCliente';
 
-const MINIMO = 40;
-const MAXIMO = 1000;
 const ALTURA_MINIMA = 48;
-const ALTURA_MAXIMA = 220;
 const ESTREITA_FORM = 380;
 const ESTREITA_FEED = 360;
 
@@ -68,8 +66,7 @@ type Aba = 'novo' | 'aberto';
 
 export function dicaDescricao(tipo: string | null, tamanho: number): string {
   if (!tipo) return 'Selecione um motivo para continuar.';
-  if (tamanho < MINIMO) return `Digite ao menos ${MINIMO} caracteres.`;
-  return ' ';
+  return dicaTamanhoDescricao(tamanho);
 }
 
 export interface PropsTelaOuvidoriaDoCliente {
@@ -83,11 +80,8 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const { width } = useWindowDimensions();
 
   const [aba, setAba] = useState<Aba>('novo');
-  const [tipo, setTipo] = useState<TipoProcessoCliente | null>(null);
-  const [descricao, setDescricao] = useState('');
-  const [altura, setAltura] = useState(ALTURA_MINIMA);
-  const [cliente, setCliente] = useState('');
-  const [telefone, setTelefone] = useState('');
+  const campos = useCamposProcessoCliente(ALTURA_MINIMA);
+  const { tipo, descricao, cliente, telefone, tamanho, digitos } = campos;
   const [enviando, setEnviando] = useState(false);
   const [modalVoz, setModalVoz] = useState(false);
   const enviandoRef = useRef(false);
@@ -105,19 +99,16 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const feed = useFeedOuvidoriaCliente();
   const { carregarProcessos, items, perfilAtual } = feed;
 
-  const tamanho = descricao.trim().length;
-  const digitos = digitosTelefone(telefone);
-  const nomeEmBranco = cliente.length > 0 && cliente.trim() === '';
   const completo =
     tipo !== null &&
-    tamanho >= MINIMO &&
+    tamanho >= MINIMO_DESCRICAO &&
     cliente.trim() !== '' &&
     digitos.length > 0 &&
     telefoneValido(telefone);
 
   const enviarFormulario = async () => {
     if (!completo || !tipo || enviandoRef.current) return;
-    await enviarProcessoDaTela({
+    await enviarProcessoCliente({
       prefixo: 'ouvidoria_cliente',
       enviandoRef,
       setEnviando,
@@ -126,50 +117,39 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
       async montar(fotoEnvio) {
         const perfil = await obterPerfil();
         const agora = new Date();
-        const registro: AberturaProcessoCliente = {
-          origem: 'voz_do_cliente',
-          tipo,
-          usuario: campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']),
-          mensagem: descricao.trim(),
-          cliente: cliente.trim() || null,
-          telefone: digitos || null,
-          foto: fotoEnvio
-            ? {
-                uri: fotoEnvio.uri,
-                name: fotoEnvio.fileName || `ouvidoria_${Date.now()}.jpg`,
-                type: fotoEnvio.mimeType || 'image/jpeg',
-              }
-            : null,
-          canal: 'app',
-          lotacaoUsuario: campoPerfil(perfil, ['lotacao', 'loja']),
-          data: diaMesAnoLocal(agora),
-          hora: horaMinutoLocal(agora),
-          loja: campoPerfil(perfil, ['loja', 'lotacao']),
-        };
+        const registro = registroProcessoCliente(
+          {
+            tipo,
+            usuario: campoPerfil(perfil, ['nome', 'usuario', 'matricula', 'id']),
+            descricao,
+            cliente,
+            digitos,
+            foto: fotoEnvio
+              ? {
+                  uri: fotoEnvio.uri,
+                  name: fotoEnvio.fileName || `ouvidoria_${Date.now()}.jpg`,
+                  type: fotoEnvio.mimeType || 'image/jpeg',
+                }
+              : null,
+          },
+          {
+            lotacaoUsuario: campoPerfil(perfil, ['lotacao', 'loja']),
+            data: diaMesAnoLocal(agora),
+            hora: horaMinutoLocal(agora),
+            loja: campoPerfil(perfil, ['loja', 'lotacao']),
+          },
+        );
         // The customer's name and phone go only into the request.
-        const resumo = {
-          origem: registro.origem,
-          tipo: registro.tipo,
-          mensagemLength: registro.mensagem.length,
-          temCliente: !!registro.cliente,
-          telefoneLength: digitos.length,
+        const resumo = resumoProcessoCliente(registro, digitos, {
           temFoto: !!registro.foto,
           canal: registro.canal,
           loja: registro.loja,
-        };
+        });
         return { registro, resumo };
       },
-      abrir: abrirProcessoOuvidoriaCliente,
-      tituloSucesso: 'Voz do Cliente',
-      mensagemSucesso: 'Processo aberto com sucesso.',
-      mensagemFalha: 'Não foi possível abrir o processo.',
       aoSucesso() {
         void carregarProcessos(null, { silent: true });
-        setTipo(null);
-        setDescricao('');
-        setAltura(ALTURA_MINIMA);
-        setCliente('');
-        setTelefone('');
+        campos.limpar();
         trocarFoto(null);
       },
     });
@@ -217,22 +197,12 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           centered
           textColor={cores.insideBackground}
         />
-        <View accessibilityRole="radiogroup" style={s.grade}>
-          {MOTIVOS_CLIENTE.map((m) => (
-            <TileMotivo
-              key={m.id}
-              label={m.label}
-              active={tipo === m.id}
-              width={width < ESTREITA_FORM ? '48%' : '31.5%'}
-              onPress={() => setTipo((atual) => (atual === m.id ? null : m.id))}
-              primary={cores.primary}
-              insidePrimary={cores.insidePrimary}
-              border={cores.border}
-              text={cores.insideBackground}
-              cardBg={cores.card}
-            />
-          ))}
-        </View>
+        <GradeMotivosCliente
+          tipo={tipo}
+          setTipo={campos.setTipo}
+          style={s.grade}
+          larguraTile={width < ESTREITA_FORM ? '48%' : '31.5%'}
+        />
 
         <Pressable
           accessibilityRole="button"
@@ -255,36 +225,18 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           rotulo="Descrição"
           accessibilityLabel="Descrição do processo"
           placeholder="Escreva aqui"
-          value={descricao}
-          onChangeText={setDescricao}
-          maximo={MAXIMO}
-          altura={altura}
-          alturaMinima={ALTURA_MINIMA}
-          alturaMaxima={ALTURA_MAXIMA}
-          onAltura={setAltura}
+          {...campos.propsDescricao}
           dica={dicaDescricao(tipo, tamanho)}
         />
 
-        <RotuloFormulario
-          text="Cliente"
-          required
-          textColor={cores.insideBackground}
-          requiredColor={cores.error}
-        />
-        <TextInput
-          accessibilityLabel="Nome do cliente"
-          placeholder="Nome do cliente"
-          placeholderTextColor={cores.mutedTextLight}
+        <CampoNomeCliente
           value={cliente}
-          onChangeText={setCliente}
-          autoCapitalize="words"
-          style={[estilos.input, { color: cores.insideBackground }]}
+          onChangeText={campos.setCliente}
+          placeholder="Nome do cliente"
+          required
         />
-        {nomeEmBranco ? (
-          <Text style={[s.dica, { color: cores.error }]}>Informe o nome do cliente.</Text>
-        ) : null}
 
-        <CampoTelefoneCliente value={telefone} onChangeText={setTelefone} required />
+        <CampoTelefoneCliente value={telefone} onChangeText={campos.setTelefone} required />
 
         <CampoFotoOpcional
           foto={foto}

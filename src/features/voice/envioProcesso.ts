@@ -6,7 +6,14 @@ import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 
-import { lerProtocolo, mensagemComProtocolo } from './ouvidoriaCliente';
+import {
+  abrirProcessoOuvidoriaCliente,
+  lerProtocolo,
+  mensagemComProtocolo,
+  type AberturaProcessoCliente,
+  type FotoProcesso,
+  type TipoProcessoCliente,
+} from './ouvidoriaCliente';
 
 // What the three screens that open a process share when a send fails.
 const ouNulo = (v: unknown) => (v === undefined || v === '' ? null : v);
@@ -94,4 +101,67 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
     enviandoRef.current = false;
     if (montada.current) envio.setEnviando(false);
   }
+}
+
+export interface CamposProcessoCliente {
+  tipo: TipoProcessoCliente;
+  usuario: string | null;
+  descricao: string;
+  cliente: string;
+  /** The phone's digits, as typed without its mask. */
+  digitos: string;
+  foto: FotoProcesso | null;
+}
+
+type CamposComunsCliente =
+  'origem' | 'tipo' | 'usuario' | 'mensagem' | 'cliente' | 'telefone' | 'foto' | 'canal';
+
+/** A customer process: the fields both customer forms fill first, then the form's own. */
+export function registroProcessoCliente(
+  campos: CamposProcessoCliente,
+  proprios: Omit<AberturaProcessoCliente, CamposComunsCliente>,
+): AberturaProcessoCliente {
+  return {
+    origem: 'voz_do_cliente',
+    tipo: campos.tipo,
+    usuario: campos.usuario,
+    mensagem: campos.descricao.trim(),
+    cliente: campos.cliente.trim() || null,
+    telefone: campos.digitos || null,
+    foto: campos.foto,
+    canal: 'app',
+    ...proprios,
+  };
+}
+
+/** The log summary of a customer process: lengths and flags, never the customer or the text. */
+export function resumoProcessoCliente(
+  registro: AberturaProcessoCliente,
+  digitos: string,
+  proprios: object,
+): object {
+  return {
+    origem: registro.origem,
+    tipo: registro.tipo,
+    mensagemLength: registro.mensagem.length,
+    temCliente: !!registro.cliente,
+    telefoneLength: digitos.length,
+    ...proprios,
+  };
+}
+
+/** Opens a customer process with the alerts both customer forms show. */
+export function enviarProcessoCliente(
+  envio: Omit<
+    EnvioDaTela<AberturaProcessoCliente>,
+    'abrir' | 'tituloSucesso' | 'mensagemSucesso' | 'mensagemFalha'
+  >,
+): Promise<void> {
+  return enviarProcessoDaTela({
+    ...envio,
+    abrir: abrirProcessoOuvidoriaCliente,
+    tituloSucesso: 'Voz do Cliente',
+    mensagemSucesso: 'Processo aberto com sucesso.',
+    mensagemFalha: 'Não foi possível abrir o processo.',
+  });
 }

@@ -25,6 +25,16 @@ export function digitosTelefone(texto: unknown): string {
 
 export { normalizeText };
 
+/** The description of a customer process: its trimmed length bounds and the box's tallest size. */
+export const MINIMO_DESCRICAO = 40;
+export const MAXIMO_DESCRICAO = 1000;
+export const ALTURA_MAXIMA_DESCRICAO = 220;
+
+/** The hint under the description while it is still too short; a blank keeps the line. */
+export function dicaTamanhoDescricao(tamanho: number): string {
+  return tamanho < MINIMO_DESCRICAO ? `Digite ao menos ${MINIMO_DESCRICAO} caracteres.` : ' ';
+}
+
 const DATA_BR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 const HORA = /^\d{2}:\d{2}$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
