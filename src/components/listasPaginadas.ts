@@ -3,16 +3,11 @@
 // one record per element.
 import { API_BASE_URL } from '@/services/apiConfig';
 import { absUrl, exigirRespostaJson, http } from '@/services/http';
+import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 import { coerceList } from './coerceList';
 import { normalizarBusca, tituloSemParentese } from './formatadores';
-import {
-  codificarConsulta,
-  comoId,
-  primeiroPresente,
-  textoOuVazio,
-  type IdRegistro,
-} from './lojas';
+import { codificarConsulta, comoId, textoOuVazio, type IdRegistro } from './lojas';
 
 export type ProximaPagina = boolean | number | string;
 
@@ -95,11 +90,6 @@ export function endpointVentara(caminho: string): string {
   const comBarra = caminho.startsWith('/') ? caminho : `/${caminho}`;
   return BASE_JA_PREFIXADA ? comBarra : PREFIXO + comBarra;
 }
-
-type Registro = Record<string, unknown>;
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const VAZIO: Registro = {};
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { exigirRespostaJson, http } from '@/services/http';
 import { logger } from '@/services/logger';
+import { primeiroPresente } from '@/services/registro';
 
 export type IdRegistro = string | number;
 
@@ -36,15 +37,6 @@ const CHAVES_LISTA = ['data', 'itens', 'resultado', 'results'] as const;
 type Registro = Record<string, unknown>;
 
 const ehRegistro = (v: unknown): v is Registro => v !== null && typeof v === 'object';
-
-/** The first of `nomes` whose value is neither missing nor null. */
-export function primeiroPresente(r: Registro, nomes: readonly string[]): unknown {
-  for (const nome of nomes) {
-    const v = r[nome];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
 
 /** Missing, null, false and 0 count as the empty text. */
 export function textoOuVazio(valor: unknown): string {

@@ -1,11 +1,7 @@
 import { textoOuVazio } from '@/components/lojas';
+import { ehRegistro } from '@/services/registro';
 
 import type { Produto } from './produtos';
-
-type Registro = Record<string, unknown>;
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Placeholder records of the ERP carry the code "0"; lists leave them out. */
 export function codigoProdutoEhZero(produto: Pick<Produto, 'codigo_produto'>): boolean {

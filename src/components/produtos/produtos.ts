@@ -1,8 +1,7 @@
 import { codificarConsulta } from '@/components/lojas';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
-
-type Registro = Record<string, unknown>;
+import { ehRegistro, primeiroPresente } from '@/services/registro';
 
 /** A product as every screen receives it; `ruptura` is absent when the server sent none. */
 export type Produto = {
@@ -48,15 +47,7 @@ const ENDPOINT_RUPTURA = '/produtos/ruptura';
 const CHAVES_LISTA = ['data', 'itens', 'resultado', 'results'] as const;
 const TIMEOUT_BUSCA_NOME_MS = 25000;
 
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 const presente = (v: unknown) => v !== undefined && v !== null;
-
-function primeiro(r: Registro, nomes: readonly string[]): unknown {
-  for (const nome of nomes) if (presente(r[nome])) return r[nome];
-  return undefined;
-}
 
 const NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -90,7 +81,9 @@ function estoqueTotal(fonte: unknown): number | null {
   if (Array.isArray(fonte)) {
     return somar(
       fonte.map((entrada) =>
-        ehRegistro(entrada) ? primeiro(entrada, ['qntd', 'quantidade', 'estoque']) : undefined,
+        ehRegistro(entrada)
+          ? primeiroPresente(entrada, ['qntd', 'quantidade', 'estoque'])
+          : undefined,
       ),
     );
   }
@@ -110,22 +103,22 @@ function endereco(v: unknown): string {
 
 export function normalizeProduto(bruto: unknown): Produto {
   const r = ehRegistro(bruto) ? bruto : {};
-  const qntd = estoqueTotal(primeiro(r, ['estoque_loja', 'qntd']));
+  const qntd = estoqueTotal(primeiroPresente(r, ['estoque_loja', 'qntd']));
   const produto: Produto = {
-    id: ouNulo(primeiro(r, ['id', 'codigo', 'codigo_produto'])),
-    nome: textoOuVazio(primeiro(r, ['nome', 'titulo', 'descricao'])),
+    id: ouNulo(primeiroPresente(r, ['id', 'codigo', 'codigo_produto'])),
+    nome: textoOuVazio(primeiroPresente(r, ['nome', 'titulo', 'descricao'])),
     qntd,
-    foto: endereco(primeiro(r, ['foto', 'imagem'])),
-    codigo_produto: ouNulo(primeiro(r, ['codigo_produto', 'codigo', 'id'])),
-    codigo_loja: ouNulo(primeiro(r, ['codigo_loja', 'loja'])),
+    foto: endereco(primeiroPresente(r, ['foto', 'imagem'])),
+    codigo_produto: ouNulo(primeiroPresente(r, ['codigo_produto', 'codigo', 'id'])),
+    codigo_loja: ouNulo(primeiroPresente(r, ['codigo_loja', 'loja'])),
     ean: ouNulo(r.ean),
-    descricao: textoOuVazio(primeiro(r, ['descricao', 'nome', 'titulo'])),
-    loja: ouNulo(primeiro(r, ['loja', 'codigo_loja'])),
+    descricao: textoOuVazio(primeiroPresente(r, ['descricao', 'nome', 'titulo'])),
+    loja: ouNulo(primeiroPresente(r, ['loja', 'codigo_loja'])),
     status: ouNulo(r.status),
     estoque_loja: qntd,
     estoque_cd: ouNulo(r.estoque_cd),
     qntd_detalhado: ouNulo(r.qntd),
-    imagem: endereco(primeiro(r, ['imagem', 'foto'])),
+    imagem: endereco(primeiroPresente(r, ['imagem', 'foto'])),
     declarado_por: ouNulo(r.declarado_por),
     declarado_em: ouNulo(r.declarado_em),
   };

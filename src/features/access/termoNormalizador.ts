@@ -1,4 +1,5 @@
 import { logger } from '@/services/logger';
+import { primeiroPresente, type Registro } from '@/services/registro';
 
 /** A term of use as the app works with it. */
 export interface Termo {
@@ -12,17 +13,6 @@ export interface Termo {
   fimVigencia: string | null;
   /** "vigente" marks a term in force. */
   situacaoVigencia: string | null;
-}
-
-type Registro = Record<string, unknown>;
-
-/** The value of the first of `nomes` present and not null (later names are not tried). */
-export function primeiroPresente(registro: Registro, nomes: readonly string[]): unknown {
-  for (const nome of nomes) {
-    const valor = registro[nome];
-    if (valor !== undefined && valor !== null) return valor;
-  }
-  return undefined;
 }
 
 export function normalizarTexto(valor: unknown): string {

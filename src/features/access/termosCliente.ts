@@ -2,13 +2,13 @@ import { coerceList } from '@/components/coerceList';
 import { API_BASE_URL } from '@/services/apiConfig';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { logger } from '@/services/logger';
+import { primeiroPresente } from '@/services/registro';
 
 import {
   normalizarBooleano,
   normalizarId,
   normalizarTermo,
   normalizarTexto,
-  primeiroPresente,
   type Termo,
 } from './termoNormalizador';
 

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
-import { primeiroPresente } from '@/components/lojas';
 import { formatarValorMonetario } from '@/components/valorMonetario';
+import { primeiroPresente } from '@/services/registro';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 /** What the card reads of a promotion, or of a person given a `data` badge text. */

@@ -3,11 +3,10 @@
 import { coerceList } from '@/components/coerceList';
 import { lerNumero, tituloSemParentese } from '@/components/formatadores';
 import { formatarValorMonetario } from '@/components/valorMonetario';
-import { comoId, primeiroPresente, type IdRegistro } from '@/components/lojas';
+import { comoId, type IdRegistro } from '@/components/lojas';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
-
-type Registro = Record<string, unknown>;
+import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 export type Noticia = {
   id: IdRegistro;
@@ -90,9 +89,6 @@ const CHAVES_LISTA = ['data', 'aniversariantes', 'resultado', 'results'] as cons
 const LIMITE_PADRAO = 10;
 // The promotions answer has one element per store and product.
 const ELEMENTOS_POR_CARTAO = 20;
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 // Elements that are not records keep their place, so positions still count them.
 const registrosDe = (resposta: unknown): (Registro | null)[] =>

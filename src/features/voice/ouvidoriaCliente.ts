@@ -1,11 +1,12 @@
 // The one way out of the ombudsman channels: the plain message, customer processes, employees'
 // processes and the list of processes. It keeps no state; errors reach the caller unchanged.
-import { codificarConsulta, primeiroPresente } from '@/components/lojas';
+import { codificarConsulta } from '@/components/lojas';
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { absUrl, http } from '@/services/http';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
+import { primeiroPresente } from '@/services/registro';
 
 export interface MensagemOuvidoria {
   mensagem: string;

@@ -3,6 +3,7 @@ import { anoValido, mesValido, toMesAnoMMYYYY } from '@/components/mesAno';
 import { API_BASE_URL } from '@/services/apiConfig';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
+import { primeiroPresente, type Registro } from '@/services/registro';
 
 /** "A" approved, "M" accepted manually, "P" pending, "R" rejected. */
 export type StatusPonto = 'A' | 'M' | 'P' | 'R';
@@ -43,22 +44,11 @@ export interface BancoHoras {
   meses: MesBancoHoras[];
 }
 
-type Registro = Record<string, unknown>;
-
 const textoDe = (valor: unknown): string =>
   valor === null || valor === undefined ? '' : String(valor);
 
 const registroDe = (valor: unknown): Registro | null =>
   valor !== null && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Registro) : null;
-
-/** The first field of the record that is present and not null. */
-function primeiroPresente(registro: Registro, campos: readonly string[]): unknown {
-  for (const campo of campos) {
-    const valor = registro[campo];
-    if (valor !== null && valor !== undefined) return valor;
-  }
-  return undefined;
-}
 
 /** Any month text as YYYYMM where it reads as a month; six other digits as they are. */
 export function normalizePontoMesAno(valor: unknown): string {

@@ -7,9 +7,9 @@ import {
   type Paginacao,
   type ProximaPagina,
 } from '@/components/listasPaginadas';
-import { primeiroPresente } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
+import { primeiroPresente } from '@/services/registro';
 
 export interface OpcaoAtestado {
   value: string;

@@ -2,10 +2,11 @@
 // document read again before its preview, and the send of a new one with its file.
 import { coerceList } from '@/components/coerceList';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { codificarConsulta, primeiroPresente } from '@/components/lojas';
+import { codificarConsulta } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from '@/services/multipart';
+import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 export type TipoArquivoDocumento = 'pdf' | 'image';
 
@@ -60,11 +61,6 @@ export interface EnvioDocumento {
 const CAMINHO = '/rh/documentos';
 const LIMITE_PADRAO = 20;
 const ESPERA = { timeoutMs: 15000, retries: 1 } as const;
-
-type Registro = Record<string, unknown>;
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const textoCru = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -2,11 +2,11 @@
 // and the send of a new one with its proof of residence. No state and no cache of its own.
 import { coerceList } from '@/components/coerceList';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { primeiroPresente } from '@/components/lojas';
 import { API_BASE_URL } from '@/services/apiConfig';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from '@/services/multipart';
+import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 export type TipoArquivoEndereco = 'pdf' | 'image';
 
@@ -51,11 +51,6 @@ export type ResultadoEnvioEndereco = Partial<Endereco> & { sucesso: boolean; men
 
 const CAMINHO = '/me/enderecos';
 const ESPERA = { timeoutMs: 15000, retries: 1 } as const;
-
-type Registro = Record<string, unknown>;
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const textoCru = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -3,19 +3,15 @@ import { extrairCodigoLoja, textoOuVazio } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { absUrl } from '@/services/http';
 import { logger } from '@/services/logger';
+import { ehRegistro } from '@/services/registro';
 
 export interface CardapioLoja {
   lotacao: string;
   pdfUrl: string;
 }
 
-type Registro = Record<string, unknown>;
-
 const CHAVES_LISTA = ['itens', 'data', 'resultado', 'results'] as const;
 const CAMPOS_PDF = ['pdfUrl', 'urlPdf', 'url', 'pdf'] as const;
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The store code of a value, or the trimmed value itself when it holds none. */
 export function normalizarLotacao(valor: unknown): string {

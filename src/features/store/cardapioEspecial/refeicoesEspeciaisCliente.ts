@@ -1,6 +1,7 @@
 import { coerceList } from '@/components/coerceList';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
+import { ehRegistro, type Registro } from '@/services/registro';
 
 export interface HorarioRefeicao {
   id: number | null;
@@ -66,14 +67,9 @@ export interface PayloadSolicitacaoRefeicao {
   itens: { codigo: unknown; quantidade: number }[];
 }
 
-type Registro = Record<string, unknown>;
-
 const OPCOES = { timeoutMs: 15000, retries: 1 } as const;
 const CAMINHO_REFEICOES = '/refeicoes-especiais';
 const CAMINHO_SOLICITACOES = '/refeicoes-especiais/solicitacoes';
-
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const presente = (v: unknown) => v !== undefined && v !== null;
 

@@ -1,7 +1,8 @@
 // Client of the company's phone extensions ("/contatos").
 import { coerceList } from '@/components/coerceList';
-import { codificarConsulta, comoId, primeiroPresente, type IdRegistro } from '@/components/lojas';
+import { codificarConsulta, comoId, type IdRegistro } from '@/components/lojas';
 import { exigirRespostaJson, http } from '@/services/http';
+import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 export interface Contato {
   id: IdRegistro;
@@ -20,10 +21,6 @@ export interface OpcoesContatos {
 }
 
 const LIMITE_PADRAO = 10;
-
-type Registro = Record<string, unknown>;
-const ehRegistro = (v: unknown): v is Registro =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function texto(r: Registro, nomes: readonly string[]): string {
   const v = primeiroPresente(r, nomes);
