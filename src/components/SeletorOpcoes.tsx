@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { primeiroPresente } from '@/services/registro';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -22,11 +23,6 @@ export interface OpcaoSeletor {
 }
 
 const presente = (v: unknown) => v !== undefined && v !== null;
-
-function primeiroPresente(registro: Record<string, unknown>, campos: string[]): unknown {
-  for (const campo of campos) if (presente(registro[campo])) return registro[campo];
-  return undefined;
-}
 
 /** Turns a text, a number or an API record into an option with a trimmed label. */
 export function normalizarOpcao(opcao: unknown): OpcaoSeletor {

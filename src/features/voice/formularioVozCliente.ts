@@ -1,5 +1,6 @@
 // Form helpers of the customer processes: phone, occurrence date and time, stock at a store.
 import { normalizeText } from '@/components/textoBusca';
+import { ehRegistro, primeiroPresente } from '@/services/registro';
 
 const digitos = (texto: unknown) =>
   (texto === undefined || texto === null ? '' : String(texto)).replace(/\D/g, '');
@@ -66,10 +67,6 @@ export function horaValida(texto: unknown): boolean {
 }
 
 const presente = (v: unknown) => v !== undefined && v !== null;
-const primeiroPresente = (r: Record<string, unknown>, campos: string[]) =>
-  campos.map((c) => r[c]).find(presente);
-const ehRegistro = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The product's stock at one store, as the server wrote it; "—" when it cannot be told. */
 export function resolverEstoquePorLotacao(produto: unknown, loja: unknown): string {
