@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
@@ -23,6 +23,7 @@ import { getSessionToken, subscribeAuth } from '@/services/session';
 import { consumeSessionExitReason } from '@/services/unauthorized';
 import { carregarModoTema, type ModoTema } from '@/theme/modoTema';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 import { NavegadorApp, type Sessao } from './NavegadorApp';
 import { ModalAtualizacao } from './tardios';
@@ -224,4 +225,4 @@ export default function App() {
   );
 }
 
-const estilos = StyleSheet.create({ raiz: { flex: 1 } });
+const estilos = folhaSobDemanda({ raiz: { flex: 1 } });
