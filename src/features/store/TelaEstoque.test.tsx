@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import { markRupturaRefreshPending } from './marcaRuptura';
@@ -294,5 +295,15 @@ describe('refresh after a declaration', () => {
     await fireEvent.press(cartoes()[0]);
     await act(async () => refPilha.goBack());
     expect(paginasPedidas()).toEqual([1, 1]);
+  });
+});
+
+describe('a long list', () => {
+  it('keeps a screenful of a thousand products in rupture mounted, not all of them', async () => {
+    paginaRuptura({ itens: intervalo(1, 1000), total: 1000 });
+    await montar();
+    await abrirRuptura();
+    await waitFor(() => expect(lista().props.data).toHaveLength(1000));
+    await esperarJanelaDaLista(lista());
   });
 });

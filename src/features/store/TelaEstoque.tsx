@@ -21,6 +21,7 @@ import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { useProdutosRuptura, type NavegacaoComFoco } from './useProdutosRuptura';
 
@@ -215,6 +216,7 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
           />
         ) : (
           <FlatList
+            {...JANELA_LISTA}
             testID="lista-estoque"
             data={lista}
             keyExtractor={(p, i) => `${aba}:${chaveProduto(p)}:${i}`}

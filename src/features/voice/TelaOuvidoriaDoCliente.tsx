@@ -30,6 +30,7 @@ import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { CampoNomeCliente } from './CampoCliente';
 import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
@@ -392,6 +393,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
       <View style={s.flex}>
         {filtrosFeed}
         <FlatList
+          {...JANELA_LISTA}
           testID="lista-processos"
           // A long feed scrolls: the keyboard must be able to reach it.
           tabIndex={0}

@@ -14,6 +14,7 @@ import { ModalDocumento } from '@/components/ModalDocumento';
 import { useEstilos } from '@/theme/estilos';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { listarEnderecos, type Endereco } from './enderecosCliente';
 
@@ -218,6 +219,7 @@ export function TelaEnderecos({ navigation }: PropsTelaEnderecos) {
         </View>
       ) : (
         <FlatList
+          {...JANELA_LISTA}
           testID="lista-enderecos"
           style={s.corpo}
           contentContainerStyle={[s.conteudo, lista.length === 0 && s.conteudoVazio]}

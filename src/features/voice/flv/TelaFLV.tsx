@@ -13,6 +13,7 @@ import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { normalizeText } from '@/components/textoBusca';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { ModalPdfFlv } from './ModalPdfFlv';
 
@@ -241,6 +242,7 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
   } else {
     corpo = (
       <FlatList
+        {...JANELA_LISTA}
         key={aba}
         testID={`grade-flv-${aba}`}
         data={visiveis}
