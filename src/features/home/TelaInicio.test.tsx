@@ -275,9 +275,11 @@ describe('side menu', () => {
 describe('pictures', () => {
   const dez = <T,>(f: (i: number) => T) => Array.from({ length: 10 }, (_, i) => f(i + 1));
   const pedidas = () =>
-    [...new Set(downloads.map((d) => /\/feed\/imagens\/(\w+-\d+)\.png/.exec(d.url)?.[1]))]
-      .filter(Boolean)
-      .sort();
+    [
+      ...new Set(
+        downloads.flatMap((d) => /\/feed\/imagens\/(\w+-\d+)\.png/.exec(d.url)?.[1] ?? []),
+      ),
+    ].sort();
   const de = (tipo: string, ids: number[]) => ids.map((i) => `${tipo}-${i}`);
   const layout = (y: number, height: number) => ({
     nativeEvent: { layout: { x: 0, y, width: 750, height } },
