@@ -164,6 +164,17 @@ export default function App() {
       setInicio((atual) => ({ ...atual, sessao }));
     });
 
+    return () => {
+      montado.current = false;
+      pararSessao();
+    };
+  }, [leitura, lidoNoPrimeiroDesenho]);
+
+  // The check starts with the first screen drawn: its client and transport are not needed to
+  // draw it, so a start that waits for its reads does not load them first.
+  const decidido = inicio.sessao !== undefined;
+  useEffect(() => {
+    if (!decidido) return;
     // One check at a time: an ask while one runs is dropped, not queued.
     const verificarVersao = () => {
       if (verificando.current) return;
@@ -190,12 +201,8 @@ export default function App() {
       if (estado === 'active') verificarVersao();
     });
 
-    return () => {
-      montado.current = false;
-      pararSessao();
-      pararEstado();
-    };
-  }, [instalada, leitura, lidoNoPrimeiroDesenho]);
+    return pararEstado;
+  }, [decidido, instalada]);
 
   const fecharAviso = useCallback(() => {
     setUpdateInfo((atual) => (atual.required ? atual : { ...atual, visible: false }));
