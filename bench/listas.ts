@@ -20,6 +20,13 @@ interface ListaLonga {
 const hoje = '02/10/2026';
 const varios = <T>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i + 1));
 
+/** The directory's answer with `n` colleagues, all in one store, on one page. */
+export const respostaDiretorio = (n: number) => ({
+  sucesso: true,
+  data: varios(n, (i) => ({ id: i, nome: `PESSOA ${i}`, lotacao: '0012' })),
+  paginacao: { pagina_atual: 0, proxima_pagina: false },
+});
+
 async function pelaAba(page: Page, aba: string, botao: RegExp): Promise<void> {
   await page.getByRole('tab', { name: aba }).click();
   await page.getByRole('button', { name: botao }).first().click();
@@ -29,11 +36,7 @@ const LISTAS: ListaLonga[] = [
   {
     nome: 'colleague directory',
     caminho: '/colaboradores',
-    resposta: (n) => ({
-      sucesso: true,
-      data: varios(n, (i) => ({ id: i, nome: `PESSOA ${i}`, lotacao: '0012' })),
-      paginacao: { pagina_atual: 0, proxima_pagina: false },
-    }),
+    resposta: respostaDiretorio,
     abrir: (page) => pelaAba(page, 'Comunicação', /^Ventara$/),
     linha: /^Pessoa \d+$/,
   },

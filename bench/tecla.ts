@@ -4,6 +4,8 @@ import type { ApiLocal } from '../dev/api/servidor';
 import { abrirLogin, entrarAteInicio } from '../e2e/fluxos';
 import { VIEWPORT_CELULAR } from '../e2e/navegador';
 
+import { respostaDiretorio } from './listas';
+
 const ESPERA = { timeout: 30000 };
 const CAMPO = 'Pesquisar colaborador por nome';
 // Typed as one would a name: every colleague matches the first letters, a hundred and twelve the
@@ -18,19 +20,6 @@ const SCRIPT_TECLAS = `(() => {
     requestAnimationFrame(() => setTimeout(() => window.__teclas.push(performance.now() - inicio)));
   }, true);
 })()`;
-
-function diretorio(linhas: number): string {
-  const data = Array.from({ length: linhas }, (_, i) => ({
-    id: i + 1,
-    nome: `PESSOA ${i + 1}`,
-    lotacao: '0012',
-  }));
-  return JSON.stringify({
-    sucesso: true,
-    data,
-    paginacao: { pagina_atual: 0, proxima_pagina: false },
-  });
-}
 
 async function abrirDiretorio(page: Page, linhas: number): Promise<void> {
   await page.getByRole('tab', { name: 'Comunicação' }).click();
@@ -67,7 +56,7 @@ export async function medirTeclaDiretorio(
       caminho: '/colaboradores',
       status: 200,
       tipoConteudo: 'application/json',
-      corpo: diretorio(linhas),
+      corpo: JSON.stringify(respostaDiretorio(linhas)),
       vezes: 1,
     });
     await abrirDiretorio(page, linhas);
