@@ -18,6 +18,7 @@ import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
 import { alertaAviso, alertaErro } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada, type FonteAutenticada } from '@/services/pdfProtegido';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { getAuthTokenSafe } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
@@ -143,6 +144,12 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
   const [aba, setAba] = useState<Aba>('espelho');
   const espelho = useEspelhoPontoDados();
   const banco = useBancoHorasDados({ enabled: aba === 'banco' });
+  useRecarregarAoReconectar(!!espelho.error && !espelho.loading, () =>
+    espelho.carregar({ force: true, isRefresh: true }),
+  );
+  useRecarregarAoReconectar(aba === 'banco' && !!banco.error && !banco.loading, () =>
+    banco.carregar({ force: true, isRefresh: true }),
+  );
 
   const [isVisible, setIsVisible] = useState(false);
   const [selecionado, setSelecionado] = useState<PeriodoPontoExibicao | null>(null);

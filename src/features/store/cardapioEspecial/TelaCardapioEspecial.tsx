@@ -9,6 +9,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -112,6 +113,10 @@ export function TelaCardapioEspecial({
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void carregar(false);
   }, [carregar]);
+
+  useRecarregarAoReconectar(mensagem !== null && refeicoes.length === 0 && !carregando, () =>
+    carregar(false),
+  );
 
   const porRefeicao = useMemo(() => solicitacaoPorRefeicao(ativas), [ativas]);
 
