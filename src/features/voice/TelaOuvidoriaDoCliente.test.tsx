@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
@@ -251,18 +252,34 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(enviar()).toBeEnabled();
   });
 
-  it("the server's refusal shows its own message", async () => {
+  it.each([
+    [
+      "the server's refusal shows its own message",
+      { status: 422, corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}' },
+      'Selecione um motivo válido.',
+    ],
+    [
+      'a technical server text gives the fixed text',
+      {
+        status: 500,
+        corpo:
+          '{"erro":"interno","mensagem":"Internal Server Error: NullPointerException at br.com.tarvelo.ouvidoria.ClienteService"}',
+      },
+      'Não foi possível abrir o processo.',
+    ],
+    ['a dropped connection says so', { derrubar: true }, TEXTO_ENVIO_CONEXAO_CAIU],
+  ])('%s and keeps what was typed', async (_c, falha, texto) => {
     local.api.forcar({
       metodo: 'POST',
       caminho: '/ouvidoria/cliente',
-      status: 422,
-      corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
       tipoConteudo: 'application/json',
+      ...falha,
     });
     await abrir();
     await preencher();
     await fireEvent.press(enviar());
-    expect((await alerta()).message).toBe('Selecione um motivo válido.');
+    expect((await alerta()).message).toBe(texto);
+    expect(screen.getByLabelText('Nome do cliente').props.value).toBe('Joana Prado');
   });
 });
 
