@@ -126,7 +126,7 @@ describe('opening', () => {
 describe('details', () => {
   it.each([
     ['a flag', true, 'Sim', 1],
-    ['a decimal number', 12.5, '12.5', 1],
+    ['a decimal number with a decimal comma', 12.5, '12,5', 1],
     ['a number that is not finite', Infinity, '—', 1],
     ['a blank text', '   ', '—', 1],
     ['null', null, '—', 1],
