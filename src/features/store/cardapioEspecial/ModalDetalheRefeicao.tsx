@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { SeloStatus } from '@/components/listas/SeloStatus';
@@ -331,6 +332,7 @@ export function ModalDetalheRefeicao({
           />
         </View>
       ) : null}
+      <EscudoToques aberto={refeicao !== null} />
     </Modal>
   );
 }
