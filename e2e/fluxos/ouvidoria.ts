@@ -5,6 +5,7 @@ import {
   entrarAteInicio,
   semTextoTecnico,
   verificarAcessibilidade,
+  type ContextoFluxo,
   type Fluxo,
 } from '../fluxos';
 import { vigiarTextoDigitado } from '../segredos';
@@ -18,19 +19,28 @@ const SUGESTAO =
 const DENUNCIA =
   'Vi produtos vencidos sendo remarcados no depósito da Loja 12 na madrugada de sábado.';
 
+/** Signs in with no process recorded yet and opens "Voz da Gente". */
+async function abrirVozDaGente({ page, url, api }: Omit<ContextoFluxo, 'contexto'>): Promise<void> {
+  await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
+  await abrirLogin(page, url);
+  await entrarAteInicio(page);
+  await page.getByRole('tab', { name: 'Comunicação' }).click();
+  await page.getByRole('button', { name: /^Voz da Gente/ }).click();
+  await page.getByRole('heading', { name: 'Voz da Gente' }).waitFor(ESPERA);
+}
+
+async function recebidosPor(api: ContextoFluxo['api']): Promise<EnvioRecebido[]> {
+  const resposta = await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`);
+  return (await resposta.json()) as EnvioRecebido[];
+}
+
 export const fluxos: Fluxo[] = [
   {
     nome: 'Voz da Gente: identified praise, then an anonymous report with a photo and no bearer',
     async executar({ page, url, api }) {
       vigiarTextoDigitado(ELOGIO);
       vigiarTextoDigitado(DENUNCIA);
-      await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
-      await abrirLogin(page, url);
-      await entrarAteInicio(page);
-
-      await page.getByRole('tab', { name: 'Comunicação' }).click();
-      await page.getByRole('button', { name: /^Voz da Gente/ }).click();
-      await page.getByRole('heading', { name: 'Voz da Gente' }).waitFor(ESPERA);
+      await abrirVozDaGente({ page, url, api });
 
       // Identified praise.
       await page.getByRole('radio', { name: 'Elogio' }).click();
@@ -69,8 +79,7 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Ouvidoria', { exact: true }).waitFor(ESPERA);
       await semTextoTecnico(page);
 
-      const resposta = await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`);
-      const recebidos = (await resposta.json()) as EnvioRecebido[];
+      const recebidos = await recebidosPor(api);
       const [identificado, anonimo] = recebidos;
       if (recebidos.length !== 2 || !identificado.comBearer) {
         throw new Error(`expected an identified then an anonymous process: ${recebidos.length}`);
@@ -96,12 +105,7 @@ export const fluxos: Fluxo[] = [
     nome: 'Voz da Gente: a dropped send keeps the text and says so; a double click on Confirmar stays in the dialog',
     async executar({ page, url, api }) {
       vigiarTextoDigitado(SUGESTAO);
-      await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
-      await abrirLogin(page, url);
-      await entrarAteInicio(page);
-      await page.getByRole('tab', { name: 'Comunicação' }).click();
-      await page.getByRole('button', { name: /^Voz da Gente/ }).click();
-      await page.getByRole('heading', { name: 'Voz da Gente' }).waitFor(ESPERA);
+      await abrirVozDaGente({ page, url, api });
       await page.getByRole('radio', { name: 'Sugestão' }).click();
       await page.getByLabel('Campo de mensagem').fill(SUGESTAO);
 
@@ -117,9 +121,7 @@ export const fluxos: Fluxo[] = [
       if ((await page.getByLabel('Campo de mensagem').inputValue()) !== SUGESTAO) {
         throw new Error('the message was not kept after the dropped send');
       }
-      const antes = (await (
-        await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`)
-      ).json()) as EnvioRecebido[];
+      const antes = await recebidosPor(api);
       if (antes.length !== 0) throw new Error('a dropped send was recorded as a process');
 
       // Sent again with a double click on "Confirmar", in a window where "Foto" lies right under
@@ -142,9 +144,7 @@ export const fluxos: Fluxo[] = [
       if (await page.getByText('Como deseja adicionar a foto?').count()) {
         throw new Error('the second click of the double click opened the photo chooser');
       }
-      const recebidos = (await (
-        await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`)
-      ).json()) as EnvioRecebido[];
+      const recebidos = await recebidosPor(api);
       if (recebidos.length !== 1) {
         throw new Error(`expected one process, the server has ${recebidos.length}`);
       }

@@ -1,21 +1,11 @@
-import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
-
-import type { ApiLocal } from '../../dev/api/servidor';
+import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
 
 // Only transport failures are tried again, and only for GET and HEAD: a request that creates or
 // changes something may have reached the server before its connection dropped.
-let api: ApiLocal;
-beforeAll(async () => {
-  api = await iniciarApiDeTeste();
-});
-afterAll(() => api.fechar());
-afterEach(() => {
-  api.limparFalhas();
-  api.requisicoes.length = 0;
-});
+const local = usarApiComSessao();
 
 function clientes() {
-  return carregarComBase(api.baseUrl, () => ({
+  return carregarComBase(local.api.baseUrl, () => ({
     http: (require('./http') as typeof import('./http')).http,
     json: (require('./apiJson') as typeof import('./apiJson')).requisitarJsonAutenticado,
   }));
@@ -24,7 +14,8 @@ function clientes() {
 type Cliente = 'http' | 'json';
 
 const tentativas = (metodo: string) =>
-  api.requisicoes.filter((r) => r.metodo === metodo && r.caminho.endsWith('/processos')).length;
+  local.api.requisicoes.filter((r) => r.metodo === metodo && r.caminho.endsWith('/processos'))
+    .length;
 
 describe('attempts over a dropped connection', () => {
   it.each<[Cliente, string, number]>([
@@ -36,7 +27,7 @@ describe('attempts over a dropped connection', () => {
     ['json', 'PATCH', 1],
     ['json', 'GET', 3],
   ])('%s %s with 3 attempts asked reaches the API %i time(s)', async (nome, metodo, vezes) => {
-    api.forcar({ caminho: '/processos', derrubar: true });
+    local.api.forcar({ caminho: '/processos', derrubar: true });
     const cliente = clientes()[nome];
     const corpo = metodo === 'GET' ? {} : { body: '{"mensagem":"x"}' };
     const erro = await cliente('/processos', {
@@ -50,7 +41,7 @@ describe('attempts over a dropped connection', () => {
   });
 
   it('an answer that arrives after the time-out is not asked for again', async () => {
-    api.forcar({ metodo: 'POST', caminho: '/processos', atrasoRespostaMs: 300 });
+    local.api.forcar({ metodo: 'POST', caminho: '/processos', atrasoRespostaMs: 300 });
     const erro = await clientes()
       .json('/processos', { method: 'POST', body: '{}', timeoutMs: 50, retries: 2 })
       .catch((e: unknown) => e);

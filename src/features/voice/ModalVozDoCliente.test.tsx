@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { HostAlerta } from '@/components/HostAlerta';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -11,6 +10,7 @@ import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
 
@@ -285,31 +285,19 @@ describe('ModalVozDoCliente', () => {
     expect(JSON.stringify(erro.mock.calls)).toContain('voz_do_cliente_submit_error');
   });
 
-  it.each([
-    [
-      'a technical server text',
-      {
-        status: 500,
-        corpo: '{"mensagem":"java.lang.NullPointerException at br.com.tarvelo.ouvidoria.Cliente"}',
-      },
-      'Não foi possível abrir o processo.',
-    ],
-    ['a dropped connection', { derrubar: true }, TEXTO_ENVIO_CONEXAO_CAIU],
-  ])('%s shows its own fixed text and keeps the fields', async (_c, falha, texto) => {
-    local.api.forcar({
-      metodo: 'POST',
-      caminho: '/ouvidoria/cliente',
-      tipoConteudo: 'application/json',
-      ...falha,
-    });
-    await abrir();
-    await escolherProduto();
-    await preencher({ telefone: '19987654321' });
-    await fireEvent.press(abrirProcesso());
-    await waitFor(() => expect(obterAlertaAtual()?.title).toBe('Atenção'));
-    expect(obterAlertaAtual()?.message).toBe(texto);
-    expect(screen.getByLabelText('Descrição do ocorrido').props.value).toBe(DESCRICAO);
-  });
+  it.each(FALHAS_ABERTURA_CLIENTE)(
+    '%s: the alert says so and the fields stay',
+    async (_c, falha, texto) => {
+      local.api.forcar(falha);
+      await abrir();
+      await escolherProduto();
+      await preencher({ telefone: '19987654321' });
+      await fireEvent.press(abrirProcesso());
+      await waitFor(() => expect(obterAlertaAtual()?.title).toBe('Atenção'));
+      expect(obterAlertaAtual()?.message).toBe(texto);
+      expect(screen.getByLabelText('Descrição do ocorrido').props.value).toBe(DESCRICAO);
+    },
+  );
 
   it('closing resets everything, the search included', async () => {
     await abrir();

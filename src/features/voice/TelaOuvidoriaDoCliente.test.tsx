@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
@@ -12,8 +11,10 @@ import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { envios } from '@test/fakes/upload';
+import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+import type { RegraFalha } from '../../../dev/api/servidor';
 
 import { TelaOuvidoriaDoCliente } from './TelaOuvidoriaDoCliente';
 
@@ -252,29 +253,21 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(enviar()).toBeEnabled();
   });
 
-  it.each([
+  it.each<[string, RegraFalha, string]>([
     [
-      "the server's refusal shows its own message",
-      { status: 422, corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}' },
+      "the server's refusal with its own message",
+      {
+        metodo: 'POST',
+        caminho: '/ouvidoria/cliente',
+        status: 422,
+        tipoConteudo: 'application/json',
+        corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
+      },
       'Selecione um motivo válido.',
     ],
-    [
-      'a technical server text gives the fixed text',
-      {
-        status: 500,
-        corpo:
-          '{"erro":"interno","mensagem":"Internal Server Error: NullPointerException at br.com.tarvelo.ouvidoria.ClienteService"}',
-      },
-      'Não foi possível abrir o processo.',
-    ],
-    ['a dropped connection says so', { derrubar: true }, TEXTO_ENVIO_CONEXAO_CAIU],
-  ])('%s and keeps what was typed', async (_c, falha, texto) => {
-    local.api.forcar({
-      metodo: 'POST',
-      caminho: '/ouvidoria/cliente',
-      tipoConteudo: 'application/json',
-      ...falha,
-    });
+    ...FALHAS_ABERTURA_CLIENTE,
+  ])('%s: the alert says so and what was typed stays', async (_c, falha, texto) => {
+    local.api.forcar(falha);
     await abrir();
     await preencher();
     await fireEvent.press(enviar());
