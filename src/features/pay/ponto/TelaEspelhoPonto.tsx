@@ -14,6 +14,7 @@ import {
 } from '@/components/formatadoresPeriodo';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
 import { alertaAviso, alertaErro } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -223,7 +224,12 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
       await aceitarPonto(mesAno);
     } catch (erro) {
       logger.error('espelho_aceite_error', { id, message: mensagemDe(erro) });
-      alertaErro('Erro', 'Não foi possível confirmar o aceite do espelho.');
+      alertaErro(
+        'Erro',
+        await mensagemFalhaEnvio(erro, 'Não foi possível confirmar o aceite do espelho.', {
+          doServidor: false,
+        }),
+      );
       setLoading(false);
       return;
     }
