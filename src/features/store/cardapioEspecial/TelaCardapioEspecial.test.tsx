@@ -364,6 +364,24 @@ describe('TelaCardapioEspecial', () => {
       expect(local.api.requisicoes.filter((r) => r.metodo === 'POST')).toHaveLength(1);
     });
 
+    it('saved by the server before the connection dropped shows as registered', async () => {
+      await abrirTela();
+      await fireEvent.press(await lanche());
+      local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, derrubarResposta: true, vezes: 1 });
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      expect(
+        await screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+      ).toBeTruthy();
+      // Cancelled again, so the meal is open for the tests that follow.
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
+      expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
+    });
+
     it('when the list cannot be read either, says the outcome is unknown', async () => {
       await abrirTela();
       await fireEvent.press(await lanche());
