@@ -198,15 +198,18 @@ export async function normalizarAnexoAceito(
   };
   if (!resolvida) recusar();
 
-  const fileSize = await tamanhoDe(asset, prefixo);
-  if (fileSize !== 0 && fileSize > maxBytes) {
+  const grandeDemais = (tamanho: number): boolean => {
+    if (tamanho === 0 || tamanho <= maxBytes) return false;
     logger.warn(`${prefixo}_file_size_rejected`, {
       sourceNameLength: nomeOrigem.length,
-      fileSize,
+      fileSize: tamanho,
       maxFileSize: maxBytes,
     });
-    throw criarErroAnexo(codigos.tamanho);
-  }
+    return true;
+  };
+
+  const fileSize = await tamanhoDe(asset, prefixo);
+  if (grandeDemais(fileSize)) throw criarErroAnexo(codigos.tamanho);
 
   const nomeBase = nomeOrigem ? nomeOrigem.replace(/\.[A-Za-z0-9]+$/, '') : base;
   const conteudo = await lerConteudo(asset.uri, `${nomeBase}.${resolvida}`, destino);
@@ -235,6 +238,11 @@ export async function normalizarAnexoAceito(
       (i) => i.size,
       () => 0,
     );
+    // A JPEG may come out larger than the picture it was made from.
+    if (grandeDemais(tamanho)) {
+      await apagar(uri);
+      throw criarErroAnexo(codigos.tamanho);
+    }
   }
 
   const mimeType = MIME_POR_EXTENSAO.get(extensao) as string;

@@ -10,6 +10,7 @@ import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { montarPilha } from '@test/telaPorVariante';
 
@@ -209,6 +210,38 @@ describe('TelaAdicionarAtestado', () => {
     await act(async () => responderAlerta('secondary'));
     await waitFor(() => expect(screen.queryByText('Dados do atestado')).toBeNull());
     await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+  });
+
+  it('a WEBP whose JPEG comes out over 4 MB is refused: no file, no copy, nothing sent', async () => {
+    await abrirForm();
+    await preencher();
+    const foto = 'file:///cache/ImagePicker/atestado.webp';
+    escreverArquivo(
+      foto,
+      new Uint8Array([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')]),
+    );
+    estadoSeletorImagem.proximo = {
+      uri: foto,
+      fileName: 'atestado.webp',
+      mimeType: 'image/webp',
+      fileSize: 4000000,
+    };
+    saidaConversor.bytes = 6000000;
+    await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
+    await act(async () => pressionarBotaoDialogo('Galeria'));
+    await waitFor(() =>
+      expect(obterAlertaAtual()).toMatchObject({
+        title: 'Imagem inválida',
+        message: 'A imagem deve ter no maximo 4 MB.',
+      }),
+    );
+    await act(async () => responderAlerta('close'));
+    expect(screen.queryByText('laudo.pdf')).toBeNull();
+    expect(screen.queryByText('Pré-visualização do atestado')).toBeNull();
+    await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Adicione a foto ou PDF do atestado.')).toBeTruthy();
+    expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
