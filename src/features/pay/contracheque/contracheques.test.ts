@@ -129,6 +129,19 @@ describe('card values', () => {
     ]);
     expect(mapContracheques({ itens: [] })).toEqual([]);
   });
+
+  it('reads whole amounts written with the currency sign', () => {
+    const [cartao] = mapContracheques([
+      {
+        mesAno: '202405',
+        tipo: 'Folha Mensal',
+        bruto: 'R$ 4.500',
+        descontos: 'R$ 45',
+        liquido: 'R$ 4.455,00',
+      },
+    ]);
+    expect(cartao).toMatchObject({ bruto: 4500, descontos: 45, liquido: 4455 });
+  });
 });
 
 describe('payslip list', () => {
