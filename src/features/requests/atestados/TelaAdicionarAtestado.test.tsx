@@ -188,7 +188,10 @@ describe('TelaAdicionarAtestado', () => {
   it('a photo in place of a PDF deletes its copy; leaving deletes the current one', async () => {
     await abrirForm();
     await anexarPdf('laudo.pdf');
-    expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('PDF anexado')).toBeTruthy();
+    expect(screen.getByText('laudo.pdf').props.numberOfLines).toBe(2);
+    expect(screen.queryByText('PDF selecionado')).toBeNull();
+    expect(screen.queryByText('Arquivo pronto para envio')).toBeNull();
     expect(arquivosEm(COPIAS)).toHaveLength(1);
     const foto = 'file:///cache/ImagePicker/foto.jpg';
     escreverArquivo(foto, JPEG);
@@ -201,6 +204,10 @@ describe('TelaAdicionarAtestado', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
     await act(async () => pressionarBotaoDialogo('Galeria'));
     expect(await screen.findByText('Pré-visualização do atestado')).toBeTruthy();
+    expect(screen.getByLabelText('Pré-visualização do atestado')).toHaveStyle({
+      width: '100%',
+      height: 180,
+    });
     await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
 
     await anexarPdf('outro.pdf');

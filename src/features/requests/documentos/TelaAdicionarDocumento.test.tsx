@@ -74,6 +74,8 @@ describe('TelaAdicionarDocumento', () => {
     expect(screen.getByText('Adicione o arquivo do documento.')).toBeTruthy();
     await anexarPdf('certidao.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
+    expect(screen.getByText('certidao.pdf').props.numberOfLines).toBe(1);
     expect(enviar()).toBeEnabled();
 
     await escolher('Grupo', 'Certificados');

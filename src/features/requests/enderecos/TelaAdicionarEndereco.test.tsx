@@ -93,6 +93,8 @@ describe('TelaAdicionarEndereco', () => {
 
     await anexarPdf('conta luz.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
+    expect(screen.getByText('conta luz.pdf').props.numberOfLines).toBe(1);
     expect(screen.queryByText('Adicione o comprovante de residência.')).toBeNull();
     expect(enviar()).toBeEnabled();
     expect(consultasCep()).toEqual([]);
