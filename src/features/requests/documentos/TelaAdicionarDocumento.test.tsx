@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -61,12 +62,16 @@ async function anexarPdf(nome: string) {
 }
 
 const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+const glifo = (nome: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[nome]));
 
 describe('TelaAdicionarDocumento', () => {
   it('guides through group, type and file; another group clears the type and keeps the file', async () => {
     await abrirFormulario();
     expect(screen.getByText('Escolha o grupo do documento.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Adicionar arquivo' })).toBeDisabled();
+    const adicionar = screen.getByRole('button', { name: 'Adicionar arquivo' });
+    expect(adicionar).toBeDisabled();
+    expect(adicionar).toHaveTextContent(glifo('document-attach-outline'), { exact: false });
 
     await escolher('Grupo', 'Certidões');
     expect(screen.getByText('Escolha o tipo do documento.')).toBeTruthy();

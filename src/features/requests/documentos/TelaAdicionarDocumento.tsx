@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
+import { BotaoAnexo } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
@@ -237,9 +238,9 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
         emptyMessage="Nenhum tipo disponível."
       />
       {dica ? <Text style={[s.dica, { color: cores.mutedText }]}>{dica}</Text> : null}
-      <BotaoPrincipal
+      <BotaoAnexo
         label="Adicionar arquivo"
-        disabled={!podeEscolher}
+        desabilitado={!podeEscolher}
         onPress={() =>
           escolherOrigemArquivo({
             title: 'Adicionar arquivo',
