@@ -95,7 +95,11 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
 
   let corpo;
   if (carregando) {
-    corpo = <IndicadorCarregamento />;
+    corpo = (
+      <View style={s.centro}>
+        <IndicadorCarregamento />
+      </View>
+    );
   } else if (offline && !temDados) {
     corpo = (
       <View style={s.aviso}>
@@ -104,12 +108,14 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
     );
   } else if (erro && !temDados) {
     corpo = (
-      <BlocoTentarNovamente
-        error={erro}
-        loading={atualizando}
-        onRetry={recarregar}
-        message="Não foi possível carregar as férias. Tente novamente."
-      />
+      <View style={s.centro}>
+        <BlocoTentarNovamente
+          error={erro}
+          loading={atualizando}
+          onRetry={recarregar}
+          message="Não foi possível carregar as férias. Tente novamente."
+        />
+      </View>
     );
   } else {
     corpo = (
@@ -173,6 +179,7 @@ export default TelaFerias;
 
 const s = StyleSheet.create({
   corpo: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conteudo: { flexGrow: 1, padding: 16, gap: 12 },
   aviso: { padding: 16 },
   textos: { flex: 1, gap: 4 },
