@@ -34,7 +34,10 @@ export const fluxos: Fluxo[] = [
       await page.getByRole('button', { name: /^Consultar Férias/ }).click();
       const tentar = page.getByRole('button', { name: 'Tentar novamente' });
       await tentar.waitFor(ESPERA);
-      const voltar = await page.getByRole('button', { name: 'Voltar' }).boundingBox();
+      const voltar = await page
+        .getByTestId('raiz-app')
+        .getByRole('button', { name: 'Voltar' })
+        .boundingBox();
       const titulo = await page.getByText('Ops!', { exact: true }).boundingBox();
       const botao = await tentar.boundingBox();
       const altura = page.viewportSize()?.height ?? 0;
