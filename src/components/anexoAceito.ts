@@ -2,6 +2,7 @@
 // JPG, JPEG, PNG, GIF or PDF, named after what its bytes really hold.
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
+import { naSessao } from '@/services/arquivosSessao';
 import { logger } from '@/services/logger';
 
 import { getAssetExtension, type AnexoSelecionado, type AssetBruto } from './fotos';
@@ -27,7 +28,7 @@ export function sanitizeFileName(nome: string): string {
 }
 
 export interface ArquivoPrivado {
-  /** The folder of the cache directory (else the documents directory) the copies go to. */
+  /** The folder of the session's files the copies go to. */
   pasta: string;
   /** The log events' prefix. */
   prefixo: string;
@@ -37,9 +38,8 @@ function caminhoPrivado(
   destino: ArquivoPrivado,
   nome: string,
 ): { pasta: string; uri: string } | null {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz) return null;
-  const pasta = `${raiz}${destino.pasta}/`;
+  const pasta = naSessao(`${destino.pasta}/`);
+  if (!pasta) return null;
   return { pasta, uri: `${pasta}${Date.now()}_${sanitizeFileName(nome)}` };
 }
 
