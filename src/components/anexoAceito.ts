@@ -2,6 +2,7 @@
 // JPG, JPEG, PNG, GIF or PDF, named after what its bytes really hold.
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
+import { naSessao } from '@/services/arquivosSessao';
 import { logger } from '@/services/logger';
 
 import { getAssetExtension, type AnexoSelecionado, type AssetBruto } from './fotos';
@@ -22,12 +23,15 @@ export function criarErroAnexo(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
 }
 
+/** The code of a picked file that holds no bytes at all, whatever its name says. */
+export const CODIGO_ARQUIVO_VAZIO = 'empty_file';
+
 export function sanitizeFileName(nome: string): string {
   return nome.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
 export interface ArquivoPrivado {
-  /** The folder of the cache directory (else the documents directory) the copies go to. */
+  /** The folder of the session's files the copies go to. */
   pasta: string;
   /** The log events' prefix. */
   prefixo: string;
@@ -37,9 +41,8 @@ function caminhoPrivado(
   destino: ArquivoPrivado,
   nome: string,
 ): { pasta: string; uri: string } | null {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz) return null;
-  const pasta = `${raiz}${destino.pasta}/`;
+  const pasta = naSessao(`${destino.pasta}/`);
+  if (!pasta) return null;
   return { pasta, uri: `${pasta}${Date.now()}_${sanitizeFileName(nome)}` };
 }
 
@@ -98,6 +101,7 @@ interface Conteudo {
   uri: string;
   copiaLocal: boolean;
   extensao: string | null;
+  vazio: boolean;
 }
 
 /**
@@ -110,18 +114,17 @@ async function lerConteudo(
   destino: ArquivoPrivado,
 ): Promise<Conteudo | null> {
   try {
-    return {
-      uri,
-      copiaLocal: false,
-      extensao: tipoPelosBytes(await fileSystem.readBase64(uri, 8)),
-    };
+    const inicio = await fileSystem.readBase64(uri, 8);
+    return { uri, copiaLocal: false, extensao: tipoPelosBytes(inicio), vazio: inicio === '' };
   } catch {
     try {
       const copia = await copiarParaPasta(uri, nome, destino);
+      const inicio = await fileSystem.readBase64(copia, 8);
       return {
         uri: copia,
         copiaLocal: true,
-        extensao: tipoPelosBytes(await fileSystem.readBase64(copia, 8)),
+        extensao: tipoPelosBytes(inicio),
+        vazio: inicio === '',
       };
     } catch {
       return null;
@@ -213,6 +216,12 @@ export async function normalizarAnexoAceito(
 
   const nomeBase = nomeOrigem ? nomeOrigem.replace(/\.[A-Za-z0-9]+$/, '') : base;
   const conteudo = await lerConteudo(asset.uri, `${nomeBase}.${resolvida}`, destino);
+  if (conteudo?.vazio) {
+    // Nothing to tell the type by: say it is empty rather than of the wrong kind.
+    if (conteudo.copiaLocal) await apagar(conteudo.uri);
+    logger.warn(`${prefixo}_file_empty`, { sourceNameLength: nomeOrigem.length });
+    throw criarErroAnexo(CODIGO_ARQUIVO_VAZIO);
+  }
   let uri = conteudo?.uri ?? asset.uri;
   let copiaLocal = conteudo?.copiaLocal ?? false;
   let tamanho = fileSize;

@@ -3,6 +3,7 @@ import { upload } from '@/platform/upload';
 
 import { API_BASE_URL } from './apiConfig';
 import { detalhesDaCausa, primeiroPreenchido, type ErroApi } from './apiJson';
+import { naSessao } from './arquivosSessao';
 import { logger } from './logger';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -240,10 +241,9 @@ export async function enviarMultipartNativo<T = unknown>(
 
   let copia: string;
   try {
-    const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-    if (!raiz) throw erroSimples('diretorio_cache_indisponivel');
+    const pasta = naSessao(`${PASTA_UPLOADS}/`);
+    if (!pasta) throw erroSimples('diretorio_cache_indisponivel');
     logger.info(`${prefixo}_file_prepare_start`, { ...base, ...camposArquivo });
-    const pasta = `${raiz.endsWith('/') ? raiz : `${raiz}/`}${PASTA_UPLOADS}/`;
     await fileSystem.makeDirectory(pasta);
     copia = `${pasta}${Date.now()}_${resolvido.fileName}`;
     await fileSystem.copy(uri, copia);

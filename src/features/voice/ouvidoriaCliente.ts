@@ -4,6 +4,7 @@ import { codificarConsulta } from '@/components/lojas';
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
+import { naSessao } from '@/services/arquivosSessao';
 import { absUrl, http } from '@/services/http';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
 import { primeiroPresente } from '@/services/registro';
@@ -179,12 +180,12 @@ export function abrirProcessoOuvidoriaCliente(registro: AberturaProcessoCliente)
 }
 
 function pastaOuvidoria(): string {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz)
+  const pasta = naSessao(PASTA_OUVIDORIA);
+  if (!pasta)
     throw Object.assign(new Error('diretorio_cache_indisponivel'), {
       code: 'diretorio_cache_indisponivel',
     });
-  return `${raiz.endsWith('/') ? raiz : `${raiz}/`}${PASTA_OUVIDORIA}`;
+  return pasta;
 }
 
 /**

@@ -14,6 +14,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
 import { compartilhamento } from '@/platform/shareSheet';
 import { alertaErro } from '@/services/alertas';
+import { pastaDaSessao } from '@/services/arquivosSessao';
 import {
   CACHE_TTL,
   buildSessionCacheKey,
@@ -233,7 +234,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
       const url = getContrachequePdfUrl(tipo, mesAno);
       logger.info('contracheque_pdf_download_request', { mesAno, tipo, url });
 
-      const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
+      const raiz = await pastaDaSessao();
       if (!raiz) throw new Error('diretorio_indisponivel');
       const nome = `contracheque_${mesAno}_${Date.now()}.pdf`;
       destino = raiz + nome;
@@ -253,7 +254,13 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         status: Number(baixado.status) || 0,
       });
 
-      if (await compartilhamento.disponivel()) {
+      const compartilhar = await compartilhamento.disponivel();
+      // A payslip fetched for a session that has ended since is neither shared nor opened.
+      if ((await getAuthTokenSafe()) !== sessao) {
+        await apagar(destino);
+        return;
+      }
+      if (compartilhar) {
         await compartilhamento.compartilhar(baixado.uri, {
           mimeType: 'application/pdf',
           titulo: 'Contracheque',
@@ -262,7 +269,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         await apagar(destino);
         logger.info('contracheque_download', { mesAno, tipo, method: 'share' });
       } else {
-        // The opened file stays; logout removes every "contracheque_" file.
+        // The opened file stays; logout removes it with the session's folder.
         await linking.abrirUrl(baixado.uri);
         logger.info('contracheque_download', { mesAno, tipo, method: 'open_url' });
       }

@@ -19,7 +19,7 @@ import { TelaAtestadoMedico } from './TelaAtestadoMedico';
 
 const local = usarApiEncaminhada();
 configure({ asyncUtilTimeout: 5000 });
-const COPIAS = 'file:///cache/atestados/';
+const COPIAS = 'file:///cache/sessao/atestados/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]);
 

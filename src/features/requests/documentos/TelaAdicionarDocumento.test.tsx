@@ -16,7 +16,7 @@ import { TelaAdicionarDocumento } from './TelaAdicionarDocumento';
 import { TelaDocumentos } from './TelaDocumentos';
 
 const local = usarApiEncaminhada();
-const COPIAS = 'file:///cache/documentos/';
+const COPIAS = 'file:///cache/sessao/documentos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
 beforeEach(async () => {

@@ -16,7 +16,7 @@ import { TelaEnderecos } from './TelaEnderecos';
 
 const local = usarApiEncaminhada();
 configure({ asyncUtilTimeout: 5000 });
-const COPIAS = 'file:///cache/enderecos/';
+const COPIAS = 'file:///cache/sessao/enderecos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
 beforeEach(async () => {
