@@ -31,4 +31,5 @@ export const CAMPOS_DE_CODIGO: ReadonlySet<string> = new Set([
   'causeName',
   'causeCode',
   'cacheKey',
+  'key',
 ]);
