@@ -229,6 +229,15 @@ describe('records', () => {
     expect(ultimo('warn')).toHaveProperty('meta', esperado);
   });
 
+  it('writes the keys of a record keyed by data as placeholders', () => {
+    logger.info('evento', {
+      porPessoa: { '52998224725': 1, 'ana@tarvelo.com.br': true, 'Ana Souza': 2, ok: 3 },
+    });
+    expect(ultimo('info').meta).toEqual({
+      porPessoa: { '[campo:0]': 1, '[campo:1]': true, '[campo:2]': 2, ok: 3 },
+    });
+  });
+
   it('writes an event name that is not an identifier as a placeholder', () => {
     logger.info('busca_Ana Souza');
     logger.warn('cpf_52998224725');

@@ -74,6 +74,9 @@ export function pareceCodigo(texto: string): boolean {
 const pareceEvento = (texto: string) =>
   /^[A-Za-z][A-Za-z0-9_]{0,99}$/.test(texto) && !muitosDigitos(texto);
 
+const pareceNomeDeCampo = (texto: string) =>
+  /^[A-Za-z_$][A-Za-z0-9_$-]{0,63}$/.test(texto) && !muitosDigitos(texto);
+
 const comprimento = (texto: string) => `[texto:${texto.length}]`;
 
 function textoDeCodigo(valor: unknown): unknown {
@@ -110,11 +113,13 @@ function copiaRedigida(valor: unknown, deCodigo: boolean, ancestrais: Set<object
   ancestrais.add(valor);
   try {
     const copia: Record<string, unknown> = {};
-    for (const [nome, v] of Object.entries(valor)) {
-      copia[nome] = campoSensivel(nome)
+    Object.entries(valor).forEach(([nome, v], posicao) => {
+      // A record keyed by data (a CPF, an e-mail, a name) gives its keys away too.
+      const chave = pareceNomeDeCampo(nome) ? nome : `[campo:${posicao}]`;
+      copia[chave] = campoSensivel(nome)
         ? REDIGIDO
         : copiaRedigida(v, CAMPOS_DE_CODIGO.has(nome), ancestrais);
-    }
+    });
     return copia;
   } finally {
     ancestrais.delete(valor);
