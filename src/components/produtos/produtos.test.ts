@@ -248,7 +248,7 @@ describe('getProdutoPorCodigo', () => {
     const { getProdutoPorCodigo } = carregar();
     expect(await getProdutoPorCodigo('   ')).toBeNull();
     expect(await getProdutoPorCodigo(null)).toBeNull();
-    responder('/produtos/a%2Fb%3Fc', {});
+    responder('/produtos/a%2Fb%3Fc', { codigo: 'a/b?c' });
     await getProdutoPorCodigo('a/b?c');
     expect(caminhos()).toEqual(['/produtos/a%2Fb%3Fc']);
   });

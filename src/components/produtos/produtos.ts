@@ -299,7 +299,12 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
   ) {
     return null;
   }
-  return ehRegistro(produto) ? normalizeProduto(produto) : null;
+  if (!ehRegistro(produto)) return null;
+  // A record that names no product (a notice, an error of another shape) is no product card.
+  if (primeiroPresente(produto, ['id', 'codigo', 'codigo_produto']) === undefined) {
+    throw criarErroRespostaInvalida();
+  }
+  return normalizeProduto(produto);
 }
 
 /** POST "/produtos/ruptura": declares the product out of stock in its store; sent once. */
