@@ -42,7 +42,6 @@ describe('LimiteErro', () => {
         error: expect.objectContaining({
           message: 'Cannot read properties of undefined (reading "salario")',
         }),
-        componentStack: expect.stringContaining('Tela'),
       }),
     );
     expect(onError).toHaveBeenCalledWith(

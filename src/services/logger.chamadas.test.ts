@@ -237,8 +237,8 @@ describe('every logger call of the app', () => {
   beforeEach(() => {
     escritos = [];
     for (const canal of ['log', 'info', 'warn', 'error'] as const) {
-      jest.spyOn(console, canal).mockImplementation((registro: unknown) => {
-        escritos.push(registro);
+      jest.spyOn(console, canal).mockImplementation((...args: unknown[]) => {
+        escritos.push(args[0]);
       });
     }
   });
