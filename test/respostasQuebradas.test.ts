@@ -5,13 +5,13 @@ import { carregarComBase, usarApiComSessao } from './apiLocal';
 
 const local = usarApiComSessao();
 
-type Carregar = () => Promise<unknown>;
-
 interface Cliente {
+  /** The module and the exported function that reads. */
+  modulo: string;
   nome: string;
+  args?: unknown[];
   /** The path the client reads (under the API base), where the broken answer is given. */
   caminho: string;
-  chamar: () => Carregar;
   /** JSON of another shape than this client reads. */
   formas: string[];
   /** The code of a failure the client names itself for a body of another shape. */
@@ -20,277 +20,219 @@ interface Cliente {
   vazia?: [corpo: string, contar: (resultado: unknown) => number];
 }
 
-const itens = (r: unknown) => (r as unknown[]).length;
-const LISTA_VAZIA: Cliente['vazia'] = ['[]', itens];
+type Leitura = (...args: unknown[]) => Promise<unknown>;
 
-const modulo = <T>(caminho: string): T =>
-  carregarComBase(local.api.baseUrl, () => require(caminho) as T);
-
-type Feed = typeof import('@/features/home/feedCliente');
-type Produtos = typeof import('@/components/produtos/produtos');
-type Atestados = typeof import('@/features/requests/atestados/atestadosCliente');
-type Refeicoes = typeof import('@/features/store/cardapioEspecial/refeicoesEspeciaisCliente');
-type Listas = typeof import('@/components/listasPaginadas');
-type Termos = typeof import('@/features/access/termosCliente');
+/** The client function, loaded fresh on the test API's base. */
+const leitura = (c: Cliente): (() => Promise<unknown>) => {
+  const m = carregarComBase(local.api.baseUrl, () => require(c.modulo) as Record<string, Leitura>);
+  return () => m[c.nome](...(c.args ?? []));
+};
 
 const SEM_LISTA = ['{"mensagem":"ok","total":0}', '"ok"'];
 const NAO_REGISTRO = ['"ok"', '[]', '7'];
 
-const feed = () => modulo<Feed>('@/features/home/feedCliente');
-const produtos = () => modulo<Produtos>('@/components/produtos/produtos');
-const atestados = () => modulo<Atestados>('@/features/requests/atestados/atestadosCliente');
-const refeicoes = () =>
-  modulo<Refeicoes>('@/features/store/cardapioEspecial/refeicoesEspeciaisCliente');
-const listas = () => modulo<Listas>('@/components/listasPaginadas');
-const termos = () => modulo<Termos>('@/features/access/termosCliente');
+const itens = (r: unknown) => (r as unknown[]).length;
+const campo = (nome: string) => (r: unknown) => (r as Record<string, unknown[]>)[nome].length;
+const LISTA: Cliente['vazia'] = ['[]', itens];
+const DATA: Cliente['vazia'] = ['{"data":[]}', campo('data')];
+
+const FEED = '@/features/home/feedCliente';
+const PRODUTOS = '@/components/produtos/produtos';
+const ATESTADOS = '@/features/requests/atestados/atestadosCliente';
+const REFEICOES = '@/features/store/cardapioEspecial/refeicoesEspeciaisCliente';
+const LISTAS = '@/components/listasPaginadas';
+const TERMOS = '@/features/access/termosCliente';
+const PONTO = '@/features/pay/ponto/pontoCliente';
+const DOCUMENTOS = '@/features/requests/documentos/documentosCliente';
 
 const CLIENTES: Cliente[] = [
+  { modulo: '@/services/perfil', nome: 'obterPerfil', caminho: '/me', formas: NAO_REGISTRO },
   {
-    nome: 'obterPerfil',
-    caminho: '/me',
-    chamar: () => modulo<typeof import('@/services/perfil')>('@/services/perfil').obterPerfil,
-    formas: NAO_REGISTRO,
-  },
-  {
+    modulo: '@/components/lojas',
     nome: 'getLojas',
-    vazia: ['[]', (r) => (r as { itens: unknown[] }).itens.length],
     caminho: '/lojas',
-    chamar: () => () =>
-      modulo<typeof import('@/components/lojas')>('@/components/lojas').getLojas(),
     formas: SEM_LISTA,
+    vazia: ['[]', campo('itens')],
   },
   {
+    modulo: LISTAS,
     nome: 'listarColaboradoresVentara',
-    vazia: ['{"data":[]}', (r) => (r as { data: unknown[] }).data.length],
     caminho: '/colaboradores',
-    chamar: () => () => listas().listarColaboradoresVentara(),
     formas: SEM_LISTA,
+    vazia: DATA,
   },
   {
+    modulo: LISTAS,
     nome: 'listarSobreTarvelo',
-    vazia: ['{"data":[]}', (r) => (r as { data: unknown[] }).data.length],
     caminho: '/sobre-tarvelo',
-    chamar: () => () => listas().listarSobreTarvelo(),
     formas: SEM_LISTA,
+    vazia: DATA,
   },
+  { modulo: LISTAS, nome: 'listarFlv', caminho: '/flv', formas: SEM_LISTA, vazia: DATA },
   {
-    nome: 'listarFlv',
-    vazia: ['{"data":[]}', (r) => (r as { data: unknown[] }).data.length],
-    caminho: '/flv',
-    chamar: () => () => listas().listarFlv(),
-    formas: SEM_LISTA,
-  },
-  {
+    modulo: '@/features/voice/contatos/contatos',
     nome: 'getContatos',
-    vazia: LISTA_VAZIA,
     caminho: '/contatos',
-    chamar: () => () =>
-      modulo<typeof import('@/features/voice/contatos/contatos')>(
-        '@/features/voice/contatos/contatos',
-      ).getContatos(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: '@/features/voice/ouvidoriaCliente',
     nome: 'getOuvidoria',
-    vazia: LISTA_VAZIA,
     caminho: '/ouvidoria',
-    chamar: () => () =>
-      modulo<typeof import('@/features/voice/ouvidoriaCliente')>(
-        '@/features/voice/ouvidoriaCliente',
-      ).getOuvidoria(),
     formas: ['{"data":[]}', ...SEM_LISTA],
+    vazia: LISTA,
   },
   {
+    modulo: '@/features/pay/contracheque/contrachequeCliente',
     nome: 'fetchUltimosContracheques',
-    vazia: LISTA_VAZIA,
+    args: ['104233'],
     caminho: '/contracheques',
-    chamar: () => () =>
-      modulo<typeof import('@/features/pay/contracheque/contrachequeCliente')>(
-        '@/features/pay/contracheque/contrachequeCliente',
-      ).fetchUltimosContracheques('104233'),
     formas: ['{"data":"nada"}', ...SEM_LISTA],
+    vazia: LISTA,
   },
   {
+    modulo: PONTO,
     nome: 'getPonto',
-    vazia: LISTA_VAZIA,
     caminho: '/ponto',
-    chamar: () => () =>
-      modulo<typeof import('@/features/pay/ponto/pontoCliente')>(
-        '@/features/pay/ponto/pontoCliente',
-      ).getPonto(),
     formas: ['{"data":[]}', ...SEM_LISTA],
+    vazia: LISTA,
   },
   {
+    modulo: PONTO,
     nome: 'getHoras',
     caminho: '/horas',
-    chamar: () => () =>
-      modulo<typeof import('@/features/pay/ponto/pontoCliente')>(
-        '@/features/pay/ponto/pontoCliente',
-      ).getHoras(),
     formas: [...NAO_REGISTRO, '{"MATRICULA":"104233","EMPRESA":"1"}', '{}'],
   },
   {
+    modulo: '@/features/pay/convenio/convenioCliente',
     nome: 'buscarComprasConvenio',
+    caminho: '/convenios/compras/mercado/saldo',
+    formas: SEM_LISTA,
     // An empty balance list: no entry, so no period.
     vazia: ['[]', (r) => ((r as { periodo: string }).periodo === '' ? 0 : 1)],
-    caminho: '/convenios/compras/mercado/saldo',
-    chamar: () => () =>
-      modulo<typeof import('@/features/pay/convenio/convenioCliente')>(
-        '@/features/pay/convenio/convenioCliente',
-      ).buscarComprasConvenio(),
-    formas: SEM_LISTA,
   },
   {
+    modulo: '@/features/pay/ferias/ferias',
     nome: 'obterFerias',
     caminho: '/ferias',
-    chamar: () => () =>
-      modulo<typeof import('@/features/pay/ferias/ferias')>(
-        '@/features/pay/ferias/ferias',
-      ).obterFerias(),
     formas: NAO_REGISTRO,
   },
   {
+    modulo: TERMOS,
     nome: 'listarTermosPendentes',
-    vazia: ['{"sucesso":true,"data":[]}', (r) => (r as { termos: unknown[] }).termos.length],
     caminho: '/termos/pendentes',
-    chamar: () => () => termos().listarTermosPendentes(),
     formas: SEM_LISTA,
     codigoDaForma: 'termos_resposta_inconsistente',
+    vazia: ['{"sucesso":true,"data":[]}', campo('termos')],
   },
   {
+    modulo: TERMOS,
     nome: 'listarTermosVigentesComRespostas',
-    vazia: ['{"sucesso":true,"data":[]}', itens],
     caminho: '/termos',
-    chamar: () => () => termos().listarTermosVigentesComRespostas(),
     formas: SEM_LISTA,
     codigoDaForma: null,
+    vazia: ['{"sucesso":true,"data":[]}', itens],
   },
+  { modulo: FEED, nome: 'getNoticias', caminho: '/noticias', formas: SEM_LISTA, vazia: LISTA },
   {
-    nome: 'getNoticias',
-    vazia: LISTA_VAZIA,
-    caminho: '/noticias',
-    chamar: () => () => feed().getNoticias(),
-    formas: SEM_LISTA,
-  },
-  {
+    modulo: FEED,
     nome: 'getAniversariantes',
-    vazia: LISTA_VAZIA,
     caminho: '/aniversariantes',
-    chamar: () => () => feed().getAniversariantes(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
+  { modulo: FEED, nome: 'getTempoCasa', caminho: '/tempo-casa', formas: SEM_LISTA, vazia: LISTA },
+  { modulo: FEED, nome: 'getPromocoes', caminho: '/promocoes', formas: SEM_LISTA, vazia: LISTA },
   {
-    nome: 'getTempoCasa',
-    vazia: LISTA_VAZIA,
-    caminho: '/tempo-casa',
-    chamar: () => () => feed().getTempoCasa(),
-    formas: SEM_LISTA,
-  },
-  {
-    nome: 'getPromocoes',
-    vazia: LISTA_VAZIA,
-    caminho: '/promocoes',
-    chamar: () => () => feed().getPromocoes(),
-    formas: SEM_LISTA,
-  },
-  {
+    modulo: ATESTADOS,
     nome: 'obterOpcoesAtestado',
     caminho: '/atestados/opcoes',
-    chamar: () => () => atestados().obterOpcoesAtestado(),
     formas: [...NAO_REGISTRO, '{"sucesso":true}'],
   },
   {
+    modulo: ATESTADOS,
     nome: 'listarSetoresAtestado',
-    vazia: LISTA_VAZIA,
     caminho: '/atestados/setores',
-    chamar: () => () => atestados().listarSetoresAtestado(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: ATESTADOS,
     nome: 'listarCidsAtestado',
-    vazia: LISTA_VAZIA,
     caminho: '/atestados/cids',
-    chamar: () => () => atestados().listarCidsAtestado(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: ATESTADOS,
     nome: 'listarAtestados',
-    vazia: ['{"data":[]}', (r) => (r as { data: unknown[] }).data.length],
     caminho: '/atestados',
-    chamar: () => () => atestados().listarAtestados(),
     formas: SEM_LISTA,
+    vazia: DATA,
   },
   {
+    modulo: DOCUMENTOS,
     nome: 'listarDocumentos',
-    vazia: ['{"data":[]}', (r) => (r as { data: unknown[] }).data.length],
     caminho: '/rh/documentos',
-    chamar: () => () =>
-      modulo<typeof import('@/features/requests/documentos/documentosCliente')>(
-        '@/features/requests/documentos/documentosCliente',
-      ).listarDocumentos(),
     formas: ['{"documentos":[{"id":1}]}', ...SEM_LISTA],
+    vazia: DATA,
   },
   {
+    modulo: DOCUMENTOS,
     nome: 'obterDocumento',
+    args: ['1'],
     caminho: '/rh/documentos/1',
-    chamar: () => () =>
-      modulo<typeof import('@/features/requests/documentos/documentosCliente')>(
-        '@/features/requests/documentos/documentosCliente',
-      ).obterDocumento('1'),
     formas: NAO_REGISTRO,
   },
   {
+    modulo: '@/features/requests/enderecos/enderecosCliente',
     nome: 'listarEnderecos',
-    vazia: LISTA_VAZIA,
     caminho: '/me/enderecos',
-    chamar: () => () =>
-      modulo<typeof import('@/features/requests/enderecos/enderecosCliente')>(
-        '@/features/requests/enderecos/enderecosCliente',
-      ).listarEnderecos(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: '@/features/store/cardapio/cardapioCliente',
     nome: 'listarCardapios',
-    vazia: LISTA_VAZIA,
     caminho: '/cardapio',
-    chamar: () => () =>
-      modulo<typeof import('@/features/store/cardapio/cardapioCliente')>(
-        '@/features/store/cardapio/cardapioCliente',
-      ).listarCardapios(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: REFEICOES,
     nome: 'listarRefeicoesEspeciais',
-    vazia: LISTA_VAZIA,
     caminho: '/refeicoes-especiais',
-    chamar: () => () => refeicoes().listarRefeicoesEspeciais(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: REFEICOES,
     nome: 'listarSolicitacoesRefeicoesEspeciais',
-    vazia: LISTA_VAZIA,
     caminho: '/refeicoes-especiais/solicitacoes',
-    chamar: () => () => refeicoes().listarSolicitacoesRefeicoesEspeciais(),
     formas: SEM_LISTA,
+    vazia: LISTA,
   },
   {
+    modulo: PRODUTOS,
     nome: 'searchProdutosPorNome',
-    vazia: ['[]', (r) => (r as { itens: unknown[] }).itens.length],
+    args: [{ nome: 'arroz' }],
     caminho: '/produtos',
-    chamar: () => () => produtos().searchProdutosPorNome({ nome: 'arroz' }),
     formas: SEM_LISTA,
+    vazia: ['[]', campo('itens')],
   },
   {
+    modulo: PRODUTOS,
     nome: 'getProdutosEmRuptura',
-    vazia: ['[]', (r) => (r as { itens: unknown[] }).itens.length],
     caminho: '/produtos/ruptura',
-    chamar: () => () => produtos().getProdutosEmRuptura(),
     formas: SEM_LISTA,
+    vazia: ['[]', campo('itens')],
   },
   {
+    modulo: PRODUTOS,
     nome: 'getProdutoPorCodigo',
+    args: ['100200'],
     caminho: '/produtos/100200',
-    chamar: () => () => produtos().getProdutoPorCodigo('100200'),
     formas: ['"ok"', '7', '{"mensagem":"ok"}'],
   },
 ];
@@ -325,7 +267,7 @@ const porNome = new Map(CLIENTES.map((c) => [c.nome, c]));
 describe('a broken answer is a failure, never empty data', () => {
   it.each(CASOS)('%s fails on %s', async (nome, _caso, status, tipoConteudo, corpo, codigo) => {
     const cliente = porNome.get(nome)!;
-    const chamar = cliente.chamar();
+    const chamar = leitura(cliente);
     local.api.forcar({ metodo: 'GET', caminho: cliente.caminho, status, corpo, tipoConteudo });
     const resultado = await chamar().then(
       (valor) => ({ resolveu: valor }),
@@ -343,7 +285,7 @@ describe('a valid empty answer is still an empty list', () => {
 
   it.each(vazios)('%s reads %s as no records', async (nome, corpo) => {
     const cliente = porNome.get(nome)!;
-    const chamar = cliente.chamar();
+    const chamar = leitura(cliente);
     local.api.forcar({
       metodo: 'GET',
       caminho: cliente.caminho,

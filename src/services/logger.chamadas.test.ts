@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 
 import * as ts from 'typescript';
 
-import { construcao } from '@test/fakes/appConstants';
+import { carregarLoggerCom } from '@test/carregarLogger';
 
 const RAIZ = join(__dirname, '..', '..');
 
@@ -213,26 +213,10 @@ function lerChamadas(): Chamada[] {
   return chamadas;
 }
 
-type Logger = typeof import('./logger');
-
-function loggerLigado(): Logger {
-  const antes = construcao.fontesExtra;
-  construcao.fontesExtra = [{ LOGS_DIAGNOSTICO: true }, null, null, null];
-  try {
-    let m!: Logger;
-    jest.isolateModules(() => {
-      m = require('./logger');
-    });
-    return m;
-  } finally {
-    construcao.fontesExtra = antes;
-  }
-}
-
 const chamadas = lerChamadas();
 
 describe('every logger call of the app', () => {
-  const { logger } = loggerLigado();
+  const { logger } = carregarLoggerCom({ LOGS_DIAGNOSTICO: true });
   let escritos: unknown[];
   beforeEach(() => {
     escritos = [];

@@ -1,21 +1,4 @@
-import { construcao } from '@test/fakes/appConstants';
-
-type Logger = typeof import('./logger');
-
-// The switch is read once when the module loads: load a fresh copy over the given build record.
-function carregarCom(extra: Record<string, unknown> | null): Logger {
-  const antes = construcao.fontesExtra;
-  construcao.fontesExtra = [extra, null, null, null];
-  try {
-    let m!: Logger;
-    jest.isolateModules(() => {
-      m = require('./logger');
-    });
-    return m;
-  } finally {
-    construcao.fontesExtra = antes;
-  }
-}
+import { carregarLoggerCom as carregarCom } from '@test/carregarLogger';
 
 let canais: Record<'log' | 'info' | 'warn' | 'error', jest.SpyInstance>;
 beforeEach(() => {
