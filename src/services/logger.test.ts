@@ -148,7 +148,7 @@ describe('records', () => {
     expect(ultimo('info').meta).toEqual({ code: codigo, endpoint: { status: codigo } });
   });
 
-  it.each([
+  const PESSOAIS: [string, string][] = [
     ['a full name', 'Ana Beatriz Souza'],
     ['an accented word', 'Conceição'],
     ['a formatted CPF', '529.982.247-25'],
@@ -168,10 +168,35 @@ describe('records', () => {
     ['an opaque token', '9f2c7a1e5b3d8f0a6c4e2b1d'],
     ['a complaint', 'O gerente gritou comigo'],
     ['an HTTP line with its body', 'HTTP 422 Unprocessable Entity – {"mensagem":"x"}'],
-  ])('writes %s under a code field as its length', (_caso, valor) => {
+  ];
+  it.each(PESSOAIS)('writes %s under a code field as its length', (_caso, valor) => {
     logger.info('evento', { code: valor, status: valor });
     const esperado = `[texto:${valor.length}]`;
     expect(ultimo('info').meta).toEqual({ code: esperado, status: esperado });
+  });
+
+  // Keys no list of bad names holds, and keys that say nothing at all: any text under them goes
+  // as its length, whatever kind of personal value it is.
+  const CHAVES_SEM_NOME_PESSOAL = [
+    ...['cid', 'bairro', 'cidade', 'complemento', 'numero', 'dataInicioAfastamento', 'rg', 'pis'],
+    ...['responsavel', 'autor', 'solicitante', 'funcionario', 'colaborador', 'medico', 'relato'],
+    ...[
+      'denuncia',
+      'declaradoPor',
+      'valor',
+      'texto',
+      'detalhe',
+      'info',
+      'dado',
+      'item',
+      'resultado',
+    ],
+  ];
+  it.each(PESSOAIS)('writes %s under any other key as its length', (_caso, valor) => {
+    const meta = Object.fromEntries(CHAVES_SEM_NOME_PESSOAL.map((c) => [c, valor]));
+    logger.info('evento', { ...meta, fundo: { ...meta } });
+    expect(JSON.stringify(ultimo('info'))).not.toContain(valor);
+    expect(ultimo('info').meta.bairro).toBe(`[texto:${valor.length}]`);
   });
 
   it('writes an Error as its name, code and status only, and a cycle without throwing', () => {
