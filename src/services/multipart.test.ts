@@ -204,7 +204,7 @@ describe('enviarMultipartNativo', () => {
       '{"erro":"foto_obrigatoria","mensagem":"Envie uma foto.","campos":{"foto":"x"}}',
       {
         code: 'foto_obrigatoria',
-        message: 'Envie uma foto.',
+        message: 'HTTP 422',
         backendMessage: 'Envie uma foto.',
         fields: { foto: 'x' },
         rawText: '{"erro":"foto_obrigatoria","mensagem":"Envie uma foto.","campos":{"foto":"x"}}',
@@ -217,7 +217,7 @@ describe('enviarMultipartNativo', () => {
       'Falha interna',
       {
         code: 'HTTP_500',
-        message: 'Falha interna',
+        message: 'HTTP 500',
         backendMessage: 'Falha interna',
         payload: null,
       },
@@ -227,7 +227,7 @@ describe('enviarMultipartNativo', () => {
       413,
       undefined,
       '',
-      { code: 'HTTP_413', message: 'HTTP_413', backendMessage: null, rawText: null },
+      { code: 'HTTP_413', message: 'HTTP 413', backendMessage: null, rawText: null },
     ],
   ])(
     'rejects %s and still deletes the copy',

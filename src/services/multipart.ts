@@ -125,7 +125,8 @@ export function criarErroHttpMultipartUpload(status: number, corpo: string): Err
   const code = comoTexto(primeiroPreenchido(obj, ['erro', 'code'])) ?? `HTTP_${status}`;
   const backendMessage =
     comoTexto(primeiroPreenchido(obj, ['mensagem', 'message'])) ?? (corpo || null);
-  return Object.assign(new Error(backendMessage || code), {
+  // The status line only: the server's text stays in its own fields, out of message and stack.
+  return Object.assign(new Error(`HTTP ${status}`), {
     code,
     status,
     backendMessage,

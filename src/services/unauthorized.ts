@@ -55,10 +55,7 @@ async function etapa(rotulo: string, passo: () => Promise<unknown>): Promise<voi
   try {
     await passo();
   } catch (erro) {
-    logger.warn('logout_limpeza_falhou', {
-      etapa: rotulo,
-      error: erro instanceof Error ? erro.message : null,
-    });
+    logger.warn('logout_limpeza_falhou', { etapa: rotulo, error: erro });
   }
 }
 

@@ -58,8 +58,6 @@ const AVISO_DADOS_SALVOS = 'Não foi possível atualizar. Exibindo dados salvos.
 
 const textoDe = (valor: unknown): string =>
   valor === null || valor === undefined ? '' : String(valor);
-const mensagemDe = (erro: unknown): string =>
-  (erro instanceof Error && erro.message) || 'erro_desconhecido';
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const apagar = (uri: string) => fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
@@ -159,7 +157,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         if (mostrouCache || tinhaDados) {
           logger.error(
             isRefresh ? 'contracheque_refresh_error' : 'contracheque_revalidate_error_with_cache',
-            { message: mensagemDe(falha) },
+            { erro: falha },
           );
           setAvisoSinc(AVISO_DADOS_SALVOS);
         } else {
@@ -275,7 +273,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
       }
     } catch (falha) {
       logger.error('contracheque_download_error', {
-        message: mensagemDe(falha),
+        erro: falha,
         mesAno,
         tipo: tipoInformado,
       });

@@ -69,9 +69,7 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
           setResumo(salvo);
           setErro(null);
         } else if (isRefresh) {
-          logger.error('ferias_refresh_error', {
-            message: falha instanceof Error && falha.message ? falha.message : 'erro_desconhecido',
-          });
+          logger.error('ferias_refresh_error', { erro: falha });
         } else {
           setErro(falha);
         }
