@@ -13,6 +13,7 @@ import {
   mensagemFalhaEnvio,
   obterMensagemAmigavel,
 } from '@/components/mensagemAmigavel';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { estaSemConexao, useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -155,7 +156,7 @@ export function TelaCardapioEspecial({
     setSelecao(solicitacao ? {} : selecaoInicial(refeicao));
   };
 
-  const solicitar = async () => {
+  const solicitar = useEnvioUnico(async () => {
     if (!aberta) return;
     const escolhidos = montarItensSolicitacao(aberta.itens, selecao);
     if (escolhidos.length === 0) {
@@ -212,9 +213,9 @@ export function TelaCardapioEspecial({
     } finally {
       if (naTela.current) setEnviando(false);
     }
-  };
+  });
 
-  const cancelar = async (codigo: number) => {
+  const cancelar = useEnvioUnico(async (codigo: number) => {
     setCancelando(codigo);
     try {
       await cancelarSolicitacaoRefeicaoEspecial(codigo);
@@ -237,7 +238,7 @@ export function TelaCardapioEspecial({
     } finally {
       if (naTela.current) setCancelando(null);
     }
-  };
+  });
 
   const pedirCancelamento = (
     refeicao: RefeicaoEspecial,
