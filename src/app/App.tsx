@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { HostAlerta } from '@/components/HostAlerta';
 import { LimiteErro } from '@/components/LimiteErro';
@@ -209,6 +210,7 @@ export default function App() {
             <SincronizadorBarrasSistema />
             <FaixaSemConexao visible={semConexao(rede)} />
             <NavegadorApp user={inicio.sessao} />
+            <EscudoToques />
             <ModalAtualizacao
               updateInfo={updateInfo}
               currentVersion={instalada}

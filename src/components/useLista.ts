@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { buildSessionCacheKey, CACHE_TTL, getCache, setCache } from '@/services/cache';
 import { logger } from '@/services/logger';
+import { useRecarregarAoReconectar } from '@/services/rede';
 
 export interface EstadoLista<T> {
   data: T | null;
@@ -130,6 +131,7 @@ export function useLista<T = unknown, P = Record<string, unknown>>(
   }, [carregar]);
 
   const reload = useCallback(() => carregar({ forcado: true }), [carregar]);
+  useRecarregarAoReconectar(error !== null && error !== undefined, reload);
 
   return useMemo(
     () => ({ data, loading, error, refresh, refreshing, reload }),

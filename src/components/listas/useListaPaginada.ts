@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useRecarregarAoReconectar } from '@/services/rede';
+
 export interface PaginaCarregada<T, P> {
   data: T[];
   paginacao: P;
@@ -154,6 +156,7 @@ export function useListaPaginada<T, P>({
     () => carregarPagina(primeiraPagina, true, 'silencioso'),
     [carregarPagina, primeiraPagina],
   );
+  useRecarregarAoReconectar(erro !== null, recarregar);
 
   const aoChegarAoFim = () => {
     if (ocupado || erroMais || !temMais) return;

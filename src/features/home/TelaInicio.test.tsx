@@ -210,8 +210,8 @@ describe('TelaInicio', () => {
           typeof c === 'string' ? c : [c.props.children].flat().join('').trim(),
         );
     expect(await selo('Abrir tempo de casa de Um Ano, 1 ano • 17/05')).toEqual(['1 ano • 17/05']);
-    expect(await selo('Abrir tempo de casa de Dois E Meio, 2.5 anos • 03/02')).toEqual([
-      '2.5 anos • 03/02',
+    expect(await selo('Abrir tempo de casa de Dois E Meio, 2,5 anos • 03/02')).toEqual([
+      '2,5 anos • 03/02',
     ]);
     expect(await selo('Abrir tempo de casa de Sem Anos, 09/06')).toEqual(['09/06']);
     expect(await selo('Abrir tempo de casa de Nada')).toEqual([]);

@@ -278,7 +278,9 @@ describe('getPromocoes', () => {
     [{ preco_promo: '12,90' }, '12,90'],
     [{ preco: 'R$ 12,90' }, 'R$ 12,90'],
     [{ preco_promo: 'promoção', valor: 'sob consulta' }, 'sob consulta'],
-    [{ preco_promo: '' }, '0,00'],
+    // An empty price is no price, never "0,00".
+    [{ preco_promo: '' }, ''],
+    [{ preco: '  ', preco_normal: 10 }, ''],
     [{}, ''],
   ])('price of %j is %j', async (campos, preco) => {
     responder('/promocoes', [{ nome: 'Café', ...campos }]);
@@ -299,7 +301,10 @@ describe('getPromocoes', () => {
 
   it.each([
     [{ desconto: '12,5', preco_normal: 10, preco_promo: 5 }, 12.5],
-    [{ percentual: '' }, 0],
+    // Without a price there is no discount: neither "-100%" nor one the server sent.
+    [{ percentual: '' }, null],
+    [{ preco: '', preco_normal: 10 }, null],
+    [{ preco_promo: '', discountPercent: 20 }, null],
     [{ preco_normal: 10, preco_promo: 7.5 }, 25],
     [{ precoNormal: '3', preco: 2 }, 33],
     [{ preco_normal: 0, preco_promo: 1 }, null],

@@ -269,20 +269,25 @@ function normalizarTempoCasa(r: Registro, posicao: number): ColaboradorTempoCasa
 const CAMPOS_PRECO_PROMO = ['preco_promo', 'precoPromo', 'preco', 'valor'] as const;
 const CAMPOS_PRECO_NORMAL = ['preco_normal', 'precoNormal'] as const;
 
+// A price the server leaves empty is no price, never a price of zero.
+const lerPreco = (v: unknown): number | null =>
+  typeof v === 'string' && v.trim() === '' ? null : lerNumero(v);
+
 function descontoDe(r: Registro): number | null {
   const enviado = lerNumero(primeiroPresente(r, ['discountPercent', 'desconto', 'percentual']));
   if (enviado !== null) return enviado;
-  const normal = lerNumero(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
-  const promo = lerNumero(primeiroPresente(r, CAMPOS_PRECO_PROMO));
+  const normal = lerPreco(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
+  const promo = lerPreco(primeiroPresente(r, CAMPOS_PRECO_PROMO));
   if (normal === null || promo === null || normal <= 0 || promo >= normal) return null;
   return Math.round(((normal - promo) / normal) * 100);
 }
 
 function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
   const loja = ou(r.loja, '');
-  const promo = lerNumero(primeiroPresente(r, CAMPOS_PRECO_PROMO));
-  const normal = lerNumero(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
+  const promo = lerPreco(primeiroPresente(r, CAMPOS_PRECO_PROMO));
+  const normal = lerPreco(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
   const precoEnviado = naoVazio(r.preco) ? r.preco : naoVazio(r.valor) ? r.valor : '';
+  const preco = promo !== null ? formatarValorMonetario(promo) : String(precoEnviado).trim();
   return {
     id:
       comoId(primeiroPresente(r, ['id', 'codigo'])) ??
@@ -291,7 +296,7 @@ function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
         : `promo-${posicao}`),
     loja,
     codproduto: ou(primeiroPresente(r, ['codproduto', 'codigo']), null),
-    preco: promo !== null ? formatarValorMonetario(promo) : String(precoEnviado),
+    preco,
     precoNormal:
       normal !== null
         ? formatarValorMonetario(normal)
@@ -301,7 +306,8 @@ function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
     link: ou(primeiroPresente(r, ['link', 'linkloja', 'linkLoja']), ''),
     dataInicio: ou(primeiroPresente(r, ['dataInicio', 'datainicio']), ''),
     dataFim: ou(primeiroPresente(r, ['dataFim', 'datafim']), ''),
-    discountPercent: descontoDe(r),
+    // Without a price there is nothing the discount applies to.
+    discountPercent: preco ? descontoDe(r) : null,
   };
 }
 

@@ -9,6 +9,7 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { useRotulosLoja } from '@/components/lojas';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
+import { ehFalhaDeConexao, mensagemFalhaEnvio, textoAmigavel } from '@/components/mensagemAmigavel';
 import { coresEtiquetaRuptura, ROTULO_RUPTURA } from '@/components/produtos/etiquetaRuptura';
 import {
   declararRupturaProduto,
@@ -152,7 +153,12 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
         tamanhoMensagemServidor: doServidor.length,
       });
       // Shown as plain text in the alert, never read as markup.
-      alertaErro('Atenção', doServidor || ERRO_DECLARAR);
+      alertaErro(
+        'Atenção',
+        ehFalhaDeConexao(falha)
+          ? await mensagemFalhaEnvio(falha, ERRO_DECLARAR)
+          : textoAmigavel(doServidor, ERRO_DECLARAR),
+      );
     } finally {
       envio.current.enviando = false;
       setEnviando(false);

@@ -11,8 +11,10 @@ import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { envios } from '@test/fakes/upload';
+import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+import type { RegraFalha } from '../../../dev/api/servidor';
 
 import { TelaOuvidoriaDoCliente } from './TelaOuvidoriaDoCliente';
 
@@ -251,18 +253,26 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(enviar()).toBeEnabled();
   });
 
-  it("the server's refusal shows its own message", async () => {
-    local.api.forcar({
-      metodo: 'POST',
-      caminho: '/ouvidoria/cliente',
-      status: 422,
-      corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
-      tipoConteudo: 'application/json',
-    });
+  it.each<[string, RegraFalha, string]>([
+    [
+      "the server's refusal with its own message",
+      {
+        metodo: 'POST',
+        caminho: '/ouvidoria/cliente',
+        status: 422,
+        tipoConteudo: 'application/json',
+        corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
+      },
+      'Selecione um motivo válido.',
+    ],
+    ...FALHAS_ABERTURA_CLIENTE,
+  ])('%s: the alert says so and what was typed stays', async (_c, falha, texto) => {
+    local.api.forcar(falha);
     await abrir();
     await preencher();
     await fireEvent.press(enviar());
-    expect((await alerta()).message).toBe('Selecione um motivo válido.');
+    expect((await alerta()).message).toBe(texto);
+    expect(screen.getByLabelText('Nome do cliente').props.value).toBe('Joana Prado');
   });
 });
 

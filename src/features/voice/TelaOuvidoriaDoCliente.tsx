@@ -28,6 +28,7 @@ import { useRotulosLoja } from '@/components/lojas';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { obterPerfil } from '@/services/perfil';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
@@ -98,6 +99,9 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
 
   const feed = useFeedOuvidoriaCliente();
   const { carregarProcessos, items, perfilAtual } = feed;
+  useRecarregarAoReconectar(!!feed.error && items.length === 0 && !feed.loading, () =>
+    carregarProcessos(null),
+  );
 
   const completo =
     tipo !== null &&

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU, TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -9,6 +10,7 @@ import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { conversoes } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { definirRede } from '@test/fakes/network';
 import { envios } from '@test/fakes/upload';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
@@ -261,6 +263,23 @@ describe('TelaVozDaGente: sending', () => {
       'Não foi possível enviar sua mensagem.',
       0,
     ],
+    [
+      'the server names an exception',
+      {
+        caminho: '/ouvidoria/ventara',
+        status: 500,
+        corpo:
+          '{"erro":"interno","mensagem":"Internal Server Error: NullPointerException at br.com.tarvelo.ouvidoria.ProcessoService"}',
+      },
+      'Não foi possível enviar sua mensagem.',
+      1,
+    ],
+    [
+      'the connection drops',
+      { caminho: '/ouvidoria/ventara', derrubar: true },
+      TEXTO_ENVIO_CONEXAO_CAIU,
+      1,
+    ],
   ])('when %s the form stays as it was', async (_caso, falha, texto, enviados) => {
     await abrir();
     await fireEvent.press(tile('Sugestão'));
@@ -278,6 +297,25 @@ describe('TelaVozDaGente: sending', () => {
     expect(screen.getByLabelText('Campo de mensagem').props.value).toBe(MENSAGEM);
     expect(screen.getByTestId('voz-da-gente-previa')).toBeTruthy();
     expect(arquivosEm('file:///cache/ImagePicker')).toEqual([FOTO]);
+    expect(enviar()).toBeEnabled();
+  });
+
+  it.each([
+    ['the connection drops', false, TEXTO_ENVIO_CONEXAO_CAIU],
+    ['the device is offline', true, TEXTO_ENVIO_SEM_CONEXAO],
+  ])('when %s the form goes out once, says so and keeps the text', async (_c, offline, texto) => {
+    await abrir();
+    await fireEvent.press(tile('Elogio'));
+    await escrever(MENSAGEM);
+    if (offline) definirRede({ isConnected: false, isInternetReachable: false, type: 'none' });
+    local.api.forcar({ metodo: 'POST', caminho: '/ouvidoria/ventara', derrubar: true });
+    await confirmarEnvio();
+
+    await expect(alerta()).resolves.toEqual({ variant: 'error', title: 'Atenção', message: texto });
+    const posts = local.api.requisicoes.filter((r) => r.metodo === 'POST');
+    expect(posts.map((r) => r.caminho)).toEqual(['/ventara/v1/ouvidoria/ventara']);
+    expect(selecionado('Elogio')).toBe(true);
+    expect(screen.getByLabelText('Campo de mensagem').props.value).toBe(MENSAGEM);
     expect(enviar()).toBeEnabled();
   });
 

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 
@@ -85,7 +85,7 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
     else void descartarCopiaLocal(fotoRef.current);
   } catch (erro) {
     logger.error(`${prefixo}_submit_error`, detalhesErroEnvio(erro));
-    alertaErro('Atenção', obterMensagemAmigavel(erro, envio.mensagemFalha));
+    alertaErro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
     if (!montada.current) void descartarCopiaLocal(fotoRef.current);
   } finally {
     enviandoRef.current = false;

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { HostAlerta } from '@/components/HostAlerta';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ItemMenuFuncionalidade } from '@/components/ItemMenuFuncionalidade';
@@ -207,6 +208,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
         />
       </View>
       <HostAlerta />
+      <EscudoToques aberto={isVisible} />
     </Modal>
   );
 }

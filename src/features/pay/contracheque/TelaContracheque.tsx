@@ -26,7 +26,7 @@ import { baixarArquivoAutenticado } from '@/services/downloadAutenticado';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada } from '@/services/pdfProtegido';
 import { obterPerfil } from '@/services/perfil';
-import { semConexao, useRede } from '@/services/rede';
+import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
 import { getAuthTokenSafe } from '@/services/tokenStore';
 import { handleUnauthorizedStatus } from '@/services/unauthorized';
 import { useEstilos } from '@/theme/estilos';
@@ -190,6 +190,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
   }, [carregar]);
 
   const recarregar = useCallback(() => carregar({ force: true, isRefresh: true }), [carregar]);
+  useRecarregarAoReconectar(erro !== null, recarregar);
 
   const abrirModal = useCallback(async (cartao: ValoresContracheque) => {
     setSelecionado(cartao);

@@ -62,15 +62,16 @@ export function pickFirstString(registro: unknown, campos: readonly string[]): s
 // Amounts with a decimal comma ("R$ 45,90", "1.045,90") read as the amount they show.
 const valorOuZero = (valor: unknown): number => lerValorMonetario(valor) ?? 0;
 
+/** {limite, gasto} of the entry of the current period (`entradaSaldoAtual`). */
 export function resolveSaldoMetrics(saldos: readonly unknown[] | null | undefined): {
   limite: number | null;
   gasto: number | null;
 } {
-  const primeiro = comoRegistro(saldos?.[0]);
-  if (!primeiro) return { limite: null, gasto: null };
+  const atual = comoRegistro(entradaSaldoAtual(saldos ?? []));
+  if (!atual) return { limite: null, gasto: null };
   return {
-    limite: lerValorMonetario(primeiro.limite),
-    gasto: lerValorMonetario(primeiro.valorGasto),
+    limite: lerValorMonetario(atual.limite),
+    gasto: lerValorMonetario(atual.valorGasto),
   };
 }
 
@@ -83,6 +84,20 @@ function fimDoPeriodo(texto: string): number | null {
   // An impossible day rolls over as the calendar does (31/02 is early March).
   const fim = new Date(Number(m[6]), Number(m[5]) - 1, Number(m[4])).getTime();
   return Number.isFinite(fim) ? fim : null;
+}
+
+/**
+ * The balance entry that names the current period: the one whose period ends last (the earlier
+ * in the list on a tie). Without any readable end date, the first entry. Its limit, spending,
+ * status and deduction date belong to that period, so all of them are read from it.
+ */
+export function entradaSaldoAtual(saldos: readonly unknown[]): unknown {
+  let melhor: { indice: number; fim: number } | null = null;
+  for (const [indice, saldo] of saldos.entries()) {
+    const fim = fimDoPeriodo(pickFirstString(saldo, ['periodo']));
+    if (fim !== null && (melhor === null || fim > melhor.fim)) melhor = { indice, fim };
+  }
+  return saldos[melhor?.indice ?? 0];
 }
 
 export function resolveLatestPeriodoFromSaldoList(saldos: readonly unknown[]): string {
@@ -186,11 +201,11 @@ export async function buscarComprasConvenio(): Promise<ConteudoConvenio> {
     'convenio_periodo_backend_status',
     resumirPeriodoSaldo({ saldoPayload, saldoList: saldos, periodoResolvido: periodo }),
   );
-  const primeiro = comoRegistro(saldos[0]);
+  const atual = comoRegistro(entradaSaldoAtual(saldos));
   return {
     periodo,
-    liberado: LIBERADO.has(primeiro?.status),
-    descontaEm: pickFirstString(primeiro, ['descontaEm']),
+    liberado: LIBERADO.has(atual?.status),
+    descontaEm: pickFirstString(atual, ['descontaEm']),
     limite: limite ?? 0,
     gasto: gasto ?? 0,
     compras,

@@ -12,7 +12,7 @@ import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { buildSessionCacheKey, CACHE_TTL, getCache, setCache } from '@/services/cache';
 import { logger } from '@/services/logger';
-import { semConexao, useRede } from '@/services/rede';
+import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -90,6 +90,7 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
   const { aquisitivoAtual, anteriores } = useMemo(() => montarVisaoFerias(resumo), [resumo]);
   const temDados = resumo !== null;
   const recarregar = () => carregarFerias({ force: true, isRefresh: true });
+  useRecarregarAoReconectar(erro !== null && !temDados, recarregar);
 
   let corpo;
   if (carregando) {

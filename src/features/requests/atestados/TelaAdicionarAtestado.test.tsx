@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -274,6 +275,20 @@ describe('TelaAdicionarAtestado', () => {
       'Erro ao enviar',
       'Não foi possível enviar o atestado.',
     ],
+    [
+      'a 500 whose message names an exception',
+      {
+        status: 500,
+        corpo: JSON.stringify({
+          mensagem:
+            'Internal Server Error: NullPointerException at br.com.tarvelo.rh.AtestadoService.salvar(AtestadoService.java:88)',
+        }),
+        tipoConteudo: 'application/json',
+      },
+      'Erro ao enviar',
+      'Não foi possível enviar o atestado.',
+    ],
+    ['a dropped connection', { derrubar: true }, 'Erro ao enviar', TEXTO_ENVIO_CONEXAO_CAIU],
   ])('%s: the failure dialog, the form kept', async (_caso, regra, titulo, mensagem) => {
     await abrirForm();
     await preencher();

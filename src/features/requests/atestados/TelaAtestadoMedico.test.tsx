@@ -231,8 +231,9 @@ describe('TelaAtestadoMedico', () => {
     });
     expect(botaoData).toBeSelected();
     expect(screen.getByText('3 dias de afastamento')).toBeTruthy();
-    // An ISO start date never matches the day/month/year filter.
-    expect(screen.queryByText('4 dias de afastamento')).toBeNull();
+    // A start date sent in ISO form shows, and matches, as day/month/year.
+    expect(screen.getByText('4 dias de afastamento')).toBeTruthy();
+    expect(screen.getAllByText(`Afastamento: ${hoje}`)).toHaveLength(2);
     expect(screen.queryByText('5 dias de afastamento')).toBeNull();
 
     // "Limpar data" in the calendar clears the date and keeps the calendar open.

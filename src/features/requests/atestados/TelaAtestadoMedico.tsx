@@ -7,7 +7,7 @@ import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoFooter } from '@/components/formulario/BotaoFooter';
-import { diaMesAnoLocal } from '@/components/formatadores';
+import { diaMesAnoLocal, formatarDataServidor } from '@/components/formatadores';
 import { BotaoContorno } from '@/components/listas/BotaoContorno';
 import { FiltrosStatus } from '@/components/listas/FiltrosStatus';
 import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
@@ -71,7 +71,10 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
           ? itens
           : itens.filter((a) => a.status.codigo.toUpperCase() === filtroStatus);
       return textoData
-        ? porStatus.filter((a) => a.dataInicioAfastamento.startsWith(textoData))
+        ? porStatus.filter((a) =>
+            // Compared as the card shows it: a start date sent in ISO form matches too.
+            formatarDataServidor(a.dataInicioAfastamento, { comHora: false }).startsWith(textoData),
+          )
         : porStatus;
     },
     [filtroStatus, textoData],

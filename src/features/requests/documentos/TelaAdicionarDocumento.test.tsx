@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -134,6 +135,13 @@ describe('TelaAdicionarDocumento', () => {
       'Verifique os dados e tente novamente.',
     ],
     ['a 500', 500, 'Falha interna', 'Erro ao enviar', 'Falha interna'],
+    [
+      'a 500 that names an exception',
+      500,
+      'java.lang.IllegalStateException: br.com.tarvelo.rh.DocumentoService',
+      'Erro ao enviar',
+      'Não foi possível enviar o documento. Tente novamente.',
+    ],
   ])('a refusal with %s', async (_, status, mensagem, titulo, texto) => {
     local.api.forcar({
       metodo: 'POST',
@@ -153,6 +161,23 @@ describe('TelaAdicionarDocumento', () => {
     expect(screen.getByText(texto)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     // Everything stays for another try.
+    expect(screen.getByText('casamento.pdf')).toBeTruthy();
+    expect(enviar()).toBeEnabled();
+  });
+
+  it('a dropped connection says so, reaches the API once and keeps everything', async () => {
+    local.api.forcar({ metodo: 'POST', caminho: '/rh/documentos', derrubar: true });
+    await abrirFormulario();
+    await escolher('Grupo', 'Certidões');
+    await escolher('Tipo', 'Casamento');
+    await anexarPdf('casamento.pdf');
+    local.api.requisicoes.length = 0;
+    await fireEvent.press(enviar());
+
+    await screen.findByText('Erro ao enviar');
+    expect(screen.getByText(TEXTO_ENVIO_CONEXAO_CAIU)).toBeTruthy();
+    expect(local.api.requisicoes.filter((r) => r.metodo === 'POST')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     expect(screen.getByText('casamento.pdf')).toBeTruthy();
     expect(enviar()).toBeEnabled();
   });

@@ -6,7 +6,7 @@ import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { BotaoAnexo } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
@@ -184,7 +184,7 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
         setFeedback({
           variant: invalido ? 'warning' : 'error',
           title: invalido ? 'Dados inválidos' : 'Erro ao enviar',
-          message: obterMensagemAmigavel(
+          message: await mensagemFalhaEnvio(
             erro,
             invalido
               ? 'Verifique os dados e tente novamente.'

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -233,6 +234,11 @@ describe('TelaAdicionarEndereco', () => {
       'O CEP não confere com a cidade.',
     ],
     ['an HTML page', '<html><body>422</body></html>', 'Verifique os dados e tente novamente.'],
+    [
+      'a stack line',
+      '{"mensagem":"Falha\\n    at br.com.tarvelo.Enderecos.salvar(Enderecos.java:12)"}',
+      'Verifique os dados e tente novamente.',
+    ],
   ])('a 422 with %s', async (_nome, corpo, texto) => {
     await abrirNovo();
     local.api.forcar({
@@ -248,6 +254,18 @@ describe('TelaAdicionarEndereco', () => {
     await fireEvent.press(enviar());
     expect(await screen.findByText('Dados inválidos')).toBeTruthy();
     expect(screen.getByText(texto)).toBeTruthy();
+  });
+
+  it('a dropped connection says so and keeps the form', async () => {
+    await abrirNovo();
+    local.api.forcar({ metodo: 'POST', caminho: '/me/enderecos', derrubar: true });
+    await digitar('Logradouro', 'Rua Sete');
+    await anexarPdf('conta.pdf');
+    await fireEvent.press(enviar());
+    expect(await screen.findByText('Erro ao enviar')).toBeTruthy();
+    expect(screen.getByText(TEXTO_ENVIO_CONEXAO_CAIU)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(screen.getByText('conta.pdf')).toBeTruthy();
   });
 
   it('a failed pick after a proof drops it and its copy', async () => {

@@ -9,7 +9,7 @@ import { BotaoAnexo } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { EntradaTexto, type PropsEntradaTexto } from '@/components/formulario/EntradaTexto';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
@@ -359,7 +359,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
       setDialogo({
         variant: invalido ? 'warning' : 'error',
         title: invalido ? 'Dados inválidos' : 'Erro ao enviar',
-        message: obterMensagemAmigavel(
+        message: await mensagemFalhaEnvio(
           erro,
           invalido ? 'Verifique os dados e tente novamente.' : FALHA_ENVIO,
         ),

@@ -23,6 +23,7 @@ import {
   useFontePdfProtegida,
 } from '@/services/pdfProtegido';
 import { obterPerfil, type PerfilUsuario } from '@/services/perfil';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { getToken } from '@/services/tokenStore';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -340,6 +341,9 @@ export function TelaCardapio({ navigation }: PropsTelaCardapio) {
   const erroPrevia = previa.erro;
   const areaVisivel = indisponivel || !!erroPrevia || !!erroDownload || !!fonte;
   const pronto = !!fonte && !erroTela && !indisponivel && !erroPrevia && !erroDownload;
+  useRecarregarAoReconectar(!!erroTela || !!erroPrevia || !!erroDownload, () =>
+    erroTela ? handleRetry() : handleRetryPreview(),
+  );
 
   const renderArea = () => {
     if (indisponivel) {
