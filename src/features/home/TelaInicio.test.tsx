@@ -174,6 +174,7 @@ describe('TelaInicio', () => {
     responder('/promocoes', [{ nome: 'Café', preco: 9.9 }], 2);
     await montar();
     await screen.findByRole('button', { name: 'Abrir notícia N4' });
+    await screen.findByRole('button', { name: /^Abrir promoção / });
     expect(pontos('carrossel-noticias')).toHaveLength(5);
     expect(pontoAtual('carrossel-noticias')).toBe(0);
     expect(pontos('carrossel-promocoes')).toHaveLength(0);
@@ -191,6 +192,28 @@ describe('TelaInicio', () => {
     await puxarParaAtualizar();
     expect(pontos('carrossel-noticias')).toHaveLength(2);
     expect(pontoAtual('carrossel-noticias')).toBe(1);
+  });
+
+  it.each([
+    ['news', 'carrossel-noticias', '/noticias', larguraCartaoNoticia(750) + 16],
+    ['promotions', 'carrossel-promocoes', '/promocoes', PASSO_COMPACTO],
+  ])('the %s dots follow a scroll that reports no momentum end', async (_, id, caminho, passo) => {
+    const itens = Array.from({ length: 4 }, (_v, i) =>
+      caminho === '/noticias'
+        ? { news_id: i + 1, status: 'A', titulo: `N${i}` }
+        : { id: i + 1, nome: `Produto ${i}`, preco: 9.9 },
+    );
+    responder(caminho, itens);
+    await montar();
+    await waitFor(() => expect(pontos(id)).toHaveLength(4));
+    const rolar = (x: number) =>
+      fireEvent.scroll(screen.getByTestId(`${id}-lista`), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    await rolar(0.6 * passo);
+    expect(pontoAtual(id)).toBe(1);
+    await rolar(3 * passo);
+    expect(pontoAtual(id)).toBe(3);
   });
 
   it('length-of-service badges join years and admission day; birthdays show their day', async () => {
