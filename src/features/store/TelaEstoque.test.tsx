@@ -295,4 +295,20 @@ describe('refresh after a declaration', () => {
     await act(async () => refPilha.goBack());
     expect(paginasPedidas()).toEqual([1, 1]);
   });
+
+  it('reloads once a page still loading on the return has ended', async () => {
+    await montar();
+    await abrirRuptura();
+    local.api.forcar({ caminho: '/produtos/ruptura', atrasoMs: 1000, vezes: 1 });
+    await fimDaLista();
+    await waitFor(() => expect(paginasPedidas()).toEqual([1, 2]));
+    await fireEvent.press(cartoes()[0]);
+    markRupturaRefreshPending();
+    await act(async () => refPilha.goBack());
+
+    // Page 2 answers into an emptied list: the first page loads again as soon as it has.
+    await waitFor(() => expect(paginasPedidas()).toEqual([1, 2, 1]));
+    await waitFor(() => expect(cartoes().length).toBeGreaterThan(0));
+    expect(screen.queryByText('Nenhum produto em ruptura encontrado.')).toBeNull();
+  });
 });
