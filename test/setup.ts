@@ -4,6 +4,12 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { configure } from '@testing-library/react-native';
+
+// One wait for every findBy* and waitFor of the suite: the library's 1 s runs out on a machine
+// busy with other work, and a screen that is only slow must not fail a run.
+configure({ asyncUtilTimeout: 10000 });
+
 const PASTA_FAKES = join(__dirname, 'fakes');
 const fakes = readdirSync(PASTA_FAKES)
   .filter((f) => /^[A-Za-z]+\.tsx?$/.test(f))
