@@ -42,6 +42,7 @@ import {
   enviarProcessoCliente,
   registroProcessoCliente,
   resumoProcessoCliente,
+  SEM_FOTO,
 } from './envioProcesso';
 import {
   dataValida,
@@ -124,7 +125,6 @@ export function ModalVozDoCliente({
   const [referencia, setReferencia] = useState(relogio);
   const enviandoRef = useRef(false);
   const montada = useRef(true);
-  const semFoto = useRef(null);
 
   useEffect(() => {
     montada.current = true;
@@ -268,7 +268,7 @@ export function ModalVozDoCliente({
       prefixo: 'voz_do_cliente',
       enviandoRef,
       setEnviando,
-      fotoRef: semFoto,
+      foto: SEM_FOTO,
       montada,
       montar: () => Promise.resolve({ registro, resumo }),
       antesDoAlerta: fecharModal,

@@ -5,10 +5,10 @@ import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
-import { escreverArquivo } from '@test/fakes/fileSystem';
+import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { envios } from '@test/fakes/upload';
 
@@ -73,6 +73,17 @@ async function alerta() {
   await waitFor(() => expect(obterAlertaAtual()).not.toBeNull());
   const { variant, title, message } = obterAlertaAtual()!;
   return { variant, title, message };
+}
+
+async function escolherFoto(nome: string) {
+  const uri = `file:///cache/ImagePicker/${nome}`;
+  escreverArquivo(uri, new Uint8Array([0xff, 0xd8, 0xff, 1]));
+  estadoSeletorImagem.proximo = { uri, fileName: nome, mimeType: 'image/jpeg', fileSize: 4 };
+  await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
+  pressionarBotaoDialogo('Galeria');
+  await waitFor(() =>
+    expect(screen.getByTestId('ouvidoria-cliente-previa').props.source.uri).toContain(nome),
+  );
 }
 
 async function irParaFeed() {
@@ -201,16 +212,7 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
   it('with a photo: an upload with the photo in the part "foto"', async () => {
     await abrir();
     await preencher({ motivo: 'Sugestão' });
-    escreverArquivo('file:///cache/ImagePicker/IMG_7.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
-    estadoSeletorImagem.proximo = {
-      uri: 'file:///cache/ImagePicker/IMG_7.jpg',
-      fileName: 'IMG_7.jpg',
-      mimeType: 'image/jpeg',
-      fileSize: 4,
-    };
-    await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
-    pressionarBotaoDialogo('Galeria');
-    expect(await screen.findByTestId('ouvidoria-cliente-previa')).toBeTruthy();
+    await escolherFoto('IMG_7.jpg');
     await fireEvent.press(enviar());
     await alerta();
 
@@ -221,6 +223,32 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(envio.campos).toMatchObject({ tipo: 'sugestao', telefone: '19987654321' });
     expect(screen.queryByTestId('ouvidoria-cliente-previa')).toBeNull();
   });
+
+  it.each([
+    ['"Remover foto"', null],
+    ['a new photo', 'IMG_8.jpg'],
+  ])(
+    '%s while the profile is read: the process goes with what the form then holds',
+    async (_, nome) => {
+      await abrir();
+      await preencher();
+      await escolherFoto('IMG_7.jpg');
+      // A new session: the send reads the profile afresh, and that read is held.
+      await setSessionToken(await entrarNaApi(local.api));
+      const perfil = segurarRequisicoes('/me');
+      await fireEvent.press(enviar());
+      await waitFor(() => expect(perfil.seguradas()).toBe(1));
+      if (nome) await escolherFoto(nome);
+      else await fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+      perfil.soltar();
+
+      expect((await alerta()).variant).toBe('success');
+      expect(envios.map((e) => e.fileName)).toEqual(nome ? [nome] : []);
+      const [envio] = await recebidos();
+      expect(envio.arquivo?.nome ?? null).toBe(nome);
+      await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+    },
+  );
 
   it('an answer without protocol gives the message alone', async () => {
     local.api.forcar({
