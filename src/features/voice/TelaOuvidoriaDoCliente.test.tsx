@@ -7,6 +7,7 @@ import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { acompanharImagens } from '@test/esperas';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
@@ -17,6 +18,7 @@ import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
 import { TelaOuvidoriaDoCliente } from './TelaOuvidoriaDoCliente';
 
 const local = usarApiEncaminhada();
+const { esperarImagens } = acompanharImagens();
 const navigation = { goBack: jest.fn() };
 
 const DESCRICAO = 'Cliente reclamou da fila no açougue, que passou de meia hora no sábado.';
@@ -207,6 +209,7 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     responderAlerta('primary');
     await irParaFeed();
     await waitFor(() => expect(within(cartoes()[0]).getByText(DESCRICAO)).toBeTruthy());
+    await esperarImagens();
   });
 
   it('with a photo: an upload with the photo in the part "foto"', async () => {
