@@ -7,7 +7,7 @@ import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
-import { acompanharImagens } from '@test/esperas';
+import { acompanharImagens, esperarLoteDaLista } from '@test/esperas';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
@@ -43,8 +43,11 @@ afterEach(async () => {
 });
 
 async function recebidos(): Promise<EnvioRecebido[]> {
-  const r = await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`);
-  return (await r.json()) as EnvioRecebido[];
+  // The screen goes on meanwhile (the feed reloads after a send): inside act.
+  return act(async () => {
+    const r = await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`);
+    return (await r.json()) as EnvioRecebido[];
+  });
 }
 
 async function abrir() {
@@ -94,6 +97,15 @@ async function irParaFeed() {
 }
 
 const cartoes = () => screen.queryAllByTestId('cartao-processo');
+
+/** After a send: the feed's silent reload has brought the process with this text in. */
+async function feedComProcesso(descricao: string) {
+  responderAlerta('primary');
+  await irParaFeed();
+  await waitFor(() => expect(within(cartoes()[0]).getByText(descricao)).toBeTruthy());
+  await esperarImagens();
+  await esperarLoteDaLista();
+}
 
 describe('TelaOuvidoriaDoCliente: the form', () => {
   it('the chosen reason pressed again clears it; hints follow reason and trimmed length', async () => {
@@ -210,11 +222,13 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     await irParaFeed();
     await waitFor(() => expect(within(cartoes()[0]).getByText(DESCRICAO)).toBeTruthy());
     await esperarImagens();
+    await esperarLoteDaLista();
   });
 
   it('with a photo: an upload with the photo in the part "foto"', async () => {
+    const descricao = `${DESCRICAO} Com foto.`;
     await abrir();
-    await preencher({ motivo: 'Sugestão' });
+    await preencher({ motivo: 'Sugestão', descricao });
     await escolherFoto('IMG_7.jpg');
     await fireEvent.press(enviar());
     await alerta();
@@ -225,6 +239,7 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(envio.arquivo).toMatchObject({ campo: 'foto', inicioHex: 'ffd8ff01' });
     expect(envio.campos).toMatchObject({ tipo: 'sugestao', telefone: '19987654321' });
     expect(screen.queryByTestId('ouvidoria-cliente-previa')).toBeNull();
+    await feedComProcesso(descricao);
   });
 
   it.each([
@@ -233,8 +248,9 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
   ])(
     '%s while the profile is read: the process goes with what the form then holds',
     async (_, nome) => {
+      const descricao = `${DESCRICAO} Foto: ${nome ?? 'nenhuma'}.`;
       await abrir();
-      await preencher();
+      await preencher({ descricao });
       await escolherFoto('IMG_7.jpg');
       // A new session: the send reads the profile afresh, and that read is held.
       await setSessionToken(await entrarNaApi(local.api));
@@ -250,6 +266,7 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
       const [envio] = await recebidos();
       expect(envio.arquivo?.nome ?? null).toBe(nome);
       await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+      await feedComProcesso(descricao);
     },
   );
 
@@ -369,12 +386,19 @@ describe('TelaOuvidoriaDoCliente: the feed', () => {
     await act(() => screen.getByTestId('lista-processos').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Não foi possível atualizar os processos.')).toBeTruthy();
     expect(cartoes()).toHaveLength(antes);
+    // The silent retry's answer replaces the list: its end can be seen.
+    local.api.forcar({
+      caminho: '/ouvidoria',
+      status: 200,
+      corpo: '[]',
+      tipoConteudo: 'application/json',
+      vezes: 1,
+    });
     await fireEvent.press(
       screen.getByRole('button', { name: 'Tentar atualizar os processos novamente' }),
     );
-    await waitFor(() =>
-      expect(screen.queryByText('Não foi possível atualizar os processos.')).toBeNull(),
-    );
+    expect(await screen.findByText('Nenhum processo nesta aba.')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível atualizar os processos.')).toBeNull();
   });
 
   it('a first load answered after leaving is dropped; the feed log holds only the count', async () => {
