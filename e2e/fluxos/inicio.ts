@@ -11,6 +11,7 @@ const ESPERA = { timeout: 20000 };
  */
 async function rolarCarrossel(page: Page, id: string): Promise<void> {
   const cartoes = page.locator(`[data-testid="${id}"] [role="button"]`);
+  await cartoes.nth(1).waitFor(ESPERA);
   const [primeiro, segundo] = [
     await cartoes.nth(0).boundingBox(),
     await cartoes.nth(1).boundingBox(),
@@ -103,18 +104,10 @@ export const fluxos: Fluxo[] = [
     async executar({ page, url }) {
       await abrirLogin(page, url);
       await entrarAteInicio(page);
-      await page
-        .getByRole('button', { name: /^Abrir notícia / })
-        .first()
-        .waitFor(ESPERA);
       await rolarCarrossel(page, 'carrossel-noticias');
       await page
         .getByRole('heading', { name: 'Promoções', exact: true })
         .evaluate((e) => e.scrollIntoView({ block: 'start' }));
-      await page
-        .getByRole('button', { name: /^Abrir promoção / })
-        .first()
-        .waitFor(ESPERA);
       await rolarCarrossel(page, 'carrossel-promocoes');
       await semTextoTecnico(page);
     },
