@@ -175,9 +175,7 @@ export default function App() {
           },
           (erro: unknown) => {
             // Checked again at the next start or return to the foreground.
-            logger.debug('update_check_ignorado', {
-              error: erro instanceof Error ? erro.message : null,
-            });
+            logger.debug('update_check_ignorado', { error: erro });
           },
         )
         .finally(() => {

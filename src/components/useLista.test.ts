@@ -60,7 +60,7 @@ describe('useLista with the cache', () => {
     expect(eventosAviso()).toEqual([evento]);
     expect(avisos).toHaveBeenCalledWith(evento, {
       cacheKey: 'promocoes:lista:50',
-      error: 'offline',
+      error: expect.objectContaining({ message: 'offline' }),
     });
   });
 

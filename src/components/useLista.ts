@@ -20,8 +20,6 @@ export interface OpcoesLista {
   cacheMaxAgeMs?: unknown;
 }
 
-const mensagemDe = (erro: unknown): string | null => (erro instanceof Error ? erro.message : null);
-
 const temValor = (entrada: unknown): entrada is { value: unknown } =>
   entrada !== null && typeof entrada === 'object' && 'value' in entrada;
 
@@ -87,7 +85,7 @@ export function useLista<T = unknown, P = Record<string, unknown>>(
         }
       } catch (erro) {
         if (!atual()) return;
-        const aviso = { cacheKey: cacheLigado ? nomeCache : '', error: mensagemDe(erro) };
+        const aviso = { cacheKey: cacheLigado ? nomeCache : '', error: erro };
         if (serviuCache) {
           logger.warn('useLista_revalidacao_falhou', aviso);
         } else {

@@ -31,18 +31,20 @@ describe('unwrapping the answer', () => {
     ['a list under "resultado"', { resultado: dois }, 2],
     ['a list under "results"', { results: dois }, 2],
     ['the first key in order', { results: dois, resultado: um, data: 'x' }, 1],
-    ['a record without such a key', { itens: dois }, 0],
+    ['an empty list', { data: [] }, 0],
   ])('%s', async (_, corpo, quantos) => {
     responder('/tempo-casa', corpo);
     expect(await carregar().getTempoCasa()).toHaveLength(quantos);
   });
 
-  it('a text answer and an empty 204 give an empty list, no error', async () => {
+  it('an empty 204 gives an empty list; a text answer or a record without a list fails', async () => {
     const { getTempoCasa } = carregar();
-    responder('/tempo-casa', 'manutenção programada', 'text/plain');
-    expect(await getTempoCasa()).toEqual([]);
     local.api.forcar({ caminho: '/tempo-casa', status: 204, vezes: 1 });
     expect(await getTempoCasa()).toEqual([]);
+    responder('/tempo-casa', 'manutenção programada', 'text/plain');
+    await expect(getTempoCasa()).rejects.toMatchObject({ code: 'resposta_invalida' });
+    responder('/tempo-casa', { itens: dois });
+    await expect(getTempoCasa()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 });
 

@@ -1,6 +1,6 @@
 // The four feeds of the Início tab: news, birthdays, length of service and promotions. Each loader
 // sends one GET, unwraps the list and hands the screens plain records; caching is the caller's.
-import { coerceList } from '@/components/coerceList';
+import { exigirLista } from '@/components/coerceList';
 import { lerNumero, tituloSemParentese } from '@/components/formatadores';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { comoId, type IdRegistro } from '@/components/lojas';
@@ -90,9 +90,14 @@ const LIMITE_PADRAO = 10;
 // The promotions answer has one element per store and product.
 const ELEMENTOS_POR_CARTAO = 20;
 
-// Elements that are not records keep their place, so positions still count them.
+// Elements that are not records keep their place, so positions still count them. A 204 says
+// there is nothing; any other answer without a list is a broken one.
 const registrosDe = (resposta: unknown): (Registro | null)[] =>
-  coerceList(resposta, CHAVES_LISTA).map((e) => (ehRegistro(e) ? e : null));
+  resposta === null
+    ? []
+    : exigirLista(resposta, CHAVES_LISTA).map((e) => (ehRegistro(e) ? e : null));
+
+const JSON_EXIGIDO = { parse: 'json' } as const;
 
 function cortar<T>(lista: T[], limit: unknown): T[] {
   const n = Number(limit);
@@ -346,7 +351,7 @@ export async function getNoticias({ limit = LIMITE_PADRAO }: OpcoesFeed = {}): P
   const endpoint = '/noticias';
   let resposta: unknown;
   try {
-    resposta = await http(`${endpoint}?limit=${consulta(limit)}`);
+    resposta = await http(`${endpoint}?limit=${consulta(limit)}`, JSON_EXIGIDO);
   } catch (erro) {
     logger.error('noticias_server_response_error', {
       endpoint,
@@ -370,7 +375,10 @@ export async function getAniversariantes({
   limit = LIMITE_PADRAO,
   page = 0,
 }: OpcoesFeed = {}): Promise<Aniversariante[]> {
-  const resposta = await http(`/aniversariantes?limit=${consulta(limit)}&page=${consulta(page)}`);
+  const resposta = await http(
+    `/aniversariantes?limit=${consulta(limit)}&page=${consulta(page)}`,
+    JSON_EXIGIDO,
+  );
   const pessoas: Aniversariante[] = [];
   registrosDe(resposta).forEach((r, posicao) => {
     const pessoa = r ? normalizarAniversariante(r, posicao) : null;
@@ -383,7 +391,10 @@ export async function getTempoCasa({ limit = LIMITE_PADRAO, page = 0 }: OpcoesFe
   ColaboradorTempoCasa[]
 > {
   const endpoint = '/tempo-casa';
-  const resposta = await http(`${endpoint}?limit=${consulta(limit)}&page=${consulta(page)}`);
+  const resposta = await http(
+    `${endpoint}?limit=${consulta(limit)}&page=${consulta(page)}`,
+    JSON_EXIGIDO,
+  );
   logger.info('tempo_casa_server_response', {
     endpoint,
     limit,
@@ -406,7 +417,11 @@ function limitePromocoes(limit: unknown): number {
 
 export async function getPromocoes({ limit }: OpcoesFeed = {}): Promise<Promocao[]> {
   const n = limitePromocoes(limit);
-  const resposta = await http(`/promocoes?limit=${consulta(n)}`, { timeoutMs: 7000, retries: 1 });
+  const resposta = await http(`/promocoes?limit=${consulta(n)}`, {
+    ...JSON_EXIGIDO,
+    timeoutMs: 7000,
+    retries: 1,
+  });
   const cartoes: Promocao[] = [];
   const porProduto = new Map<string, Promocao>();
   registrosDe(resposta)

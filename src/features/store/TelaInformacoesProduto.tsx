@@ -146,13 +146,10 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
       if (precisaBuscar) setRecargas((n) => n + 1);
     } catch (falha) {
       const doServidor = extrairMensagemBackend(falha);
-      const e = falha instanceof Error ? (falha as Error & { status?: unknown }) : null;
       logger.error('produto_ruptura_declarar_error', {
         declaracao,
-        status: e?.status ?? null,
+        erro: falha,
         tamanhoMensagemServidor: doServidor.length,
-        // The frames only: the first line repeats the message, the server's body included.
-        stack: e?.stack?.split('\n').slice(1).join('\n') ?? null,
       });
       // Shown as plain text in the alert, never read as markup.
       alertaErro('Atenção', doServidor || ERRO_DECLARAR);

@@ -81,9 +81,6 @@ export function filtrarRuptura(itens: readonly Produto[], consulta: string): Pro
   return itens.filter((p) => CAMPOS_FILTRO.some((c) => normalizeText(p[c]).includes(alvo)));
 }
 
-const mensagemDe = (erro: unknown) =>
-  erro instanceof Error && erro.message ? erro.message : 'erro_desconhecido';
-
 /**
  * The out-of-stock list of the stock screen: pages of 100 merged by product identity, one load
  * at a time, filtered on the device. `active` is true while its tab is shown.
@@ -144,7 +141,12 @@ export function useProdutosRuptura({
           status: 'A',
           ruptura: true,
         });
-        logger.info('estoque_ruptura_produtos_response', { page, response: resposta });
+        // The records name who declared each product: counts only.
+        logger.info('estoque_ruptura_produtos_response', {
+          page,
+          itemCount: resposta.itens.length,
+          total: resposta.total,
+        });
         if (vigente()) {
           atualizar({
             loadedItems: reset
@@ -156,11 +158,7 @@ export function useProdutosRuptura({
           });
         }
       } catch (erro) {
-        logger.error('estoque_ruptura_produtos_error', {
-          page,
-          message: mensagemDe(erro),
-          stack: erro instanceof Error ? (erro.stack ?? null) : null,
-        });
+        logger.error('estoque_ruptura_produtos_error', { page, erro });
         if (vigente()) {
           atualizar({
             ...(reset && !refresh ? { loadedItems: [] } : {}),

@@ -280,6 +280,38 @@ describe('TelaVozDaGente: sending', () => {
     expect(arquivosEm('file:///cache/ImagePicker')).toEqual([FOTO]);
     expect(enviar()).toBeEnabled();
   });
+
+  it('a refusal that quotes a colleague shows the text and logs none of it', async () => {
+    const { logger, redigir } = jest.requireActual(
+      '@/services/logger',
+    ) as typeof import('@/services/logger');
+    const registros = jest.spyOn(logger, 'error');
+    const citado = 'Roberto Carlos Lima, matrícula 004512: gritou com a equipe no estoque';
+    local.api.forcar({
+      caminho: '/ouvidoria/ventara',
+      status: 422,
+      corpo: JSON.stringify({
+        erro: 'conteudo_ofensivo',
+        mensagem: citado,
+        campos: { mensagem: citado },
+      }),
+      tipoConteudo: 'application/json',
+      vezes: 1,
+    });
+    await abrir();
+    await fireEvent.press(tile('Crítica'));
+    await escrever(MENSAGEM);
+    await confirmarEnvio();
+
+    await expect(alerta()).resolves.toMatchObject({ variant: 'error', message: citado });
+    expect(registros).toHaveBeenCalled();
+    const escrito = JSON.stringify(
+      registros.mock.calls.map(([evento, meta]) => [evento, redigir(meta)]),
+    );
+    for (const trecho of ['Roberto', '004512', 'gritou', MENSAGEM])
+      expect(escrito).not.toContain(trecho);
+    expect(escrito).toContain('conteudo_ofensivo');
+  });
 });
 
 describe('TelaVozDaGente: the photo changes while a send runs', () => {

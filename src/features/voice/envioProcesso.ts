@@ -15,23 +15,13 @@ import {
   type TipoProcessoCliente,
 } from './ouvidoriaCliente';
 
-// What the three screens that open a process share when a send fails.
-const ouNulo = (v: unknown) => (v === undefined || v === '' ? null : v);
-
-/** A failure as the error records hold it ("<prefix>_submit_error", the feed's); no typed text. */
-export function detalhesErroEnvio(erro: unknown): Record<string, unknown> {
-  const e = (erro ?? {}) as Record<string, unknown>;
-  const mensagem = erro instanceof Error ? erro.message : '';
-  return {
-    code: ouNulo(e.code),
-    status: ouNulo(e.status),
-    backendMessage: ouNulo(e.backendMessage),
-    fields: ouNulo(e.fields),
-    responsePayload: ouNulo(e.payload),
-    rawText: ouNulo(e.rawText),
-    message: mensagem || 'erro_desconhecido',
-    stack: erro instanceof Error ? (erro.stack ?? null) : null,
-  };
+/**
+ * A failure as the error records hold it ("<prefix>_submit_error", the feed's): the error itself,
+ * which the logger writes as its name, code and status. The server's message and its fields may
+ * quote what was typed about a colleague, so they stay out.
+ */
+export function detalhesErroEnvio(erro: unknown): { erro: unknown } {
+  return { erro };
 }
 
 /** The first of the profile's fields that is not empty, as trimmed text; null when none. */

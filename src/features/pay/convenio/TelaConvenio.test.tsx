@@ -180,15 +180,14 @@ describe('TelaConvenio', () => {
 
   it.each([
     [
-      new Error('HTTP 503 Service Unavailable – <html>'),
-      { status: 503, message: 'HTTP 503 Service Unavailable – <html>' },
+      Object.assign(new Error('HTTP 503'), { status: 503, rawText: '<html>Ana Souza</html>' }),
+      { status: 503, code: null },
     ],
     [
       Object.assign(new Error('SERVER_UNAVAILABLE /x'), { code: 'server_unavailable' }),
-      { status: null, message: 'SERVER_UNAVAILABLE /x' },
+      { status: null, code: 'server_unavailable' },
     ],
-    [new Error(''), { status: null, message: 'erro_desconhecido' }],
-    [new Error(`${'x'.repeat(300)}\nsegunda`), { status: null, message: 'x'.repeat(220) }],
+    [new Error('Ana Souza, matrícula 004512'), { status: null, code: null }],
   ])('the error summary of %p', (erro, resumo) => {
     expect(resumirErroConvenio(erro)).toEqual(resumo);
   });

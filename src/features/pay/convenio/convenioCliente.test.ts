@@ -81,6 +81,10 @@ describe('reading rules', () => {
       { limite: '1.045,90', valorGasto: '12,5' },
       { limite: 1045.9, gasto: 12.5 },
     ],
+    [
+      { limite: 'R$ 1.045', valorGasto: 'R$ 45' },
+      { limite: 1045, gasto: 45 },
+    ],
     [{ valorGasto: 30 }, { limite: null, gasto: 30 }],
     [
       { limite: '', valorGasto: '  ' },

@@ -1,3 +1,4 @@
+import { coerceList, exigirLista } from '@/components/coerceList';
 import { lerValorMonetario } from '@/components/valorMonetario';
 import { http } from '@/services/http';
 import { logger } from '@/services/logger';
@@ -40,15 +41,11 @@ type Registro = Record<string, unknown>;
 const comoRegistro = (valor: unknown): Registro | null =>
   valor !== null && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Registro) : null;
 
+const CHAVES_LISTA = ['itens', 'compras', 'data', 'resultado', 'results'];
+
 /** The payload when it is a list, else its first field that holds one, else nothing. */
 export function toList(payload: unknown): unknown[] {
-  if (Array.isArray(payload)) return payload;
-  const registro = comoRegistro(payload);
-  if (!registro) return [];
-  for (const campo of ['itens', 'compras', 'data', 'resultado', 'results']) {
-    if (Array.isArray(registro[campo])) return registro[campo] as unknown[];
-  }
-  return [];
+  return coerceList(payload, CHAVES_LISTA);
 }
 
 /** The first of the fields holding a text with something in it, trimmed; else "". */
@@ -172,22 +169,17 @@ function mapCompra(item: unknown, indice: number): CompraConvenio {
 
 const LIBERADO = new Set<unknown>([0, '0', true, 'true']);
 
-// A page of text where JSON was due (a proxy's error page) is a failure, not an empty agreement.
-function exigirJson(payload: unknown): unknown {
-  if (typeof payload === 'string') {
-    throw Object.assign(new Error('resposta_invalida'), { code: 'resposta_invalida' });
-  }
-  return payload;
-}
-
-/** The current balance and the latest purchases of the signed-in employee. */
+/**
+ * The current balance and the latest purchases of the signed-in employee. An answer without its
+ * list (a proxy's page, an empty body, another record) is a failure, never an empty agreement.
+ */
 export async function buscarComprasConvenio(): Promise<ConteudoConvenio> {
   const [saldoPayload, itensPayload] = await Promise.all([
-    http<unknown>(CAMINHO_SALDO).then(exigirJson),
-    http<unknown>(CAMINHO_ITENS).then(exigirJson),
+    http<unknown>(CAMINHO_SALDO, { parse: 'json' }),
+    http<unknown>(CAMINHO_ITENS, { parse: 'json' }),
   ]);
-  const saldos = toList(saldoPayload);
-  const compras = toList(itensPayload).map(mapCompra);
+  const saldos = exigirLista(saldoPayload, CHAVES_LISTA);
+  const compras = exigirLista(itensPayload, CHAVES_LISTA).map(mapCompra);
   const { limite, gasto } = resolveSaldoMetrics(saldos);
   const periodo = resolveLatestPeriodoFromSaldoList(saldos);
   logger.info(

@@ -40,8 +40,6 @@ type Aba = 'espelho' | 'banco';
 
 const textoDe = (valor: unknown): string =>
   valor === null || valor === undefined ? '' : String(valor);
-const mensagemDe = (erro: unknown): string =>
-  (erro instanceof Error && erro.message) || 'erro_desconhecido';
 const nuloSeAusente = (valor: unknown) => (valor === undefined ? null : valor);
 
 /** Whether the employee must accept this month (and so see its PDF first). */
@@ -215,7 +213,7 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
     try {
       await aceitarPonto(mesAno);
     } catch (erro) {
-      logger.error('espelho_aceite_error', { id, message: mensagemDe(erro) });
+      logger.error('espelho_aceite_error', { id, erro: erro });
       alertaErro('Erro', 'Não foi possível confirmar o aceite do espelho.');
       setLoading(false);
       return;

@@ -10,6 +10,7 @@ import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { montarPilha } from '@test/telaPorVariante';
 
@@ -17,7 +18,7 @@ import { TelaAdicionarAtestado, TEXTO_PERICIA_MESMO_CID } from './TelaAdicionarA
 import { TelaAtestadoMedico } from './TelaAtestadoMedico';
 
 const local = usarApiEncaminhada();
-const COPIAS = 'file:///cache/atestados/';
+const COPIAS = 'file:///cache/sessao/atestados/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]);
 
@@ -186,7 +187,10 @@ describe('TelaAdicionarAtestado', () => {
   it('a photo in place of a PDF deletes its copy; leaving deletes the current one', async () => {
     await abrirForm();
     await anexarPdf('laudo.pdf');
-    expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('PDF anexado')).toBeTruthy();
+    expect(screen.getByText('laudo.pdf').props.numberOfLines).toBe(2);
+    expect(screen.queryByText('PDF selecionado')).toBeNull();
+    expect(screen.queryByText('Arquivo pronto para envio')).toBeNull();
     expect(arquivosEm(COPIAS)).toHaveLength(1);
     const foto = 'file:///cache/ImagePicker/foto.jpg';
     escreverArquivo(foto, JPEG);
@@ -199,6 +203,10 @@ describe('TelaAdicionarAtestado', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
     await act(async () => pressionarBotaoDialogo('Galeria'));
     expect(await screen.findByText('Pré-visualização do atestado')).toBeTruthy();
+    expect(screen.getByLabelText('Pré-visualização do atestado')).toHaveStyle({
+      width: '100%',
+      height: 180,
+    });
     await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
 
     await anexarPdf('outro.pdf');
@@ -208,6 +216,38 @@ describe('TelaAdicionarAtestado', () => {
     await act(async () => responderAlerta('secondary'));
     await waitFor(() => expect(screen.queryByText('Dados do atestado')).toBeNull());
     await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+  });
+
+  it('a WEBP whose JPEG comes out over 4 MB is refused: no file, no copy, nothing sent', async () => {
+    await abrirForm();
+    await preencher();
+    const foto = 'file:///cache/ImagePicker/atestado.webp';
+    escreverArquivo(
+      foto,
+      new Uint8Array([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')]),
+    );
+    estadoSeletorImagem.proximo = {
+      uri: foto,
+      fileName: 'atestado.webp',
+      mimeType: 'image/webp',
+      fileSize: 4000000,
+    };
+    saidaConversor.bytes = 6000000;
+    await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
+    await act(async () => pressionarBotaoDialogo('Galeria'));
+    await waitFor(() =>
+      expect(obterAlertaAtual()).toMatchObject({
+        title: 'Imagem inválida',
+        message: 'A imagem deve ter no maximo 4 MB.',
+      }),
+    );
+    await act(async () => responderAlerta('close'));
+    expect(screen.queryByText('laudo.pdf')).toBeNull();
+    expect(screen.queryByText('Pré-visualização do atestado')).toBeNull();
+    await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Adicione a foto ou PDF do atestado.')).toBeTruthy();
+    expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([

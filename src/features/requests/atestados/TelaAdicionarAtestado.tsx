@@ -655,6 +655,10 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           anexo={anexo}
           legendaImagem="Pré-visualização do atestado"
           nomePadraoPdf="atestado.pdf"
+          rotuloPdf="PDF anexado"
+          legendaPdf={null}
+          linhasNomePdf={2}
+          alturaImagem={180}
         />
       ) : null}
 

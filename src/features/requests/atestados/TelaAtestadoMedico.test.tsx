@@ -344,4 +344,20 @@ describe('TelaAtestadoMedico', () => {
     expect(paginasPedidas()).toEqual(['0', '0']);
     rolar.mockRestore();
   });
+
+  it('the reload after a send into an empty list keeps the empty state, no spinner', async () => {
+    responderPagina([], false);
+    const { rerender, navigation } = await abrir();
+    await screen.findByLabelText('Nenhum atestado encontrado');
+
+    responderPagina([registro(9, 'P')], false, { atrasoMs: 200 });
+    await rerender(
+      <TelaAtestadoMedico navigation={navigation} route={{ params: { refresh: 7 } }} />,
+    );
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    expect(screen.getByLabelText('Nenhum atestado encontrado')).toBeTruthy();
+    expect(await naLista().findByText('Pendente')).toBeTruthy();
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    expect(paginasPedidas()).toEqual(['0', '0']);
+  });
 });

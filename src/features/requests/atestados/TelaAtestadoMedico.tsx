@@ -88,7 +88,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
     filtroAtivo,
     mensagemFalha: MENSAGEM_FALHA_ATESTADOS,
   });
-  const { recarregar, mostrados } = paginas;
+  const { recarregar, recarregarEmSilencio, mostrados } = paginas;
 
   useEffect(() => {
     void recarregar();
@@ -102,8 +102,8 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
     refreshVisto.current = refresh;
     if (!refresh) return;
     lista.current?.scrollToOffset({ offset: 0, animated: false });
-    void recarregar();
-  }, [refresh, recarregar]);
+    void recarregarEmSilencio();
+  }, [refresh, recarregarEmSilencio]);
 
   const vazio = FILTROS_ATESTADO.find((f) => f.key === filtroStatus)?.vazio ?? '';
   const bloqueado = (paginas.carregando || paginas.erro !== null) && paginas.itens.length === 0;

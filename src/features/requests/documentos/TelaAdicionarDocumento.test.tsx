@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -15,7 +16,7 @@ import { TelaAdicionarDocumento } from './TelaAdicionarDocumento';
 import { TelaDocumentos } from './TelaDocumentos';
 
 const local = usarApiEncaminhada();
-const COPIAS = 'file:///cache/documentos/';
+const COPIAS = 'file:///cache/sessao/documentos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
 beforeEach(async () => {
@@ -61,12 +62,16 @@ async function anexarPdf(nome: string) {
 }
 
 const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+const glifo = (nome: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[nome]));
 
 describe('TelaAdicionarDocumento', () => {
   it('guides through group, type and file; another group clears the type and keeps the file', async () => {
     await abrirFormulario();
     expect(screen.getByText('Escolha o grupo do documento.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Adicionar arquivo' })).toBeDisabled();
+    const adicionar = screen.getByRole('button', { name: 'Adicionar arquivo' });
+    expect(adicionar).toBeDisabled();
+    expect(adicionar).toHaveTextContent(glifo('document-attach-outline'), { exact: false });
 
     await escolher('Grupo', 'Certidões');
     expect(screen.getByText('Escolha o tipo do documento.')).toBeTruthy();
@@ -74,6 +79,8 @@ describe('TelaAdicionarDocumento', () => {
     expect(screen.getByText('Adicione o arquivo do documento.')).toBeTruthy();
     await anexarPdf('certidao.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
+    expect(screen.getByText('certidao.pdf').props.numberOfLines).toBe(1);
     expect(enviar()).toBeEnabled();
 
     await escolher('Grupo', 'Certificados');

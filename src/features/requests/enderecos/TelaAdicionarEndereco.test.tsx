@@ -15,7 +15,7 @@ import { TelaAdicionarEndereco } from './TelaAdicionarEndereco';
 import { TelaEnderecos } from './TelaEnderecos';
 
 const local = usarApiEncaminhada();
-const COPIAS = 'file:///cache/enderecos/';
+const COPIAS = 'file:///cache/sessao/enderecos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
 beforeEach(async () => {
@@ -92,6 +92,8 @@ describe('TelaAdicionarEndereco', () => {
 
     await anexarPdf('conta luz.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
+    expect(screen.getByText('conta luz.pdf').props.numberOfLines).toBe(1);
     expect(screen.queryByText('Adicione o comprovante de residência.')).toBeNull();
     expect(enviar()).toBeEnabled();
     expect(consultasCep()).toEqual([]);

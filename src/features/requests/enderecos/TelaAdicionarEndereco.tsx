@@ -14,6 +14,7 @@ import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
 import { normalizarUfInput, ufValida } from '@/components/ufs';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -295,7 +296,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     });
   };
 
-  const onConfirm = async () => {
+  const onConfirm = useEnvioUnico(async () => {
     const anexo = comprovanteAtual.current;
     if (!podeEnviar || !anexo) return;
     const detalhes = {
@@ -371,7 +372,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
         comprovanteAtual.current = null;
       }
     }
-  };
+  });
 
   const entrada = (props: Omit<PropsEntradaTexto, 'desabilitado'>) => (
     <EntradaTexto {...props} desabilitado={enviando} />

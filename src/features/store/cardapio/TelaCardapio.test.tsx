@@ -102,7 +102,7 @@ describe('TelaCardapio', () => {
   it("opens the employee's store menu under a cover until the viewer draws it", async () => {
     await montar();
     expect(lojaMostrada()).toHaveTextContent(/^Loja 12 - Centro/);
-    expect(pdfMostrado()).toMatch(/^file:\/\/\/cache\/pdfs-protegidos\/.+\.pdf$/);
+    expect(pdfMostrado()).toMatch(/^file:\/\/\/cache\/sessao\/pdfs-protegidos\/.+\.pdf$/);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await act(async () => relatarCarregado());
     expect(screen.queryByLabelText('Carregando')).toBeNull();

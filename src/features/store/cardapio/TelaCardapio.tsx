@@ -119,10 +119,8 @@ export async function resolverCentroLotacao(perfil: PerfilUsuario): Promise<Entr
 
 const erroComCodigo = (code: string) => Object.assign(new Error(code), { code });
 
-function camposErro(erro: unknown) {
-  const e = (erro ?? {}) as Partial<ErroApi>;
-  return { message: e.message ?? null, status: e.status ?? null };
-}
+// The error goes as its name, code and status: its message may quote the server.
+const camposErro = (erro: unknown) => ({ erro });
 
 const rotuloLoja = (descricao: string, centro: string) =>
   paraTitulo(descricao) || (centro ? `Loja ${centro}` : '');

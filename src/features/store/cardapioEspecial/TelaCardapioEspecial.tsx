@@ -9,6 +9,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
 import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -128,7 +129,7 @@ export function TelaCardapioEspecial({
     setSelecao(solicitacao ? {} : selecaoInicial(refeicao));
   };
 
-  const solicitar = async () => {
+  const solicitar = useEnvioUnico(async () => {
     if (!aberta) return;
     const escolhidos = montarItensSolicitacao(aberta.itens, selecao);
     if (escolhidos.length === 0) {
@@ -163,9 +164,9 @@ export function TelaCardapioEspecial({
     } finally {
       if (naTela.current) setEnviando(false);
     }
-  };
+  });
 
-  const cancelar = async (codigo: number) => {
+  const cancelar = useEnvioUnico(async (codigo: number) => {
     setCancelando(codigo);
     try {
       await cancelarSolicitacaoRefeicaoEspecial(codigo);
@@ -188,7 +189,7 @@ export function TelaCardapioEspecial({
     } finally {
       if (naTela.current) setCancelando(null);
     }
-  };
+  });
 
   const pedirCancelamento = (
     refeicao: RefeicaoEspecial,
