@@ -1,7 +1,63 @@
+import type { Page } from 'playwright-core';
+
 import { verificarAcessibilidade } from '../acessibilidade';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
+
+interface CaixaCorpo {
+  titulo: string;
+  corpo: { esquerda: number; direita: number };
+  interior: { esquerda: number; direita: number };
+}
+
+/** Each news body's box beside the inner box of its card (inside border and padding). */
+async function caixasDosCorpos(page: Page): Promise<CaixaCorpo[]> {
+  // Written without inner functions: the runner's transpiler would name them, and the page
+  // does not know its naming helper.
+  return page.evaluate(() =>
+    [...document.querySelectorAll('iframe')].map((quadro) => {
+      // The frame sits in the renderer's own view, which sits in the card.
+      const cartao = quadro.parentElement?.parentElement as HTMLElement;
+      const estilo = getComputedStyle(cartao);
+      const caixa = cartao.getBoundingClientRect();
+      const corpo = quadro.getBoundingClientRect();
+      return {
+        titulo: quadro.title,
+        corpo: { esquerda: corpo.left, direita: corpo.right },
+        interior: {
+          esquerda:
+            caixa.left + parseFloat(estilo.borderLeftWidth) + parseFloat(estilo.paddingLeft),
+          direita:
+            caixa.right - parseFloat(estilo.borderRightWidth) - parseFloat(estilo.paddingRight),
+        },
+      };
+    }),
+  );
+}
+
+/** Every body drawn spans its card's inner width, to within a pixel's rounding. */
+async function corposNosCartoes(page: Page, largura: number): Promise<void> {
+  const limite = Date.now() + ESPERA.timeout;
+  for (;;) {
+    const caixas = await caixasDosCorpos(page);
+    const foraDoCartao = caixas.filter(
+      (c) =>
+        Math.abs(c.corpo.esquerda - c.interior.esquerda) > 1 ||
+        Math.abs(c.corpo.direita - c.interior.direita) > 1,
+    );
+    if (caixas.length > 0 && foraDoCartao.length === 0) return;
+    if (Date.now() > limite) {
+      const c = foraDoCartao[0];
+      throw new Error(
+        caixas.length === 0
+          ? `no news body drawn at ${largura} px`
+          : `at ${largura} px the body of "${c.titulo}" spans ${c.corpo.esquerda}–${c.corpo.direita}, its card's inside ${c.interior.esquerda}–${c.interior.direita}`,
+      );
+    }
+    await page.waitForTimeout(200);
+  }
+}
 
 export const fluxos: Fluxo[] = [
   {
@@ -134,6 +190,19 @@ export const fluxos: Fluxo[] = [
       ) {
         throw new Error('the offer without a price shows a price or a discount');
       }
+      await semTextoTecnico(page);
+    },
+  },
+  {
+    nome: 'Notícias: each body spans its card inside the padding, at 390 and at 1280 px',
+    async executar({ page, url }) {
+      await abrirLogin(page, url);
+      await entrarAteInicio(page);
+      await page.getByRole('button', { name: 'Ver todos: Notícias' }).click();
+      await page.getByRole('heading', { name: 'Notícias', exact: true }).waitFor(ESPERA);
+      await corposNosCartoes(page, 390);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await corposNosCartoes(page, 1280);
       await semTextoTecnico(page);
     },
   },

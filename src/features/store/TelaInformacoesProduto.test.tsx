@@ -186,8 +186,8 @@ describe('declaring', () => {
     });
     expect(pronto).toBeDisabled();
     expect(pronto).toHaveTextContent('Ruptura declarada');
-    // The tag over the title and the button's own text.
-    expect(screen.getAllByText('Ruptura declarada')).toHaveLength(2);
+    // The tag over the title and the button's own text, once the product is fetched again.
+    await waitFor(() => expect(screen.getAllByText('Ruptura declarada')).toHaveLength(2));
     expect(pedidosDeProdutos()).toEqual([
       `GET /produtos/${SO_CODIGO}`,
       'POST /produtos/ruptura',

@@ -43,6 +43,7 @@ import {
   enviarProcessoCliente,
   registroProcessoCliente,
   resumoProcessoCliente,
+  SEM_FOTO,
 } from './envioProcesso';
 import {
   dataValida,
@@ -125,7 +126,6 @@ export function ModalVozDoCliente({
   const [referencia, setReferencia] = useState(relogio);
   const enviandoRef = useRef(false);
   const montada = useRef(true);
-  const semFoto = useRef(null);
 
   useEffect(() => {
     montada.current = true;
@@ -269,7 +269,7 @@ export function ModalVozDoCliente({
       prefixo: 'voz_do_cliente',
       enviandoRef,
       setEnviando,
-      fotoRef: semFoto,
+      foto: SEM_FOTO,
       montada,
       montar: () => Promise.resolve({ registro, resumo }),
       antesDoAlerta: fecharModal,

@@ -86,7 +86,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const [enviando, setEnviando] = useState(false);
   const [modalVoz, setModalVoz] = useState(false);
   const enviandoRef = useRef(false);
-  const { foto, fotoRef, montada, trocarFoto, escolherFoto } = useFotoOpcional({
+  const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'ouvidoria_',
     eventoFalha: 'ouvidoria_cliente_photo_invalid',
     enviandoRef,
@@ -116,10 +116,12 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
       prefixo: 'ouvidoria_cliente',
       enviandoRef,
       setEnviando,
-      fotoRef,
+      foto: envio,
       montada,
-      async montar(fotoEnvio) {
+      async montar(tomarFoto) {
         const perfil = await obterPerfil();
+        // The photo held once the profile is in: it may have been removed or changed meanwhile.
+        const fotoEnvio = tomarFoto();
         const agora = new Date();
         const registro = registroProcessoCliente(
           {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
@@ -19,7 +19,6 @@ import { TelaAdicionarAtestado, TEXTO_PERICIA_MESMO_CID } from './TelaAdicionarA
 import { TelaAtestadoMedico } from './TelaAtestadoMedico';
 
 const local = usarApiEncaminhada();
-configure({ asyncUtilTimeout: 5000 });
 const COPIAS = 'file:///cache/sessao/atestados/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
@@ -16,7 +16,6 @@ import { TelaAdicionarEndereco } from './TelaAdicionarEndereco';
 import { TelaEnderecos } from './TelaEnderecos';
 
 const local = usarApiEncaminhada();
-configure({ asyncUtilTimeout: 5000 });
 const COPIAS = 'file:///cache/sessao/enderecos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
