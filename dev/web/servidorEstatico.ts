@@ -44,7 +44,8 @@ interface Comprimido {
   gzip?: Buffer;
 }
 
-function comprimir(conteudo: Buffer, codificacao: 'br' | 'gzip'): Buffer {
+/** A file's bytes as this server sends them in the given encoding. */
+export function comprimir(conteudo: Buffer, codificacao: 'br' | 'gzip'): Buffer {
   return codificacao === 'br'
     ? brotliCompressSync(conteudo, {
         params: {

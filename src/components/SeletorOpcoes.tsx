@@ -16,6 +16,8 @@ import { primeiroPresente } from '@/services/registro';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
+
 export interface OpcaoSeletor {
   label: string;
   value: unknown;
@@ -196,6 +198,7 @@ export function SeletorOpcoes({
             </View>
           </View>
         </View>
+        <EscudoToques aberto={aberto} />
       </Modal>
     </View>
   );

@@ -79,7 +79,8 @@ function CarrosselInicioBase<T>({
     if (primeiro) setIndice(primeiro.index as number);
   }, []);
 
-  const aoParar = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // The browser build never reports a momentum end: the scroll itself moves the current dot.
+  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIndice(indicePorDeslocamento(e.nativeEvent.contentOffset.x, snapInterval, data.length));
 
   const atual = limitarIndice(indice, data.length);
@@ -109,9 +110,6 @@ function CarrosselInicioBase<T>({
         keyExtractor={keyExtractor}
         renderItem={desenhar}
         onLayout={(e) => mostrarAte(deslocamento.current, e.nativeEvent.layout.width)}
-        onScroll={(e) =>
-          mostrarAte(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width)
-        }
         showsHorizontalScrollIndicator={false}
         snapToInterval={snapInterval}
         snapToAlignment="start"
@@ -119,7 +117,12 @@ function CarrosselInicioBase<T>({
         disableIntervalMomentum
         contentContainerStyle={contentContainerStyle}
         ItemSeparatorComponent={ItemSeparatorComponent}
-        onMomentumScrollEnd={trackByViewability ? undefined : aoParar}
+        onScroll={(e) => {
+          mostrarAte(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width);
+          if (!trackByViewability) aoRolar(e);
+        }}
+        scrollEventThrottle={trackByViewability ? undefined : 16}
+        onMomentumScrollEnd={trackByViewability ? undefined : aoRolar}
         viewabilityConfig={trackByViewability ? VISIBILIDADE : undefined}
         onViewableItemsChanged={trackByViewability ? aoMudarVisiveis : undefined}
       />

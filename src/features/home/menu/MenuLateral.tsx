@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { HostAlerta } from '@/components/HostAlerta';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ItemMenuFuncionalidade } from '@/components/ItemMenuFuncionalidade';
@@ -86,7 +87,10 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
   const navigation = useNavigation<NavegacaoMenu>();
   const { width } = useWindowDimensions();
   const largura = Math.round(width * 0.7);
-  const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose);
+  // Turning the device while it is open keeps the panel in place, only at its new width.
+  const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose, {
+    recomecarAoMudar: false,
+  });
   const { perfil, matricula, loading } = usePerfil(true);
   const { obterRotuloLoja } = useRotulosLoja(perfil.lotacao);
 
@@ -207,6 +211,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
         />
       </View>
       <HostAlerta />
+      <EscudoToques aberto={isVisible} />
     </Modal>
   );
 }
