@@ -10,11 +10,14 @@ import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { iniciarApiLocal, type ApiLocal } from '../dev/api/servidor';
-import { servirEstatico } from '../dev/web/servidorEstatico';
+import { comprimir, servirEstatico } from '../dev/web/servidorEstatico';
 import { abrirNavegador, VIEWPORT_CELULAR } from '../e2e/navegador';
 
+import { contarLinhasMontadas } from './listas';
+import { medirMemoriaNaVolta } from './memoria';
 import { contarModulosNoInicio, type ModulosNoInicio } from './modulosAndroid';
 import { medirRequisicoes } from './requisicoes';
+import { medirTeclaDiretorio } from './tecla';
 
 const RAIZ = join(__dirname, '..');
 const SAIDA = join(RAIZ, 'dist', 'bench');
@@ -23,6 +26,10 @@ const RESULTADOS = join(__dirname, 'results');
 // error near 4%.
 const EXECUCOES = Math.max(21, Number(process.env.BENCH_EXECUCOES) || 41);
 const CPU_LENTA = 4;
+/** Colleagues in the directory whose keystroke is timed, against the same screen empty. */
+const LINHAS_DIRETORIO = 1000;
+/** Records each long list is opened with to count the rows it mounts. */
+const LINHAS_LISTAS = 1000;
 
 function arquivos(pasta: string): string[] {
   return readdirSync(pasta, { withFileTypes: true }).flatMap((e) =>
@@ -100,6 +107,12 @@ function gerarLinhaDeBase(): { android: string[]; web: string[] } {
   return pacotes;
 }
 
+function pastaTemporaria(): string {
+  const pasta = join(SAIDA, '.tmp-construcao');
+  mkdirSync(pasta, { recursive: true });
+  return pasta;
+}
+
 function exportar(
   plataforma: 'android' | 'web',
   saida: string,
@@ -113,7 +126,9 @@ function exportar(
       ['expo', 'export', '--platform', plataforma, '--output-dir', saida, '--clear', ...extra],
       {
         cwd: RAIZ,
-        env: { ...process.env, ...env, CI: '1' },
+        // The bundler's cache under a temp folder of this checkout's own: a build running
+        // elsewhere on the machine could otherwise hand this one its transforms.
+        env: { ...process.env, ...env, CI: '1', TMPDIR: pastaTemporaria() },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
@@ -127,6 +142,14 @@ function exportar(
 function bytesDoBundle(saida: string, plataforma: string): number {
   const pasta = join(saida, '_expo', 'static', 'js', plataforma);
   return arquivos(pasta).reduce((soma, a) => soma + statSync(a).size, 0);
+}
+
+/** The web bundle's scripts as the static server sends them to a browser (brotli). */
+function bytesDoBundleComprimido(saida: string): number {
+  const pasta = join(saida, '_expo', 'static', 'js', 'web');
+  return arquivos(pasta)
+    .filter((a) => a.endsWith('.js'))
+    .reduce((soma, a) => soma + comprimir(readFileSync(a), 'br').length, 0);
 }
 
 /** The scripts the web export's page loads before any code runs (its entry chunk). */
@@ -266,6 +289,23 @@ interface Alvo {
   pronto: string;
 }
 
+/** Bytes that came over the network until `pronto` showed: the page and what it loaded. */
+async function bytesTransferidosNoInicio(navegador: Browser, alvo: Alvo): Promise<number> {
+  const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
+  try {
+    const page = await contexto.newPage();
+    await page.addInitScript(SCRIPT_PRONTO(alvo.pronto));
+    await page.goto(alvo.url);
+    await page.waitForFunction('window.__pronto !== undefined', null, { timeout: 60000 });
+    return (await page.evaluate(`[
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].filter((e) => e.responseEnd <= window.__pronto).reduce((s, e) => s + e.transferSize, 0)`)) as number;
+  } finally {
+    await contexto.close();
+  }
+}
+
 /**
  * Runs of app and baseline alternate, each pair in the other order than the last, after one
  * discarded warm-up of each; then one traced run of each.
@@ -308,6 +348,7 @@ async function main(): Promise<void> {
     androidBaseJs: join(SAIDA, 'android-base-js'),
     webApp: join(SAIDA, 'web-app'),
     webBase: join(SAIDA, 'web-base'),
+    webHomologacao: join(SAIDA, 'web-homologacao'),
   };
   let navegador: Browser | null = null;
   const servidores: { fechar(): Promise<void> }[] = [];
@@ -318,6 +359,8 @@ async function main(): Promise<void> {
     await exportar('android', pastas.androidBaseJs, envBase, ['--no-bytecode']);
     await exportar('web', pastas.webApp, envApp);
     await exportar('web', pastas.webBase, envBase);
+    // Some long lists (certificates) open only outside production, as in the browser flows.
+    await exportar('web', pastas.webHomologacao, { ...envApp, APP_VARIANT: 'homologacao' });
 
     const bundle = {
       android: {
@@ -325,6 +368,10 @@ async function main(): Promise<void> {
         base: bytesDoBundle(pastas.androidBase, 'android'),
       },
       web: { app: bytesDoBundle(pastas.webApp, 'web'), base: bytesDoBundle(pastas.webBase, 'web') },
+      webComprimido: {
+        app: bytesDoBundleComprimido(pastas.webApp),
+        base: bytesDoBundleComprimido(pastas.webBase),
+      },
       webNoInicio: { app: bytesWebNoInicio(pastas.webApp), base: bytesWebNoInicio(pastas.webBase) },
     };
     const modulos: { app: ModulosNoInicio; base: ModulosNoInicio } = {
@@ -334,14 +381,29 @@ async function main(): Promise<void> {
 
     const webApp = await servirEstatico(pastas.webApp);
     const webBase = await servirEstatico(pastas.webBase);
-    servidores.push(webApp, webBase);
+    const webHomologacao = await servirEstatico(pastas.webHomologacao);
+    servidores.push(webApp, webBase, webHomologacao);
     navegador = await abrirNavegador();
-    const { tempos, fases } = await medirInicio(
-      navegador,
-      { url: webApp.url, pronto: 'Entrar' },
-      { url: webBase.url, pronto: prontoBase },
-    );
+    const alvoApp = { url: webApp.url, pronto: 'Entrar' };
+    const alvoBase = { url: webBase.url, pronto: prontoBase };
+    const { tempos, fases } = await medirInicio(navegador, alvoApp, alvoBase);
+    const transferidos = {
+      app: await bytesTransferidosNoInicio(navegador, alvoApp),
+      base: await bytesTransferidosNoInicio(navegador, alvoBase),
+    };
     const requisicoes = await medirRequisicoes(navegador, webApp.url, api);
+    const tecla = {
+      cheio: await medirTeclaDiretorio(navegador, webApp.url, api, LINHAS_DIRETORIO, CPU_LENTA),
+      vazio: await medirTeclaDiretorio(navegador, webApp.url, api, 0, CPU_LENTA),
+    };
+    const linhasMontadas = await contarLinhasMontadas(
+      navegador,
+      webHomologacao.url,
+      api,
+      LINHAS_LISTAS,
+    );
+    const memoria = await medirMemoriaNaVolta(navegador, webApp.url);
+    const mb = (b: number) => +(b / 1024 / 1024).toFixed(2);
 
     const estatisticas = (v: number[]) => ({
       mediana: Math.round(mediana(v)),
@@ -353,9 +415,17 @@ async function main(): Promise<void> {
       bundle: {
         androidBytes: { ...bundle.android, razao: razao(bundle.android.app, bundle.android.base) },
         webBytes: { ...bundle.web, razao: razao(bundle.web.app, bundle.web.base) },
+        webBytesComprimidos: {
+          ...bundle.webComprimido,
+          razao: razao(bundle.webComprimido.app, bundle.webComprimido.base),
+        },
         webBytesNoInicio: {
           ...bundle.webNoInicio,
           razao: razao(bundle.webNoInicio.app, bundle.webNoInicio.base),
+        },
+        webBytesTransferidosNoInicio: {
+          ...transferidos,
+          razao: razao(transferidos.app, transferidos.base),
         },
       },
       modulosAndroidNoInicio: {
@@ -380,6 +450,15 @@ async function main(): Promise<void> {
       },
       fasesExecucaoRastreada: fases,
       requisicoes,
+      linhasMontadas,
+      teclaDiretorio: { ...tecla, razao: razao(tecla.cheio.medianaMs, tecla.vazio.medianaMs) },
+      memoriaHeap: {
+        telasPorRodada: memoria.telas,
+        inicioMb: mb(memoria.inicio),
+        rodadasMb: memoria.rodadas.map(mb),
+        // Each later round against the first: what a walk keeps shows as growth.
+        razaoAPrimeira: memoria.rodadas.map((r) => razao(r, memoria.rodadas[0])),
+      },
       duracaoS: Math.round((Date.now() - inicio) / 1000),
     };
     const linhas: [string, string, string, string][] = [
@@ -397,10 +476,22 @@ async function main(): Promise<void> {
         `${tabela.bundle.webBytes.razao}`,
       ],
       [
+        '  as sent, brotli (bytes)',
+        `${bundle.webComprimido.app}`,
+        `${bundle.webComprimido.base}`,
+        `${tabela.bundle.webBytesComprimidos.razao}`,
+      ],
+      [
         'web bundle loaded at start (bytes)',
         `${bundle.webNoInicio.app}`,
         `${bundle.webNoInicio.base}`,
         `${tabela.bundle.webBytesNoInicio.razao}`,
+      ],
+      [
+        '  transferred until ready, page included (bytes)',
+        `${transferidos.app}`,
+        `${transferidos.base}`,
+        `${tabela.bundle.webBytesTransferidosNoInicio.razao}`,
       ],
       [
         'android modules evaluated at start (count)',
@@ -456,6 +547,30 @@ async function main(): Promise<void> {
       ['  of which duplicates in flight', `${requisicoes.primeiraVisita.duplicadas}`, '-', '-'],
       ['requests, second visit', `${requisicoes.segundaVisita.total}`, '-', '-'],
       ['  of which duplicates in flight', `${requisicoes.segundaVisita.duplicadas}`, '-', '-'],
+      ...linhasMontadas.map(({ lista, registros, montadas }): [string, string, string, string] => [
+        `rows mounted, ${lista} of ${registros}`,
+        `${montadas}`,
+        '-',
+        '-',
+      ]),
+      [
+        `directory keystroke, ${LINHAS_DIRETORIO} rows vs 0, CPU ${CPU_LENTA}x (ms, median)`,
+        `${tecla.cheio.medianaMs}`,
+        `${tecla.vazio.medianaMs}`,
+        `${tabela.teclaDiretorio.razao ?? '-'}`,
+      ],
+      [
+        `JS heap after forced GC, walk of ${memoria.telas} screens (MB)`,
+        `at Início ${tabela.memoriaHeap.inicioMb}`,
+        '',
+        '',
+      ],
+      ...tabela.memoriaHeap.rodadasMb.map((v, i): [string, string, string, string] => [
+        `  after round ${i + 1}`,
+        `${v}`,
+        '',
+        `${tabela.memoriaHeap.razaoAPrimeira[i] ?? '-'}`,
+      ]),
     ];
     const larguras = [0, 1, 2, 3].map((c) => Math.max(...linhas.map((l) => l[c].length)));
     for (const l of linhas) console.log(l.map((c, i) => c.padEnd(larguras[i])).join('  '));

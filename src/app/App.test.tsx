@@ -115,6 +115,17 @@ describe('App start-up and session', () => {
     expect(await screen.findByText('sessão tok-1')).toBeTruthy();
   });
 
+  it('asks for the latest version once the first screen is drawn, not while its reads wait', async () => {
+    const soltarTema = controleChaveValor.segurar('getItem');
+    await render(<App />);
+    await assentar();
+    expect(screen.toJSON()).toBeNull();
+    expect(mockBuscar).not.toHaveBeenCalled();
+    await act(async () => soltarTema());
+    expect(await screen.findByText('sem sessão')).toBeTruthy();
+    await waitFor(() => expect(mockBuscar).toHaveBeenCalledTimes(1));
+  });
+
   it('warns "Conexão perdida" once after a forced sign-out and says nothing after a logout', async () => {
     await setSessionToken('tok-1');
     await montar();

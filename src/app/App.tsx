@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EscudoToques } from '@/components/EscudoToques';
@@ -24,6 +24,7 @@ import { getSessionToken, subscribeAuth } from '@/services/session';
 import { consumeSessionExitReason } from '@/services/unauthorized';
 import { carregarModoTema, type ModoTema } from '@/theme/modoTema';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 import { NavegadorApp, type Sessao } from './NavegadorApp';
 import { ModalAtualizacao } from './tardios';
@@ -164,6 +165,17 @@ export default function App() {
       setInicio((atual) => ({ ...atual, sessao }));
     });
 
+    return () => {
+      montado.current = false;
+      pararSessao();
+    };
+  }, [leitura, lidoNoPrimeiroDesenho]);
+
+  // The check starts with the first screen drawn: its client and transport are not needed to
+  // draw it, so a start that waits for its reads does not load them first.
+  const decidido = inicio.sessao !== undefined;
+  useEffect(() => {
+    if (!decidido) return;
     // One check at a time: an ask while one runs is dropped, not queued.
     const verificarVersao = () => {
       if (verificando.current) return;
@@ -188,12 +200,8 @@ export default function App() {
       if (estado === 'active') verificarVersao();
     });
 
-    return () => {
-      montado.current = false;
-      pararSessao();
-      pararEstado();
-    };
-  }, [instalada, leitura, lidoNoPrimeiroDesenho]);
+    return pararEstado;
+  }, [decidido, instalada]);
 
   const fecharAviso = useCallback(() => {
     setUpdateInfo((atual) => (atual.required ? atual : { ...atual, visible: false }));
@@ -224,4 +232,4 @@ export default function App() {
   );
 }
 
-const estilos = StyleSheet.create({ raiz: { flex: 1 } });
+const estilos = folhaSobDemanda({ raiz: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   ContextoRascunhoLogin,
@@ -9,6 +9,7 @@ import {
 import { useModuloTardio } from '@/components/tardio';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 import type { AuthStackParamList } from './navegacao/ContainerRaiz';
 import { navegadores, pilhaApp, primeiraAbertura, telaLogin } from './tardios';
@@ -174,4 +175,4 @@ export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao 
   );
 });
 
-const estilos = StyleSheet.create({ casca: { flex: 1 } });
+const estilos = folhaSobDemanda({ casca: { flex: 1 } });

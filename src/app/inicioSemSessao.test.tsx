@@ -40,7 +40,37 @@ jest.mock('@/features/access/ModalResetSenha', () =>
   mockRegistrar('@/features/access/ModalResetSenha'),
 );
 
+// Whether the eye's icon set was evaluated.
+const mockIcones = { avaliado: false };
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  mockIcones.avaliado = true;
+  return jest.requireActual('@expo/vector-icons/Ionicons');
+});
+type No = { type: string; children: (No | string)[] };
+const descrever = (no: No | string): unknown =>
+  typeof no === 'string' ? no : { type: no.type, children: no.children.map(descrever) };
+
 describe('a signed-out start', () => {
+  it('draws an empty text for the eye icon in the first frame and loads its icon set after it', async () => {
+    // The frame is the subject: timers wait until the test lets them run.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await render(<App />);
+      await act(async () => {});
+      const olho = screen.getByRole('button', { name: 'Mostrar senha' });
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+      // What the icon draws before its font is there: an empty text.
+      expect(olho.children.map(descrever)).toEqual([{ type: 'Text', children: [] }]);
+      expect(mockIcones.avaliado).toBe(false);
+
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(mockIcones.avaliado).toBe(true);
+      expect(olho.children.map(descrever)).not.toEqual([{ type: 'Text', children: [] }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('draws the sign-in screen without evaluating the signed-in stack or any dialog', async () => {
     await render(<App />);
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();

@@ -1,12 +1,32 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- what is listed here is required when
    first needed, so a start evaluates only what its first screen draws. */
-import { aoAbrir, moduloTardio } from '@/components/tardio';
+import { createElement, type ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { aoAbrir, comReserva, depoisDoQuadro, moduloTardio } from '@/components/tardio';
 
 /*
  * What a start does not evaluate, and when each part is loaded instead. A signed-out start
  * evaluates the session decision, the theme, the root's own tree and the sign-in screen with its
  * fields; everything below waits. The screens of the tab stacks have their own table
  * (navegacao/telas.ts).
+ *
+ * Only a named import waits for its first use (metro.config.js); a default or `import * as`
+ * import is evaluated with the module that holds it. Those left among the modules a signed-out
+ * start evaluates all serve that start:
+ * - index.ts: the root (`App`), drawn.
+ * - platform/keyValueStorage.ts (AsyncStorage), platform/secureStorage.ts (SecureStore),
+ *   platform/splashScreen.ts (SplashScreen), platform/network.ts (NetInfo): the stored theme and
+ *   token are read, the splash is held and the connection is asked before the first frame.
+ * - theme/identidadeVisual.ts: the logo, drawn, and the app icon beside it (one asset record).
+ * - On the web, react-native-web's compiler turns each component named from 'react-native' into
+ *   a default import of its own module: the start's modules name only what the sign-in screen
+ *   draws or its start reads (View, Text, Pressable, ScrollView, Image, TextInput, StatusBar,
+ *   StyleSheet, Dimensions, useColorScheme).
+ * Styles of these modules are built when first drawn (theme/folhaSobDemanda.ts): on the web each
+ * built style inserts CSS rules. The version text reads the native version or, in a browser
+ * build, the configuration text the build holds (platform/appConstants.ts), not the constants
+ * module.
  */
 
 /**
@@ -29,6 +49,25 @@ export const pilhaApp = moduloTardio('pilhaApp', () =>
 /** The first-open check after an update, asked for each new session; as the signed-in stack. */
 export const primeiraAbertura = moduloTardio('primeiraAbertura', () =>
   navegadores.carregar().then((m) => m.primeiraAbertura()),
+);
+
+type PropsIonicons = ComponentProps<typeof import('@expo/vector-icons/Ionicons').default>;
+
+/**
+ * The sign-in fields' eye icon. Its icon set (glyph map, font loader) is loaded after the first
+ * frame: until its font has arrived the icon draws an empty text, and so does the stand-in here.
+ */
+export const IoniconsAposQuadro = comReserva<PropsIonicons>(
+  moduloTardio('Ionicons', () =>
+    depoisDoQuadro().then(
+      () =>
+        (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons'))
+          .default,
+    ),
+  ),
+  function IconeAindaSemFonte() {
+    return createElement(Text);
+  },
 );
 
 // The sign-in screen: drawn by a signed-out start before its stack, and by the stacks' "Login".

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 const TEXTO = 'Sem conexão com a internet';
 
@@ -22,7 +23,7 @@ export function FaixaSemConexao({ visible }: { visible: boolean }) {
   );
 }
 
-const estilos = StyleSheet.create({
+const estilos = folhaSobDemanda({
   faixa: {
     width: '100%',
     paddingVertical: 6,

@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 export interface PropsLimiteErro {
   children: ReactNode;
@@ -74,7 +75,7 @@ export class LimiteErro extends Component<PropsLimiteErro, EstadoLimiteErro> {
   }
 }
 
-const estilos = StyleSheet.create({
+const estilos = folhaSobDemanda({
   tela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   titulo: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   texto: { fontSize: 14, textAlign: 'center', marginBottom: 16 },

@@ -1,7 +1,8 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 // Edge-to-edge Android ignores a status bar colour: the area behind it is painted here instead.
 export function SincronizadorBarrasSistema() {
@@ -25,6 +26,6 @@ export function SincronizadorBarrasSistema() {
   );
 }
 
-const estilos = StyleSheet.create({
+const estilos = folhaSobDemanda({
   barra: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1000, elevation: 1000 },
 });

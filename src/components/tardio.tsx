@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { logger } from '@/services/logger';
 
@@ -75,4 +75,24 @@ export function aoAbrir<P extends object>(
     return <Componente {...props} />;
   }
   return DialogoTardio;
+}
+
+/** Settles once the frame being prepared now has been drawn. */
+export function depoisDoQuadro(): Promise<void> {
+  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+}
+
+/**
+ * A component whose module is loaded by `tardio` once something draws it; until it arrives (on
+ * the first frame) `Reserva` draws in its place, so it must take the same space.
+ */
+export function comReserva<P extends object>(
+  tardio: ModuloTardio<ComponentType<P>>,
+  Reserva: ComponentType<P>,
+): ComponentType<P> {
+  function ComponenteTardio(props: P) {
+    // The module's component is one identity from its arrival on: it is not made here.
+    return createElement(useModuloTardio(tardio) ?? Reserva, props);
+  }
+  return ComponenteTardio;
 }

@@ -1,5 +1,8 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+/* eslint-disable @typescript-eslint/no-require-imports -- the constants module is required when
+   first asked for: it reads the native manifest, and a start needs only the version. */
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
+
+import { textoConfiguracao } from './textoConfiguracao';
 
 /** The build-time configuration record and what the app knows about its own build. */
 export type RegistroExtra = Record<string, unknown>;
@@ -26,9 +29,24 @@ type ManifestoNovo = {
   runtimeVersion?: unknown;
 };
 
+const constantes = () => (require('expo-constants') as typeof import('expo-constants')).default;
+
+/** The version the build's configuration text names, when the build holds one. */
+function versaoDoTexto(): string | null {
+  const texto = textoConfiguracao();
+  if (!texto) return null;
+  try {
+    const versao = registro(JSON.parse(texto))?.version;
+    return typeof versao === 'string' && versao ? versao : null;
+  } catch {
+    return null;
+  }
+}
+
 export const appConstants: AppConstants = {
-  extraDaConfiguracao: () => registro(Constants.expoConfig?.extra),
+  extraDaConfiguracao: () => registro(constantes().expoConfig?.extra),
   fontesExtra() {
+    const Constants = constantes();
     const manifesto2 = Constants.manifest2 as ManifestoNovo | null;
     const classico = Constants.manifest as { extra?: unknown } | null;
     return [
@@ -38,11 +56,13 @@ export const appConstants: AppConstants = {
       registro(manifesto2?.extra),
     ];
   },
-  versaoApp: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
-  numeroBuild: () => Application.nativeBuildVersion ?? null,
-  ambienteExecucao: () => String(Constants.executionEnvironment ?? '') || null,
+  // Only a browser build holds the text, and there it is all the version there is.
+  versaoApp: () =>
+    versaoDoTexto() ?? nativeApplicationVersion ?? constantes().expoConfig?.version ?? null,
+  numeroBuild: () => nativeBuildVersion ?? null,
+  ambienteExecucao: () => String(constantes().executionEnvironment ?? '') || null,
   versaoRuntimeUpdate() {
-    const rv = (Constants.manifest2 as ManifestoNovo | null)?.runtimeVersion;
+    const rv = (constantes().manifest2 as ManifestoNovo | null)?.runtimeVersion;
     return typeof rv === 'string' && rv ? rv : null;
   },
 };

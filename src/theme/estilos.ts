@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-
+import { folhaSobDemanda } from './folhaSobDemanda';
 import type { IdentidadeVisual } from './identidadeVisual';
 import { identidadeClara } from './identidadeVisual';
 import { useIdentidadeVisual } from './ProvedorEstilo';
@@ -15,23 +14,6 @@ const RESERVA = {
 } as const;
 
 type CoresParciais = Partial<Record<keyof typeof RESERVA, string>>;
-
-/**
- * A sheet whose styles are each built the first time they are read. Building a style compiles
- * and inserts it (on the web, CSS rules), and a screen reads only a few of the shared ones.
- */
-function folhaSobDemanda<T extends StyleSheet.NamedStyles<T>>(definicoes: T): T {
-  const folha = {} as T;
-  for (const chave of Object.keys(definicoes) as (keyof T)[]) {
-    let pronto: T[keyof T] | undefined;
-    const uma = { [chave]: definicoes[chave] } as Pick<T, typeof chave>;
-    Object.defineProperty(folha, chave, {
-      enumerable: true,
-      get: () => (pronto ??= StyleSheet.create(uma)[chave]),
-    });
-  }
-  return folha;
-}
 
 export function criarEstilos(identidade?: { colors?: CoresParciais } | IdentidadeVisual | null) {
   const c = { ...RESERVA } as Record<keyof typeof RESERVA, string>;

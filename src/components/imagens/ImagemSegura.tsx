@@ -6,6 +6,7 @@ import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { useResolucaoImagem, valorAutorizacao, type CabecalhosImagem } from './fonteImagem';
+import { useImagemLiberada } from './imagensAdiadas';
 
 export interface ImagemSeguraProps {
   uri?: unknown;
@@ -30,7 +31,9 @@ export function ImagemSegura({
   resizeMode = 'contain',
 }: ImagemSeguraProps) {
   const { identidadeVisual } = useIdentidadeVisual();
-  const enderecoImagem = typeof uri === 'string' ? uri : '';
+  // A picture kept waiting shows its placeholder, as while it resolves.
+  const liberada = useImagemLiberada();
+  const enderecoImagem = liberada && typeof uri === 'string' ? uri : '';
   const { resolvida, falhou, marcarFalha } = useResolucaoImagem(
     enderecoImagem,
     headers,

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 
 import { ConteudoBuscaProduto } from './ConteudoBuscaProduto';
 import { normalizeProduto, type Produto } from './produtos';
@@ -105,4 +106,18 @@ describe('ConteudoBuscaProduto', () => {
     expect(aoEscolher).toHaveBeenCalledWith(CAFE);
     erro.mockRestore();
   });
+});
+
+it('keeps a screenful of a thousand results mounted, not all of them', async () => {
+  const mil = Array.from({ length: 1000 }, (_, i) =>
+    normalizeProduto({
+      id: i + 1,
+      codigo_produto: String(100000 + i),
+      descricao: `PRODUTO ${i}`,
+      codigo_loja: '0012',
+      ean: '789',
+    }),
+  );
+  await abrir({ consultaBusca: 'produto', resultadosBuscaAgrupados: mil });
+  await esperarJanelaDaLista(screen.getByTestId('lista-busca-produto'));
 });

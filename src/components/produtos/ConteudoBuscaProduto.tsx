@@ -16,6 +16,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import type { EstilosCompartilhados } from '@/theme/estilos';
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { CartaoProduto } from './CartaoProduto';
 import { chaveProduto, type Produto } from './produtos';
@@ -112,6 +113,7 @@ export function ConteudoBuscaProduto({
 
   return (
     <FlatList
+      {...JANELA_LISTA}
       testID="lista-busca-produto"
       data={linhas}
       keyExtractor={chaveLinha}
@@ -150,8 +152,6 @@ export function ConteudoBuscaProduto({
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
-      initialNumToRender={6}
-      windowSize={7}
     />
   );
 }

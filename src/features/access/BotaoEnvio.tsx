@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { useEstilos } from '@/theme/estilos';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 /**
  * The main button of a sign-in form: its label, or a spinner and `rotuloOcupado` while its
@@ -53,7 +54,7 @@ export function BotaoEnvio({
   );
 }
 
-const s = StyleSheet.create({
+const s = folhaSobDemanda({
   esmaecido: { opacity: 0.7 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { IoniconsAposQuadro } from '@/app/tardios';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 export type PropsCampoTextoAutenticacao = TextInputProps & {
   ref?: Ref<TextInput>;
@@ -92,7 +93,11 @@ export function CampoTextoAutenticacao({
             onPress={onToggleVisibility}
             style={estilos.onOffIcon}
           >
-            <Ionicons name={isVisible ? 'eye' : 'eye-off'} size={24} color={colors.primary} />
+            <IoniconsAposQuadro
+              name={isVisible ? 'eye' : 'eye-off'}
+              size={24}
+              color={colors.primary}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -102,6 +107,6 @@ export function CampoTextoAutenticacao({
 
 export default CampoTextoAutenticacao;
 
-const s = StyleSheet.create({
+const s = folhaSobDemanda({
   rotulo: { width: '80%', alignSelf: 'center', fontSize: 13, fontWeight: '600', marginBottom: -6 },
 });

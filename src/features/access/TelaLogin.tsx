@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { ModalFaq, ModalReenvioVerificacao, ModalResetSenha } from '@/app/tardios';
 import { TextoMarca } from '@/components/TextoMarca';
@@ -7,6 +7,7 @@ import { appConstants } from '@/platform/appConstants';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 import { login, resendVerificacao } from './authCliente';
 import { BotaoEnvio } from './BotaoEnvio';
@@ -281,7 +282,7 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
   );
 }
 
-const s = StyleSheet.create({
+const s = folhaSobDemanda({
   tela: { justifyContent: 'space-between' },
   conteudo: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   marca: { alignItems: 'center', marginBottom: 16 },

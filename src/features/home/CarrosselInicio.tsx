@@ -1,7 +1,8 @@
-import { memo, useCallback, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -10,6 +11,8 @@ import {
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
+
+import { LiberarImagens } from '@/components/imagens/imagensAdiadas';
 
 export const ESPACO_ITENS = 16;
 
@@ -27,6 +30,11 @@ export function limitarIndice(indice: number, total: number): number {
 /** The item a snapped scroll rests on. */
 export function indicePorDeslocamento(x: number, intervalo: number, total: number): number {
   return limitarIndice(intervalo > 0 ? Math.round(x / intervalo) : 0, total);
+}
+
+/** The last card whose picture loads: those on screen and the next one. */
+export function ultimoCartaoComImagem(x: number, largura: number, intervalo: number): number {
+  return intervalo > 0 ? Math.ceil((Math.max(x, 0) + largura) / intervalo) : Infinity;
 }
 
 export interface PropsCarrosselInicio<T> {
@@ -77,6 +85,22 @@ function CarrosselInicioBase<T>({
 
   const atual = limitarIndice(indice, data.length);
 
+  // Until it is measured the carousel spans the window, as it does on the phone.
+  const larguraJanela = useWindowDimensions().width;
+  const [comImagem, setComImagem] = useState(() =>
+    ultimoCartaoComImagem(0, larguraJanela, snapInterval),
+  );
+  const deslocamento = useRef(0);
+  const mostrarAte = (x: number, largura: number) => {
+    deslocamento.current = x;
+    const ultimo = ultimoCartaoComImagem(x, largura, snapInterval);
+    setComImagem((antes) => Math.max(antes, ultimo));
+  };
+  const desenhar = useCallback<ListRenderItem<T>>(
+    (info) => <LiberarImagens quando={info.index <= comImagem}>{renderItem(info)}</LiberarImagens>,
+    [renderItem, comImagem],
+  );
+
   return (
     <View testID={testID}>
       <FlatList
@@ -84,7 +108,8 @@ function CarrosselInicioBase<T>({
         horizontal
         data={data}
         keyExtractor={keyExtractor}
-        renderItem={renderItem}
+        renderItem={desenhar}
+        onLayout={(e) => mostrarAte(deslocamento.current, e.nativeEvent.layout.width)}
         showsHorizontalScrollIndicator={false}
         snapToInterval={snapInterval}
         snapToAlignment="start"
@@ -92,7 +117,10 @@ function CarrosselInicioBase<T>({
         disableIntervalMomentum
         contentContainerStyle={contentContainerStyle}
         ItemSeparatorComponent={ItemSeparatorComponent}
-        onScroll={trackByViewability ? undefined : aoRolar}
+        onScroll={(e) => {
+          mostrarAte(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width);
+          if (!trackByViewability) aoRolar(e);
+        }}
         scrollEventThrottle={trackByViewability ? undefined : 16}
         onMomentumScrollEnd={trackByViewability ? undefined : aoRolar}
         viewabilityConfig={trackByViewability ? VISIBILIDADE : undefined}

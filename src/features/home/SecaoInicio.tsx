@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { EstadoVazio } from '@/components/EstadoVazio';
@@ -47,6 +47,7 @@ export interface PropsSecaoInicio {
   primary: string;
   onSurface: string;
   mutedText: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** A titled feed section: its carousel, or the loading/retry block, or the empty state. */
@@ -60,11 +61,12 @@ export function SecaoInicio({
   primary,
   onSurface,
   mutedText,
+  onLayout,
 }: PropsSecaoInicio) {
   const temItens = items.length > 0;
   const falhou = !!query.error;
   return (
-    <View>
+    <View onLayout={onLayout}>
       <CabecalhoSecao title={title} onSeeAll={onSeeAll} primary={primary} onSurface={onSurface} />
       {(query.loading || falhou) && !temItens ? (
         <BlocoTentarNovamente

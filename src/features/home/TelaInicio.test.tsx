@@ -300,3 +300,102 @@ describe('side menu', () => {
     await waitFor(() => expect(screen.queryByTestId('menu-lateral')).toBeNull());
   });
 });
+
+describe('pictures', () => {
+  const dez = <T,>(f: (i: number) => T) => Array.from({ length: 10 }, (_, i) => f(i + 1));
+  const pedidas = () =>
+    [
+      ...new Set(
+        downloads.flatMap((d) => /\/feed\/imagens\/(\w+-\d+)\.png/.exec(d.url)?.[1] ?? []),
+      ),
+    ].sort();
+  const de = (tipo: string, ids: number[]) => ids.map((i) => `${tipo}-${i}`);
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 750, height } },
+  });
+
+  it('a card fetches its picture once it is on screen or next to come', async () => {
+    downloads.length = 0;
+    responder(
+      '/noticias',
+      dez((i) => ({
+        news_id: i,
+        status: 'A',
+        titulo: `N${i}`,
+        urlImagem: `/feed/imagens/noticia-${i}.png`,
+      })),
+    );
+    responder(
+      '/aniversariantes',
+      dez((i) => ({
+        id: i,
+        nome: `A${i}`,
+        aniver: '17/05/1990',
+        foto: `/feed/imagens/aniv-${i}.png`,
+      })),
+    );
+    responder(
+      '/tempo-casa',
+      dez((i) => ({ id: i, nome: `T${i}`, foto: `/feed/imagens/casa-${i}.png` })),
+    );
+    responder(
+      '/promocoes',
+      dez((i) => ({
+        codproduto: i,
+        nome: `P${i}`,
+        preco_promo: 1,
+        foto: `/feed/imagens/produto-${i}.png`,
+      })),
+    );
+    await montar();
+    await screen.findByRole('button', { name: /^Abrir promoção P10/ });
+
+    // The news cards on screen and the next one (a 750 window shows three cards and a bit).
+    await waitFor(() => expect(pedidas()).toEqual(de('noticia', [1, 2, 3, 4])));
+
+    // Measured: the next two sections start within half a screen below the one shown.
+    await fireEvent(screen.getByTestId('rolagem-inicio'), 'layout', layout(0, 700));
+    const secoes = [
+      'carrossel-noticias',
+      'carrossel-aniversariantes',
+      'carrossel-tempo-casa',
+      'carrossel-promocoes',
+    ];
+    for (const [i, id] of secoes.entries()) {
+      // The section is the view around the carousel.
+      await fireEvent(screen.getByTestId(id).parent!, 'layout', layout(400 * i, 400));
+    }
+    const compactos = [1, 2, 3, 4, 5, 6];
+    await waitFor(() =>
+      expect(pedidas()).toEqual(
+        [...de('aniv', compactos), ...de('casa', compactos), ...de('noticia', [1, 2, 3, 4])].sort(),
+      ),
+    );
+
+    // One card further along the news carousel: the one after it comes too.
+    const passo = larguraCartaoNoticia(750) + 16;
+    await fireEvent(screen.getByTestId('carrossel-noticias-lista'), 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: passo, y: 0 },
+        layoutMeasurement: { width: 750, height: 300 },
+        contentSize: { width: 10 * passo, height: 300 },
+      },
+    });
+    await waitFor(() => expect(pedidas()).toContain('noticia-5'));
+    expect(pedidas()).not.toContain('noticia-6');
+
+    // Scrolling down brings the last section near.
+    expect(pedidas().some((p) => p.startsWith('produto'))).toBe(false);
+    await fireEvent(screen.getByTestId('rolagem-inicio'), 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        layoutMeasurement: { width: 750, height: 700 },
+        contentSize: { width: 750, height: 1600 },
+      },
+    });
+    await waitFor(() =>
+      expect(pedidas()).toEqual(expect.arrayContaining(de('produto', compactos))),
+    );
+    expect(pedidas()).toHaveLength(4 + 1 + 3 * compactos.length);
+  });
+});

@@ -7,7 +7,10 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +18,7 @@ import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { executarComDuracaoMinima } from '@/components/duracaoMinima';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
+import { LiberarImagens } from '@/components/imagens/imagensAdiadas';
 import { useLista } from '@/components/useLista';
 import {
   inscreverAtualizacaoFotoPerfil,
@@ -81,13 +85,64 @@ export const chaveId = (item: { id: unknown }) => String(item.id);
 const comoLista = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 const TOQUE_SINO = { top: 8, bottom: 8, left: 8, right: 8 };
+
+type ChaveSecao = 'noticias' | 'aniversariantes' | 'tempoCasa' | 'promocoes';
+const SECOES: readonly ChaveSecao[] = ['noticias', 'aniversariantes', 'tempoCasa', 'promocoes'];
+
+/**
+ * The sections whose cards fetch their pictures: the first from the start, each other one once
+ * its top comes within half a screen below what is shown. A section not yet measured waits.
+ */
+function useSecoesComImagens(alturaJanela: number) {
+  const topos = useRef<Partial<Record<ChaveSecao, number>>>({});
+  const vista = useRef({ y: 0, altura: alturaJanela });
+  const [comImagens, setComImagens] = useState<ReadonlySet<ChaveSecao>>(
+    () => new Set<ChaveSecao>(['noticias']),
+  );
+  const revisar = useCallback(() => {
+    const limite = vista.current.y + 1.5 * vista.current.altura;
+    setComImagens((antes) => {
+      const novas = SECOES.filter((c) => !antes.has(c) && (topos.current[c] ?? Infinity) <= limite);
+      return novas.length ? new Set([...antes, ...novas]) : antes;
+    });
+  }, []);
+  const medirSecao = useMemo(
+    () =>
+      Object.fromEntries(
+        SECOES.map((c) => [
+          c,
+          (e: LayoutChangeEvent) => {
+            topos.current[c] = e.nativeEvent.layout.y;
+            revisar();
+          },
+        ]),
+      ) as Record<ChaveSecao, (e: LayoutChangeEvent) => void>,
+    [revisar],
+  );
+  const medirRolagem = useCallback(
+    (e: LayoutChangeEvent) => {
+      vista.current.altura = e.nativeEvent.layout.height;
+      revisar();
+    },
+    [revisar],
+  );
+  const rolar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      vista.current.y = e.nativeEvent.contentOffset.y;
+      revisar();
+    },
+    [revisar],
+  );
+  return { comImagens, medirSecao, medirRolagem, rolar };
+}
 const P = PROMO_CARD_HOME_PRESET;
 
 export function TelaInicio({ navigation }: PropsTelaInicio) {
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const secoes = useSecoesComImagens(height);
 
   const [foto, setFoto] = useState<FonteAutenticada | null>(null);
   const [notificacoes, setNotificacoes] = useState(false);
@@ -298,6 +353,9 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={s.conteudo}
         refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={aoAtualizar} />}
+        onLayout={secoes.medirRolagem}
+        onScroll={secoes.rolar}
+        scrollEventThrottle={32}
       >
         <SecaoComCarrossel
           title="Notícias"
@@ -306,6 +364,8 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
           items={listaNoticias}
           emptyMessage="Nenhuma notícia disponível."
           testID="carrossel-noticias"
+          imagens={secoes.comImagens.has('noticias')}
+          onLayout={secoes.medirSecao.noticias}
           keyExtractor={chaveId}
           renderItem={renderNoticia}
           snapInterval={larguraNoticia + ESPACO_ITENS}
@@ -320,6 +380,8 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
           items={listaAniversariantes}
           emptyMessage="Nenhum aniversariante para exibir hoje."
           testID="carrossel-aniversariantes"
+          imagens={secoes.comImagens.has('aniversariantes')}
+          onLayout={secoes.medirSecao.aniversariantes}
           keyExtractor={chavePessoa}
           renderItem={renderAniversariante}
           trackByViewability
@@ -332,6 +394,8 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
           items={listaTempoCasa}
           emptyMessage="Nenhum colaborador para exibir hoje."
           testID="carrossel-tempo-casa"
+          imagens={secoes.comImagens.has('tempoCasa')}
+          onLayout={secoes.medirSecao.tempoCasa}
           keyExtractor={chaveId}
           renderItem={renderTempoCasa}
           trackByViewability
@@ -344,6 +408,8 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
           items={listaPromocoes}
           emptyMessage="Nenhum item disponível."
           testID="carrossel-promocoes"
+          imagens={secoes.comImagens.has('promocoes')}
+          onLayout={secoes.medirSecao.promocoes}
           keyExtractor={chaveId}
           renderItem={renderPromocao}
           {...compacto}
@@ -358,7 +424,11 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
 }
 
 type PropsSecaoComCarrossel<T> = Omit<PropsSecaoInicio, 'items' | 'children'> &
-  Omit<PropsCarrosselInicio<T>, 'data'> & { items: readonly T[] };
+  Omit<PropsCarrosselInicio<T>, 'data'> & {
+    items: readonly T[];
+    /** Whether its cards fetch their pictures yet. */
+    imagens: boolean;
+  };
 
 /** A feed section whose items show in a carousel. */
 function SecaoComCarrossel<T>({
@@ -370,10 +440,13 @@ function SecaoComCarrossel<T>({
   primary,
   onSurface,
   mutedText,
+  imagens,
+  onLayout,
   ...carrossel
 }: PropsSecaoComCarrossel<T>) {
   return (
     <SecaoInicio
+      onLayout={onLayout}
       title={title}
       onSeeAll={onSeeAll}
       query={query}
@@ -383,7 +456,9 @@ function SecaoComCarrossel<T>({
       onSurface={onSurface}
       mutedText={mutedText}
     >
-      <CarrosselInicio data={items} primary={primary} {...carrossel} />
+      <LiberarImagens quando={imagens}>
+        <CarrosselInicio data={items} primary={primary} {...carrossel} />
+      </LiberarImagens>
     </SecaoInicio>
   );
 }

@@ -5,6 +5,7 @@ import { dadosSeguros } from '@test/fakes/secureStorage';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { esperarLoteDaLista } from '@test/esperas';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import { markRupturaRefreshPending } from './marcaRuptura';
@@ -323,5 +324,15 @@ describe('refresh after a declaration', () => {
     await waitFor(() => expect(paginasPedidas()).toEqual([1, 2, 1]));
     await waitFor(() => expect(cartoes().length).toBeGreaterThan(0));
     expect(screen.queryByText('Nenhum produto em ruptura encontrado.')).toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  it('keeps a screenful of a thousand products in rupture mounted, not all of them', async () => {
+    paginaRuptura({ itens: intervalo(1, 1000), total: 1000 });
+    await montar();
+    await abrirRuptura();
+    await waitFor(() => expect(lista().props.data).toHaveLength(1000));
+    await esperarJanelaDaLista(lista());
   });
 });

@@ -22,6 +22,7 @@ import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { useProdutosRuptura, type NavegacaoComFoco } from './useProdutosRuptura';
 
@@ -219,6 +220,7 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
           />
         ) : (
           <FlatList
+            {...JANELA_LISTA}
             testID="lista-estoque"
             data={lista}
             keyExtractor={(p, i) => `${aba}:${chaveProduto(p)}:${i}`}

@@ -8,6 +8,7 @@ import { setSessionToken } from '@/services/session';
 import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { acompanharImagens, esperarLoteDaLista } from '@test/esperas';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
@@ -429,4 +430,36 @@ describe('TelaOuvidoriaDoCliente: the feed', () => {
       count: expect.any(Number),
     });
   });
+});
+
+it('keeps a screenful of a thousand processes mounted, not all of them', async () => {
+  const hoje = new Date();
+  const data = [hoje.getDate(), hoje.getMonth() + 1].map((n) => String(n).padStart(2, '0'));
+  local.api.forcar({
+    caminho: '/ouvidoria',
+    status: 200,
+    tipoConteudo: 'application/json',
+    corpo: JSON.stringify(
+      Array.from({ length: 1000 }, (_, i) => ({
+        id: i + 1,
+        protocolo: `VC-2026-${String(i + 1).padStart(6, '0')}`,
+        origem: 'voz_do_cliente',
+        tipo: 'critica',
+        titulo: null,
+        descricao: DESCRICAO,
+        data: `${data.join('/')}/${hoje.getFullYear()}`,
+        status: 'aberto',
+        usuario: 'Ana Paula Souza',
+        loja: 'Loja 12 - Centro',
+        canal: 'app',
+        foto: null,
+      })),
+    ),
+    vezes: 1,
+  });
+  await abrir();
+  await irParaFeed();
+  const lista = () => screen.getByTestId('lista-processos');
+  await waitFor(() => expect(lista().props.data).toHaveLength(1000));
+  await esperarJanelaDaLista(lista());
 });

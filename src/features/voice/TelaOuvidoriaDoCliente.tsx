@@ -31,6 +31,7 @@ import { obterPerfil } from '@/services/perfil';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { CampoNomeCliente } from './CampoCliente';
 import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
@@ -398,6 +399,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
       <View style={s.flex}>
         {filtrosFeed}
         <FlatList
+          {...JANELA_LISTA}
           testID="lista-processos"
           // A long feed scrolls: the keyboard must be able to reach it.
           tabIndex={0}

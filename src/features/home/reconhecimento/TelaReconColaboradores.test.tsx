@@ -5,6 +5,7 @@ import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { buildSessionCacheKey, getCache, setCache } from '@/services/cache';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 import { Destino, montarPilha, refPilha } from '@test/telaPorVariante';
 
@@ -160,4 +161,15 @@ describe('TelaReconColaboradores', () => {
     );
     await waitFor(() => expect(cartoes()).toEqual(['Abrir perfil de Carlos Mendes']));
   });
+});
+
+it('keeps a screenful of a thousand colleagues mounted, not all of them', async () => {
+  pagina(
+    Array.from({ length: 1000 }, (_, i) => pessoa(i + 1, `PESSOA ${i + 1}`)),
+    false,
+  );
+  await montar();
+  const lista = () => screen.getByTestId('lista-reconhecimento');
+  await waitFor(() => expect(lista().props.data).toHaveLength(1000));
+  await esperarJanelaDaLista(lista());
 });

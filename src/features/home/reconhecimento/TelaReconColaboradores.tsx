@@ -11,6 +11,7 @@ import { useRotulosLoja } from '@/components/lojas';
 import { usePerfil } from '@/features/home/usePerfil';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { BlocoStatus } from './BlocoStatus';
 import { CardPessoa, type CoresCardPessoa } from './CardPessoa';
@@ -167,6 +168,7 @@ export function TelaReconColaboradores({ navigation }: PropsTelaReconColaborador
       </View>
       {pronto && lojas.length > 0 ? (
         <FlatList
+          {...JANELA_LISTA}
           key={loja ?? ''}
           testID="lista-reconhecimento"
           data={visiveis}

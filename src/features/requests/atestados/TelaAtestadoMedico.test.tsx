@@ -6,6 +6,7 @@ import { setSessionToken } from '@/services/session';
 import { identidadeClara } from '@/theme/identidadeVisual';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 
 import { TelaAtestadoMedico, type PropsTelaAtestadoMedico } from './TelaAtestadoMedico';
 
@@ -361,4 +362,15 @@ describe('TelaAtestadoMedico', () => {
     expect(screen.queryByText('Carregando…')).toBeNull();
     expect(paginasPedidas()).toEqual(['0', '0']);
   });
+});
+
+it('keeps a screenful of a thousand certificates mounted, not all of them', async () => {
+  responderPagina(
+    Array.from({ length: 1000 }, (_, i) => registro(i + 1, 'A')),
+    false,
+  );
+  await abrir();
+  const lista = () => screen.getByTestId('lista-atestados');
+  await waitFor(() => expect(lista().props.data).toHaveLength(1000));
+  await esperarJanelaDaLista(lista());
 });

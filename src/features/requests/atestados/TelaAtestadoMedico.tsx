@@ -15,6 +15,7 @@ import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { listarAtestados, type Atestado, type PaginacaoAtestados } from './atestadosCliente';
 import { CartaoAtestado } from './CartaoAtestado';
@@ -180,6 +181,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
         </View>
       ) : (
         <FlatList
+          {...JANELA_LISTA}
           ref={lista}
           testID="lista-atestados"
           style={s.corpo}

@@ -5,6 +5,7 @@ import { setSessionToken } from '@/services/session';
 import { identidadeClara } from '@/theme/identidadeVisual';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { estadoVisualizadorPdf } from '@test/fakes/pdfViewer';
 
 import { TelaDocumentos, type PropsTelaDocumentos } from './TelaDocumentos';
@@ -377,4 +378,12 @@ describe('TelaDocumentos', () => {
       ]);
     });
   });
+});
+
+it('keeps a screenful of a thousand documents mounted, not all of them', async () => {
+  responderPagina(Array.from({ length: 1000 }, (_, i) => doc(i + 1, 'A')));
+  await abrir();
+  const lista = () => screen.getByTestId('lista-documentos');
+  await waitFor(() => expect(lista().props.data).toHaveLength(1000));
+  await esperarJanelaDaLista(lista());
 });

@@ -13,6 +13,7 @@ import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { ModalDocumento } from '@/components/ModalDocumento';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { arquivoDocumentoVisualizavel, CartaoDocumento } from './CartaoDocumento';
 import {
@@ -160,6 +161,7 @@ export function TelaDocumentos({ navigation }: PropsTelaDocumentos) {
         </View>
       ) : (
         <FlatList
+          {...JANELA_LISTA}
           testID="lista-documentos"
           style={s.corpo}
           contentContainerStyle={[s.conteudo, lista.mostrados.length === 0 && s.conteudoVazio]}

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import { TelaEnderecos } from './TelaEnderecos';
@@ -140,4 +141,18 @@ describe('TelaEnderecos', () => {
     expect(await screen.findByText('Nenhum endereço foi encontrado.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Enviar endereço' })).toBeTruthy();
   });
+});
+
+it('keeps a screenful of a thousand address requests mounted, not all of them', async () => {
+  responder(
+    200,
+    Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      status: 'A',
+      logradouro: `Rua ${i + 1}`,
+    })),
+  );
+  await abrir();
+  await waitFor(() => expect(cartoes().props.data).toHaveLength(1000));
+  await esperarJanelaDaLista(cartoes());
 });

@@ -15,6 +15,7 @@ import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { listarEnderecos, type Endereco } from './enderecosCliente';
 
@@ -220,6 +221,7 @@ export function TelaEnderecos({ navigation }: PropsTelaEnderecos) {
         </View>
       ) : (
         <FlatList
+          {...JANELA_LISTA}
           testID="lista-enderecos"
           style={s.corpo}
           contentContainerStyle={[s.conteudo, lista.length === 0 && s.conteudoVazio]}

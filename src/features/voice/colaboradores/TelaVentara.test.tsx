@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { dadosSeguros } from '@test/fakes/secureStorage';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { montarPilha } from '@test/telaPorVariante';
 
 import { rotuloAbaLoja, TelaVentara } from './TelaVentara';
@@ -169,4 +170,12 @@ it('a search pulls in up to 5 pages by itself, then offers more; clearing and ty
   await waitFor(() => expect(paginasPedidas()).toHaveLength(12));
   await screen.findByRole('button', { name: carregarMais });
   expect(paginasPedidas()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+});
+
+it('keeps a screenful of a thousand colleagues mounted, not all of them', async () => {
+  const mil = Array.from({ length: 1000 }, (_, i) => pessoa(i + 1, `PESSOA ${i + 1}`));
+  pagina(mil, 0, false);
+  await montar();
+  await waitFor(() => expect(lista().props.data).toHaveLength(1000), { timeout: 10000 });
+  await esperarJanelaDaLista(lista());
 });

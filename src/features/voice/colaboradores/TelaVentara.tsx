@@ -21,6 +21,7 @@ import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { usePaginasAcumuladas } from '@/components/listas/usePaginasAcumuladas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { PersonCard, type CoresCartaoPessoa } from './PersonCard';
 
@@ -163,6 +164,7 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
         : 'Nenhum colaborador encontrado.';
     corpo = (
       <FlatList
+        {...JANELA_LISTA}
         ref={refLista}
         testID="lista-colaboradores"
         // The cards hold nothing to focus: the list itself takes the keyboard for scrolling.

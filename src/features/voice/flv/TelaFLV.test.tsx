@@ -6,6 +6,7 @@ import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { esperarLoteDaLista } from '@test/esperas';
+import { esperarJanelaDaLista } from '@test/janelaLista';
 import { estadoVisualizadorPdf, relatarCarregado } from '@test/fakes/pdfViewer';
 import { montarPilha } from '@test/telaPorVariante';
 
@@ -212,4 +213,18 @@ describe('ModalPdfFlv', () => {
       ),
     ).toBeTruthy();
   });
+});
+
+it('keeps a screenful of a thousand sheets mounted, not all of them', async () => {
+  responder(
+    pagina(
+      Array.from({ length: 1000 }, (_, i) => i + 1),
+      { pagina_atual: 0, proxima_pagina: false },
+    ),
+  );
+  await montar();
+  const grade = () => screen.getByTestId('grade-flv-tarvelo');
+  await waitFor(() => expect(grade().props.data).toHaveLength(1000));
+  // Three sheets a row: rows are what the list mounts.
+  await esperarJanelaDaLista(grade());
 });

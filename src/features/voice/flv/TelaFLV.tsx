@@ -14,6 +14,7 @@ import { normalizeText } from '@/components/textoBusca';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { ModalPdfFlv } from './ModalPdfFlv';
 
@@ -243,6 +244,7 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
   } else {
     corpo = (
       <FlatList
+        {...JANELA_LISTA}
         key={aba}
         testID={`grade-flv-${aba}`}
         data={visiveis}
