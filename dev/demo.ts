@@ -2,7 +2,7 @@
 // both on 127.0.0.1, until stopped.
 import { join } from 'node:path';
 
-import { construirWeb } from '../e2e/construir';
+import { construirWeb } from './construir';
 
 import { FUNCIONARIA_DEMO } from './api/dados';
 import { iniciarApiLocal } from './api/servidor';

@@ -15,7 +15,7 @@ import {
   verificarAcessibilidade,
   violacoesAcessibilidade,
 } from './acessibilidade';
-import { construirWeb } from './construir';
+import { construirWeb } from '../dev/construir';
 import { fluxos as fluxosBase, type Fluxo } from './fluxos';
 import { abrirNavegador, VIEWPORT_CELULAR } from './navegador';
 import { segredosNoConsole } from './segredos';

@@ -41,7 +41,7 @@ const PRODUTOS = '@/components/produtos/produtos';
 const ATESTADOS = '@/features/requests/atestados/atestadosCliente';
 const REFEICOES = '@/features/store/cardapioEspecial/refeicoesEspeciaisCliente';
 const LISTAS = '@/components/listasPaginadas';
-const TERMOS = '@/features/access/termosCliente';
+const TERMOS = '@/features/access/termos/termosCliente';
 const PONTO = '@/features/pay/ponto/pontoCliente';
 const DOCUMENTOS = '@/features/requests/documentos/documentosCliente';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { UltimaVersaoApp } from '@/features/access/ultimaVersao';
+import type { UltimaVersaoApp } from '@/features/access/atualizacoes/ultimaVersao';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { markSessionExitReason } from '@/services/unauthorized';
@@ -28,8 +28,8 @@ jest.mock('./NavegadorApp', () => {
 });
 
 const mockBuscar = jest.fn<Promise<UltimaVersaoApp | null>, [string?]>();
-jest.mock('@/features/access/ultimaVersao', () => ({
-  ...jest.requireActual('@/features/access/ultimaVersao'),
+jest.mock('@/features/access/atualizacoes/ultimaVersao', () => ({
+  ...jest.requireActual('@/features/access/atualizacoes/ultimaVersao'),
   buscarUltimaVersaoApp: (plataforma?: string) => mockBuscar(plataforma),
 }));
 

@@ -11,7 +11,7 @@ import {
   buscarUltimaVersaoApp,
   versaoAtualEstaDefasada,
   type UltimaVersaoApp,
-} from '@/features/access/ultimaVersao';
+} from '@/features/access/atualizacoes/ultimaVersao';
 import { appConstants } from '@/platform/appConstants';
 import { ouvirEstadoApp } from '@/platform/appState';
 import { acompanharFoco } from '@/platform/focoDialogo';

@@ -2,9 +2,9 @@ import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ConsultaTermosPendentes } from '@/features/access/termosCliente';
-import type { VigenciaTermos } from '@/features/access/useVigenciaTermos';
-import { STORAGE_KEYS } from '@/features/access/primeiraAbertura';
+import type { ConsultaTermosPendentes } from '@/features/access/termos/termosCliente';
+import type { VigenciaTermos } from '@/features/access/termos/useVigenciaTermos';
+import { STORAGE_KEYS } from '@/features/access/atualizacoes/primeiraAbertura';
 import { identidadeClara, identidadeEscura } from '@/theme/identidadeVisual';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { construcao } from '@test/fakes/appConstants';
@@ -28,7 +28,7 @@ const mockGate = {
   },
 };
 
-jest.mock('@/features/access/useVigenciaTermos', () => ({
+jest.mock('@/features/access/termos/useVigenciaTermos', () => ({
   useVigenciaTermos: (sessao: unknown) => {
     const { useSyncExternalStore } = require('react') as typeof import('react');
     const estado = useSyncExternalStore(
@@ -55,7 +55,7 @@ jest.mock('@/features/home/TelaInicio', () => ({
   },
 }));
 
-jest.mock('@/features/access/TelaTermosPendentes', () => ({
+jest.mock('@/features/access/termos/TelaTermosPendentes', () => ({
   TelaTermosPendentes: function TelaTermosPendentesFalsa(props: {
     erroConsulta: unknown;
     tokenSessao: string;

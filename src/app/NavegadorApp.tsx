@@ -5,7 +5,7 @@ import {
   ContextoRascunhoLogin,
   criarRascunhoLogin,
   type RascunhoLogin,
-} from '@/features/access/rascunhoLogin';
+} from '@/features/access/login/rascunhoLogin';
 import { useModuloTardio } from '@/components/tardio';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';

@@ -18,26 +18,30 @@ function mockRegistrar(modulo: string): unknown {
 jest.mock('@/app/navegacao/PilhaApp', () => mockRegistrar('@/app/navegacao/PilhaApp'));
 jest.mock('@/app/navegacao/AbasPrincipais', () => mockRegistrar('@/app/navegacao/AbasPrincipais'));
 jest.mock('@/app/navegacao/pilhasAbas', () => mockRegistrar('@/app/navegacao/pilhasAbas'));
-jest.mock('@/features/access/useVigenciaTermos', () =>
-  mockRegistrar('@/features/access/useVigenciaTermos'),
+jest.mock('@/features/access/termos/useVigenciaTermos', () =>
+  mockRegistrar('@/features/access/termos/useVigenciaTermos'),
 );
-jest.mock('@/features/access/TelaTermosPendentes', () =>
-  mockRegistrar('@/features/access/TelaTermosPendentes'),
+jest.mock('@/features/access/termos/TelaTermosPendentes', () =>
+  mockRegistrar('@/features/access/termos/TelaTermosPendentes'),
 );
-jest.mock('@/features/access/primeiraAbertura', () =>
-  mockRegistrar('@/features/access/primeiraAbertura'),
+jest.mock('@/features/access/atualizacoes/primeiraAbertura', () =>
+  mockRegistrar('@/features/access/atualizacoes/primeiraAbertura'),
 );
-jest.mock('@/features/access/TelaPrimeiraAberturaAtualizacao', () =>
-  mockRegistrar('@/features/access/TelaPrimeiraAberturaAtualizacao'),
+jest.mock('@/features/access/atualizacoes/TelaPrimeiraAberturaAtualizacao', () =>
+  mockRegistrar('@/features/access/atualizacoes/TelaPrimeiraAberturaAtualizacao'),
 );
-jest.mock('@/app/ModalAtualizacao', () => mockRegistrar('@/app/ModalAtualizacao'));
-jest.mock('@/features/access/ModalFaq', () => mockRegistrar('@/features/access/ModalFaq'));
-jest.mock('@/features/access/ModalReenvioVerificacao', () =>
-  mockRegistrar('@/features/access/ModalReenvioVerificacao'),
+jest.mock('@/features/access/atualizacoes/ModalAtualizacao', () =>
+  mockRegistrar('@/features/access/atualizacoes/ModalAtualizacao'),
+);
+jest.mock('@/features/access/login/ModalFaq', () =>
+  mockRegistrar('@/features/access/login/ModalFaq'),
+);
+jest.mock('@/features/access/login/ModalReenvioVerificacao', () =>
+  mockRegistrar('@/features/access/login/ModalReenvioVerificacao'),
 );
 jest.mock('@/components/ModalFeedback', () => mockRegistrar('@/components/ModalFeedback'));
-jest.mock('@/features/access/ModalResetSenha', () =>
-  mockRegistrar('@/features/access/ModalResetSenha'),
+jest.mock('@/features/access/senha/ModalResetSenha', () =>
+  mockRegistrar('@/features/access/senha/ModalResetSenha'),
 );
 
 // Whether the eye's icon set was evaluated.
@@ -85,8 +89,8 @@ describe('a signed-out start', () => {
     expect(mockAvaliados).toEqual(
       expect.arrayContaining([
         '@/app/navegacao/PilhaApp',
-        '@/features/access/useVigenciaTermos',
-        '@/features/access/TelaTermosPendentes',
+        '@/features/access/termos/useVigenciaTermos',
+        '@/features/access/termos/TelaTermosPendentes',
       ]),
     );
   });

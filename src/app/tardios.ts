@@ -72,21 +72,28 @@ export const IoniconsAposQuadro = comReserva<PropsIonicons>(
 
 // The sign-in screen: drawn by a signed-out start before its stack, and by the stacks' "Login".
 export const telaLogin = () =>
-  (require('@/features/access/TelaLogin') as typeof import('@/features/access/TelaLogin')).default;
+  (
+    require('@/features/access/login/TelaLogin') as typeof import('@/features/access/login/TelaLogin')
+  ).default;
 // Dialogs, required the first time they open and kept mounted from then on.
 export const ModalAtualizacao = aoAbrir(
-  () => (require('./ModalAtualizacao') as typeof import('./ModalAtualizacao')).ModalAtualizacao,
+  () =>
+    (
+      require('../features/access/atualizacoes/ModalAtualizacao') as typeof import('../features/access/atualizacoes/ModalAtualizacao')
+    ).ModalAtualizacao,
   (p) => p.updateInfo.visible,
 );
 export const ModalFaq = aoAbrir(
   () =>
-    (require('@/features/access/ModalFaq') as typeof import('@/features/access/ModalFaq')).default,
+    (
+      require('@/features/access/login/ModalFaq') as typeof import('@/features/access/login/ModalFaq')
+    ).default,
   (p) => p.isVisible,
 );
 export const ModalReenvioVerificacao = aoAbrir(
   () =>
     (
-      require('@/features/access/ModalReenvioVerificacao') as typeof import('@/features/access/ModalReenvioVerificacao')
+      require('@/features/access/login/ModalReenvioVerificacao') as typeof import('@/features/access/login/ModalReenvioVerificacao')
     ).default,
   (p) => p.visible,
 );
@@ -100,7 +107,7 @@ export const ModalFeedback = aoAbrir(
 export const ModalResetSenha = aoAbrir(
   () =>
     (
-      require('@/features/access/ModalResetSenha') as typeof import('@/features/access/ModalResetSenha')
+      require('@/features/access/senha/ModalResetSenha') as typeof import('@/features/access/senha/ModalResetSenha')
     ).default,
   (p) => p.isVisible,
 );

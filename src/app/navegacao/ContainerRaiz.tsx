@@ -23,13 +23,14 @@ export type AuthStackParamList = {
 };
 
 const telaCadastro = () =>
-  (require('@/features/access/TelaCadastro') as typeof import('@/features/access/TelaCadastro'))
-    .default;
+  (
+    require('@/features/access/login/TelaCadastro') as typeof import('@/features/access/login/TelaCadastro')
+  ).default;
 
 // Part of this chunk, evaluated only for a session.
 export const pilhaApp = () => require('./PilhaApp') as typeof import('./PilhaApp');
 export const primeiraAbertura = () =>
-  require('@/features/access/primeiraAbertura') as typeof import('@/features/access/primeiraAbertura');
+  require('@/features/access/atualizacoes/primeiraAbertura') as typeof import('@/features/access/atualizacoes/primeiraAbertura');
 
 // Every screen draws its own header.
 const SEM_CABECALHO = { headerShown: false } as const;

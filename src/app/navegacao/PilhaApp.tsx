@@ -12,8 +12,8 @@ import { ModalFeedback } from '@/components/ModalFeedback';
 import {
   TelaTermosPendentes,
   type RespostasRegistradas,
-} from '@/features/access/TelaTermosPendentes';
-import { useVigenciaTermos } from '@/features/access/useVigenciaTermos';
+} from '@/features/access/termos/TelaTermosPendentes';
+import { useVigenciaTermos } from '@/features/access/termos/useVigenciaTermos';
 
 import type { NavegacaoIntro, Sessao } from '../NavegadorApp';
 import { telaLogin } from '../tardios';
@@ -32,7 +32,7 @@ const telaAbas = () =>
   (require('./AbasPrincipais') as typeof import('./AbasPrincipais')).AbasPrincipais;
 const telaIntro = () =>
   (
-    require('@/features/access/TelaPrimeiraAberturaAtualizacao') as typeof import('@/features/access/TelaPrimeiraAberturaAtualizacao')
+    require('@/features/access/atualizacoes/TelaPrimeiraAberturaAtualizacao') as typeof import('@/features/access/atualizacoes/TelaPrimeiraAberturaAtualizacao')
   ).default;
 
 // Every screen draws its own header.

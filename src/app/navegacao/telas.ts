@@ -52,7 +52,7 @@ export const telas = {
     ).TelaConfiguracoes,
   TelaTermosDeUso: () =>
     (
-      require('@/features/access/TelaTermosDeUso') as typeof import('@/features/access/TelaTermosDeUso')
+      require('@/features/access/termos/TelaTermosDeUso') as typeof import('@/features/access/termos/TelaTermosDeUso')
     ).TelaTermosDeUso,
   TelaPodio: () =>
     (
@@ -150,11 +150,12 @@ export const telas = {
     ).TelaInformacoesProduto,
   TelaOuvidoriaDoCliente: () =>
     (
-      require('@/features/voice/TelaOuvidoriaDoCliente') as typeof import('@/features/voice/TelaOuvidoriaDoCliente')
+      require('@/features/voice/ouvidoriaDoCliente/TelaOuvidoriaDoCliente') as typeof import('@/features/voice/ouvidoriaDoCliente/TelaOuvidoriaDoCliente')
     ).TelaOuvidoriaDoCliente,
   TelaVozDaGente: () =>
-    (require('@/features/voice/TelaVozDaGente') as typeof import('@/features/voice/TelaVozDaGente'))
-      .TelaVozDaGente,
+    (
+      require('@/features/voice/vozDaGente/TelaVozDaGente') as typeof import('@/features/voice/vozDaGente/TelaVozDaGente')
+    ).TelaVozDaGente,
   TelaVentara: () =>
     (
       require('@/features/voice/colaboradores/TelaVentara') as typeof import('@/features/voice/colaboradores/TelaVentara')
@@ -162,10 +163,12 @@ export const telas = {
 
   // Mais
   TelaInicioMais: () =>
-    (require('@/features/voice/TelaInicioMais') as typeof import('@/features/voice/TelaInicioMais'))
-      .TelaInicioMais,
+    (
+      require('@/features/voice/mais/TelaInicioMais') as typeof import('@/features/voice/mais/TelaInicioMais')
+    ).TelaInicioMais,
   TelaWiki: () =>
-    (require('@/features/voice/TelaWiki') as typeof import('@/features/voice/TelaWiki')).TelaWiki,
+    (require('@/features/voice/mais/TelaWiki') as typeof import('@/features/voice/mais/TelaWiki'))
+      .TelaWiki,
   TelaRamais: () =>
     (
       require('@/features/voice/contatos/TelaRamais') as typeof import('@/features/voice/contatos/TelaRamais')
@@ -179,7 +182,7 @@ export const telas = {
       .TelaFLV,
   TelaAtualizacoes: () =>
     (
-      require('@/features/access/TelaAtualizacoes') as typeof import('@/features/access/TelaAtualizacoes')
+      require('@/features/access/atualizacoes/TelaAtualizacoes') as typeof import('@/features/access/atualizacoes/TelaAtualizacoes')
     ).default,
 
   // Every stack
@@ -188,6 +191,7 @@ export const telas = {
 
   // Root stacks (sign-in and app)
   TelaOuvidoria: () =>
-    (require('@/features/voice/TelaOuvidoria') as typeof import('@/features/voice/TelaOuvidoria'))
-      .TelaOuvidoria,
+    (
+      require('@/features/voice/ouvidoria/TelaOuvidoria') as typeof import('@/features/voice/ouvidoria/TelaOuvidoria')
+    ).TelaOuvidoria,
 } satisfies Record<string, () => (props: never) => ReactNode>;

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
 // The sign-in screen's own modals: the settings open the same password reset and FAQ.
-import ModalFaq from '@/features/access/ModalFaq';
-import ModalResetSenha from '@/features/access/ModalResetSenha';
+import ModalFaq from '@/features/access/login/ModalFaq';
+import ModalResetSenha from '@/features/access/senha/ModalResetSenha';
 import { alertaErro, mostrarAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { logout } from '@/services/unauthorized';

@@ -19,14 +19,14 @@ import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
-import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
-import { campoPerfil, enviarProcessoDaTela } from './envioProcesso';
+import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
+import { campoPerfil, enviarProcessoDaTela } from '../envioProcesso';
 import {
   abrirProcessoOuvidoriaVentara,
   type AberturaProcessoColaborador,
   type TipoProcessoColaborador,
-} from './ouvidoriaCliente';
-import { TileMotivo } from './TileMotivo';
+} from '../ouvidoriaCliente';
+import { TileMotivo } from '../TileMotivo';
 
 export const MOTIVOS_VOZ_DA_GENTE: readonly { id: TipoProcessoColaborador; label: string }[] = [
   { id: 'sugestao', label: 'Sugestão' },

@@ -4,7 +4,7 @@ import { diaMesAnoLocal, formatarDataServidor, paraTitulo } from '@/components/f
 import { normalizeText } from '@/components/textoBusca';
 import type { PerfilUsuario } from '@/services/perfil';
 
-import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import type { ProcessoOuvidoria } from '../ouvidoriaCliente';
 
 export { paraTitulo };
 

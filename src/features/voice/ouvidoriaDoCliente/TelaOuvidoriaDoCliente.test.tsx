@@ -15,8 +15,8 @@ import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { envios } from '@test/fakes/upload';
 import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
-import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
-import type { RegraFalha } from '../../../dev/api/servidor';
+import type { EnvioRecebido } from '../../../../dev/api/rotas/ouvidoria';
+import type { RegraFalha } from '../../../../dev/api/servidor';
 
 import { TelaOuvidoriaDoCliente } from './TelaOuvidoriaDoCliente';
 

@@ -34,14 +34,14 @@ import { useEstilos } from '@/theme/estilos';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { CampoNomeCliente } from './CampoCliente';
-import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
+import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
 import { CartaoProcesso } from './CartaoProcesso';
 import {
   campoPerfil,
   enviarProcessoCliente,
   registroProcessoCliente,
   resumoProcessoCliente,
-} from './envioProcesso';
+} from '../envioProcesso';
 import {
   FEED_FILTER_OPTIONS,
   FILTER_ALL,
@@ -53,7 +53,7 @@ import {
 import { CampoTelefoneCliente } from './CampoTelefoneCliente';
 import { dicaTamanhoDescricao, MINIMO_DESCRICAO, telefoneValido } from './formularioVozCliente';
 import { GradeMotivosCliente } from './GradeMotivosCliente';
-import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import type { ProcessoOuvidoria } from '../ouvidoriaCliente';
 import { ModalVozDoCliente } from './ModalVozDoCliente';
 import { useCamposProcessoCliente } from './useCamposProcessoCliente';
 import { useFeedOuvidoriaCliente } from './useFeedOuvidoriaCliente';

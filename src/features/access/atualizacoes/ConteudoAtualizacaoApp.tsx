@@ -13,7 +13,7 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { NOTAS_ATUALIZACAO, RESUMO_ATUALIZACAO, type NotaAtualizacao } from './notasAtualizacao';
 
-const ILUSTRACAO = require('../../assets/update.png') as number;
+const ILUSTRACAO = require('../../../assets/update.png') as number;
 
 function versaoInstaladaOuAtual(): string {
   const v = appConstants.versaoApp();

@@ -11,7 +11,7 @@ import { getToken } from '@/services/tokenStore';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
-import { enviarOuvidoria } from './ouvidoriaCliente';
+import { enviarOuvidoria } from '../ouvidoriaCliente';
 
 export const MINIMO_OUVIDORIA = 20;
 export const MAXIMO_OUVIDORIA = 200;

@@ -9,15 +9,15 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
-import { login, resendVerificacao } from './authCliente';
-import { BotaoEnvio } from './BotaoEnvio';
-import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
-import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
+import { login, resendVerificacao } from '../authCliente';
+import { BotaoEnvio } from '../BotaoEnvio';
+import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
+import { DialogoFeedbackAutenticacao } from '../DialogoFeedbackAutenticacao';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
-} from './mensagensAutenticacao';
+} from '../mensagensAutenticacao';
 import { useRascunhoLogin } from './rascunhoLogin';
 
 /** What the login screen needs of its stack. */

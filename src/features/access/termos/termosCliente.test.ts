@@ -1,6 +1,6 @@
 import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
 
-import type { ApiLocal } from '../../../dev/api/servidor';
+import type { ApiLocal } from '../../../../dev/api/servidor';
 
 import { normalizarBooleano, normalizarId, normalizarTermo } from './termoNormalizador';
 

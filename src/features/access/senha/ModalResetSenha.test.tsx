@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirmResetSenha, resetSenha } from './authCliente';
+import { confirmResetSenha, resetSenha } from '../authCliente';
 import ModalResetSenha, { mascararEmail, tailDigits } from './ModalResetSenha';
 
-jest.mock('./authCliente', () => ({ resetSenha: jest.fn(), confirmResetSenha: jest.fn() }));
+jest.mock('../authCliente', () => ({ resetSenha: jest.fn(), confirmResetSenha: jest.fn() }));
 jest.mock('@/services/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));

@@ -1,4 +1,4 @@
-import type { ApiLocal } from '../../../dev/api/servidor';
+import type { ApiLocal } from '../../../../dev/api/servidor';
 import { carregarComBase, iniciarApiDeTeste } from '@test/apiLocal';
 import { construcao } from '@test/fakes/appConstants';
 

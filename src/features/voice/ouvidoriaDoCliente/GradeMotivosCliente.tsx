@@ -4,8 +4,8 @@ import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { MOTIVOS_CLIENTE } from './motivosCliente';
-import type { TipoProcessoCliente } from './ouvidoriaCliente';
-import { TileMotivo } from './TileMotivo';
+import type { TipoProcessoCliente } from '../ouvidoriaCliente';
+import { TileMotivo } from '../TileMotivo';
 
 export interface PropsGradeMotivosCliente {
   tipo: TipoProcessoCliente | null;

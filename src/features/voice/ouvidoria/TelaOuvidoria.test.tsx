@@ -7,7 +7,7 @@ import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 
-import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+import type { EnvioRecebido } from '../../../../dev/api/rotas/ouvidoria';
 
 import { TelaOuvidoria, TEXTO_ANONIMO, TEXTO_IDENTIFICADO } from './TelaOuvidoria';
 

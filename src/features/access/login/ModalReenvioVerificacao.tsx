@@ -5,8 +5,8 @@ import { FundoDialogo } from '@/components/FundoDialogo';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { BotaoEnvio } from './BotaoEnvio';
-import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
+import { BotaoEnvio } from '../BotaoEnvio';
+import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
 
 /** The sign-in screen's dialog that asks for a CPF and sends its verification e-mail again. */
 export default function ModalReenvioVerificacao({

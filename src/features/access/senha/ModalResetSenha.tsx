@@ -9,15 +9,15 @@ import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { confirmResetSenha, resetSenha } from './authCliente';
-import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
-import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
+import { confirmResetSenha, resetSenha } from '../authCliente';
+import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
+import { DialogoFeedbackAutenticacao } from '../DialogoFeedbackAutenticacao';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
-} from './mensagensAutenticacao';
-import { senhaAtendeRegras, useRegrasSenha } from './regrasSenha';
+} from '../mensagensAutenticacao';
+import { senhaAtendeRegras, useRegrasSenha } from '../regrasSenha';
 
 export interface PropsModalResetSenha {
   isVisible: boolean;

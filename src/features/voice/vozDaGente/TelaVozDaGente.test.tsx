@@ -13,7 +13,7 @@ import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { definirRede } from '@test/fakes/network';
 import { controleUpload, envios } from '@test/fakes/upload';
 
-import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+import type { EnvioRecebido } from '../../../../dev/api/rotas/ouvidoria';
 
 import { TelaVozDaGente } from './TelaVozDaGente';
 

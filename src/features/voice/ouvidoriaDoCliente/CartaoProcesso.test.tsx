@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { identidadeClara } from '@/theme/identidadeVisual';
 
 import { CartaoProcesso, type PropsCartaoProcesso } from './CartaoProcesso';
-import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import type { ProcessoOuvidoria } from '../ouvidoriaCliente';
 import { processoDeTeste } from '@test/processoOuvidoria';
 
 const c = identidadeClara.colors;

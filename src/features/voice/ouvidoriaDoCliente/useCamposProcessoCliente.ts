@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ALTURA_MAXIMA_DESCRICAO, digitosTelefone, MAXIMO_DESCRICAO } from './formularioVozCliente';
-import type { TipoProcessoCliente } from './ouvidoriaCliente';
+import type { TipoProcessoCliente } from '../ouvidoriaCliente';
 
 /** The fields both customer forms hold: reason, description and its box's height, customer. */
 export function useCamposProcessoCliente(alturaMinima: number) {

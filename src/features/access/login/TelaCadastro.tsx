@@ -7,16 +7,16 @@ import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { cadastro } from './authCliente';
-import { BotaoEnvio } from './BotaoEnvio';
-import { CampoTextoAutenticacao } from './CampoTextoAutenticacao';
-import { DialogoFeedbackAutenticacao } from './DialogoFeedbackAutenticacao';
+import { cadastro } from '../authCliente';
+import { BotaoEnvio } from '../BotaoEnvio';
+import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
+import { DialogoFeedbackAutenticacao } from '../DialogoFeedbackAutenticacao';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
-} from './mensagensAutenticacao';
-import { senhaAtendeRegras, useRegrasEmail, useRegrasSenha } from './regrasSenha';
+} from '../mensagensAutenticacao';
+import { senhaAtendeRegras, useRegrasEmail, useRegrasSenha } from '../regrasSenha';
 import { apenasDigitos } from './TelaLogin';
 
 export const TENTATIVAS_POR_JANELA = 5;

@@ -36,7 +36,7 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { CampoNomeCliente } from './CampoCliente';
-import { CampoDescricaoProcesso } from './CampoDescricaoProcesso';
+import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
 import { CampoTelefoneCliente } from './CampoTelefoneCliente';
 import {
   campoPerfil,
@@ -44,7 +44,7 @@ import {
   registroProcessoCliente,
   resumoProcessoCliente,
   SEM_FOTO,
-} from './envioProcesso';
+} from '../envioProcesso';
 import {
   dataValida,
   dicaTamanhoDescricao,

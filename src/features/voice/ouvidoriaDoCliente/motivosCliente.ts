@@ -1,4 +1,4 @@
-import type { TipoProcessoCliente } from './ouvidoriaCliente';
+import type { TipoProcessoCliente } from '../ouvidoriaCliente';
 
 /** The reasons of a customer process, in the order of their tiles. */
 export const MOTIVOS_CLIENTE: readonly { id: TipoProcessoCliente; label: string }[] = [

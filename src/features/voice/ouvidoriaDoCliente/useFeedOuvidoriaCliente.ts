@@ -4,9 +4,9 @@ import { logger } from '@/services/logger';
 import { obterPerfil, type PerfilUsuario } from '@/services/perfil';
 import { getSessionToken } from '@/services/session';
 
-import { detalhesErroEnvio } from './envioProcesso';
+import { detalhesErroEnvio } from '../envioProcesso';
 import { indexarProcessosParaBusca, ordenarFeed } from './feedOuvidoria';
-import { getOuvidoria, type ProcessoOuvidoria } from './ouvidoriaCliente';
+import { getOuvidoria, type ProcessoOuvidoria } from '../ouvidoriaCliente';
 
 export const ERRO_FEED = 'Falha ao carregar processos.';
 const PARAMETROS = { limit: 100, origem: 'voz_do_cliente' } as const;

@@ -10,7 +10,7 @@ import {
   ordenarFeed,
   parseProcessDate,
 } from './feedOuvidoria';
-import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import type { ProcessoOuvidoria } from '../ouvidoriaCliente';
 import { processoDeTeste } from '@test/processoOuvidoria';
 
 const processo = processoDeTeste;

@@ -7,7 +7,7 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 
 import { normalizeComparableValue, paraTitulo } from './feedOuvidoria';
-import type { ProcessoOuvidoria } from './ouvidoriaCliente';
+import type { ProcessoOuvidoria } from '../ouvidoriaCliente';
 
 export interface PropsCartaoProcesso {
   item: ProcessoOuvidoria;

@@ -1,8 +1,8 @@
 import { HostAlerta } from '@/components/HostAlerta';
 import { ModalFeedback } from '@/components/ModalFeedback';
-import { abrirLinkAtualizacao } from '@/features/access/linkAtualizacao';
+import { abrirLinkAtualizacao } from '@/features/access/atualizacoes/linkAtualizacao';
 
-import type { InfoAtualizacao } from './App';
+import type { InfoAtualizacao } from '../../../app/App';
 
 export interface PropsModalAtualizacao {
   updateInfo: InfoAtualizacao;

@@ -12,7 +12,7 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
-import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+import type { EnvioRecebido } from '../../../../dev/api/rotas/ouvidoria';
 
 import { ModalVozDoCliente } from './ModalVozDoCliente';
 
