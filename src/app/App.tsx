@@ -7,11 +7,13 @@ import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { HostAlerta } from '@/components/HostAlerta';
 import { LimiteErro } from '@/components/LimiteErro';
 import { SincronizadorBarrasSistema } from '@/components/SincronizadorBarrasSistema';
+import type { InfoAtualizacao } from '@/features/access/atualizacoes/ModalAtualizacao';
 import {
   buscarUltimaVersaoApp,
   versaoAtualEstaDefasada,
   type UltimaVersaoApp,
 } from '@/features/access/atualizacoes/ultimaVersao';
+import { ModalAtualizacao } from '@/features/access/tardios';
 import { appConstants } from '@/platform/appConstants';
 import { ouvirEstadoApp } from '@/platform/appState';
 import { acompanharFoco } from '@/platform/focoDialogo';
@@ -27,20 +29,10 @@ import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
 import { NavegadorApp, type Sessao } from './NavegadorApp';
-import { ModalAtualizacao } from './tardios';
 
 // Before anything renders: the splash stays up until the session is known.
 manterSplash();
 acompanharFoco();
-
-/** The root's update notice: what the last counting check offered, and whether it shows. */
-export interface InfoAtualizacao {
-  visible: boolean;
-  required: boolean;
-  latestVersion: string;
-  urlDownload: string;
-  message: string;
-}
 
 export const INFO_ATUALIZACAO_INICIAL: InfoAtualizacao = {
   visible: false,

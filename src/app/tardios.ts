@@ -1,15 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- what is listed here is required when
    first needed, so a start evaluates only what its first screen draws. */
-import { createElement, type ComponentProps } from 'react';
-import { Text } from 'react-native';
-
-import { aoAbrir, comReserva, depoisDoQuadro, moduloTardio } from '@/components/tardio';
+import { moduloTardio } from '@/components/tardio';
 
 /*
  * What a start does not evaluate, and when each part is loaded instead. A signed-out start
  * evaluates the session decision, the theme, the root's own tree and the sign-in screen with its
  * fields; everything below waits. The screens of the tab stacks have their own table
- * (navegacao/telas.ts).
+ * (navegacao/telas.ts); a dialog's late form lives beside it, in the folder that exports it
+ * (features/access/tardios.ts, components/tardio.tsx).
  *
  * Only a named import waits for its first use (metro.config.js); a default or `import * as`
  * import is evaluated with the module that holds it. Those left among the modules a signed-out
@@ -51,63 +49,9 @@ export const primeiraAbertura = moduloTardio('primeiraAbertura', () =>
   navegadores.carregar().then((m) => m.primeiraAbertura()),
 );
 
-type PropsIonicons = ComponentProps<typeof import('@expo/vector-icons/Ionicons').default>;
-
-/**
- * The sign-in fields' eye icon. Its icon set (glyph map, font loader) is loaded after the first
- * frame: until its font has arrived the icon draws an empty text, and so does the stand-in here.
- */
-export const IoniconsAposQuadro = comReserva<PropsIonicons>(
-  moduloTardio('Ionicons', () =>
-    depoisDoQuadro().then(
-      () =>
-        (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons'))
-          .default,
-    ),
-  ),
-  function IconeAindaSemFonte() {
-    return createElement(Text);
-  },
-);
-
-// The sign-in screen: drawn by a signed-out start before its stack, and by the stacks' "Login".
+// The sign-in screen: drawn by a signed-out start before its stack (the stacks' "Login" takes it
+// from the screen table).
 export const telaLogin = () =>
   (
     require('@/features/access/login/TelaLogin') as typeof import('@/features/access/login/TelaLogin')
   ).default;
-// Dialogs, required the first time they open and kept mounted from then on.
-export const ModalAtualizacao = aoAbrir(
-  () =>
-    (
-      require('../features/access/atualizacoes/ModalAtualizacao') as typeof import('../features/access/atualizacoes/ModalAtualizacao')
-    ).ModalAtualizacao,
-  (p) => p.updateInfo.visible,
-);
-export const ModalFaq = aoAbrir(
-  () =>
-    (
-      require('@/features/access/login/ModalFaq') as typeof import('@/features/access/login/ModalFaq')
-    ).default,
-  (p) => p.isVisible,
-);
-export const ModalReenvioVerificacao = aoAbrir(
-  () =>
-    (
-      require('@/features/access/login/ModalReenvioVerificacao') as typeof import('@/features/access/login/ModalReenvioVerificacao')
-    ).default,
-  (p) => p.visible,
-);
-// The feedback dialog of the root's alerts and of the sign-in flows.
-export const ModalFeedback = aoAbrir(
-  () =>
-    (require('@/components/ModalFeedback') as typeof import('@/components/ModalFeedback'))
-      .ModalFeedback,
-  (p) => p.visible,
-);
-export const ModalResetSenha = aoAbrir(
-  () =>
-    (
-      require('@/features/access/senha/ModalResetSenha') as typeof import('@/features/access/senha/ModalResetSenha')
-    ).default,
-  (p) => p.isVisible,
-);

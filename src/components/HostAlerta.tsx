@@ -12,7 +12,7 @@ import {
   type Alerta,
 } from '@/services/alertas';
 
-import { ModalFeedback } from '@/app/tardios';
+import { ModalFeedback } from './tardio';
 
 function esperaRestante(): number {
   return Math.max(0, obterUltimaRemocaoHost() + ESPERA_TROCA_HOST_MS - Date.now());

@@ -1,4 +1,5 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { logger } from '@/services/logger';
 
@@ -96,3 +97,32 @@ export function comReserva<P extends object>(
   }
   return ComponenteTardio;
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the late forms of components that a
+   start draws closed or before their icon set: each module is required when first needed. */
+
+/** The feedback dialog of the root's alerts and of the sign-in flows, required when it first opens. */
+export const ModalFeedback = aoAbrir(
+  () => (require('./ModalFeedback') as typeof import('./ModalFeedback')).ModalFeedback,
+  (p) => p.visible,
+);
+
+type PropsIonicons = ComponentProps<typeof import('@expo/vector-icons/Ionicons').default>;
+
+/**
+ * An icon drawn by a start's first screen (the sign-in fields' eye). Its icon set (glyph map,
+ * font loader) is loaded after the first frame: until its font has arrived the icon draws an
+ * empty text, and so does the stand-in here.
+ */
+export const IoniconsAposQuadro = comReserva<PropsIonicons>(
+  moduloTardio('Ionicons', () =>
+    depoisDoQuadro().then(
+      () =>
+        (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons'))
+          .default,
+    ),
+  ),
+  function IconeAindaSemFonte() {
+    return createElement(Text);
+  },
+);

@@ -11,7 +11,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 
-import { telaLogin } from '../tardios';
 import { propsHistoricoNavegador } from './historicoNavegador';
 import { telas } from './telas';
 import type { OuvidoriaParams } from './tipos';
@@ -41,7 +40,7 @@ export function AuthStack() {
   const { Navigator, Screen } = PilhaAuth;
   return (
     <Navigator initialRouteName="Login" screenOptions={SEM_CABECALHO}>
-      <Screen name="Login" getComponent={telaLogin} />
+      <Screen name="Login" getComponent={telas.TelaLogin} />
       <Screen name="Cadastro" getComponent={telaCadastro} />
       <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />
     </Navigator>

@@ -16,7 +16,6 @@ import {
 import { useVigenciaTermos } from '@/features/access/termos/useVigenciaTermos';
 
 import type { NavegacaoIntro, Sessao } from '../NavegadorApp';
-import { telaLogin } from '../tardios';
 import { VistaCarregamento } from '../VistaCarregamento';
 import { telas } from './telas';
 import type { AbasParamList, OuvidoriaParams } from './tipos';
@@ -115,7 +114,7 @@ export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }
         </Screen>
         <Screen name="AbasPrincipais" getComponent={telaAbas} />
         <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />
-        <Screen name="Login" getComponent={telaLogin} />
+        <Screen name="Login" getComponent={telas.TelaLogin} />
       </Navigator>
       <Modal
         visible={exibirTermos}

@@ -3,10 +3,17 @@
 import type { ReactNode } from 'react';
 
 /**
- * Every screen of the tab stacks (and "Ouvidoria" of the root stacks), resolved on first use:
+ * Every screen of the tab stacks (and "Login" and "Ouvidoria" of the root stacks), resolved on
+ * first use:
  * `() => (require('<module>') as typeof import('<module>')).<Tela>`.
  */
 export const telas = {
+  // Both stacks' "Login" (a signed-out start draws it before them: ../tardios.ts).
+  TelaLogin: () =>
+    (
+      require('@/features/access/login/TelaLogin') as typeof import('@/features/access/login/TelaLogin')
+    ).default,
+
   // Início
   TelaInicio: () =>
     (require('@/features/home/TelaInicio') as typeof import('@/features/home/TelaInicio'))

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { IoniconsAposQuadro } from '@/app/tardios';
+import { IoniconsAposQuadro } from '@/components/tardio';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { folhaSobDemanda } from '@/theme/folhaSobDemanda';

@@ -1,4 +1,4 @@
-import { ModalFeedback } from '@/app/tardios';
+import { ModalFeedback } from '@/components/tardio';
 
 import type { FeedbackAutenticacao } from './mensagensAutenticacao';
 

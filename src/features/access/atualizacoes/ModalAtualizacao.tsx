@@ -1,8 +1,16 @@
 import { HostAlerta } from '@/components/HostAlerta';
 import { ModalFeedback } from '@/components/ModalFeedback';
-import { abrirLinkAtualizacao } from '@/features/access/atualizacoes/linkAtualizacao';
 
-import type { InfoAtualizacao } from '../../../app/App';
+import { abrirLinkAtualizacao } from './linkAtualizacao';
+
+/** The root's update notice: what the last counting check offered, and whether it shows. */
+export interface InfoAtualizacao {
+  visible: boolean;
+  required: boolean;
+  latestVersion: string;
+  urlDownload: string;
+  message: string;
+}
 
 export interface PropsModalAtualizacao {
   updateInfo: InfoAtualizacao;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 
-import { ModalFaq, ModalReenvioVerificacao, ModalResetSenha } from '@/app/tardios';
 import { TextoMarca } from '@/components/TextoMarca';
 import { appConstants } from '@/platform/appConstants';
 import { logger } from '@/services/logger';
@@ -12,7 +11,12 @@ import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 import { login, resendVerificacao } from '../authCliente';
 import { BotaoEnvio } from '../BotaoEnvio';
 import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
-import { DialogoFeedbackAutenticacao } from '../DialogoFeedbackAutenticacao';
+import {
+  DialogoFeedbackAutenticacao,
+  ModalFaq,
+  ModalReenvioVerificacao,
+  ModalResetSenha,
+} from '../tardios';
 import {
   feedbackParaErro,
   obterFeedbackAutenticacao,
