@@ -15,6 +15,7 @@ import {
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { guardarFocoAntesDoDialogo } from '@/platform/focoDialogo';
 import { corrigirModaisEmpilhados } from '@/platform/modaisEmpilhados';
+import type { VarianteFeedback } from '@/services/alertas';
 import type { NomeCor } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -22,8 +23,6 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { EscudoToques } from './EscudoToques';
 
 const ilustracao = require('../assets/inicializacao-1.png') as ImageSourcePropType;
-
-export type VarianteFeedback = 'success' | 'warning' | 'error';
 
 export interface DescritorVariante {
   icon: 'checkmark-circle' | 'alert-circle' | 'close-circle';

@@ -1,4 +1,5 @@
-import type { VarianteFeedback } from '@/components/ModalFeedback';
+/** How a feedback dialog reads: its icon, colour and spoken kind. */
+export type VarianteFeedback = 'success' | 'warning' | 'error';
 
 export type AcaoAlerta = () => void;
 

@@ -1,6 +1,8 @@
 // Fixed wording for every outcome of the sign-in flows: they never show a server's or the
 // platform's own text.
 
+import type { VarianteFeedback } from '@/services/alertas';
+
 export const MENSAGEM_PADRAO =
   'Não foi possível concluir sua solicitação. Verifique as informações inseridas.';
 
@@ -57,8 +59,6 @@ export function obterMensagemErroAutenticacao(erro: unknown, fallback = MENSAGEM
   const code = codigoDe(erro);
   return (code && temChave(MENSAGENS, code) && MENSAGENS[code]) || fallback;
 }
-
-export type VarianteFeedback = 'success' | 'warning' | 'error';
 
 export interface FeedbackAutenticacao {
   variant: VarianteFeedback;

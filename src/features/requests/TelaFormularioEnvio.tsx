@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
-import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
+import { ModalFeedback } from '@/components/ModalFeedback';
+import type { VarianteFeedback } from '@/services/alertas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 

@@ -7,13 +7,14 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
-import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
+import { ModalFeedback } from '@/components/ModalFeedback';
 import {
   ehFalhaDeConexao,
   mensagemFalhaEnvio,
   obterMensagemAmigavel,
 } from '@/components/mensagemAmigavel';
 import { useEnvioUnico } from '@/components/useEnvioUnico';
+import type { VarianteFeedback } from '@/services/alertas';
 import { estaSemConexao, useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
