@@ -3,6 +3,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { pertenceOrigemApi } from './apiConfig';
 import { naSessao } from './arquivosSessao';
 import { baixarArquivoAutenticado, valorCabecalho } from './downloadAutenticado';
+import { registerSessionCleanup } from './session';
 import { getToken } from './tokenStore';
 
 const PASTA = 'imagens-autenticadas/';
@@ -248,3 +249,6 @@ export async function limparCacheImagensAutenticadas(): Promise<void> {
   exclusaoPasta = exclusao;
   await exclusao;
 }
+
+// A sign-out forgets the images and deletes their folder; downloads under way are thrown away.
+registerSessionCleanup('imagens', limparCacheImagensAutenticadas);

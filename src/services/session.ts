@@ -5,8 +5,11 @@ import { clearToken, getToken, saveToken, tokenEmMemoria } from './tokenStore';
 import { resetUnauthorizedSessionState } from './unauthorizedFlag';
 
 export type OuvinteSessao = (token: string | null) => void;
+/** What a sign-out runs to empty a module's own part of the session. */
+export type LimpezaSessao = () => Promise<unknown>;
 
 const ouvintes = new Set<OuvinteSessao>();
+const limpezas = new Map<string, LimpezaSessao>();
 
 function avisar(token: string | null): void {
   for (const ouvinte of [...ouvintes]) {
@@ -73,4 +76,20 @@ export function subscribeAuth(ouvinte: OuvinteSessao): () => void {
   return () => {
     ouvintes.delete(ouvinte);
   };
+}
+
+/**
+ * Registers what a sign-out must empty of a module's state, under the step name its failure is
+ * logged with (a second registration of a step replaces the first). A module registers when it
+ * is first evaluated: one that never ran holds nothing of the session in memory. What is stored
+ * (the response cache, the session's files) is removed by the sign-out itself, since an earlier
+ * run may have left it while this one never loaded its module.
+ */
+export function registerSessionCleanup(etapa: string, limpar: LimpezaSessao): void {
+  limpezas.set(etapa, limpar);
+}
+
+/** The registered clean-ups, in the order they were first registered. */
+export function sessionCleanups(): [string, LimpezaSessao][] {
+  return [...limpezas];
 }

@@ -145,6 +145,30 @@ describe('logout', () => {
     expect(notificacoes).toEqual([null]);
   });
 
+  it('runs the clean-ups modules registered, in order, and passes over a failing one', async () => {
+    const { saida, sessao, avisos, notificacoes } = await carregar();
+    const feitas: string[] = [];
+    sessao.registerSessionCleanup('primeira', async () => {
+      feitas.push('primeira');
+      throw new Error('ocupada');
+    });
+    sessao.registerSessionCleanup('segunda', async () => {
+      // The response cache went first; the session's files are still there.
+      expect(chaveValor.dadosChaveValor.has('vt-cache:ferias:anon')).toBe(false);
+      expect(arquivos.arquivosEm(`${CACHE}pdfs-protegidos/`)).not.toEqual([]);
+      feitas.push('segunda');
+    });
+    await saida.logout();
+    expect(feitas).toEqual(['primeira', 'segunda']);
+    expect(avisos.mock.calls).toEqual([
+      [
+        'logout_limpeza_falhou',
+        { etapa: 'primeira', error: expect.objectContaining({ message: 'ocupada' }) },
+      ],
+    ]);
+    expect(notificacoes).toEqual([null]);
+  });
+
   it('rejects when the token cannot be deleted, after the clean-up', async () => {
     const { saida } = await carregar();
     seguro.controleSeguro.falharEm('deleteItem', new Error('keystore'));

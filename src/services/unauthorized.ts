@@ -3,9 +3,8 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 
 import { PASTA_RAIZ_SESSAO } from './arquivosSessao';
 import { clearCacheByPrefix } from './cache';
-import { limparCacheImagensAutenticadas } from './imagensAutenticadas';
 import { logger } from './logger';
-import { encerrarSessaoSeAinda, setSessionToken } from './session';
+import { encerrarSessaoSeAinda, sessionCleanups, setSessionToken } from './session';
 import { getToken } from './tokenStore';
 import {
   hasUnauthorizedSessionInvalidation,
@@ -97,7 +96,8 @@ async function apagarArquivosDaSessao(): Promise<void> {
 
 async function limparDispositivo(): Promise<void> {
   await etapa('cache', () => clearCacheByPrefix());
-  await etapa('imagens', () => limparCacheImagensAutenticadas());
+  // What modules keep in memory (the image cache), as they registered it.
+  for (const [nome, limpar] of sessionCleanups()) await etapa(nome, limpar);
   await apagarArquivosDaSessao();
   await etapa('async_storage', () => keyValueStorage.removeItem(CHAVE_RECONHECIMENTOS));
 }
