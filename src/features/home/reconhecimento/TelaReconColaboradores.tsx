@@ -14,7 +14,10 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
 import { BlocoStatus } from './BlocoStatus';
-import { CardPessoa, type CoresCardPessoa } from './CardPessoa';
+import {
+  CartaoPessoaSelecionavel,
+  type CoresCartaoPessoaSelecionavel,
+} from './CartaoPessoaSelecionavel';
 import { useListaSessao } from './useListaSessao';
 
 export const CACHE_RECON = 'recon_colaboradores_v2';
@@ -96,7 +99,7 @@ export function TelaReconColaboradores({ navigation }: PropsTelaReconColaborador
     [itens, navigation],
   );
 
-  const coresCard = useMemo<CoresCardPessoa>(
+  const coresCard = useMemo<CoresCartaoPessoaSelecionavel>(
     () => ({
       card: colors.card,
       border: colors.border,
@@ -109,7 +112,7 @@ export function TelaReconColaboradores({ navigation }: PropsTelaReconColaborador
   );
   const desenhar = useCallback<ListRenderItem<Colaborador>>(
     ({ item }) => (
-      <CardPessoa
+      <CartaoPessoaSelecionavel
         item={item}
         onPressPessoa={escolher}
         obterRotuloLoja={obterRotuloLoja}

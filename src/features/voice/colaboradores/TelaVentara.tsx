@@ -23,7 +23,10 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
 
-import { PersonCard, type CoresCartaoPessoa } from './PersonCard';
+import {
+  CartaoPessoaInformativo,
+  type CoresCartaoPessoaInformativo,
+} from './CartaoPessoaInformativo';
 
 export const POR_PAGINA_COLABORADORES = 100;
 /** Pages one search text pulls in by itself before the footer offers more by hand. */
@@ -122,7 +125,7 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
     setBusca(texto);
   };
 
-  const coresCartao = useMemo<CoresCartaoPessoa>(
+  const coresCartao = useMemo<CoresCartaoPessoaInformativo>(
     () => ({
       card: cores.card,
       border: cores.border,
@@ -134,7 +137,11 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
   );
   const desenhar = useCallback<ListRenderItem<Colaborador>>(
     ({ item }) => (
-      <PersonCard colaborador={item} cores={coresCartao} obterRotuloLoja={obterRotuloLoja} />
+      <CartaoPessoaInformativo
+        colaborador={item}
+        cores={coresCartao}
+        obterRotuloLoja={obterRotuloLoja}
+      />
     ),
     [coresCartao, obterRotuloLoja],
   );

@@ -5,7 +5,7 @@ import { formatarNomeProprio } from '@/components/formatadores';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import type { Colaborador } from '@/components/listasPaginadas';
 
-export interface CoresCartaoPessoa {
+export interface CoresCartaoPessoaInformativo {
   card: string;
   border: string;
   text: string;
@@ -13,20 +13,23 @@ export interface CoresCartaoPessoa {
   inputBackground: string;
 }
 
-export interface PropsPersonCard {
+export interface PropsCartaoPessoaInformativo {
   colaborador: Colaborador;
-  cores: CoresCartaoPessoa;
+  cores: CoresCartaoPessoaInformativo;
   obterRotuloLoja: (valor: unknown) => string;
 }
 
 const TAMANHO_FOTO = 66;
 
-/** One colleague of the directory: photo, name and store. It opens nothing. */
-export const PersonCard = memo(function PersonCard({
+/**
+ * One colleague of the directory: photo, name and store, read as one text. It opens nothing;
+ * the card that chooses a colleague to recognise is CartaoPessoaSelecionavel.
+ */
+export const CartaoPessoaInformativo = memo(function CartaoPessoaInformativo({
   colaborador,
   cores,
   obterRotuloLoja,
-}: PropsPersonCard) {
+}: PropsCartaoPessoaInformativo) {
   const loja = formatarNomeProprio(obterRotuloLoja(colaborador.loja));
   return (
     <View

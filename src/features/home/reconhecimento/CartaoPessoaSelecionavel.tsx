@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import type { Colaborador } from '@/components/listasPaginadas';
 
-export interface CoresCardPessoa {
+export interface CoresCartaoPessoaSelecionavel {
   card: string;
   border: string;
   insideBackground: string;
@@ -14,20 +14,23 @@ export interface CoresCardPessoa {
   inputBackground: string;
 }
 
-export interface PropsCardPessoa {
+export interface PropsCartaoPessoaSelecionavel {
   item: Colaborador;
   onPressPessoa: (id: Colaborador['id']) => void;
   obterRotuloLoja: (valor: unknown) => string;
-  cores: CoresCardPessoa;
+  cores: CoresCartaoPessoaSelecionavel;
 }
 
-/** A colleague to recognise: photo, name and store; a press chooses them. */
-export const CardPessoa = memo(function CardPessoa({
+/**
+ * A colleague to recognise, as a button: photo, name, store and a chevron; a press chooses them.
+ * The directory shows colleagues with a card that opens nothing (CartaoPessoaInformativo).
+ */
+export const CartaoPessoaSelecionavel = memo(function CartaoPessoaSelecionavel({
   item,
   onPressPessoa,
   obterRotuloLoja,
   cores,
-}: PropsCardPessoa) {
+}: PropsCartaoPessoaSelecionavel) {
   return (
     <Pressable
       accessibilityRole="button"
