@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,6 +12,7 @@ import {
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { EstadoVazio } from '@/components/EstadoVazio';
+import { CampoBusca } from '@/components/formulario/CampoBusca';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import type { EstilosCompartilhados } from '@/theme/estilos';
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
@@ -124,16 +124,15 @@ export function ConteudoBuscaProduto({
             Use a barra de pesquisa para procurar o produto desejado.
           </Text>
           <View style={s.pesquisa}>
-            <TextInput
+            <CampoBusca
               value={busca}
               onChangeText={setBusca}
-              onSubmitEditing={buscar}
+              aoEnviar={buscar}
               placeholder="Código ou nome do produto"
-              placeholderTextColor={mutedText}
-              returnKeyType="search"
-              autoCorrect={false}
+              corPlaceholder={mutedText}
+              corTexto={onSurface}
               accessibilityLabel="Pesquisar produto por código ou nome"
-              style={[styles.input, s.campo, { color: onSurface }]}
+              style={s.campo}
             />
             <Pressable
               accessibilityRole="button"

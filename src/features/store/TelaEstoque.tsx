@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
+import { CampoBusca } from '@/components/formulario/CampoBusca';
 import { extrairCodigoLoja, useRotulosLoja } from '@/components/lojas';
 import { CartaoProduto } from '@/components/produtos/CartaoProduto';
 import { coresEtiquetaRuptura, ROTULO_RUPTURA } from '@/components/produtos/etiquetaRuptura';
@@ -174,16 +175,13 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
         </View>
 
         <View style={s.pesquisa}>
-          <TextInput
+          <CampoBusca
             value={naRuptura ? ruptura.search : busca.busca}
             onChangeText={naRuptura ? ruptura.setSearch : busca.setBusca}
             placeholder={campo.placeholder}
-            placeholderTextColor={cores.mutedText}
             accessibilityLabel={campo.rotulo}
-            returnKeyType="search"
-            autoCorrect={false}
-            onSubmitEditing={() => void pesquisar()}
-            style={[estilos.input, s.campo, { color: cores.insideBackground }]}
+            aoEnviar={() => void pesquisar()}
+            style={s.campo}
           />
           <Pressable
             accessibilityRole="button"

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
@@ -15,6 +7,7 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { formatarNomeProprio } from '@/components/formatadores';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
+import { CampoBusca } from '@/components/formulario/CampoBusca';
 import { listarColaboradoresVentara, type Colaborador } from '@/components/listasPaginadas';
 import { useRotulosLoja } from '@/components/lojas';
 import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
@@ -235,16 +228,12 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
           ))}
         </ScrollView>
       </View>
-      <TextInput
+      <CampoBusca
         value={busca}
         onChangeText={mudarBusca}
         placeholder="Pesquisar por nome…"
-        placeholderTextColor={cores.mutedText}
         accessibilityLabel="Pesquisar colaborador por nome"
-        returnKeyType="search"
-        autoCorrect={false}
-        onSubmitEditing={() => Keyboard.dismiss()}
-        style={[estilos.input, s.campo, { color: cores.insideBackground }]}
+        style={s.campo}
       />
       {corpo}
     </SafeAreaView>

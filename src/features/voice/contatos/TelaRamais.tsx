@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   RefreshControl,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
+import { CampoBusca } from '@/components/formulario/CampoBusca';
 import { useLista } from '@/components/useLista';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -64,16 +64,12 @@ export function TelaRamais({ navigation }: PropsTelaRamais) {
       />
       <KeyboardAvoidingView behavior="height" style={s.resto}>
         <View style={[s.barraBusca, { borderBottomColor: cores.border }]}>
-          <TextInput
+          <CampoBusca
             value={busca}
             onChangeText={setBusca}
             placeholder="Pesquisar por empresa, centro, diretoria, setor ou ramal…"
-            placeholderTextColor={cores.mutedText}
             accessibilityLabel="Campo de busca de contatos"
-            returnKeyType="search"
-            autoCorrect={false}
-            onSubmitEditing={() => Keyboard.dismiss()}
-            style={[estilos.input, s.campo, { color: cores.insideBackground }]}
+            style={s.campo}
           />
         </View>
         {loading || error ? (

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -21,6 +20,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { diaMesAnoLocal, horaMinutoLocal } from '@/components/formatadores';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { CampoBusca } from '@/components/formulario/CampoBusca';
 import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
 import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
 import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
@@ -309,15 +309,12 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
       </View>
 
       <View style={s.pesquisa}>
-        <TextInput
+        <CampoBusca
           value={busca}
           onChangeText={setBusca}
           placeholder="Pesquisar Postagem"
-          placeholderTextColor={cores.mutedText}
           accessibilityLabel="Pesquisar processos"
-          returnKeyType="search"
-          autoCorrect={false}
-          style={[estilos.input, s.campoPesquisa, { color: cores.insideBackground }]}
+          style={s.campoPesquisa}
         />
         <Pressable
           accessibilityRole="button"
