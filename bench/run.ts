@@ -3,13 +3,13 @@
 // Start-up: runs of app and baseline alternate (the machine's load falls on both alike), then
 // one traced run of each tells where the time goes; the Android bundles are run in a VM to
 // count the modules a start evaluates.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { iniciarApiLocal, type ApiLocal } from '../dev/api/servidor';
+import { exportarApp } from '../dev/construir';
 import { comprimir, servirEstatico } from '../dev/web/servidorEstatico';
 import { abrirNavegador, VIEWPORT_CELULAR } from '../e2e/navegador';
 
@@ -107,12 +107,6 @@ function gerarLinhaDeBase(): { android: string[]; web: string[] } {
   return pacotes;
 }
 
-function pastaTemporaria(): string {
-  const pasta = join(SAIDA, '.tmp-construcao');
-  mkdirSync(pasta, { recursive: true });
-  return pasta;
-}
-
 function exportar(
   plataforma: 'android' | 'web',
   saida: string,
@@ -120,23 +114,7 @@ function exportar(
   extra: string[] = [],
 ) {
   process.stderr.write(`bench: export ${plataforma} ${relative(RAIZ, saida)}\n`);
-  return new Promise<void>((ok, falha) => {
-    const filho = spawn(
-      'npx',
-      ['expo', 'export', '--platform', plataforma, '--output-dir', saida, '--clear', ...extra],
-      {
-        cwd: RAIZ,
-        // The bundler's cache under a temp folder of this checkout's own: a build running
-        // elsewhere on the machine could otherwise hand this one its transforms.
-        env: { ...process.env, ...env, CI: '1', TMPDIR: pastaTemporaria() },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    filho.on('error', falha);
-    filho.on('exit', (c, sinal) =>
-      c === 0 ? ok() : falha(new Error(`expo export ${plataforma}: ${c ?? sinal}`)),
-    );
-  });
+  return exportarApp(plataforma, saida, env, { extra, mostrarProgresso: false });
 }
 
 function bytesDoBundle(saida: string, plataforma: string): number {

@@ -2,10 +2,9 @@
 // both on 127.0.0.1, until stopped.
 import { join } from 'node:path';
 
-import { construirWeb } from './construir';
-
 import { FUNCIONARIA_DEMO } from './api/dados';
 import { iniciarApiLocal } from './api/servidor';
+import { construirWeb } from './construir';
 import { servirEstatico } from './web/servidorEstatico';
 
 async function main(): Promise<void> {
