@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
@@ -22,6 +24,37 @@ const BIBLIOTECAS_NATIVAS = [
   '@react-native-community/netinfo',
 ];
 const NUCLEO_RN = ['Linking', 'AppState', 'BackHandler', 'Alert', 'useColorScheme', 'Appearance'];
+
+// Imports point down: app → features → components → services → platform (theme beside them,
+// under components). A late-loaded module is reached through its own folder, never through app/.
+const CAMADAS = [
+  {
+    target: [
+      './src/features',
+      './src/components',
+      './src/services',
+      './src/platform',
+      './src/theme',
+    ],
+    from: './src/app',
+    message: 'Only src/app chooses what a start evaluates: import the module or its own folder.',
+  },
+  {
+    target: ['./src/components', './src/services', './src/platform', './src/theme'],
+    from: './src/features',
+    message: 'What a feature shares with another part lives in components/ or services/.',
+  },
+  {
+    target: ['./src/services', './src/platform', './src/theme'],
+    from: './src/components',
+    message: 'Services and the platform draw nothing: move the shared type or helper down.',
+  },
+  {
+    target: ['./src/platform'],
+    from: ['./src/services', './src/theme'],
+    message: 'The platform adapters stand alone.',
+  },
+];
 
 // The logger writes a text only under the fields of src/services/camposLog.ts, and only when it
 // looks like a code; it writes numbers and booleans as they are. So personal data must not be
@@ -92,6 +125,24 @@ module.exports = defineConfig([
           message: 'Log the error itself: the logger writes its name, code and status only.',
         },
       ],
+    },
+  },
+  {
+    // Tests may cross the layers; nothing imports them, so they close no circle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    settings: {
+      // The "@/" alias and the platform twins, as TypeScript resolves them.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+      },
+    },
+    rules: {
+      // Late loads are require() (Metro evaluates a module at its first use) or import(): both
+      // count. The strongly-connected-components shortcut only follows import statements and
+      // would pass over a circle closed by a require(), so it is off.
+      'import/no-cycle': ['error', { commonjs: true, disableScc: true }],
+      'import/no-restricted-paths': ['error', { zones: CAMADAS }],
     },
   },
   {
