@@ -10,9 +10,6 @@ import {
 } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
-// The status pills keep the palette's white on green and red (3.3:1 and 3.8:1 at 12 px), and a
-// card's spoken name holds its month and status but not its sending date and protocol.
-const ACHADOS_DA_LISTA = ['color-contrast', 'label-content-name-mismatch'];
 
 /** The title of the seeded pending month: the month before the current one. */
 function tituloPendente(): string {
@@ -38,7 +35,7 @@ export const fluxos: Fluxo[] = [
       await cartao('Pendente').waitFor(ESPERA);
       await page.getByText(/^Sincronizado em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/).waitFor(ESPERA);
       await semTextoTecnico(page);
-      await verificarAcessibilidade(page, 'Espelho do Ponto', ACHADOS_DA_LISTA);
+      await verificarAcessibilidade(page, 'Espelho do Ponto');
 
       await cartao('Pendente').click();
       const quadro = page.locator(`iframe[title="Pré-visualização de ${titulo}"]`);
@@ -59,7 +56,7 @@ export const fluxos: Fluxo[] = [
       await caixa.click();
       await page.waitForTimeout(300);
       // The list stays in the page behind the dialog.
-      await verificarAcessibilidade(page, 'Espelho do Ponto, pré-visualização', ACHADOS_DA_LISTA);
+      await verificarAcessibilidade(page, 'Espelho do Ponto, pré-visualização');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'ponto-modal.png') });
       await page.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -67,7 +64,7 @@ export const fluxos: Fluxo[] = [
       await cartao('Aprovado').waitFor(ESPERA);
       await page.getByText('VOLTAR', { exact: true }).waitFor({ state: 'hidden', ...ESPERA });
       await semTextoTecnico(page);
-      await verificarAcessibilidade(page, 'Espelho do Ponto, aceite registrado', ACHADOS_DA_LISTA);
+      await verificarAcessibilidade(page, 'Espelho do Ponto, aceite registrado');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'ponto-lista.png') });
 
       await page.getByRole('tab', { name: 'Banco de Horas' }).click();
