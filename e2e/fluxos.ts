@@ -56,6 +56,10 @@ export async function naAbaInicio(page: Page): Promise<void> {
   for (const nome of ['RH', 'Comunicação', 'Mais']) await aba(page, nome).waitFor(ESPERA);
 }
 
+/** A day of the calendar, by its date written DD/MM/YYYY. */
+export const diaDoCalendario = (page: Page, data: string) =>
+  page.getByRole('button', { name: `Selecionar dia ${Number(data.slice(0, 2))}, ${data}` });
+
 const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
 
 async function esperarSumir(page: Page, texto: string): Promise<void> {

@@ -30,7 +30,9 @@ export const fluxos: Fluxo[] = [
       const titulo = tituloPendente();
       const cartao = (status: string) =>
         page.getByRole('button', {
-          name: `Espelho de ${titulo}. Status: ${status}. Toque para visualizar.`,
+          name: new RegExp(
+            `^Espelho de ${titulo}\\. .*Status: ${status}\\. Toque para visualizar\\.$`,
+          ),
         });
       await cartao('Pendente').waitFor(ESPERA);
       await page.getByText(/^Sincronizado em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/).waitFor(ESPERA);

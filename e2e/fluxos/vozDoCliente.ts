@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
 import {
   abrirLogin,
+  diaDoCalendario,
   entrarAteInicio,
   semTextoTecnico,
   verificarAcessibilidade,
@@ -31,7 +32,7 @@ async function escolherOntem(page: Page) {
   if (ontem.getMonth() !== hoje.getMonth()) {
     await page.getByRole('button', { name: 'Mês anterior' }).click();
   }
-  await page.getByRole('button', { name: `Selecionar ${diaBR(ontem)}` }).click();
+  await diaDoCalendario(page, diaBR(ontem)).click();
   return diaBR(ontem);
 }
 

@@ -275,11 +275,16 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
       ) : (
         espelho.dados.map((registro, i) => {
           const { rotulo } = aparenciaStatus(registro.status);
+          const protocolo = textoDe(registro.protocolo) || '—';
           return (
             <Pressable
               key={textoDe(registro.id ?? registro.mesAno) || String(i)}
               accessibilityRole="button"
-              accessibilityLabel={`Espelho de ${registro.titulo}. Status: ${rotulo}. Toque para visualizar.`}
+              // Every line of the card, in order, then what a tap does.
+              accessibilityLabel={
+                `Espelho de ${registro.titulo}. Enviado em: ${registro.enviado}. ` +
+                `Protocolo: ${protocolo}. Status: ${rotulo}. Toque para visualizar.`
+              }
               onPress={() => {
                 void abrirPonto(registro);
               }}
@@ -299,7 +304,7 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
                 Enviado em: {registro.enviado}
               </Text>
               <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
-                Protocolo: {textoDe(registro.protocolo) || '—'}
+                Protocolo: {protocolo}
               </Text>
               <View style={estilos.linhaStatus}>
                 <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
