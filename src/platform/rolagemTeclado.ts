@@ -1,7 +1,4 @@
-import type { ViewProps } from 'react-native';
-
-/** What makes a scrolling region reachable from the keyboard; see the browser twin. */
-export type PropsRolagemTeclado = Pick<ViewProps, 'tabIndex' | 'role' | 'aria-label'>;
+import type { PropsRolagemTeclado } from './types';
 
 /**
  * On the phone a list scrolls by touch and the screen reader walks its items: the region itself

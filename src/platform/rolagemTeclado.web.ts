@@ -1,4 +1,4 @@
-import type { PropsRolagemTeclado } from './rolagemTeclado';
+import type { PropsRolagemTeclado } from './types';
 
 /**
  * A browser scrolls a region by keyboard only once the region has the focus, and a list of plain
