@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 /** The words of a text, as a browser's accessibility checker compares them. */
 const palavras = (texto: string) => texto.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
 
-/** Every string the element draws, in reading order. */
+/** Every string the element draws, in reading order; the browser puts nothing between them. */
 function textos(elemento: TestInstance): string[] {
   return elemento.children.flatMap((filho) =>
     typeof filho === 'string' ? [filho] : textos(filho),
@@ -16,7 +16,7 @@ function textos(elemento: TestInstance): string[] {
  */
 export function esperarNomeComTextoVisivel(elemento: TestInstance): void {
   const nome = String(elemento.props.accessibilityLabel ?? elemento.props['aria-label'] ?? '');
-  const visivel = palavras(textos(elemento).join(' '));
+  const visivel = palavras(textos(elemento).join(''));
   const falado = palavras(nome);
   const contem = falado.some((_, i) => visivel.every((p, j) => falado[i + j] === p));
   if (!contem) {

@@ -86,16 +86,22 @@ describe('MenuLateral', () => {
     expect(fechamentos).toHaveBeenCalledTimes(1);
   });
 
-  it('follows a rotation with 70 % of the new width', async () => {
+  it('follows a rotation with 70 % of the new width, never wider than 400', async () => {
+    const antes = Dimensions.get('window');
+    Dimensions.set({ window: { ...antes, width: 390, height: 844 } });
     await montar();
     const largura = () =>
       StyleSheet.flatten(screen.getByTestId('painel-menu-lateral').props.style).width;
-    const antes = Dimensions.get('window');
-    expect(largura()).toBe(Math.round(antes.width * 0.7));
+    expect(largura()).toBe(273);
     await act(async () => {
-      Dimensions.set({ window: { ...antes, width: 915, height: 412 } });
+      Dimensions.set({ window: { ...antes, width: 540, height: 412 } });
     });
-    expect(largura()).toBe(641);
+    expect(largura()).toBe(378);
+    // A desktop window: the panel stays at a phone's width beside the backdrop.
+    await act(async () => {
+      Dimensions.set({ window: { ...antes, width: 1280, height: 800 } });
+    });
+    expect(largura()).toBe(400);
     await act(async () => {
       Dimensions.set({ window: antes });
     });

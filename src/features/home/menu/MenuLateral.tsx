@@ -26,6 +26,7 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { usePainelDeslizante } from '../usePainelDeslizante';
 import { usePerfil } from '../usePerfil';
 import { capitalizarNome } from './capitalizarNome';
+import { larguraPainel } from '../larguraPainel';
 
 export const FALHA_SAIR = 'Não foi possível concluir sua solicitação. Tente novamente.';
 
@@ -85,7 +86,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
   const cores = identidadeVisual.colors;
   const navigation = useNavigation<NavegacaoMenu>();
   const { width } = useWindowDimensions();
-  const largura = Math.round(width * 0.7);
+  const largura = larguraPainel(width);
   const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose);
   const { perfil, matricula, loading } = usePerfil(true);
   const { obterRotuloLoja } = useRotulosLoja(perfil.lotacao);

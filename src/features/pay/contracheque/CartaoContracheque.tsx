@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -56,12 +57,21 @@ export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque)
         <View style={estilos.periodo}>
           {/* The month comes first in reading order; the year still shows above it. */}
           <View style={estilos.mesAno}>
-            <Text style={[estilos.mes, { color: colors.insideBackground }]}>{values.mes}</Text>
-            <Text style={[estilos.ano, { color: colors.mutedText }]}>{values.ano}</Text>
+            <Text style={[estilos.mes, { color: colors.insideBackground }]}>
+              {values.mes}
+              {FIM_DE_LINHA}
+            </Text>
+            <Text style={[estilos.ano, { color: colors.mutedText }]}>
+              {values.ano}
+              {FIM_DE_LINHA}
+            </Text>
           </View>
           {rotuloTipo ? (
             <View style={[estilos.pilula, { borderColor: colors.border }]}>
-              <Text style={[estilos.textoPilula, { color: colors.mutedText }]}>{rotuloTipo}</Text>
+              <Text style={[estilos.textoPilula, { color: colors.mutedText }]}>
+                {rotuloTipo}
+                {FIM_DE_LINHA}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -76,14 +86,17 @@ export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque)
       <View style={estilos.valores}>
         {colunas.map((c) => (
           <View key={c.titulo} style={estilos.coluna}>
-            <Text style={[estilos.tituloColuna, { color: colors.mutedText }]}>{c.titulo}</Text>
+            <Text style={[estilos.tituloColuna, { color: colors.mutedText }]}>
+              {c.titulo}
+              {FIM_DE_LINHA}
+            </Text>
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.6}
               style={[estilos.valor, { color: c.cor }]}
             >
-              {`R$ ${c.texto}`}
+              {`R$ ${c.texto}${FIM_DE_LINHA}`}
             </Text>
           </View>
         ))}

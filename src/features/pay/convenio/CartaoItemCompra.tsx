@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { formatarDataBR } from '@/components/formatadores';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -70,6 +71,7 @@ const LinhaCompra = memo(function LinhaCompra({
     <View style={s.linha}>
       <Text style={[s.rotulo, { width: estreito ? 92 : 110, color: cores.mutedText }]}>
         {rotulo}
+        {FIM_DE_LINHA}
       </Text>
       <Text
         style={[s.valor, { color: cores.insideBackground }]}
@@ -77,6 +79,7 @@ const LinhaCompra = memo(function LinhaCompra({
         ellipsizeMode="tail"
       >
         {valor}
+        {FIM_DE_LINHA}
       </Text>
     </View>
   );

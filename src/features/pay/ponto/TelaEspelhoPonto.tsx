@@ -15,6 +15,7 @@ import {
 import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
+import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { alertaAviso, alertaErro } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada, type FonteAutenticada } from '@/services/pdfProtegido';
@@ -299,12 +300,15 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
             >
               <Text style={[estilos.tituloCartao, { color: colors.insideBackground }]}>
                 {registro.titulo}
+                {FIM_DE_LINHA}
               </Text>
               <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
                 Enviado em: {registro.enviado}
+                {FIM_DE_LINHA}
               </Text>
               <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
                 Protocolo: {protocolo}
+                {FIM_DE_LINHA}
               </Text>
               <View style={estilos.linhaStatus}>
                 <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
