@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import type { ApiLocal } from '../dev/api/servidor';
@@ -54,6 +54,55 @@ const entrarComoDemo = (page: Page) => entrar(page, FUNCIONARIA_DEMO.cpf, FUNCIO
 export async function naAbaInicio(page: Page): Promise<void> {
   await aba(page, 'Início').waitFor(ESPERA);
   for (const nome of ['RH', 'Comunicação', 'Mais']) await aba(page, nome).waitFor(ESPERA);
+}
+
+/** Fails when a text inside `alvo` is cut (an ellipsis, or letters past its box). */
+export async function textoInteiro(alvo: Locator, onde: string): Promise<void> {
+  const cortados = (await alvo.evaluate((raiz) =>
+    [raiz, ...Array.from(raiz.querySelectorAll('*'))]
+      .filter((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '')
+      .filter((e) => e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent),
+  )) as string[];
+  if (cortados.length) throw new Error(`${onde}: cut text ${JSON.stringify(cortados)}`);
+}
+
+/**
+ * Fails when a heading on show runs into a button beside it (a title over the back arrow or the
+ * close button) or is cut: every title fits its bar.
+ */
+export async function titulosCabem(page: Page, onde: string): Promise<void> {
+  const problemas = (await page.evaluate(`(() => {
+    const ativo = (e) => {
+      if (e.closest('[inert], [aria-hidden="true"]')) return false;
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+    };
+    const todos = (s) => Array.from(document.querySelectorAll(s)).filter(ativo);
+    const titulos = todos('[role="heading"], h1, h2, h3');
+    const botoes = todos('[role="button"], button');
+    const achados = [];
+    for (const t of titulos) {
+      const texto = (t.textContent || '').trim();
+      if (t.scrollWidth > t.clientWidth + 1) achados.push('"' + texto + '" is cut');
+      const a = t.getBoundingClientRect();
+      // The glyphs themselves, not the box: a centred title's box may span the whole bar.
+      const faixa = document.createRange();
+      faixa.selectNodeContents(t);
+      const g = faixa.getBoundingClientRect();
+      for (const b of botoes) {
+        if (b.contains(t) || t.contains(b)) continue;
+        const r = b.getBoundingClientRect();
+        const x = Math.min(g.right, r.right) - Math.max(g.left, r.left);
+        const y = Math.min(a.bottom, r.bottom) - Math.max(a.top, r.top);
+        if (x > 0 && y > 0) {
+          achados.push('"' + texto + '" runs into "' + (b.getAttribute('aria-label') || b.textContent) + '"');
+        }
+      }
+    }
+    return achados;
+  })()`)) as string[];
+  if (problemas.length) throw new Error(`${onde}: ${problemas.join('; ')}`);
 }
 
 /** A day of the calendar, by its date written DD/MM/YYYY. */

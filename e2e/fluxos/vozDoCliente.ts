@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
@@ -6,6 +8,7 @@ import {
   diaDoCalendario,
   entrarAteInicio,
   semTextoTecnico,
+  textoInteiro,
   verificarAcessibilidade,
   type Fluxo,
 } from '../fluxos';
@@ -64,7 +67,13 @@ export const fluxos: Fluxo[] = [
       await modal.getByRole('radio', { name: 'Dúvida' }).click();
       const ontem = await escolherOntem(page);
       await modal.getByText(ontem).waitFor(ESPERA);
-      await modal.getByRole('button', { name: /^Selecionar hora:/ }).click();
+      const hora = modal.getByRole('button', { name: /^Selecionar hora:/ });
+      // At 390 px the field shows its whole placeholder, not "H.".
+      await textoInteiro(hora, 'the hour picker');
+      await page.screenshot({
+        path: join(__dirname, '..', 'artifacts', 'voz-do-cliente-form.png'),
+      });
+      await hora.click();
       // Yesterday offers every hour of the day, whenever this runs.
       if ((await page.getByRole('radio', { name: /^\d{2}$/ }).count()) !== 16) {
         throw new Error('yesterday does not offer the 16 hours');

@@ -1,9 +1,16 @@
-// The dark theme, screen by screen: every tab's menu entries, the side menu's screens and the
-// dialogs they open, each checked with axe-core. The other flows check the light theme.
+// Every tab's screens one by one: each menu entry, the side menu's screens and the dialogs they
+// open, checked with axe-core and for titles that fit. Once in the dark theme at phone width (the
+// other flows check the light theme there) and once in the light theme at desktop width.
 import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
-import { abrirLogin, entrarAteInicio, type ContextoFluxo, type Fluxo } from '../fluxos';
+import {
+  abrirLogin,
+  entrarAteInicio,
+  titulosCabem,
+  type ContextoFluxo,
+  type Fluxo,
+} from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
 
@@ -20,9 +27,16 @@ async function assentar(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+// What the layout checks found on this walk; the walk goes on and fails at its end.
+let problemasDeLayout: string[] = [];
+let passada = '';
+
 async function conferir(page: Page, tela: string): Promise<void> {
   await assentar(page);
-  await verificarAcessibilidade(page, `${tela} (tema escuro)`);
+  await verificarAcessibilidade(page, `${tela} (${passada})`);
+  await titulosCabem(page, `${tela} (${passada})`).catch((e: Error) =>
+    problemasDeLayout.push(e.message),
+  );
 }
 
 const botao = (page: Page, nome: string | RegExp) =>
@@ -185,6 +199,10 @@ async function percorrerInicio(page: Page): Promise<void> {
 
   await botao(page, 'Abrir menu lateral').click();
   await conferir(page, 'Menu lateral');
+  const painel = await page.getByTestId('painel-menu-lateral').boundingBox();
+  if (painel && painel.width > 400) {
+    problemasDeLayout.push(`the side menu is ${painel.width} px wide (${passada})`);
+  }
   await botao(page, 'Abrir perfil do usuário').click();
   await conferir(page, 'Perfil');
   await voltar(page);
@@ -210,21 +228,31 @@ async function percorrerInicio(page: Page): Promise<void> {
   }
 }
 
-async function percorrerTudo({ page, url, contexto }: ContextoFluxo): Promise<void> {
-  // The mode the settings switch stores, there before the app reads it.
-  await contexto.addInitScript(`localStorage.setItem('@theme/mode', 'dark')`);
-  await abrirLogin(page, url);
-  await conferir(page, 'Login');
-  await entrarAteInicio(page);
-  await percorrerInicio(page);
-  await percorrerAba(page, 'RH', RH);
-  await percorrerAba(page, 'Comunicação', COMUNICACAO);
-  await percorrerAba(page, 'Mais', MAIS);
+function percorrerTudo(tema: 'dark' | 'light', largura?: { width: number; height: number }) {
+  return async ({ page, url, contexto }: ContextoFluxo): Promise<void> => {
+    problemasDeLayout = [];
+    passada = `${tema === 'dark' ? 'tema escuro' : 'tema claro'}, ${largura?.width ?? 390} px`;
+    // The mode the settings switch stores, there before the app reads it.
+    await contexto.addInitScript(`localStorage.setItem('@theme/mode', '${tema}')`);
+    if (largura) await page.setViewportSize(largura);
+    await abrirLogin(page, url);
+    await conferir(page, 'Login');
+    await entrarAteInicio(page);
+    await percorrerInicio(page);
+    await percorrerAba(page, 'RH', RH);
+    await percorrerAba(page, 'Comunicação', COMUNICACAO);
+    await percorrerAba(page, 'Mais', MAIS);
+    if (problemasDeLayout.length) throw new Error(problemasDeLayout.join('\n'));
+  };
 }
 
 export const fluxos: Fluxo[] = [
   {
     nome: 'dark theme: Login, Início, every tab menu entry and the dialogs they open, at phone width',
-    executar: percorrerTudo,
+    executar: percorrerTudo('dark'),
+  },
+  {
+    nome: 'desktop width: Login, Início, every tab menu entry and the dialogs they open, light theme',
+    executar: percorrerTudo('light', { width: 1280, height: 800 }),
   },
 ];
