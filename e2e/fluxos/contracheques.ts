@@ -26,7 +26,7 @@ export const fluxos: Fluxo[] = [
       await semTextoTecnico(page);
 
       await cartoes.first().click();
-      const salvar = page.getByRole('button', { name: 'Salvar ou compartilhar PDF' });
+      const salvar = page.getByRole('button', { name: 'Salvar / Compartilhar PDF' });
       await salvar.waitFor(ESPERA);
       const quadro = page.locator('iframe[title^="Pré-visualização de "]');
       await quadro.waitFor(ESPERA);

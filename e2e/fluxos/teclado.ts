@@ -35,7 +35,9 @@ async function foco(page: Page): Promise<Foco> {
       } else if (!topo || (topo !== e && !e.contains(topo) && !topo.contains(e))) {
         problema = 'covered by another screen';
       } else {
-        const s = getComputedStyle(e);
+        // A switch's focus sits on an invisible checkbox: its ring is drawn around the switch.
+        const comAnel = getComputedStyle(e).opacity === '0' ? e.parentElement : e;
+        const s = getComputedStyle(comAnel);
         const anel = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
         if (!anel) problema = 'no visible focus ring';
       }
@@ -135,6 +137,9 @@ export const fluxos: Fluxo[] = [
       await focoEm(page, 'Certidões', 'the group picker');
       await page.keyboard.press(' ');
       await page.getByRole('button', { name: 'Grupo, Certidões' }).waitFor(ESPERA);
+      await page
+        .getByRole('radio', { name: 'Certidões' })
+        .waitFor({ state: 'detached', ...ESPERA });
       await tabAte(page, /^Tipo, /);
       await page.keyboard.press('Enter');
       await page.getByRole('radio', { name: 'Nascimento' }).waitFor(ESPERA);
@@ -145,6 +150,9 @@ export const fluxos: Fluxo[] = [
       await focoEm(page, 'Nascimento', 'the type picker');
       await page.keyboard.press(' ');
       await page.getByRole('button', { name: 'Tipo, Nascimento' }).waitFor(ESPERA);
+      await page
+        .getByRole('radio', { name: 'Nascimento' })
+        .waitFor({ state: 'detached', ...ESPERA });
 
       await tabAte(page, 'Adicionar arquivo');
       await page.keyboard.press('Enter');

@@ -131,7 +131,7 @@ const RH: readonly Entrada[] = [
     botao: /^Setor Médico/,
     tela: 'Setor Médico',
     dentro: async (page) => {
-      await abrirEConferir(page, /^Filtrar por data/, 'Setor Médico, calendário');
+      await abrirEConferir(page, /Filtrar por data de início/, 'Setor Médico, calendário');
       await botao(page, 'Enviar atestado').click();
       await conferir(page, 'Enviar Atestado');
       await voltar(page);

@@ -68,11 +68,14 @@ export const fluxos: Fluxo[] = [
       const ontem = await escolherOntem(page);
       await modal.getByText(ontem).waitFor(ESPERA);
       const hora = modal.getByRole('button', { name: /^Selecionar hora:/ });
-      // At 390 px the field shows its whole placeholder, not "H.".
-      await textoInteiro(hora, 'the hour picker');
+      await page
+        .getByRole('dialog', { name: 'Selecionar data' })
+        .waitFor({ state: 'detached', ...ESPERA });
       await page.screenshot({
         path: join(__dirname, '..', 'artifacts', 'voz-do-cliente-form.png'),
       });
+      // At 390 px the field shows its whole placeholder, not "H.".
+      await textoInteiro(hora, 'the hour picker');
       await hora.click();
       // Yesterday offers every hour of the day, whenever this runs.
       if ((await page.getByRole('radio', { name: /^\d{2}$/ }).count()) !== 16) {

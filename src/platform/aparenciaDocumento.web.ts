@@ -4,9 +4,11 @@ const ID_ESTILO = 'aparencia-foco';
 
 // React Native Web draws no focus ring of its own and its fields switch the browser's off. The
 // ring has two colours, the text colour outside and the background inside, so it shows on any
-// surface (a button on the primary colour, a card, the page) in either theme.
+// surface (a button on the primary colour, a card, the page) in either theme. A switch takes the
+// focus on an invisible checkbox: the ring goes around the switch that holds it.
 const REGRAS = `
-:focus-visible {
+:focus-visible,
+:has(> input[role="switch"]:focus-visible) {
   outline: 3px solid var(--foco-externo) !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px var(--foco-interno) !important;

@@ -181,7 +181,7 @@ describe('saving a payslip', () => {
     });
     await fireEvent.press(cartao);
     expect(await screen.findByRole('header', { name: ROTULO_ATUAL })).toBeTruthy();
-    return screen.findByRole('button', { name: 'Salvar ou compartilhar PDF' });
+    return screen.findByRole('button', { name: 'Salvar / Compartilhar PDF' });
   }
 
   it('shares a downloaded copy and deletes it once the sheet returns', async () => {
