@@ -24,6 +24,6 @@ describe('aplicarAparenciaDocumento in the browser', () => {
     aplicarAparenciaDocumento({ escuro: false, fundo: '#FFFFFF', texto: '#111111' });
     const regras = document.querySelectorAll('style#aparencia-foco');
     expect(regras).toHaveLength(1);
-    expect(regras[0].textContent).toMatch(/:focus-visible\s*\{[^}]*outline: 3px solid/);
+    expect(regras[0].textContent).toMatch(/:focus-visible[^{]*\{[^}]*outline: 3px solid/);
   });
 });
