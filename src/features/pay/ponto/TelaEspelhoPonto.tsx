@@ -23,6 +23,7 @@ import { getAuthTokenSafe } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 import { ModalEspelhoPonto } from './ModalEspelhoPonto';
 import { aceitarPonto, getPontoPdfUrl, type PeriodoPonto } from './pontoCliente';
@@ -227,8 +228,10 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
     await carregar({ force: true, isRefresh: false });
   }, [requiresAcceptance, canConfirmAcceptance, selecionado, marcarAceito, fecharPonto, carregar]);
 
-  const rolavel = (estado: EstadoDadosPonto<unknown>, conteudo: ReactNode) => (
+  // A list of plain text (the hour bank) takes a tab stop of its own in the browser.
+  const rolavel = (estado: EstadoDadosPonto<unknown>, conteudo: ReactNode, nomeTexto?: string) => (
     <ScrollView
+      {...(nomeTexto ? propsRolagemTeclado(nomeTexto) : null)}
       contentContainerStyle={estilos.lista}
       refreshControl={
         <ControleAtualizacao refreshing={estado.refreshing} onRefresh={estado.atualizar} />
@@ -369,6 +372,7 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
           </View>
         </>
       ),
+      'Banco de horas',
     );
 
   const ativo: EstadoDadosPonto<unknown> = aba === 'espelho' ? espelho : banco;
