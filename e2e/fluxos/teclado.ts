@@ -51,7 +51,7 @@ async function tabAte(page: Page, nome: string | RegExp, voltar = false, maximo 
   for (let i = 0; i < maximo; i += 1) {
     await page.keyboard.press(voltar ? 'Shift+Tab' : 'Tab');
     const f = await foco(page);
-    if (f.problema) throw new Error(`Tab reached "${f.nome}": ${f.problema}`);
+    if (f.problema) throw new Error(`Tab towards "${nome}" reached "${f.nome}": ${f.problema}`);
     if (typeof nome === 'string' ? f.nome === nome : nome.test(f.nome)) return f;
   }
   throw new Error(`Tab never reached "${nome}"`);

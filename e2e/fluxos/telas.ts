@@ -177,11 +177,7 @@ const MAIS: readonly Entrada[] = [
   {
     botao: 'FLV',
     tela: 'FLV',
-    dentro: async (page) => {
-      await botao(page, /^Abrir informações de /).click();
-      await conferir(page, 'FLV, documento');
-      await voltar(page);
-    },
+    dentro: (page) => abrirEConferir(page, /^Abrir informações de /, 'FLV, documento'),
   },
   { botao: 'Sobre o Tarvelo', tela: 'Sobre o Tarvelo' },
   {
