@@ -4,6 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GrupoRadio } from './GrupoRadio';
 import { OpcaoRadio } from './OpcaoRadio';
 
+// The browser's behaviour: on the phone the system moves the focus between the choices.
+jest.mock('@/platform/gruposRadio', () => ({ GRUPO_RADIO_COM_SETAS: true }));
+
 const OPCOES = [
   { chave: 'sugestao', label: 'Sugestão' },
   { chave: 'critica', label: 'Crítica' },

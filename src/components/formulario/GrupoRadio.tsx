@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { View, type StyleProp, type View as TipoView, type ViewStyle } from 'react-native';
 
+import { GRUPO_RADIO_COM_SETAS } from '@/platform/gruposRadio';
+
 export interface OpcaoGrupoRadio {
   chave: string;
   desabilitada?: boolean;
@@ -32,7 +34,7 @@ export function useOpcaoDoGrupo(
   const grupo = useContext(Contexto);
   const registrar = grupo?.registrar;
   useLayoutEffect(() => registrar?.(chave, ref), [registrar, chave, ref]);
-  if (!grupo) return {};
+  if (!grupo || !GRUPO_RADIO_COM_SETAS) return {};
   return { tabIndex: grupo.parada === chave ? 0 : -1, onFocus: () => grupo.focada(chave) };
 }
 
@@ -138,7 +140,7 @@ export function GrupoRadio({
     accessibilityRole: 'radiogroup' as const,
     accessibilityLabel,
     style,
-    onKeyDown: aoTeclar,
+    onKeyDown: GRUPO_RADIO_COM_SETAS ? aoTeclar : undefined,
   };
   return (
     <Contexto.Provider value={contexto}>
