@@ -68,8 +68,8 @@ export async function textoInteiro(alvo: Locator, onde: string): Promise<void> {
 }
 
 /**
- * Fails when a heading on show runs into a button beside it (a title over the back arrow or the
- * close button) or is cut: every title fits its bar.
+ * Fails when a heading on show runs into a button of its own bar (a title over the back arrow or
+ * the close button) or is cut: every title fits its bar.
  */
 export async function titulosCabem(page: Page, onde: string): Promise<void> {
   const problemas = (await page.evaluate(`(() => {
@@ -80,9 +80,11 @@ export async function titulosCabem(page: Page, onde: string): Promise<void> {
     };
     const todos = (s) => Array.from(document.querySelectorAll(s)).filter(ativo);
     const titulos = todos('[role="heading"], h1, h2, h3');
-    const botoes = todos('[role="button"], button');
     const achados = [];
     for (const t of titulos) {
+      // The buttons of its own bar: a back arrow or a close button beside the title.
+      const botoes = Array.from(t.parentElement ? t.parentElement.children : [])
+        .filter((b) => b !== t && ativo(b) && (b.getAttribute('role') === 'button' || b.tagName === 'BUTTON'));
       const texto = (t.textContent || '').trim();
       if (t.scrollWidth > t.clientWidth + 1) achados.push('"' + texto + '" is cut');
       const a = t.getBoundingClientRect();
@@ -91,7 +93,6 @@ export async function titulosCabem(page: Page, onde: string): Promise<void> {
       faixa.selectNodeContents(t);
       const g = faixa.getBoundingClientRect();
       for (const b of botoes) {
-        if (b.contains(t) || t.contains(b)) continue;
         const r = b.getBoundingClientRect();
         const x = Math.min(g.right, r.right) - Math.max(g.left, r.left);
         const y = Math.min(a.bottom, r.bottom) - Math.max(a.top, r.top);
@@ -103,6 +104,29 @@ export async function titulosCabem(page: Page, onde: string): Promise<void> {
     return achados;
   })()`)) as string[];
   if (problemas.length) throw new Error(`${onde}: ${problemas.join('; ')}`);
+}
+
+/** Fails unless the switch, while off, stands out from what is behind it by 3:1 at least. */
+export async function interruptorVisivel(page: Page, nome: string, onde: string): Promise<void> {
+  const medida = (await page.evaluate(`(() => {
+    const entrada = document.querySelector('input[role="switch"][aria-label="${nome}"]');
+    if (!entrada) return null;
+    const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+    const luz = ([r, g, b]) => {
+      const l = (v) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * l(r) + 0.7152 * l(g) + 0.0722 * l(b);
+    };
+    const trilho = entrada.parentElement.firstElementChild;
+    let fundo = entrada.parentElement.parentElement;
+    while (fundo && rgb(getComputedStyle(fundo).backgroundColor)[3] === 0) fundo = fundo.parentElement;
+    const a = luz(rgb(getComputedStyle(trilho).backgroundColor));
+    const b = luz(rgb(fundo ? getComputedStyle(fundo).backgroundColor : 'rgb(255,255,255)'));
+    return { ligado: entrada.checked, razao: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+  })()`)) as { ligado: boolean; razao: number } | null;
+  if (!medida) throw new Error(`${onde}: no switch "${nome}"`);
+  if (!medida.ligado && medida.razao < 3) {
+    throw new Error(`${onde}: the switch "${nome}" is off at ${medida.razao.toFixed(2)}:1`);
+  }
 }
 
 /** A day of the calendar, by its date written DD/MM/YYYY. */

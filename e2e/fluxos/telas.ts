@@ -7,6 +7,7 @@ import { verificarAcessibilidade } from '../acessibilidade';
 import {
   abrirLogin,
   entrarAteInicio,
+  interruptorVisivel,
   titulosCabem,
   type ContextoFluxo,
   type Fluxo,
@@ -150,7 +151,17 @@ const COMUNICACAO: readonly Entrada[] = [
       await conferir(page, 'Ouvidoria do Cliente, feed');
     },
   },
-  { botao: /^Voz da Gente/, tela: 'Voz da Gente' },
+  {
+    botao: /^Voz da Gente/,
+    tela: 'Voz da Gente',
+    dentro: async (page) => {
+      await interruptorVisivel(page, 'Enviar anonimamente', `Voz da Gente (${passada})`).catch(
+        (e: Error) => {
+          problemasDeLayout.push(e.message);
+        },
+      );
+    },
+  },
   {
     botao: 'Estoque',
     tela: 'Estoque',

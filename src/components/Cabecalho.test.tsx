@@ -27,6 +27,13 @@ describe('Cabecalho', () => {
     expect(estiloTitulo().fontSize).toBe(tamanho);
   });
 
+  it('measured before its bar, the title still shrinks once the bar is known', async () => {
+    await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
+    await fireEvent(titulo(), 'layout', { nativeEvent: { layout: { width: 345 } } });
+    await fireEvent(titulo().parent!, 'layout', { nativeEvent: { layout: { width: 390 } } });
+    expect(estiloTitulo().fontSize).toBe(25);
+  });
+
   it('cut at the minimum size, the title keeps clear of the icons', async () => {
     await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
     await medir(390, 900);

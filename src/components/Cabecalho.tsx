@@ -33,9 +33,10 @@ export function tamanhoQueCabe(tamanho: number, largura: number, disponivel: num
 export function Cabecalho({ title, onBack, leftSlot, rightSlot, iconColor }: PropsCabecalho) {
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
-  // The bar's width and the title's size for it: a long title shrinks instead of running into
-  // the back arrow or the close button.
-  const [barra, setBarra] = useState({ largura: 0, tamanho: TAMANHO_TITULO });
+  // The bar's width and the title's one-line width at the full size: a long title shrinks
+  // instead of running into the back arrow or the close button.
+  const [largura, setLargura] = useState(0);
+  const [natural, setNatural] = useState(0);
 
   let esquerda: ReactNode = null;
   if (leftSlot) esquerda = leftSlot;
@@ -56,17 +57,15 @@ export function Cabecalho({ title, onBack, leftSlot, rightSlot, iconColor }: Pro
     );
 
   const lado = esquerda || rightSlot ? ESPACO_ICONE : MARGEM_SEM_ICONE;
-  const disponivel = barra.largura - 2 * lado;
-  const noMinimo = barra.tamanho <= TAMANHO_MINIMO_TITULO && disponivel > 0;
+  const disponivel = largura - 2 * lado;
+  const tamanho = tamanhoQueCabe(TAMANHO_TITULO, natural, disponivel);
+  const noMinimo = tamanho <= TAMANHO_MINIMO_TITULO && disponivel > 0;
 
-  const medirBarra = (e: LayoutChangeEvent) => {
-    const largura = e.nativeEvent.layout.width;
-    // A new width starts again from the full size.
-    setBarra((b) => (b.largura === largura ? b : { largura, tamanho: TAMANHO_TITULO }));
-  };
+  const medirBarra = (e: LayoutChangeEvent) => setLargura(e.nativeEvent.layout.width);
+  // A text's width grows with its size: what the title takes at this size gives its full width.
   const medirTitulo = (e: LayoutChangeEvent) => {
-    const tamanho = tamanhoQueCabe(barra.tamanho, e.nativeEvent.layout.width, disponivel);
-    if (tamanho !== barra.tamanho) setBarra((b) => ({ ...b, tamanho }));
+    const aoTamanhoCheio = (e.nativeEvent.layout.width * TAMANHO_TITULO) / tamanho;
+    if (Math.abs(aoTamanhoCheio - natural) > 1) setNatural(aoTamanhoCheio);
   };
 
   return (
@@ -76,7 +75,7 @@ export function Cabecalho({ title, onBack, leftSlot, rightSlot, iconColor }: Pro
         style={[
           estilos.headerTitle,
           // One line at its natural width, measured, then sized to the room between the icons.
-          { fontSize: barra.tamanho, flexShrink: 0 },
+          { fontSize: tamanho, flexShrink: 0 },
           noMinimo && { maxWidth: disponivel },
         ]}
         numberOfLines={1}
