@@ -162,6 +162,23 @@ export async function responderTermos(page: Page): Promise<void> {
   }
 }
 
+/** The terms query answers with these terms pending (none: the gate lets the user in). */
+export function responderTermosPendentes(api: ApiLocal, termos: readonly unknown[]): void {
+  api.forcar({
+    metodo: 'GET',
+    caminho: '/termos/pendentes',
+    status: 200,
+    tipoConteudo: 'application/json',
+    corpo: JSON.stringify({
+      sucesso: true,
+      tem_pendentes: termos.length > 0,
+      data: termos,
+      servidor_agora: new Date().toISOString(),
+      proxima_mudanca_vigencia: null,
+    }),
+  });
+}
+
 /** Signs the demo employee in and goes through the terms gate if it shows, up to the tabs. */
 export async function entrarAteInicio(page: Page): Promise<void> {
   await entrarComoDemo(page);

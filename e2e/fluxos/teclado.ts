@@ -4,7 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
-import { abrirLogin, naAbaInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import {
+  abrirLogin,
+  naAbaInicio,
+  responderTermosPendentes,
+  semTextoTecnico,
+  type Fluxo,
+} from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
 
@@ -66,6 +72,21 @@ async function focoEm(page: Page, nome: string | RegExp, onde: string): Promise<
   throw new Error(`${onde}: the focus is on "${(await foco(page)).nome}"`);
 }
 
+/** A picker by keyboard: Enter opens it, the arrow keys move, Space chooses and closes it. */
+async function escolherNoSeletor(page: Page, campo: string, opcao: string): Promise<void> {
+  await tabAte(page, new RegExp(`^${campo}, `));
+  await page.keyboard.press('Enter');
+  await page.getByRole('radio', { name: opcao }).waitFor(ESPERA);
+  await tabAte(page, /./);
+  for (let i = 0; i < 10 && (await foco(page)).nome !== opcao; i += 1) {
+    await page.keyboard.press('ArrowDown');
+  }
+  await focoEm(page, opcao, `the ${campo} picker`);
+  await page.keyboard.press(' ');
+  await page.getByRole('button', { name: `${campo}, ${opcao}` }).waitFor(ESPERA);
+  await page.getByRole('radio', { name: opcao }).waitFor({ state: 'detached', ...ESPERA });
+}
+
 /** A small one-page PDF, as a scanner would save it. */
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
@@ -79,19 +100,7 @@ export const fluxos: Fluxo[] = [
     nome: 'keyboard alone: sign in, send a document from the HR menu, a reason by arrow keys, Tab stays on Início',
     async executar({ page, url, api }) {
       // The subject is the keyboard, not the terms: no term is pending for this sign-in.
-      api.forcar({
-        metodo: 'GET',
-        caminho: '/termos/pendentes',
-        status: 200,
-        tipoConteudo: 'application/json',
-        corpo: JSON.stringify({
-          sucesso: true,
-          tem_pendentes: false,
-          data: [],
-          servidor_agora: new Date().toISOString(),
-          proxima_mudanca_vigencia: null,
-        }),
-      });
+      responderTermosPendentes(api, []);
       await abrirLogin(page, url);
       await tabAte(page, 'CPF');
       await page.keyboard.type(FUNCIONARIA_DEMO.cpf);
@@ -126,33 +135,8 @@ export const fluxos: Fluxo[] = [
       await page.keyboard.press('Enter');
       await page.getByText('Dados do documento', { exact: true }).waitFor(ESPERA);
 
-      // Pickers: Enter opens, the arrow keys move, Space chooses and closes.
-      await tabAte(page, /^Grupo, /);
-      await page.keyboard.press('Enter');
-      await page.getByRole('radio', { name: 'Certidões' }).waitFor(ESPERA);
-      await tabAte(page, /./);
-      for (let i = 0; i < 10 && (await foco(page)).nome !== 'Certidões'; i += 1) {
-        await page.keyboard.press('ArrowDown');
-      }
-      await focoEm(page, 'Certidões', 'the group picker');
-      await page.keyboard.press(' ');
-      await page.getByRole('button', { name: 'Grupo, Certidões' }).waitFor(ESPERA);
-      await page
-        .getByRole('radio', { name: 'Certidões' })
-        .waitFor({ state: 'detached', ...ESPERA });
-      await tabAte(page, /^Tipo, /);
-      await page.keyboard.press('Enter');
-      await page.getByRole('radio', { name: 'Nascimento' }).waitFor(ESPERA);
-      await tabAte(page, /./);
-      for (let i = 0; i < 10 && (await foco(page)).nome !== 'Nascimento'; i += 1) {
-        await page.keyboard.press('ArrowDown');
-      }
-      await focoEm(page, 'Nascimento', 'the type picker');
-      await page.keyboard.press(' ');
-      await page.getByRole('button', { name: 'Tipo, Nascimento' }).waitFor(ESPERA);
-      await page
-        .getByRole('radio', { name: 'Nascimento' })
-        .waitFor({ state: 'detached', ...ESPERA });
+      await escolherNoSeletor(page, 'Grupo', 'Certidões');
+      await escolherNoSeletor(page, 'Tipo', 'Nascimento');
 
       await tabAte(page, 'Adicionar arquivo');
       await page.keyboard.press('Enter');
