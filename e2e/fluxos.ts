@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../dev/api/dados';
+import { TERMOS_SEMENTE } from '../dev/api/rotas/termos';
 import type { ApiLocal } from '../dev/api/servidor';
 
 /** Flows call it on every screen they reach; a critical or serious axe-core finding fails. */
@@ -162,12 +163,27 @@ export async function responderTermos(page: Page): Promise<void> {
   }
 }
 
-/** The terms query answers with these terms pending (none: the gate lets the user in). */
-export function responderTermosPendentes(api: ApiLocal, termos: readonly unknown[]): void {
+/** The seeded terms in force, as the pending-terms query lists them. */
+export const termosEmVigor = () =>
+  TERMOS_SEMENTE.filter((t) => t.fim_vigencia === null).map((t) => ({
+    ...t,
+    situacao_vigencia: 'vigente',
+  }));
+
+/**
+ * The terms query answers with these terms pending (none: the gate lets the user in), for the
+ * next `vezes` queries or until the faults are cleared.
+ */
+export function responderTermosPendentes(
+  api: ApiLocal,
+  termos: readonly unknown[],
+  vezes?: number,
+): void {
   api.forcar({
     metodo: 'GET',
     caminho: '/termos/pendentes',
     status: 200,
+    vezes,
     tipoConteudo: 'application/json',
     corpo: JSON.stringify({
       sucesso: true,

@@ -8,6 +8,8 @@ import {
   abrirLogin,
   entrarAteInicio,
   interruptorVisivel,
+  responderTermosPendentes,
+  termosEmVigor,
   titulosCabem,
   type ContextoFluxo,
   type Fluxo,
@@ -236,8 +238,10 @@ async function percorrerInicio(page: Page): Promise<void> {
 }
 
 function percorrerTudo(tema: 'dark' | 'light', largura?: { width: number; height: number }) {
-  return async ({ page, url, contexto }: ContextoFluxo): Promise<void> => {
+  return async ({ page, url, contexto, api }: ContextoFluxo): Promise<void> => {
     problemasDeLayout = [];
+    // The terms gate comes first, whatever earlier flows answered: its terms are pending once.
+    responderTermosPendentes(api, termosEmVigor(), 1);
     passada = `${tema === 'dark' ? 'tema escuro' : 'tema claro'}, ${largura?.width ?? 390} px`;
     // The mode the settings switch stores, there before the app reads it.
     await contexto.addInitScript(`localStorage.setItem('@theme/mode', '${tema}')`);
