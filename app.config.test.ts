@@ -40,6 +40,59 @@ describe('build-time configuration', () => {
     expect(() => configurarCom(env)).toThrow(/https/);
   });
 
+  const PRODUCAO = {
+    APP_VARIANT: 'production',
+    API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
+    VIACEP_BASE_URL: 'https://cep.tarvelo.com.br',
+    LOGS_DIAGNOSTICO: undefined,
+    LINK_DOWNLOAD_ANDROID: undefined,
+    LINK_DOWNLOAD_IOS: undefined,
+  };
+
+  it.each([
+    ['LINK_DOWNLOAD_ANDROID', 'http://downloads.tarvelo.com.br/ventara.apk'],
+    ['LINK_DOWNLOAD_ANDROID', 'downloads.tarvelo.com.br/ventara.apk'],
+    ['LINK_DOWNLOAD_ANDROID', 'https:downloads.tarvelo.com.br'],
+    ['LINK_DOWNLOAD_IOS', 'itms-services://?action=download-manifest'],
+    ['LINK_DOWNLOAD_IOS', 'https:///ventara.ipa'],
+  ])('refuses a production build whose %s is %p', (nome, valor) => {
+    expect(() => configurarCom({ ...PRODUCAO, [nome]: valor })).toThrow(
+      new RegExp(`${nome} set to an https:// address`),
+    );
+  });
+
+  it.each([
+    ['API_BASE_URL', 'https://ventara:s3nh4@api.tarvelo.com.br/ventara/v1'],
+    ['API_BASE_URL', 'https://ventara@api.tarvelo.com.br/ventara/v1'],
+    ['API_BASE_URL', 'https://:s3nh4@api.tarvelo.com.br/ventara/v1'],
+    ['VIACEP_BASE_URL', 'https://cep:s3nh4@cep.tarvelo.com.br'],
+    ['LINK_DOWNLOAD_ANDROID', 'https://loja:s3nh4@downloads.tarvelo.com.br/ventara.apk'],
+  ])(
+    'refuses a production build whose %s holds credentials, without repeating them',
+    (nome, valor) => {
+      let mensagem = '';
+      try {
+        configurarCom({ ...PRODUCAO, [nome]: valor });
+      } catch (erro) {
+        mensagem = (erro as Error).message;
+      }
+      expect(mensagem).toMatch(new RegExp(`${nome} without a user name or password`));
+      expect(mensagem).not.toMatch(/s3nh4|ventara@/);
+    },
+  );
+
+  it('builds production with https download links and an "@" in a path', () => {
+    const config = configurarCom({
+      ...PRODUCAO,
+      API_BASE_URL: 'https://api.tarvelo.com.br/ventara/@v1',
+      LINK_DOWNLOAD_ANDROID: ' https://downloads.tarvelo.com.br/ventara.apk ',
+      LINK_DOWNLOAD_IOS: 'https://apps.apple.com/br/app/ventara/id000',
+    });
+    expect(config.extra).toMatchObject({
+      LINK_DOWNLOAD_IOS: 'https://apps.apple.com/br/app/ventara/id000',
+    });
+  });
+
   it.each(['true', ' TRUE ', '1'])('refuses a production build with diagnostics %p', (valor) => {
     expect(() =>
       configurarCom({
@@ -51,7 +104,7 @@ describe('build-time configuration', () => {
     ).toThrow(/LOGS_DIAGNOSTICO/);
   });
 
-  it('keeps backups, the microphone, overlays and, in production, clear text out', () => {
+  it('keeps backups, the microphone, overlays, shared storage and, in production, clear text out', () => {
     const producao = configurarCom({
       APP_VARIANT: 'production ',
       API_BASE_URL: 'https://api.tarvelo.com.br/ventara/v1',
@@ -65,6 +118,8 @@ describe('build-time configuration', () => {
       blockedPermissions: expect.arrayContaining([
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ]),
     });
     expect(producao.plugins).toContainEqual(['expo-image-picker', { microphonePermission: false }]);

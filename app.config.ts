@@ -14,25 +14,35 @@ const appVariant = env('APP_VARIANT')?.trim();
 const logsDiagnostico = /^(true|1)$/i.test((env('LOGS_DIAGNOSTICO') ?? '').trim());
 const producao = (appVariant ?? '').toLowerCase() === 'production';
 
+const linkDownloadAndroid = env('LINK_DOWNLOAD_ANDROID');
+const linkDownloadIos = env('LINK_DOWNLOAD_IOS');
+
 // A released build carries tokens and passwords: it never talks to the API in clear text, and
-// its diagnostics stay off.
+// its diagnostics stay off. Every address is written into the bundle, where anyone can read it:
+// none may carry a user name or password.
 if (producao) {
-  if (!apiBaseUrl || !urlHttpsComHost(apiBaseUrl.trim())) {
-    throw new Error(
-      'APP_VARIANT=production needs API_BASE_URL set to an https:// address with a host name ' +
-        `(got ${apiBaseUrl ? JSON.stringify(apiBaseUrl) : 'nothing'}).`,
-    );
-  }
+  exigirHttps('API_BASE_URL', apiBaseUrl);
   // The postal-code lookup sends the employee's CEP: never in clear text either.
-  if (!viaCepBaseUrl || !urlHttpsComHost(viaCepBaseUrl.trim())) {
-    throw new Error(
-      'APP_VARIANT=production needs VIACEP_BASE_URL set to an https:// address with a host name ' +
-        `(got ${viaCepBaseUrl ? JSON.stringify(viaCepBaseUrl) : 'nothing'}).`,
-    );
-  }
+  exigirHttps('VIACEP_BASE_URL', viaCepBaseUrl);
+  // Where a new version is downloaded from: a link the employee trusts, so https only. Both are
+  // optional; without one the update notice offers no link.
+  if (linkDownloadAndroid !== undefined) exigirHttps('LINK_DOWNLOAD_ANDROID', linkDownloadAndroid);
+  if (linkDownloadIos !== undefined) exigirHttps('LINK_DOWNLOAD_IOS', linkDownloadIos);
   if (logsDiagnostico) {
     throw new Error('APP_VARIANT=production cannot be built with LOGS_DIAGNOSTICO=true.');
   }
+}
+
+function exigirHttps(nome: string, valor: string | undefined): void {
+  if (valor && urlHttpsComHost(valor.trim())) {
+    if (!comCredenciais(valor.trim())) return;
+    // The address itself is not repeated: it holds the credentials.
+    throw new Error(`APP_VARIANT=production needs ${nome} without a user name or password in it.`);
+  }
+  throw new Error(
+    `APP_VARIANT=production needs ${nome} set to an https:// address with a host name ` +
+      `(got ${valor ? JSON.stringify(valor) : 'nothing'}).`,
+  );
 }
 
 // "https:x" parses with the host "x": the address must spell out "https://" and a host itself.
@@ -44,6 +54,12 @@ function urlHttpsComHost(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+// "https://user:pass@host" and "https://:pass@host" alike; an "@" after the host is a path's.
+function comCredenciais(url: string): boolean {
+  const u = new URL(url);
+  return u.username !== '' || u.password !== '' || /^https:\/\/[^/?#]*@/i.test(url);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -65,9 +81,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // Pay and health data never go into the device's cloud or transfer backups.
     allowBackup: false,
+    // The pickers and the app's own folders need no storage permission on current Android.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   ios: {
@@ -100,7 +119,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     VIACEP_BASE_URL: viaCepBaseUrl,
     APP_VARIANT: appVariant,
     LOGS_DIAGNOSTICO: logsDiagnostico,
-    LINK_DOWNLOAD_ANDROID: env('LINK_DOWNLOAD_ANDROID'),
-    LINK_DOWNLOAD_IOS: env('LINK_DOWNLOAD_IOS'),
+    LINK_DOWNLOAD_ANDROID: linkDownloadAndroid,
+    LINK_DOWNLOAD_IOS: linkDownloadIos,
   },
 });

@@ -23,7 +23,9 @@ const BIBLIOTECAS_NATIVAS = [
 ];
 const NUCLEO_RN = ['Linking', 'AppState', 'BackHandler', 'Alert', 'useColorScheme', 'Appearance'];
 
-// Personal data and secrets never go into a log record, whatever the logger would redact.
+// The logger writes a text only under the fields of src/services/camposLog.ts, and only when it
+// looks like a code; it writes numbers and booleans as they are. So personal data must not be
+// handed to it at all: a number (a CPF, a registration number) or a code-shaped text would pass.
 const CHAMADA_LOGGER = "CallExpression[callee.object.name='logger']";
 // Server reply texts and picked file names count too: log a length, a count or the status.
 const NOMES_PROIBIDOS =
@@ -31,7 +33,13 @@ const NOMES_PROIBIDOS =
   'fileName|celular|telefone|endereco|usuario|aniver|declarado_por|backendMessage|rawText|' +
   'payload|responsePayload|busca|termoBusca|cid|cidSelecionado|textoCid|dataInicio|' +
   'dataInicioAfastamento|qtdDias|qtdDiasAfastamento|InscOrgClassEmitente|inscClasse|' +
-  'ufOrgClassEmitente|ufOrgClasse|nomeMedico|payloadJson|oracleError|telefoneContato)$/i';
+  'ufOrgClassEmitente|ufOrgClasse|nomeMedico|payloadJson|oracleError|telefoneContato|' +
+  'rg|pis|bairro|cidade|complemento|logradouro|cep|responsavel|autor|solicitante|' +
+  'funcionario|medico|relato|denuncia|declaradoPor|observacoes|observacao)$/i';
+// What an error carries from the server or the screen: the logger gets the error itself and
+// writes its name, code and status.
+const TEXTOS_DE_ERRO =
+  '/^(message|stack|componentStack|causeMessage|backendMessage|rawText|payload|fields|campos)$/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,6 +86,10 @@ module.exports = defineConfig([
         {
           selector: `${CHAMADA_LOGGER} Identifier[name=${NOMES_PROIBIDOS}]`,
           message: 'Personal data and tokens never go to the logger.',
+        },
+        {
+          selector: `${CHAMADA_LOGGER} MemberExpression[property.name=${TEXTOS_DE_ERRO}]`,
+          message: 'Log the error itself: the logger writes its name, code and status only.',
         },
       ],
     },

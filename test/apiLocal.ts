@@ -101,3 +101,30 @@ export function responderJson(
     ...(vezes === undefined ? {} : { vezes }),
   });
 }
+
+export interface RequisicoesSeguras {
+  /** How many requests were held so far. */
+  seguradas(): number;
+  /** Lets the held requests (and every later one) go on. */
+  soltar(): void;
+}
+
+/**
+ * Holds the requests whose path ends in `final` before they leave, until `soltar`: a test can
+ * act while a screen waits for them, however busy the machine. Undone by `jest.restoreAllMocks`.
+ */
+export function segurarRequisicoes(final: string): RequisicoesSeguras {
+  const original = globalThis.fetch;
+  let soltar!: () => void;
+  const solto = new Promise<void>((ok) => (soltar = ok));
+  let seguradas = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (entrada, init) => {
+    const url = entrada instanceof Request ? entrada.url : String(entrada);
+    if (new URL(url).pathname.endsWith(final)) {
+      seguradas += 1;
+      await solto;
+    }
+    return original(entrada, init);
+  });
+  return { seguradas: () => seguradas, soltar: () => soltar() };
+}

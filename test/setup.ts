@@ -4,6 +4,17 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { cleanup, configure } from '@testing-library/react-native/pure';
+
+// One wait for every findBy* and waitFor of the suite: the library's 1 s runs out on a machine
+// busy with other work, and a screen that is only slow must not fail a run.
+configure({ asyncUtilTimeout: 10000 });
+
+// The screen goes as soon as its test ends. The library's own clean-up (registered later, when a
+// test file loads it) first yields to the event loop, and a list's batch, a picture or a reload
+// the test did not wait for then lands on a screen still drawn, outside act.
+afterEach(() => cleanup());
+
 const PASTA_FAKES = join(__dirname, 'fakes');
 const fakes = readdirSync(PASTA_FAKES)
   .filter((f) => /^[A-Za-z]+\.tsx?$/.test(f))

@@ -30,6 +30,13 @@ export interface RegraFalha {
   atrasoMs?: number;
   /** Drop the connection without any answer. */
   derrubar?: boolean;
+  /**
+   * The request is handled (and what it creates is saved), but its answer goes out this much
+   * later: past a client's time-out, the client gave up on a request the server holds.
+   */
+  atrasoRespostaMs?: number;
+  /** The request is handled and saved, then the connection drops without its answer. */
+  derrubarResposta?: boolean;
   /** How many requests it applies to; forever when absent. */
   vezes?: number;
 }
@@ -192,6 +199,23 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       }
     }
 
+    const resposta = await rotear(req, corpo, url, caminho, metodo, naApi);
+    if (regra?.derrubarResposta) {
+      res.socket?.destroy();
+      return null;
+    }
+    if (regra?.atrasoRespostaMs) await new Promise((r) => setTimeout(r, regra.atrasoRespostaMs));
+    return resposta;
+  }
+
+  function rotear(
+    req: IncomingMessage,
+    corpo: Buffer,
+    url: URL,
+    caminho: string,
+    metodo: string,
+    naApi: boolean,
+  ): Resposta | Promise<Resposta> {
     const auth = req.headers.authorization;
     const token = auth?.startsWith('Bearer ') ? auth.slice(7) : null;
     const partes = caminho.split('/').filter(Boolean);

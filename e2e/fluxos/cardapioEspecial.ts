@@ -82,4 +82,51 @@ export const fluxos: Fluxo[] = [
       await semTextoTecnico(page);
     },
   },
+  {
+    nome: 'Cardápio Especial: a request the server saves but answers after the 15 s limit shows as registered',
+    async executar({ page, url, api }) {
+      await abrirLogin(page, url);
+      await entrarAteInicio(page);
+      await page.getByRole('tab', { name: 'Comunicação' }).click();
+      await page.getByRole('button', { name: 'Cardápio Especial', exact: true }).click();
+      await page.getByText('Refeições disponíveis', { exact: true }).waitFor(ESPERA);
+
+      // A meal without items cannot be requested, and says why.
+      await cartao(page, 'Degustação de Vinhos e Queijos').click();
+      await page.getByText('Itens ainda não informados.', { exact: true }).waitFor(ESPERA);
+      await page
+        .getByText('A solicitação fica disponível quando os itens forem informados.', {
+          exact: true,
+        })
+        .waitFor(ESPERA);
+      if (await page.getByRole('button', { name: 'Solicitar refeição' }).isEnabled()) {
+        throw new Error('a meal without items can be requested');
+      }
+      await fecharFolha(page);
+
+      api.forcar({
+        metodo: 'POST',
+        caminho: '/refeicoes-especiais/solicitacoes',
+        atrasoRespostaMs: 30000,
+        vezes: 1,
+      });
+      const lanche = cartao(page, 'Lanche Junino');
+      await lanche.click();
+      await page.getByRole('button', { name: 'Solicitar refeição' }).click();
+      await page.getByRole('button', { name: 'Processando...' }).waitFor(ESPERA);
+      // The app gives up after 15 s, finds the request in the list and says it was registered.
+      await page.getByText('Solicitação registrada', { exact: true }).waitFor({ timeout: 30000 });
+      if (await page.getByText('Não foi possível solicitar', { exact: true }).count()) {
+        throw new Error('a request the server saved was reported as failed');
+      }
+      await responderFeedback(page, 'Solicitação registrada');
+      await page
+        .getByRole('button', { name: 'Cancelar inscrição em Lanche Junino' })
+        .waitFor(ESPERA);
+      if (!/Inscrito$/.test((await lanche.getAttribute('aria-label')) ?? '')) {
+        throw new Error('the registered meal is not tagged "Inscrito"');
+      }
+      await semTextoTecnico(page);
+    },
+  },
 ];

@@ -79,6 +79,7 @@ export const fluxos: Fluxo[] = [
         buffer: pdfGerado(),
       });
       await page.getByText('atestado-clinica.pdf', { exact: true }).waitFor(ESPERA);
+      await page.getByText('PDF anexado', { exact: true }).waitFor(ESPERA);
       await semTextoTecnico(page);
       await verificarAcessibilidade(page, 'Enviar Atestado');
 

@@ -1,14 +1,38 @@
 import { pngDoTexto } from '../../dev/api/png';
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
-import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import {
+  abrirLogin,
+  entrarAteInicio,
+  semTextoTecnico,
+  verificarAcessibilidade,
+  type ContextoFluxo,
+  type Fluxo,
+} from '../fluxos';
 import { vigiarTextoDigitado } from '../segredos';
 
 const ESPERA = { timeout: 20000 };
 
 const ELOGIO =
   'Quero elogiar a equipe da padaria da Loja 12 pelo capricho no atendimento desta semana.';
+const SUGESTAO =
+  'Sugiro um bebedouro a mais no depósito da Loja 12, perto da câmara fria, para o turno da noite.';
 const DENUNCIA =
   'Vi produtos vencidos sendo remarcados no depósito da Loja 12 na madrugada de sábado.';
+
+/** Signs in with no process recorded yet and opens "Voz da Gente". */
+async function abrirVozDaGente({ page, url, api }: Omit<ContextoFluxo, 'contexto'>): Promise<void> {
+  await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
+  await abrirLogin(page, url);
+  await entrarAteInicio(page);
+  await page.getByRole('tab', { name: 'Comunicação' }).click();
+  await page.getByRole('button', { name: /^Voz da Gente/ }).click();
+  await page.getByRole('heading', { name: 'Voz da Gente' }).waitFor(ESPERA);
+}
+
+async function recebidosPor(api: ContextoFluxo['api']): Promise<EnvioRecebido[]> {
+  const resposta = await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`);
+  return (await resposta.json()) as EnvioRecebido[];
+}
 
 export const fluxos: Fluxo[] = [
   {
@@ -16,13 +40,7 @@ export const fluxos: Fluxo[] = [
     async executar({ page, url, api }) {
       vigiarTextoDigitado(ELOGIO);
       vigiarTextoDigitado(DENUNCIA);
-      await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`, { method: 'DELETE' });
-      await abrirLogin(page, url);
-      await entrarAteInicio(page);
-
-      await page.getByRole('tab', { name: 'Comunicação' }).click();
-      await page.getByRole('button', { name: /^Voz da Gente/ }).click();
-      await page.getByRole('heading', { name: 'Voz da Gente' }).waitFor(ESPERA);
+      await abrirVozDaGente({ page, url, api });
 
       // Identified praise.
       await page.getByRole('radio', { name: 'Elogio' }).click();
@@ -61,8 +79,7 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Ouvidoria', { exact: true }).waitFor(ESPERA);
       await semTextoTecnico(page);
 
-      const resposta = await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`);
-      const recebidos = (await resposta.json()) as EnvioRecebido[];
+      const recebidos = await recebidosPor(api);
       const [identificado, anonimo] = recebidos;
       if (recebidos.length !== 2 || !identificado.comBearer) {
         throw new Error(`expected an identified then an anonymous process: ${recebidos.length}`);
@@ -82,6 +99,56 @@ export const fluxos: Fluxo[] = [
       ) {
         throw new Error(`the anonymous photo was not re-encoded: ${JSON.stringify(arquivo)}`);
       }
+    },
+  },
+  {
+    nome: 'Voz da Gente: a dropped send keeps the text and says so; a double click on Confirmar stays in the dialog',
+    async executar({ page, url, api }) {
+      vigiarTextoDigitado(SUGESTAO);
+      await abrirVozDaGente({ page, url, api });
+      await page.getByRole('radio', { name: 'Sugestão' }).click();
+      await page.getByLabel('Campo de mensagem').fill(SUGESTAO);
+
+      // Every attempt loses its connection: the browser's own resend on a kept-alive
+      // connection is dropped too.
+      api.forcar({ metodo: 'POST', caminho: '/ouvidoria/ventara', derrubar: true });
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      await page.getByRole('button', { name: 'Confirmar envio' }).click();
+      await page.getByText(/^A conexão caiu antes da resposta do servidor\./).waitFor(ESPERA);
+      await semTextoTecnico(page);
+      await verificarAcessibilidade(page, 'dropped send');
+      await page.getByRole('button', { name: 'Entendi' }).click();
+      if ((await page.getByLabel('Campo de mensagem').inputValue()) !== SUGESTAO) {
+        throw new Error('the message was not kept after the dropped send');
+      }
+      const antes = await recebidosPor(api);
+      if (antes.length !== 0) throw new Error('a dropped send was recorded as a process');
+
+      // Sent again with a double click on "Confirmar", in a window where "Foto" lies right under
+      // it: the second click must not reach it.
+      api.limparFalhas();
+      await page.setViewportSize({ width: 390, height: 740 });
+      const foto = await page
+        .getByRole('button', { name: 'Adicionar foto opcional' })
+        .boundingBox();
+      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      const confirmar = page.getByRole('button', { name: 'Confirmar envio' });
+      const caixa = await confirmar.boundingBox();
+      const meio = caixa ? caixa.y + caixa.height / 2 : -1;
+      if (!foto || meio < foto.y || meio > foto.y + foto.height) {
+        throw new Error('"Foto" does not lie under "Confirmar": the double click proves nothing');
+      }
+      await confirmar.dblclick();
+      await page.getByText(/Protocolo: VG-\d{4}-\d{6}/).waitFor(ESPERA);
+      await page.waitForTimeout(600);
+      if (await page.getByText('Como deseja adicionar a foto?').count()) {
+        throw new Error('the second click of the double click opened the photo chooser');
+      }
+      const recebidos = await recebidosPor(api);
+      if (recebidos.length !== 1) {
+        throw new Error(`expected one process, the server has ${recebidos.length}`);
+      }
+      await semTextoTecnico(page);
     },
   },
 ];

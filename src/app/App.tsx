@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { HostAlerta } from '@/components/HostAlerta';
 import { LimiteErro } from '@/components/LimiteErro';
@@ -175,9 +176,7 @@ export default function App() {
           },
           (erro: unknown) => {
             // Checked again at the next start or return to the foreground.
-            logger.debug('update_check_ignorado', {
-              error: erro instanceof Error ? erro.message : null,
-            });
+            logger.debug('update_check_ignorado', { error: erro });
           },
         )
         .finally(() => {
@@ -211,6 +210,7 @@ export default function App() {
             <SincronizadorBarrasSistema />
             <FaixaSemConexao visible={semConexao(rede)} />
             <NavegadorApp user={inicio.sessao} />
+            <EscudoToques />
             <ModalAtualizacao
               updateInfo={updateInfo}
               currentVersion={instalada}

@@ -110,9 +110,7 @@ export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao 
           });
         },
         (erro: unknown) => {
-          logger.warn('primeira_abertura_falhou', {
-            error: erro instanceof Error ? erro.message : null,
-          });
+          logger.warn('primeira_abertura_falhou', { error: erro });
           if (valido) setEstado({ user, loading: false, shouldShow: false, updateId: null });
         },
       );
@@ -128,9 +126,7 @@ export const NavegadorApp = memo(function NavegadorApp({ user }: { user: Sessao 
         await (await primeiraAbertura.carregar()).marcarUpdateComoVisto(updateId);
       } catch (erro) {
         // The intro is due again at the next start; the user goes on all the same.
-        logger.warn('primeira_abertura_marcar_falhou', {
-          error: erro instanceof Error ? erro.message : null,
-        });
+        logger.warn('primeira_abertura_marcar_falhou', { error: erro });
       }
       setEstado((e) => (e.user === user ? { ...e, shouldShow: false } : e));
       navigation.replace('AbasPrincipais');

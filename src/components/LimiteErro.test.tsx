@@ -39,9 +39,9 @@ describe('LimiteErro', () => {
     expect(registrar).toHaveBeenCalledWith(
       'ui_error_boundary',
       expect.objectContaining({
-        message: 'Cannot read properties of undefined (reading "salario")',
-        stack: expect.any(String),
-        componentStack: expect.stringContaining('Tela'),
+        error: expect.objectContaining({
+          message: 'Cannot read properties of undefined (reading "salario")',
+        }),
       }),
     );
     expect(onError).toHaveBeenCalledWith(

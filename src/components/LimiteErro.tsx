@@ -56,12 +56,8 @@ export class LimiteErro extends Component<PropsLimiteErro, EstadoLimiteErro> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const falha = error instanceof Error ? error : null;
-    logger.error('ui_error_boundary', {
-      message: falha ? falha.message : String(error),
-      stack: falha?.stack ?? null,
-      componentStack: info.componentStack ?? null,
-    });
+    // The failure goes as its name and code: its message and the stacks may quote the data shown.
+    logger.error('ui_error_boundary', { error });
     this.props.onError?.(error, info);
   }
 

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
 import { diaMesAnoLocal, paraTitulo } from './formatadores';
 import { NOMES_MESES } from './formatadoresPeriodo';
 
@@ -289,6 +290,7 @@ export function CalendarioModal({
           ) : null}
         </Pressable>
       </Pressable>
+      <EscudoToques aberto={visible} />
     </Modal>
   );
 }

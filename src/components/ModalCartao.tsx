@@ -11,6 +11,7 @@ import {
 
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
 import { HostAlerta } from './HostAlerta';
 
 export interface PropsModalCartao {
@@ -77,6 +78,7 @@ export function ModalCartao({
         </View>
       </View>
       {visivel && hospedaAlertas ? <HostAlerta /> : null}
+      <EscudoToques aberto={visivel} />
     </Modal>
   );
 }

@@ -15,6 +15,8 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
+
 const ilustracao = require('../assets/inicializacao-1.png') as ImageSourcePropType;
 
 export const MENSAGEM_PROCESSO_IDENTIFICADO =
@@ -226,6 +228,7 @@ export function ModalConfirmacaoAberturaProcesso({
           </ScrollView>
         </View>
       </View>
+      <EscudoToques aberto={visible} />
     </Modal>
   );
 }

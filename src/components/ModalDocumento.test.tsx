@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -10,13 +10,12 @@ import { alturaPreviaDocumento, ModalDocumento, type PropsModalDocumento } from 
 
 const local = usarApiEncaminhada();
 // Files and pages come over loopback HTTP: leave room for a machine busy with other suites.
-configure({ asyncUtilTimeout: 5000 });
 const API = 'http://127.0.0.1:4010/ventara/v1';
 // The demo employee's newest document is a PDF, the one after it a picture.
 const PDF_API = `${API}/rh/documentos/73145/arquivo`;
 const PNG_API = `${API}/rh/documentos/73144/arquivo`;
-const PASTA_PDF = 'file:///cache/pdfs-protegidos/';
-const PASTA_IMAGENS = 'file:///cache/imagens-autenticadas/';
+const PASTA_PDF = 'file:///cache/sessao/pdfs-protegidos/';
+const PASTA_IMAGENS = 'file:///cache/sessao/imagens-autenticadas/';
 
 beforeEach(async () => {
   await setSessionToken(await entrarNaApi(local.api));

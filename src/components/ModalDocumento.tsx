@@ -12,6 +12,7 @@ import {
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
 import { EstadoVazio } from './EstadoVazio';
 import { ImagemSegura } from './imagens/ImagemSegura';
 import { IndicadorCarregamento } from './IndicadorCarregamento';
@@ -214,6 +215,7 @@ export function ModalDocumento({
           )}
         </View>
       </View>
+      <EscudoToques aberto={isVisible} />
     </Modal>
   );
 }

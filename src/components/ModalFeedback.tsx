@@ -19,6 +19,8 @@ import type { NomeCor } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
+
 const ilustracao = require('../assets/inicializacao-1.png') as ImageSourcePropType;
 
 export type VarianteFeedback = 'success' | 'warning' | 'error';
@@ -185,6 +187,7 @@ export function ModalFeedback({
         />
         {children}
       </View>
+      <EscudoToques aberto={visible} />
     </Modal>
   );
 }

@@ -12,10 +12,24 @@ export interface PropsPreviaAnexo {
   legendaImagem: string;
   /** Shown for a PDF without a name. */
   nomePadraoPdf?: string;
+  /** Under a PDF's name in its box. */
+  rotuloPdf?: string;
+  /** Under a PDF's box; null for none. */
+  legendaPdf?: string | null;
+  linhasNomePdf?: number;
+  alturaImagem?: number;
 }
 
 /** The file a send form holds: a PDF as a named box, a picture as itself. */
-export function PreviaAnexo({ anexo, legendaImagem, nomePadraoPdf = '' }: PropsPreviaAnexo) {
+export function PreviaAnexo({
+  anexo,
+  legendaImagem,
+  nomePadraoPdf = '',
+  rotuloPdf = 'PDF selecionado',
+  legendaPdf = 'Arquivo pronto para envio',
+  linhasNomePdf = 1,
+  alturaImagem = 220,
+}: PropsPreviaAnexo) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   if (anexo.kind === 'pdf') {
     return (
@@ -23,13 +37,18 @@ export function PreviaAnexo({ anexo, legendaImagem, nomePadraoPdf = '' }: PropsP
         <View style={[s.caixaPdf, { borderColor: cores.border }]}>
           <Ionicons name="document-text-outline" size={32} color={cores.primary} />
           <View style={s.textosPdf}>
-            <Text numberOfLines={1} style={[s.nomePdf, { color: cores.insideBackground }]}>
+            <Text
+              numberOfLines={linhasNomePdf}
+              style={[s.nomePdf, { color: cores.insideBackground }]}
+            >
               {anexo.fileName || nomePadraoPdf}
             </Text>
-            <Text style={{ color: cores.mutedText }}>PDF selecionado</Text>
+            <Text style={{ color: cores.mutedText }}>{rotuloPdf}</Text>
           </View>
         </View>
-        <Text style={[s.legenda, { color: cores.mutedText }]}>Arquivo pronto para envio</Text>
+        {legendaPdf ? (
+          <Text style={[s.legenda, { color: cores.mutedText }]}>{legendaPdf}</Text>
+        ) : null}
       </>
     );
   }
@@ -37,7 +56,7 @@ export function PreviaAnexo({ anexo, legendaImagem, nomePadraoPdf = '' }: PropsP
     <>
       <Image
         source={{ uri: fileSystem.displayUri(anexo.uri) }}
-        style={s.imagem}
+        style={[s.imagem, { height: alturaImagem }]}
         resizeMode="cover"
         accessibilityLabel={legendaImagem}
       />
@@ -58,5 +77,5 @@ const s = StyleSheet.create({
   textosPdf: { flex: 1 },
   nomePdf: { fontWeight: 'bold' },
   legenda: { fontSize: 13, textAlign: 'center' },
-  imagem: { width: '100%', height: 220, borderRadius: 12 },
+  imagem: { width: '100%', borderRadius: 12 },
 });

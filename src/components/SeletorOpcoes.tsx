@@ -17,6 +17,8 @@ import { GrupoRadio, useOpcaoDoGrupo } from './formulario/GrupoRadio';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { EscudoToques } from './EscudoToques';
+
 export interface OpcaoSeletor {
   label: string;
   value: unknown;
@@ -226,6 +228,7 @@ export function SeletorOpcoes({
             </View>
           </View>
         </View>
+        <EscudoToques aberto={aberto} />
       </Modal>
     </View>
   );

@@ -2,6 +2,7 @@
 // JPG, JPEG, PNG, GIF or PDF, named after what its bytes really hold.
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
+import { naSessao } from '@/services/arquivosSessao';
 import { logger } from '@/services/logger';
 
 import { getAssetExtension, type AnexoSelecionado, type AssetBruto } from './fotos';
@@ -22,12 +23,15 @@ export function criarErroAnexo(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
 }
 
+/** The code of a picked file that holds no bytes at all, whatever its name says. */
+export const CODIGO_ARQUIVO_VAZIO = 'empty_file';
+
 export function sanitizeFileName(nome: string): string {
   return nome.replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
 export interface ArquivoPrivado {
-  /** The folder of the cache directory (else the documents directory) the copies go to. */
+  /** The folder of the session's files the copies go to. */
   pasta: string;
   /** The log events' prefix. */
   prefixo: string;
@@ -37,9 +41,8 @@ function caminhoPrivado(
   destino: ArquivoPrivado,
   nome: string,
 ): { pasta: string; uri: string } | null {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz) return null;
-  const pasta = `${raiz}${destino.pasta}/`;
+  const pasta = naSessao(`${destino.pasta}/`);
+  if (!pasta) return null;
   return { pasta, uri: `${pasta}${Date.now()}_${sanitizeFileName(nome)}` };
 }
 
@@ -98,6 +101,7 @@ interface Conteudo {
   uri: string;
   copiaLocal: boolean;
   extensao: string | null;
+  vazio: boolean;
 }
 
 /**
@@ -110,18 +114,17 @@ async function lerConteudo(
   destino: ArquivoPrivado,
 ): Promise<Conteudo | null> {
   try {
-    return {
-      uri,
-      copiaLocal: false,
-      extensao: tipoPelosBytes(await fileSystem.readBase64(uri, 8)),
-    };
+    const inicio = await fileSystem.readBase64(uri, 8);
+    return { uri, copiaLocal: false, extensao: tipoPelosBytes(inicio), vazio: inicio === '' };
   } catch {
     try {
       const copia = await copiarParaPasta(uri, nome, destino);
+      const inicio = await fileSystem.readBase64(copia, 8);
       return {
         uri: copia,
         copiaLocal: true,
-        extensao: tipoPelosBytes(await fileSystem.readBase64(copia, 8)),
+        extensao: tipoPelosBytes(inicio),
+        vazio: inicio === '',
       };
     } catch {
       return null;
@@ -198,18 +201,27 @@ export async function normalizarAnexoAceito(
   };
   if (!resolvida) recusar();
 
-  const fileSize = await tamanhoDe(asset, prefixo);
-  if (fileSize !== 0 && fileSize > maxBytes) {
+  const grandeDemais = (tamanho: number): boolean => {
+    if (tamanho === 0 || tamanho <= maxBytes) return false;
     logger.warn(`${prefixo}_file_size_rejected`, {
       sourceNameLength: nomeOrigem.length,
-      fileSize,
+      fileSize: tamanho,
       maxFileSize: maxBytes,
     });
-    throw criarErroAnexo(codigos.tamanho);
-  }
+    return true;
+  };
+
+  const fileSize = await tamanhoDe(asset, prefixo);
+  if (grandeDemais(fileSize)) throw criarErroAnexo(codigos.tamanho);
 
   const nomeBase = nomeOrigem ? nomeOrigem.replace(/\.[A-Za-z0-9]+$/, '') : base;
   const conteudo = await lerConteudo(asset.uri, `${nomeBase}.${resolvida}`, destino);
+  if (conteudo?.vazio) {
+    // Nothing to tell the type by: say it is empty rather than of the wrong kind.
+    if (conteudo.copiaLocal) await apagar(conteudo.uri);
+    logger.warn(`${prefixo}_file_empty`, { sourceNameLength: nomeOrigem.length });
+    throw criarErroAnexo(CODIGO_ARQUIVO_VAZIO);
+  }
   let uri = conteudo?.uri ?? asset.uri;
   let copiaLocal = conteudo?.copiaLocal ?? false;
   let tamanho = fileSize;
@@ -235,6 +247,11 @@ export async function normalizarAnexoAceito(
       (i) => i.size,
       () => 0,
     );
+    // A JPEG may come out larger than the picture it was made from.
+    if (grandeDemais(tamanho)) {
+      await apagar(uri);
+      throw criarErroAnexo(codigos.tamanho);
+    }
   }
 
   const mimeType = MIME_POR_EXTENSAO.get(extensao) as string;

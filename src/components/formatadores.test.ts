@@ -11,7 +11,14 @@ afterAll(() => {
 });
 
 /* eslint-disable import/first */
-import { formatarDataBR, formatarNomeProprio, lerComoData, paraTitulo } from './formatadores';
+import {
+  formatarDataBR,
+  formatarDataServidor,
+  formatarNomeProprio,
+  formatarNumeroBR,
+  lerComoData,
+  paraTitulo,
+} from './formatadores';
 import {
   formatarDataBR as formatarDataBRPeriodo,
   formatarDataHoraBR,
@@ -162,5 +169,34 @@ describe('hours', () => {
     expect(normalizarDadosHoras({ meses }).meses).toBe(meses);
     expect(normalizarDadosHoras({ meses: 'x' }).meses).toEqual([]);
     expect(normalizarDadosHoras(null)).toEqual({ saldoTotal: 0, meses: [] });
+  });
+});
+
+describe('formatarNumeroBR', () => {
+  it.each([
+    [3.5, '3,5'],
+    [12.5, '12,5'],
+    [15, '15'],
+    [-0.25, '-0,25'],
+    [Number.NaN, ''],
+  ])('%p reads %p', (valor, texto) => {
+    expect(formatarNumeroBR(valor)).toBe(texto);
+  });
+});
+
+describe('formatarDataServidor', () => {
+  it.each<[unknown, string, boolean?]>([
+    ['2026-11-21', '21/11/2026'],
+    [' 2026-11-21 ', '21/11/2026'],
+    ['2026-11-21T13:05:00Z', '21/11/2026 10:05'],
+    ['2026-11-21 08:30:00', '21/11/2026 08:30'],
+    ['2026-11-21T08:30:00', '21/11/2026', false],
+    ['21/11/2026 08:30', '21/11/2026 08:30'],
+    ['2026-13-01', '2026-13-01'],
+    ['2026-02-30T10:00:00', '2026-02-30T10:00:00'],
+    ['amanhã', 'amanhã'],
+    [null, ''],
+  ])('%p shows as %p', (valor, texto, comHora = true) => {
+    expect(formatarDataServidor(valor, { comHora })).toBe(texto);
   });
 });

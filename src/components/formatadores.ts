@@ -150,3 +150,26 @@ export function lerNumero(valor: unknown): number | null {
   const numero = Number(String(valor).replace(',', '.'));
   return Number.isFinite(numero) ? numero : null;
 }
+
+/** A number as a person reads it here: its shortest decimal form with a decimal comma. */
+export function formatarNumeroBR(valor: number): string {
+  return Number.isFinite(valor) ? String(valor).replace('.', ',') : '';
+}
+
+const SO_DIA_ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DIA_HORA_ISO = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+/**
+ * A date the server sends in ISO form, as a person reads it: DD/MM/AAAA, and for a date and time
+ * DD/MM/AAAA HH:MM in local time (or the day alone with `comHora` false). Any other text comes
+ * back trimmed, as the server wrote it.
+ */
+export function formatarDataServidor(valor: unknown, { comHora = true } = {}): string {
+  const texto = typeof valor === 'string' ? valor.trim() : '';
+  // A day alone is that calendar day as written, whatever the time zone.
+  const dia = SO_DIA_ISO.exec(texto);
+  if (dia) return lerComoData(texto) ? `${dia[3]}/${dia[2]}/${dia[1]}` : texto;
+  const data = DIA_HORA_ISO.test(texto) ? lerComoData(texto) : null;
+  if (!data) return texto;
+  return comHora ? `${diaMesAnoLocal(data)} ${horaMinutoLocal(data)}` : diaMesAnoLocal(data);
+}

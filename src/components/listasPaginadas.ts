@@ -2,10 +2,10 @@
 // the FLV documents. Long directories page through here, so the normalisers make one pass and
 // one record per element.
 import { API_BASE_URL } from '@/services/apiConfig';
-import { absUrl, exigirRespostaJson, http } from '@/services/http';
+import { absUrl, http } from '@/services/http';
 import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
-import { coerceList } from './coerceList';
+import { exigirLista } from './coerceList';
 import { normalizarBusca, tituloSemParentese } from './formatadores';
 import { codificarConsulta, comoId, textoOuVazio, type IdRegistro } from './lojas';
 
@@ -248,7 +248,7 @@ function montarLista<T>(
   limite: number,
   normalizar: (bruto: unknown, indice: number) => T | null,
 ): ListaPaginada<T> {
-  const brutos = coerceList(exigirRespostaJson(resposta), CHAVES_LISTA);
+  const brutos = exigirLista(resposta, CHAVES_LISTA);
   const data: T[] = [];
   for (let i = 0; i < brutos.length; i++) {
     const item = normalizar(brutos[i], i);
@@ -274,6 +274,7 @@ export async function listarColaboradoresVentara(
       ['page', String(page)],
       ['limit', String(limit)],
     ]),
+    { parse: 'json' },
   );
   return montarLista(resposta, page, limit, (bruto, i) => normalizarColaborador(bruto, page, i));
 }
@@ -288,6 +289,7 @@ export async function listarSobreTarvelo(
       ['pagina', String(pagina)],
       ['limit', String(limit)],
     ]),
+    { parse: 'json' },
   );
   return montarLista(resposta, pagina, limit, (bruto, i) => normalizarItemSobre(bruto, pagina, i));
 }
@@ -302,6 +304,7 @@ export async function listarFlv(opcoes: OpcoesFlv = {}): Promise<ListaPaginada<I
       ['limit', String(limit)],
       ['tipo', tipo],
     ]),
+    { parse: 'json' },
   );
   return montarLista(resposta, pagina, limit, (bruto, i) =>
     normalizarItemFlv(bruto, tipo, pagina, i),

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { exigirRespostaJson, http } from '@/services/http';
+import { http } from '@/services/http';
 import { logger } from '@/services/logger';
 import { primeiroPresente } from '@/services/registro';
+
+import { coerceList, exigirLista } from './coerceList';
 
 export type IdRegistro = string | number;
 
@@ -76,18 +78,7 @@ export function normalizarLoja(bruto: unknown): Loja {
 }
 
 export function normalizarRespostaLojas(resposta: unknown): RespostaLojas {
-  let lista: unknown[] = [];
-  if (Array.isArray(resposta)) lista = resposta;
-  else if (ehRegistro(resposta)) {
-    for (const chave of CHAVES_LISTA) {
-      const candidato = resposta[chave];
-      if (Array.isArray(candidato)) {
-        lista = candidato;
-        break;
-      }
-    }
-  }
-  const itens = lista.map(normalizarLoja);
+  const itens = coerceList(resposta, CHAVES_LISTA).map(normalizarLoja);
   const total = Number(ehRegistro(resposta) && !Array.isArray(resposta) ? resposta.total : NaN);
   return { itens, total: Number.isNaN(total) || total === 0 ? itens.length : total };
 }
@@ -100,7 +91,8 @@ export async function getLojas(filtros: FiltrosLojas = {}): Promise<RespostaLoja
     if (valor) pares.push([nome, valor]);
   }
   const consulta = codificarConsulta(pares);
-  const resposta = exigirRespostaJson(await http('/lojas' + (consulta ? `?${consulta}` : '')));
+  const resposta = await http('/lojas' + (consulta ? `?${consulta}` : ''), { parse: 'json' });
+  exigirLista(resposta, CHAVES_LISTA);
   const normalizada = normalizarRespostaLojas(resposta);
   // A typed description is search text: only whether a filter was given goes to the log.
   logger.info('lojas_get_response', {

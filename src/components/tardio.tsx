@@ -19,10 +19,7 @@ export function moduloTardio<T>(rotulo: string, importar: () => Promise<T>): Mod
         (erro: unknown) => {
           // A chunk the browser could not fetch is asked for again at the next need.
           promessa = null;
-          logger.warn('modulo_tardio_falhou', {
-            modulo: rotulo,
-            error: erro instanceof Error ? erro.message : null,
-          });
+          logger.warn('modulo_tardio_falhou', { modulo: rotulo, error: erro });
           throw erro;
         },
       );

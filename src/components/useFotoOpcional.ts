@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { alertaAviso } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -24,10 +24,18 @@ export interface OpcoesFotoOpcional {
   mensagemTipoInvalido?: string;
 }
 
+/** What a send does with the form's photo. */
+export interface FotoDoEnvio {
+  /** The photo held right now; its file stays on the device until `liberar`, whatever happens. */
+  reservar: () => AnexoSelecionado | null;
+  /** The send ended: the reserved photo goes unless the form still holds it on screen. */
+  liberar: () => void;
+}
+
 export interface FotoOpcional {
   foto: AnexoSelecionado | null;
-  /** The photo held right now, for sends that outlive a render. */
-  fotoRef: RefObject<AnexoSelecionado | null>;
+  /** For a send, which may outlive a render and the screen. */
+  envio: FotoDoEnvio;
   montada: RefObject<boolean>;
   /** Holds another photo (or none); the picker's copy of the former one is deleted. */
   trocarFoto: (nova: AnexoSelecionado | null) => void;
@@ -49,14 +57,36 @@ export function useFotoOpcional({
 }: OpcoesFotoOpcional): FotoOpcional {
   const [foto, setFoto] = useState<AnexoSelecionado | null>(null);
   const fotoRef = useRef<AnexoSelecionado | null>(null);
+  const reservada = useRef<AnexoSelecionado | null>(null);
   const montada = useRef(true);
 
   const trocarFoto = useCallback((nova: AnexoSelecionado | null) => {
     const antiga = fotoRef.current;
     fotoRef.current = nova;
     setFoto(nova);
-    if (antiga && antiga.uri !== nova?.uri) void descartarCopiaLocal(antiga);
+    // A photo a running send is uploading goes when that send ends.
+    if (antiga && antiga.uri !== nova?.uri && antiga.uri !== reservada.current?.uri) {
+      void descartarCopiaLocal(antiga);
+    }
   }, []);
+
+  const envio = useMemo<FotoDoEnvio>(
+    () => ({
+      reservar() {
+        reservada.current = fotoRef.current;
+        return reservada.current;
+      },
+      liberar() {
+        const usada = reservada.current;
+        reservada.current = null;
+        const mantida = montada.current ? fotoRef.current : null;
+        // The screen left during the send kept its photo for it: both go now.
+        if (!montada.current) void descartarCopiaLocal(fotoRef.current);
+        if (usada && usada.uri !== mantida?.uri) void descartarCopiaLocal(usada);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     montada.current = true;
@@ -103,5 +133,5 @@ export function useFotoOpcional({
       onLibrary: () => void pickImage('library'),
     });
 
-  return { foto, fotoRef, montada, trocarFoto, escolherFoto };
+  return { foto, envio, montada, trocarFoto, escolherFoto };
 }

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { logger } from '@/services/logger';
 import { dadosChaveValor } from '@test/fakes/keyValueStorage';
+import { mudarRede } from '@test/fakes/network';
 
 import { coerceList } from './coerceList';
 import { useLista, type OpcoesLista } from './useLista';
@@ -60,7 +61,7 @@ describe('useLista with the cache', () => {
     expect(eventosAviso()).toEqual([evento]);
     expect(avisos).toHaveBeenCalledWith(evento, {
       cacheKey: 'promocoes:lista:50',
-      error: 'offline',
+      error: expect.objectContaining({ message: 'offline' }),
     });
   });
 
@@ -171,5 +172,35 @@ describe('coerceList', () => {
     ['a number', 7, undefined, []],
   ])('%s', (_c, valor, chaves, esperado) => {
     expect(coerceList(valor, chaves)).toEqual(esperado);
+  });
+});
+
+describe('useLista and the connection', () => {
+  const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
+  const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' };
+
+  it('a list that failed while offline loads again by itself when the device is back online', async () => {
+    await mudarRede(OFFLINE);
+    let online = false;
+    const buscar = jest.fn(() =>
+      online ? Promise.resolve(['ok']) : Promise.reject(new Error('Network request failed')),
+    );
+    const { result } = await renderHook(() => useLista(buscar));
+    await waitFor(() => expect(result.current.error).toBeTruthy());
+
+    online = true;
+    await mudarRede(ONLINE);
+    await waitFor(() => expect(result.current.data).toEqual(['ok']));
+    expect(result.current.error).toBeNull();
+    expect(buscar).toHaveBeenCalledTimes(2);
+  });
+
+  it('a list on screen is not loaded again when the connection returns', async () => {
+    const buscar = jest.fn(() => Promise.resolve(['ok']));
+    const { result } = await renderHook(() => useLista(buscar));
+    await waitFor(() => expect(result.current.data).toEqual(['ok']));
+    await mudarRede(OFFLINE);
+    await mudarRede(ONLINE);
+    expect(buscar).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { buildSessionCacheKey, CACHE_TTL, getCache, setCache } from '@/services/cache';
 import { logger } from '@/services/logger';
+import { useRecarregarAoReconectar } from '@/services/rede';
 
 export interface EstadoLista<T> {
   data: T | null;
@@ -19,8 +20,6 @@ export interface OpcoesLista {
   cacheKey?: unknown;
   cacheMaxAgeMs?: unknown;
 }
-
-const mensagemDe = (erro: unknown): string | null => (erro instanceof Error ? erro.message : null);
 
 const temValor = (entrada: unknown): entrada is { value: unknown } =>
   entrada !== null && typeof entrada === 'object' && 'value' in entrada;
@@ -87,7 +86,7 @@ export function useLista<T = unknown, P = Record<string, unknown>>(
         }
       } catch (erro) {
         if (!atual()) return;
-        const aviso = { cacheKey: cacheLigado ? nomeCache : '', error: mensagemDe(erro) };
+        const aviso = { cacheKey: cacheLigado ? nomeCache : '', error: erro };
         if (serviuCache) {
           logger.warn('useLista_revalidacao_falhou', aviso);
         } else {
@@ -132,6 +131,7 @@ export function useLista<T = unknown, P = Record<string, unknown>>(
   }, [carregar]);
 
   const reload = useCallback(() => carregar({ forcado: true }), [carregar]);
+  useRecarregarAoReconectar(error !== null && error !== undefined, reload);
 
   return useMemo(
     () => ({ data, loading, error, refresh, refreshing, reload }),

@@ -1,16 +1,18 @@
 // Amounts as the API sends them: numbers, point-decimal texts ("1234.56", and "1.234" is one
-// point two three four) or Brazilian texts with a decimal comma ("R$ 1.234,56").
+// point two three four) or Brazilian texts: with a decimal comma ("1.234,56"), or with the
+// currency sign, which is always Brazilian ("R$ 1.045" is a thousand and forty-five).
 
-const COM_VIRGULA = /^([+-]?)\s*(?:R\$\s*)?([+-]?)\s*(\d{1,3}(?:\.\d{3})+|\d+),(\d+)$/i;
+const BRASILEIRO = /^([+-]?)\s*(R\$)?\s*([+-]?)\s*(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d+))?$/i;
 
 /** The amount of a value, or null when there is none (missing, empty, unreadable). */
 export function lerValorMonetario(valor: unknown): number | null {
   if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
   if (typeof valor !== 'string' || valor === '') return null;
   const texto = valor.trim();
-  const brasileiro = COM_VIRGULA.exec(texto);
-  if (brasileiro) {
-    const [, sinalFora, sinalDentro, inteiro, decimais] = brasileiro;
+  const brasileiro = BRASILEIRO.exec(texto);
+  // Without the sign or a comma the text keeps the point-decimal reading below.
+  if (brasileiro && (brasileiro[2] || brasileiro[5] !== undefined)) {
+    const [, sinalFora, , sinalDentro, inteiro, decimais = '0'] = brasileiro;
     // One sign at most, before or after the currency.
     if (sinalFora && sinalDentro) return null;
     const numero = Number(`${inteiro.replace(/\./g, '')}.${decimais}`);

@@ -37,6 +37,7 @@ describe('sanitizarHtml', () => {
     ['an svg with onload', '<svg onload="alert(1)"><a xlink:href="javascript:x">y</a></svg>'],
     ['a tag left open', '<p>texto <a href="https://x.io" onclick="x'],
     ['an object and embed', '<object data="x.swf"></object><embed src="x.swf">'],
+    ['a frame left open before a script', '<iframe srcdoc="x"><script>alert(1)</script><embed>'],
     ['stray brackets', 'a < b > c <<p>>d</p>'],
     ['an attribute closing the tag early', '<p title="a>b" onmouseover=alert(1)>x</p>'],
   ])('leaves nothing active of %s, and stays stable', (_caso, entrada) => {
@@ -63,6 +64,16 @@ describe('sanitizarHtml', () => {
       '<img src="data:image/png;base64,iVBORw0KGgo=" alt="logo" width="40"><img>',
     ],
     ['text with escapes kept as written', 'a &lt;b&gt; &amp; c', 'a &lt;b&gt; &amp; c'],
+    [
+      'the text after a void embed',
+      '<p>Antes</p><embed src="x.swf"><p>Depois</p></embed>fim',
+      '<p>Antes</p><p>Depois</p>fim',
+    ],
+    [
+      'the text after a frame left open, while a closed one takes its content',
+      '<iframe>dentro</iframe><p>Antes</p><iframe src="https://x.io"><p>Depois</p><object data="x.swf">fim',
+      '<p>Antes</p><p>Depois</p>fim',
+    ],
     [
       'unknown tags dropped, their text kept',
       '<font face="Comic">Oi</font><center>x</center>',

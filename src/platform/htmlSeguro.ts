@@ -42,15 +42,14 @@ const TAGS_PERMITIDAS = new Set([
 
 const TAGS_VAZIAS = new Set(['br', 'hr', 'img']);
 
-// Elements whose content is code, another document or a form: dropped whole.
+// Elements whose content is code, another document or a form: dropped whole. Void ones
+// ("embed", "frame") have no content and are dropped as any other unknown tag.
 const TAGS_DESCARTADAS_COM_CONTEUDO = new Set([
   'script',
   'style',
   'iframe',
-  'frame',
   'frameset',
   'object',
-  'embed',
   'applet',
   'template',
   'noscript',
@@ -64,6 +63,19 @@ const TAGS_DESCARTADAS_COM_CONTEUDO = new Set([
   'math',
   'xmp',
   'plaintext',
+]);
+
+// Of those, the ones whose content is another document or fallback text rather than code: left
+// open, only the tag goes and the text after it stays. An open script or style still takes
+// everything after it, which is code.
+const TAGS_SEM_FECHO_MANTEM_RESTO = new Set([
+  'iframe',
+  'frameset',
+  'object',
+  'applet',
+  'noembed',
+  'noframes',
+  'noscript',
 ]);
 
 const PROPRIEDADES_ESTILO = new Set([
@@ -226,12 +238,15 @@ function escreverMarcador(m: Marcador): string {
   return `${saida}>`;
 }
 
-/** Where the content of a dropped element ends: after its closing tag, or at the end. */
+/**
+ * Where the content of a dropped element ends: after its closing tag; without one, at the end,
+ * or right after the tag itself for the elements that keep the rest.
+ */
 function fimDoConteudo(html: string, nome: string, desde: number): number {
   const fecho = new RegExp(`</${nome}(?=[\\s/>])`, 'ig');
   fecho.lastIndex = desde;
   const achado = fecho.exec(html);
-  if (!achado) return html.length;
+  if (!achado) return TAGS_SEM_FECHO_MANTEM_RESTO.has(nome) ? desde : html.length;
   const maior = html.indexOf('>', achado.index);
   return maior < 0 ? html.length : maior + 1;
 }

@@ -101,7 +101,7 @@ describe('requisitarJsonAutenticado: errors', () => {
       '{"erro":"dados_invalidos","mensagem":"Revise a data.","campos":{"data":"inválida"}}',
       {
         code: 'dados_invalidos',
-        message: 'Revise a data.',
+        message: 'HTTP 422',
         backendMessage: 'Revise a data.',
         fields: { data: 'inválida' },
         payload: {
@@ -119,7 +119,7 @@ describe('requisitarJsonAutenticado: errors', () => {
       '{"code":"periodo_fechado","message":"Período encerrado."}',
       {
         code: 'periodo_fechado',
-        message: 'Período encerrado.',
+        message: 'HTTP 400',
         backendMessage: 'Período encerrado.',
         fields: null,
       },
@@ -129,7 +129,7 @@ describe('requisitarJsonAutenticado: errors', () => {
       500,
       'application/json',
       '{}',
-      { code: 'HTTP_500', message: 'HTTP_500', backendMessage: null, payload: {} },
+      { code: 'HTTP_500', message: 'HTTP 500', backendMessage: null, payload: {} },
     ],
     [
       '502 with an HTML page',
@@ -138,7 +138,7 @@ describe('requisitarJsonAutenticado: errors', () => {
       '<html><body>Bad gateway</body></html>',
       {
         code: null,
-        message: '<html><body>Bad gateway</body></html>',
+        message: 'HTTP 502',
         backendMessage: '<html><body>Bad gateway</body></html>',
         rawText: '<html><body>Bad gateway</body></html>',
         payload: null,
@@ -158,6 +158,8 @@ describe('requisitarJsonAutenticado: errors', () => {
     const erro = await cliente.requisitarJsonAutenticado('/me').catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(Error);
     expect(erro).toMatchObject({ ...esperado, status });
+    // Message, and so the stack that callers log, carry no server text.
+    expect((erro as Error).stack?.split('\n')[0]).toBe(`Error: HTTP ${status}`);
   });
 
   it('gives null for 204', async () => {

@@ -95,8 +95,17 @@ export function criarErroServidorIndisponivel(causa: unknown, path: string): Err
   });
 }
 
-/** The error of an answer outside 2xx, from its body text. */
-export function criarErroHttpApi(status: number, texto: string): ErroApi {
+/** What an error body says: parsed when it is JSON, else its text. */
+export interface CorpoDeErro {
+  /** The body's "erro", else its "code"; null when the body is not JSON. */
+  code: string | null;
+  backendMessage: string | null;
+  fields: unknown;
+  payload: unknown;
+  rawText: string | null;
+}
+
+export function lerCorpoDeErro(texto: string): CorpoDeErro {
   let payload: unknown;
   let ehJson = false;
   if (texto) {
@@ -108,41 +117,52 @@ export function criarErroHttpApi(status: number, texto: string): ErroApi {
     }
   }
   if (!ehJson) {
-    return Object.assign(new Error(texto || `HTTP ${status}`), {
+    return {
       code: null,
-      status,
       backendMessage: texto || null,
       fields: null,
       payload: null,
       rawText: texto || null,
-    });
+    };
   }
-  const code = comoTexto(primeiroPreenchido(payload, ['erro', 'code'])) ?? `HTTP_${status}`;
-  const backendMessage = comoTexto(primeiroPreenchido(payload, ['mensagem', 'message']));
-  return Object.assign(new Error(backendMessage || code), {
-    code,
-    status,
-    backendMessage,
+  return {
+    code: comoTexto(primeiroPreenchido(payload, ['erro', 'code'])),
+    backendMessage: comoTexto(primeiroPreenchido(payload, ['mensagem', 'message'])),
     fields: primeiroPreenchido(payload, ['campos', 'errors']) ?? null,
     payload,
     rawText: null,
+  };
+}
+
+/**
+ * The error of an answer outside 2xx, from its body text. Its message is only the status line:
+ * what the server wrote travels in `backendMessage`, `fields`, `payload` and `rawText`, which the
+ * logger never writes, so it cannot reach the console through the message or the stack.
+ */
+export function criarErroHttpApi(status: number, texto: string): ErroApi {
+  const corpo = lerCorpoDeErro(texto);
+  const ehJson = texto !== '' && corpo.rawText === null;
+  return Object.assign(new Error(`HTTP ${status}`), {
+    ...corpo,
+    code: ehJson ? (corpo.code ?? `HTTP_${status}`) : null,
+    status,
   });
 }
 
 /**
- * A 2xx answer whose body is not JSON (a captive portal, a proxy page, an empty body): the
- * request failed, whatever the status says. The page itself stays out of the error.
+ * A 2xx answer that is not what the request expects (a captive portal, a proxy page, an empty
+ * body, JSON of another shape): the request failed, whatever the status says. The page itself
+ * stays out of the error; the parser's message too, since it may quote the page.
  */
-export function criarErroRespostaInvalida(status: number, causa: unknown): ErroApi {
+export function criarErroRespostaInvalida(status?: number, causa?: unknown): ErroApi {
   return Object.assign(new Error('resposta_invalida'), {
     code: 'resposta_invalida',
-    status,
+    ...(status === undefined ? {} : { status }),
     backendMessage: null,
     fields: null,
     payload: null,
     rawText: null,
-    cause: causa,
-    ...detalhesDaCausa(causa),
+    ...(causa === undefined ? {} : { cause: causa, causeName: detalhesDaCausa(causa).causeName }),
   });
 }
 

@@ -82,7 +82,7 @@ describe('reading and writing', () => {
     await expect(cache.getCache('ferias:1')).resolves.toBeNull();
     expect(avisos).toHaveBeenCalledWith('cache_get_falhou', {
       key: 'ferias:1',
-      error: expect.any(String),
+      error: expect.any(Error),
     });
     expect(chaveValor.dadosChaveValor.get('vt-cache:ferias:1')).toBe('{não é json');
   });
@@ -105,7 +105,7 @@ describe('reading and writing', () => {
     expect(chaveValor.dadosChaveValor.has('vt-cache:x')).toBe(false);
     expect(avisos).toHaveBeenCalledWith('cache_set_falhou', {
       key: 'x',
-      error: expect.any(String),
+      error: expect.any(Error),
     });
   });
 });
@@ -133,7 +133,7 @@ describe('clearing', () => {
     await expect(cache.clearCacheByPrefix('ferias')).resolves.toBeUndefined();
     expect(avisos).toHaveBeenCalledWith('cache_clear_prefix_falhou', {
       keyPrefix: 'ferias',
-      error: 'getAllKeys_failed',
+      error: expect.objectContaining({ message: 'getAllKeys_failed' }),
     });
   });
 });

@@ -17,10 +17,6 @@ export interface EntradaCache<T = unknown> {
   value: T;
 }
 
-function mensagemDe(erro: unknown): string | null {
-  return erro instanceof Error ? erro.message : null;
-}
-
 // The longest any reader trusts an entry: older ones of a cache name are dead weight.
 const VIDA_MAXIMA_MS = Math.max(...Object.values(CACHE_TTL));
 
@@ -55,13 +51,13 @@ export async function setCache(key: string, value: unknown): Promise<void> {
     const texto = JSON.stringify({ ts: Date.now(), value });
     await keyValueStorage.setItem(CACHE_PREFIX + key, texto);
   } catch (erro) {
-    logger.warn('cache_set_falhou', { key, error: mensagemDe(erro) });
+    logger.warn('cache_set_falhou', { key, error: erro });
     return;
   }
   try {
     await removerVelhasDoMesmoNome(key);
   } catch (erro) {
-    logger.warn('cache_limpeza_falhou', { key, error: mensagemDe(erro) });
+    logger.warn('cache_limpeza_falhou', { key, error: erro });
   }
 }
 
@@ -81,7 +77,7 @@ export async function getCache<T = unknown>(
     }
     return registro;
   } catch (erro) {
-    logger.warn('cache_get_falhou', { key, error: mensagemDe(erro) });
+    logger.warn('cache_get_falhou', { key, error: erro });
     return null;
   }
 }
@@ -92,7 +88,7 @@ export async function clearCacheByPrefix(keyPrefix = ''): Promise<void> {
     const chaves = (await keyValueStorage.getAllKeys()).filter((k) => k.startsWith(inicio));
     if (chaves.length > 0) await keyValueStorage.multiRemove(chaves);
   } catch (erro) {
-    logger.warn('cache_clear_prefix_falhou', { keyPrefix, error: mensagemDe(erro) });
+    logger.warn('cache_clear_prefix_falhou', { keyPrefix, error: erro });
   }
 }
 

@@ -41,7 +41,6 @@ describe('http: answers by content type', () => {
     ['a "+json" type', 'application/vnd.tarvelo+json', '[1,2]', 'json', [1, 2]],
     ['"text/json"', 'text/json', '{"b":true}', 'auto', { b: true }],
     ['plain text under "auto"', 'text/plain', 'ok', 'auto', 'ok'],
-    ['an empty JSON body under "json"', 'application/json', '', 'json', null],
     ['an empty text body under "auto"', 'text/plain', '', 'auto', null],
     ['a JSON body under "none"', 'application/json', '{"a":1}', 'none', null],
   ] as const)('resolves %s', async (_caso, tipo, corpo, parse, esperado) => {
@@ -50,13 +49,32 @@ describe('http: answers by content type', () => {
     await expect(cliente.http('/lista', { parse })).resolves.toEqual(esperado);
   });
 
+  // A broken answer fails as one, with the code of the JSON client's; nothing of the body or of
+  // the parser's own message (which quotes the body) goes into the error.
   it.each([
-    ['plain text under "json"', 'text/plain', 'ok', 'json', 'Expected JSON response'],
-    ['broken JSON', 'application/json', '{"a":', 'auto', /^JSON parse error: .+/],
+    ['plain text under "json"', 'text/plain', 'Ana Souza', 'json', 'Expected JSON response'],
+    [
+      'an HTML page under "json"',
+      'text/html',
+      '<html>Ana Souza</html>',
+      'json',
+      'Expected JSON response',
+    ],
+    ['an empty JSON body under "json"', 'application/json', '', 'json', 'Expected JSON response'],
+    ['an empty text body under "json"', 'text/plain', '', 'json', 'Expected JSON response'],
+    [
+      'broken JSON',
+      'application/json',
+      '{"a": "Ana Souza',
+      'auto',
+      'JSON parse error: invalid JSON',
+    ],
   ] as const)('rejects %s', async (_caso, tipo, corpo, parse, mensagem) => {
     const { cliente } = await carregar();
     responder(200, corpo, tipo);
-    await expect(cliente.http('/lista', { parse })).rejects.toThrow(mensagem);
+    const erro = (await cliente.http('/lista', { parse }).catch((e: unknown) => e)) as Error;
+    expect(erro).toMatchObject({ message: mensagem, code: 'resposta_invalida', status: 200 });
+    expect(JSON.stringify({ ...erro, stack: erro.stack })).not.toContain('Ana');
   });
 
   it('gives null for 204 and for a POST with parse "none"', async () => {
@@ -71,12 +89,20 @@ describe('http: answers by content type', () => {
 });
 
 describe('http: errors', () => {
-  it('puts the status, its text and the whole short body in one line', async () => {
+  // The message and so the stack carry only the status; the body travels in its own fields.
+  it('keeps the body out of the message and gives the JSON message apart', async () => {
     const { cliente } = await carregar();
-    responder(404, '{"erro":"nao_encontrado"}', 'application/json');
-    const erro = (await cliente.http('/lista').catch((e: unknown) => e)) as Record<string, unknown>;
-    expect(erro.message).toBe('HTTP 404 Not Found – {"erro":"nao_encontrado"}');
-    expect(erro.status).toBe(404);
+    const corpo = '{"erro":"nao_encontrado","mensagem":"Ana Souza, matrícula 004512"}';
+    responder(404, corpo, 'application/json');
+    const erro = (await cliente.http('/lista').catch((e: unknown) => e)) as Error;
+    expect(erro).toMatchObject({
+      message: 'HTTP 404',
+      status: 404,
+      backendMessage: 'Ana Souza, matrícula 004512',
+      payload: JSON.parse(corpo),
+      rawText: null,
+    });
+    expect(erro.stack).not.toMatch(/Ana|004512/);
     expect(erro).not.toHaveProperty('code');
   });
 
@@ -84,14 +110,19 @@ describe('http: errors', () => {
     ['is cut to 200 characters and "..." when longer', 'text/html', 5000, true],
     ['stays whole at exactly 200 characters', 'text/html', 200, false],
     ['is recognised by its doctype without an HTML type', 'text/plain', 900, true],
-  ])('an HTML page %s', async (_caso, tipo, tamanho, cortado) => {
+  ])('an HTML page in the body %s', async (_caso, tipo, tamanho, cortado) => {
     const { cliente } = await carregar();
     const abertura = tipo === 'text/html' ? '<html><body>' : '  <!DOCTYPE html><body>';
     const pagina = (abertura + 'x'.repeat(tamanho)).slice(0, tamanho);
     responder(502, pagina, tipo);
     const erro = (await cliente.http('/lista').catch((e: unknown) => e)) as Error;
     const resumo = cortado ? `${pagina.slice(0, 200)}...` : pagina;
-    expect(erro.message).toBe(`HTTP 502 Bad Gateway – ${resumo}`);
+    expect(erro).toMatchObject({
+      message: 'HTTP 502',
+      backendMessage: resumo,
+      rawText: resumo,
+      payload: null,
+    });
   });
 
   it('names the path when the server cannot be reached', async () => {

@@ -1,5 +1,5 @@
 import { API_BASE_URL } from './apiConfig';
-import { detalhesDaCausa } from './apiJson';
+import { criarErroRespostaInvalida, detalhesDaCausa, lerCorpoDeErro } from './apiJson';
 import { buscarComNovaTentativa, type OpcoesFetch } from './transporte';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -18,8 +18,19 @@ export interface OpcoesHttp {
   signal?: AbortSignal | null;
 }
 
-/** An HTTP failure of `http`: only the status, beside the one-line message. */
-export type ErroHttp = Error & { status: number };
+/**
+ * An HTTP failure of `http`: the message is only "HTTP <status>"; what the server wrote is kept
+ * apart, for screens that show its plain message, and never reaches the log.
+ */
+export type ErroHttp = Error & {
+  status: number;
+  /** The JSON body's "mensagem" (else "message"), or the text of a body that is not JSON. */
+  backendMessage: string | null;
+  /** The parsed body when it is JSON. */
+  payload: unknown;
+  /** The body when it is not JSON, an HTML page cut to its first 200 characters. */
+  rawText: string | null;
+};
 
 const LIMITE_RESUMO_HTML = 200;
 
@@ -75,26 +86,34 @@ async function executar<T>(
     if (parse === 'none' || resposta.status === 204) return null as T;
     const tipo = (resposta.headers.get('content-type') ?? '').toLowerCase();
     const texto = await textoSemFalha(resposta);
-    if (!texto) return null as T;
+    if (!texto) {
+      // Under "json" only a 204 may come without a body: an empty 200 is a broken answer.
+      if (parse === 'json') throw falhaDeResposta('Expected JSON response', resposta.status);
+      return null as T;
+    }
     if (ehTipoJson(tipo)) {
       try {
         return JSON.parse(texto) as T;
       } catch (erro) {
-        const detalhe = erro instanceof Error && erro.message ? erro.message : 'invalid JSON';
-        throw new Error(`JSON parse error: ${detalhe}`);
+        // The parser's own message may quote the body.
+        throw falhaDeResposta('JSON parse error: invalid JSON', resposta.status, erro);
       }
     }
-    if (parse === 'json') throw new Error('Expected JSON response');
+    if (parse === 'json') throw falhaDeResposta('Expected JSON response', resposta.status);
     return texto as T;
   }
 
   await handleUnauthorizedStatus(resposta.status, token);
   const texto = await textoSemFalha(resposta);
   const tipo = resposta.headers.get('content-type') ?? '';
-  const erro: ErroHttp = Object.assign(
-    new Error(`HTTP ${resposta.status} ${resposta.statusText} – ${resumirCorpo(texto, tipo)}`),
-    { status: resposta.status },
-  );
+  const corpo = lerCorpoDeErro(texto);
+  const resumo = corpo.rawText === null ? null : resumirCorpo(corpo.rawText, tipo);
+  const erro: ErroHttp = Object.assign(new Error(`HTTP ${resposta.status}`), {
+    status: resposta.status,
+    backendMessage: corpo.rawText === null ? corpo.backendMessage : resumo,
+    payload: corpo.payload,
+    rawText: resumo,
+  });
   throw erro;
 }
 
@@ -124,15 +143,10 @@ export async function http<T = unknown>(path: string, opcoes: OpcoesHttp = {}): 
   return chamada;
 }
 
-/**
- * For clients whose answer must be JSON: text that `http` passes on (an HTML page of a proxy, a
- * maintenance notice) is a failure, never an empty list.
- */
-export function exigirRespostaJson<T>(resposta: T): Exclude<T, string> {
-  if (typeof resposta === 'string') {
-    throw Object.assign(new Error('Expected JSON response'), { code: 'resposta_invalida' });
-  }
-  return resposta as Exclude<T, string>;
+// A broken 2xx answer keeps the message forms the retry block knows, with the code of the
+// JSON client's own broken answers.
+function falhaDeResposta(mensagem: string, status: number, causa?: unknown): Error {
+  return Object.assign(criarErroRespostaInvalida(status, causa), { message: mensagem });
 }
 
 /** A link of an API record made absolute under the API base URL. */

@@ -25,7 +25,7 @@ async function carregar(token: string | null = 'tok-a') {
 
 const API = 'http://127.0.0.1:4010/ventara/v1';
 const FOTO = `${API}/me/foto`;
-const PASTA = 'file:///cache/imagens-autenticadas/';
+const PASTA = 'file:///cache/sessao/imagens-autenticadas/';
 const JPEG = { status: 200, headers: { 'Content-Type': 'image/jpeg' }, corpo: 'jpeg-bytes' };
 
 function servir(url: string, resposta: arquivos.RoteiroDownload) {

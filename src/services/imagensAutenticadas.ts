@@ -1,6 +1,7 @@
 import { fileSystem } from '@/platform/fileSystem';
 
 import { pertenceOrigemApi } from './apiConfig';
+import { naSessao } from './arquivosSessao';
 import { baixarArquivoAutenticado, valorCabecalho } from './downloadAutenticado';
 import { getToken } from './tokenStore';
 
@@ -55,9 +56,9 @@ export function extensaoPorContentType(contentType: string | null | undefined): 
 }
 
 function pasta(): string {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz) throw new Error('sem_pasta_cache');
-  return raiz + PASTA;
+  const uri = naSessao(PASTA);
+  if (!uri) throw new Error('sem_pasta_cache');
+  return uri;
 }
 
 function apagar(uri: string): Promise<void> {

@@ -1,21 +1,4 @@
-import { construcao } from '@test/fakes/appConstants';
-
-type Logger = typeof import('./logger');
-
-// The switch is read once when the module loads: load a fresh copy over the given build record.
-function carregarCom(extra: Record<string, unknown> | null): Logger {
-  const antes = construcao.fontesExtra;
-  construcao.fontesExtra = [extra, null, null, null];
-  try {
-    let m!: Logger;
-    jest.isolateModules(() => {
-      m = require('./logger');
-    });
-    return m;
-  } finally {
-    construcao.fontesExtra = antes;
-  }
-}
+import { carregarLoggerCom as carregarCom } from '@test/carregarLogger';
 
 let canais: Record<'log' | 'info' | 'warn' | 'error', jest.SpyInstance>;
 beforeEach(() => {
@@ -74,7 +57,7 @@ describe('records', () => {
     expect(ultimo('log')).not.toHaveProperty('meta');
   });
 
-  it('redacts personal and secret field names at any depth and keeps the rest', () => {
+  it('redacts personal and secret field names, keeps codes and writes other texts as lengths', () => {
     const meta = {
       hasAuthToken: true,
       cpfMasked: '***.***.***-01',
@@ -91,7 +74,10 @@ describe('records', () => {
       preparedFileName: 'foto.jpg',
       causeName: 'TypeError',
       status: 401,
-      lista: [{ senha: 's', ok: 1 }, [{ interno: { nomeCompleto: 'Ana' } }], 'cpf 123'],
+      code: 'server_unavailable',
+      ok: true,
+      lista: [{ senha: 's', ok: 1 }, 'cpf 123'],
+      fundo: { interno: { nomeCompleto: 'Ana', step: 'solicitar_chave', bairro: 'Centro' } },
       longo: 'x'.repeat(5000),
     };
     const copia = JSON.parse(JSON.stringify(meta));
@@ -107,29 +93,30 @@ describe('records', () => {
       CEP: '[REDACTED]',
       cepDestino: '[REDACTED]',
       enderecoCep: '[REDACTED]',
-      precepcao: 'kept',
+      precepcao: '[texto:4]',
       backendMessage: '[REDACTED]',
       preparedFileName: '[REDACTED]',
       causeName: 'TypeError',
       status: 401,
-      lista: [
-        { senha: '[REDACTED]', ok: 1 },
-        [{ interno: { nomeCompleto: '[REDACTED]' } }],
-        'cpf 123',
-      ],
-      longo: 'x'.repeat(5000),
+      code: 'server_unavailable',
+      ok: true,
+      lista: '[lista:2]',
+      fundo: {
+        interno: { nomeCompleto: '[REDACTED]', step: 'solicitar_chave', bairro: '[texto:6]' },
+      },
+      longo: '[texto:5000]',
     });
     expect(meta).toEqual(copia);
   });
 
-  // Probes: each key that must go, and each kind of personal data or credential inside a text.
+  // Probes: each key that must go whatever it holds.
   const CHAVES: [string, unknown][] = [
-    ['documento', '123'],
+    ['documento', 123],
     ['e-mail', 'x'],
     ['mail', 'x'],
     ['name', 'Ana'],
     ['fileName', 'holerite ana.pdf'],
-    ['celular', 'x'],
+    ['celular', 11987654321],
     ['endereco', { rua: 'x' }],
     ['usuario', 'ana.souza'],
     ['aniver', '1992-08-23'],
@@ -139,68 +126,95 @@ describe('records', () => {
     ['payload', { a: 1 }],
     ['responsePayload', { a: 1 }],
   ];
-  const TEXTOS: [string, string, string | null][] = [
-    ['a formatted CPF', 'cpf 529.982.247-25 recusado', 'cpf [REDACTED] recusado'],
-    ['a bare CPF', 'documento=52998224725;', 'documento=[REDACTED];'],
-    ['a CNPJ', 'loja 12.345.678/0001-95', 'loja [REDACTED]'],
-    ['a bare CNPJ', '(12345678000195)', '([REDACTED])'],
-    ['an e-mail', 'enviado a ana.souza@tarvelo.com.br.', 'enviado a [REDACTED].'],
-    ['a mobile phone', 'ligar (11) 98765-4321', 'ligar [REDACTED]'],
-    ['a phone without the area code', 'ramal 3456-7890', 'ramal [REDACTED]'],
-    ['a bare phone', 'tel 11987654321', 'tel [REDACTED]'],
-    ['a bearer header', 'Authorization: Bearer abc.DEF-123_x==', 'Authorization: [REDACTED]'],
-    ['a JWT', 'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig-_x fim', 'token [REDACTED] fim'],
-    [
-      'a token in a query',
-      'https://api.x/img?id=4&access_token=abc123&w=2',
-      'https://api.x/img?id=4&access_token=[REDACTED]&w=2',
-    ],
-    ['plain text, dates and short numbers', 'termo 12 em 2026-03-01 às 10:00', null],
-    ['a 13-digit timestamp', 'ts 1766908531000', null],
+  it.each(CHAVES)('redacts the key %s whatever it holds', (chave, valor) => {
+    logger.info('evento', { [chave]: valor });
+    expect(ultimo('info').meta).toEqual({ [chave]: '[REDACTED]' });
+  });
+
+  // Under the fields that carry codes, only what looks like one of our codes passes.
+  it.each([
+    'server_unavailable',
+    'HTTP_422',
+    'resposta_invalida',
+    '/produtos/ruptura',
+    '/me/foto',
+    'image/jpeg',
+    'POST',
+    'granted',
+    'TypeError',
+    'backend_404_produto_nao_encontrado',
+  ])('writes the code %s as it is', (codigo) => {
+    logger.info('evento', { code: codigo, endpoint: { status: codigo } });
+    expect(ultimo('info').meta).toEqual({ code: codigo, endpoint: { status: codigo } });
+  });
+
+  const PESSOAIS: [string, string][] = [
+    ['a full name', 'Ana Beatriz Souza'],
+    ['an accented word', 'Conceição'],
+    ['a formatted CPF', '529.982.247-25'],
+    ['a bare CPF', '52998224725'],
+    ['a CNPJ', '12.345.678/0001-95'],
+    ['an RG', '12.345.678-9'],
+    ['an e-mail', 'ana.souza@tarvelo.com.br'],
+    ['a phone', '(11) 98765-4321'],
+    ['a CEP', '13087-510'],
+    ['a CID', 'F32.1'],
+    ['a CID without its point', 'M545'],
+    ['a date', '17/04/90'],
+    ['an ISO date', '1990-04-17'],
+    ['a birthday', '17/04'],
+    ['a registration number', '004512'],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln'],
+    ['an opaque token', '9f2c7a1e5b3d8f0a6c4e2b1d'],
+    ['a complaint', 'O gerente gritou comigo'],
+    ['an HTTP line with its body', 'HTTP 422 Unprocessable Entity – {"mensagem":"x"}'],
   ];
-  type Sonda = [string, unknown, unknown];
-  it.each<Sonda>([
-    ...CHAVES.map(([chave, valor]): Sonda => [
-      `the key ${chave}`,
-      { [chave]: valor },
-      { [chave]: '[REDACTED]' },
-    ]),
-    ...TEXTOS.map(([caso, valor, esperado]): Sonda => {
-      const saida = esperado ?? valor;
-      return [
-        caso,
-        { motivo: valor, lista: [{ fundo: [valor] }] },
-        { motivo: saida, lista: [{ fundo: [saida] }] },
-      ];
-    }),
-  ])('probe: %s', (_caso, meta, esperado) => {
-    logger.info('evento', meta);
-    expect(ultimo('info').meta).toEqual(esperado);
+  it.each(PESSOAIS)('writes %s under a code field as its length', (_caso, valor) => {
+    logger.info('evento', { code: valor, status: valor });
+    const esperado = `[texto:${valor.length}]`;
+    expect(ultimo('info').meta).toEqual({ code: esperado, status: esperado });
   });
 
-  it('writes links without their query or fragment', () => {
-    logger.info('evento', {
-      uri: 'https://api.tarvelo.com.br/me/foto?t=abc123#x',
-      resolvedUri: 'file:///cache/a.png',
-      imagemUrl: 'https://cdn/x.png?sig=1',
-    });
-    expect(ultimo('info').meta).toEqual({
-      uri: 'https://api.tarvelo.com.br/me/foto',
-      resolvedUri: 'file:///cache/a.png',
-      imagemUrl: 'https://cdn/x.png',
-    });
+  // Keys no list of bad names holds, and keys that say nothing at all: any text under them goes
+  // as its length, whatever kind of personal value it is.
+  const CHAVES_SEM_NOME_PESSOAL = [
+    ...['cid', 'bairro', 'cidade', 'complemento', 'numero', 'dataInicioAfastamento', 'rg', 'pis'],
+    ...['responsavel', 'autor', 'solicitante', 'funcionario', 'colaborador', 'medico', 'relato'],
+    ...[
+      'denuncia',
+      'declaradoPor',
+      'valor',
+      'texto',
+      'detalhe',
+      'info',
+      'dado',
+      'item',
+      'resultado',
+    ],
+  ];
+  it.each(PESSOAIS)('writes %s under any other key as its length', (_caso, valor) => {
+    const meta = Object.fromEntries(CHAVES_SEM_NOME_PESSOAL.map((c) => [c, valor]));
+    logger.info('evento', { ...meta, fundo: { ...meta } });
+    expect(JSON.stringify(ultimo('info'))).not.toContain(valor);
+    expect(ultimo('info').meta.bairro).toBe(`[texto:${valor.length}]`);
   });
 
-  it('writes an Error as its name and code, and a cycle without throwing', () => {
-    const erro = Object.assign(new TypeError('falhou para ana@tarvelo.com.br'), { code: 'E1' });
+  it('writes an Error as its name, code and status only, and a cycle without throwing', () => {
+    const erro = Object.assign(new TypeError('falhou para ana@tarvelo.com.br'), {
+      code: 'E_FALHA',
+      status: 422,
+      backendMessage: 'Ana Souza, matrícula 004512',
+      fields: { nome: 'Ana' },
+    });
     const ciclo: Record<string, unknown> = { id: 1 };
     ciclo.proprio = ciclo;
-    expect(() => logger.error('evento', { erro, ciclo, lista: [ciclo] })).not.toThrow();
+    expect(() => logger.error('evento', { erro, ciclo, fundo: { ciclo } })).not.toThrow();
     expect(ultimo('error').meta).toEqual({
-      erro: { name: 'TypeError', code: 'E1' },
+      erro: { name: 'TypeError', code: 'E_FALHA', status: 422 },
       ciclo: { id: 1, proprio: '[Circular]' },
-      lista: [{ id: 1, proprio: '[Circular]' }],
+      fundo: { ciclo: { id: 1, proprio: '[Circular]' } },
     });
+    expect(JSON.stringify(ultimo('error'))).not.toMatch(/falhou|Ana|004512|stack/);
     const traicoeiro = {};
     Object.defineProperty(traicoeiro, 'x', {
       enumerable: true,
@@ -213,12 +227,30 @@ describe('records', () => {
   });
 
   it.each([
-    ['a text', 'texto'],
-    ['a number', 42],
-    ['null', null],
-  ])('writes %s meta unchanged', (_caso, meta) => {
+    ['a text', 'texto', '[texto:5]'],
+    ['a list', ['a', 'b'], '[lista:2]'],
+    ['a number', 42, 42],
+    ['null', null, null],
+    ['a date object', new Date(0), '[objeto]'],
+  ])('writes %s meta in its safe form', (_caso, meta, esperado) => {
     logger.warn('evento', meta);
-    expect(ultimo('warn')).toHaveProperty('meta', meta);
+    expect(ultimo('warn')).toHaveProperty('meta', esperado);
+  });
+
+  it('writes the keys of a record keyed by data as placeholders', () => {
+    logger.info('evento', {
+      porPessoa: { '52998224725': 1, 'ana@tarvelo.com.br': true, 'Ana Souza': 2, ok: 3 },
+    });
+    expect(ultimo('info').meta).toEqual({
+      porPessoa: { '[campo:0]': 1, '[campo:1]': true, '[campo:2]': 2, ok: 3 },
+    });
+  });
+
+  it('writes an event name that is not an identifier as a placeholder', () => {
+    logger.info('busca_Ana Souza');
+    logger.warn('cpf_52998224725');
+    expect(ultimo('info').message).toBe('[evento]');
+    expect(ultimo('warn').message).toBe('[evento]');
   });
 });
 
@@ -233,7 +265,7 @@ describe('product records', () => {
     });
     expect(canais.info.mock.calls.at(-1)?.[0].meta).toEqual({
       payload: '[REDACTED]',
-      itens: [{ declarado_por: '[REDACTED]', declarado_em: '2026-12-28' }],
+      itens: '[lista:1]',
       usuario: '[REDACTED]',
       lotacaoUsuario: '[REDACTED]',
     });

@@ -1,5 +1,7 @@
 import { appConstants } from '@/platform/appConstants';
 
+import { CAMPOS_DE_CODIGO } from './camposLog';
+
 export type NivelLog = 'debug' | 'info' | 'warn' | 'error';
 
 export interface RegistroLog {
@@ -51,64 +53,87 @@ export function campoSensivel(nome: string): boolean {
   return PALAVRAS_SENSIVEIS.some((p) => n.includes(p));
 }
 
-// Personal data and credentials that callers might pass inside a text: each occurrence goes.
-const VALORES_SENSIVEIS: RegExp[] = [
-  /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
-  /\bbearer\s+[A-Za-z0-9\-._~+/]+=*/gi,
-  /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
-  /\d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}/g,
-  /\d{3}\.\d{3}\.\d{3}-\d{2}/g,
-  /(\+?55[\s-]?)?(\(\d{2}\)\s?|\b\d{2}[\s-])?9?\d{4}[\s-]\d{4}\b/g,
-  /(\+?55[\s-]?)?\(\d{2}\)\s?9?\d{8}\b/g,
-];
-// Bare CPF (11), phone with area code (10 or 11) and CNPJ (14) digit runs.
-const DIGITOS_SOLTOS = /(^|\D)(\d{10,11}|\d{14})(?=\D|$)/g;
-// Query parameters of links that carry credentials.
-const PARAMETRO_SENSIVEL =
-  /([?&#][^=&#\s]*(token|key|senha|password|auth|sig|session|code)[^=&#\s]*=)[^&#\s]*/gi;
+// Codes, paths and values of our own enumerations: short, ASCII, no blanks.
+const FORMA_DE_CODIGO = /^[A-Za-z0-9_.:/+-]{1,64}$/;
+// Four digits make a date, a registration number, a postal code or part of a document number.
+const muitosDigitos = (texto: string) => (texto.match(/\d/g) ?? []).length >= 4;
+const FORMA_DE_CID = /^[A-Z]\d{2}(\.?\d{1,2})?$/i;
+// A long run of letters and digits mixed is a token or a key, not a word of a code.
+const TRECHO_ALFANUMERICO = /[A-Za-z0-9]{12,}/g;
+const misturaLetrasEDigitos = (t: string) => /[A-Za-z]/.test(t) && /\d/.test(t);
 
-export function limparTexto(texto: string): string {
-  let saida = texto.replace(PARAMETRO_SENSIVEL, `$1${REDIGIDO}`);
-  for (const padrao of VALORES_SENSIVEIS) saida = saida.replace(padrao, REDIGIDO);
-  return saida.replace(DIGITOS_SOLTOS, `$1${REDIGIDO}`);
+/** Whether a text may be written as it is under a field that carries codes. */
+export function pareceCodigo(texto: string): boolean {
+  if (!FORMA_DE_CODIGO.test(texto) || muitosDigitos(texto) || FORMA_DE_CID.test(texto)) {
+    return false;
+  }
+  return !(texto.match(TRECHO_ALFANUMERICO) ?? []).some(misturaLetrasEDigitos);
 }
 
+// Event names are identifiers in snake_case (a feature prefix may bring capitals).
+const pareceEvento = (texto: string) =>
+  /^[A-Za-z][A-Za-z0-9_]{0,99}$/.test(texto) && !muitosDigitos(texto);
+
+const pareceNomeDeCampo = (texto: string) =>
+  /^[A-Za-z_$][A-Za-z0-9_$-]{0,63}$/.test(texto) && !muitosDigitos(texto);
+
+const comprimento = (texto: string) => `[texto:${texto.length}]`;
+
+function textoDeCodigo(valor: unknown): unknown {
+  if (typeof valor === 'number' || valor === null || valor === undefined) return valor ?? null;
+  if (typeof valor !== 'string') return REDIGIDO;
+  return pareceCodigo(valor) ? valor : comprimento(valor);
+}
+
+// What an error tells about itself: never its message or stack, where server texts travel.
 function resumoErro(erro: Error): Record<string, unknown> {
-  const code = (erro as { code?: unknown }).code;
+  const { code, status } = erro as { code?: unknown; status?: unknown };
   return {
-    name: limparTexto(erro.name),
-    code: typeof code === 'string' || typeof code === 'number' ? limparTexto(String(code)) : null,
+    name: textoDeCodigo(erro.name),
+    code: textoDeCodigo(code),
+    status: textoDeCodigo(status),
   };
 }
 
-// Links keep their address but lose query and fragment, where signed URLs carry credentials.
-const ehChaveDeLink = (nome: string) => /(uri|url)$/i.test(nome);
-const semConsulta = (valor: unknown) =>
-  typeof valor === 'string' ? limparTexto(valor.replace(/[?#][\s\S]*$/, '')) : valor;
+const ehRegistroSimples = (valor: object) => {
+  const prototipo = Object.getPrototypeOf(valor);
+  return prototipo === Object.prototype || prototipo === null;
+};
 
-function copiaRedigida(valor: unknown, ancestrais: Set<object>): unknown {
-  if (typeof valor === 'string') return limparTexto(valor);
+function copiaRedigida(valor: unknown, deCodigo: boolean, ancestrais: Set<object>): unknown {
+  if (typeof valor === 'string') {
+    return deCodigo && pareceCodigo(valor) ? valor : comprimento(valor);
+  }
+  if (typeof valor === 'function' || typeof valor === 'symbol') return undefined;
   if (valor === null || typeof valor !== 'object') return valor;
   if (valor instanceof Error) return resumoErro(valor);
+  if (Array.isArray(valor)) return `[lista:${valor.length}]`;
+  if (!ehRegistroSimples(valor)) return '[objeto]';
   if (ancestrais.has(valor)) return '[Circular]';
   ancestrais.add(valor);
   try {
-    if (Array.isArray(valor)) return valor.map((v) => copiaRedigida(v, ancestrais));
     const copia: Record<string, unknown> = {};
-    for (const [nome, v] of Object.entries(valor)) {
-      if (campoSensivel(nome)) copia[nome] = REDIGIDO;
-      else if (ehChaveDeLink(nome)) copia[nome] = copiaRedigida(semConsulta(v), ancestrais);
-      else copia[nome] = copiaRedigida(v, ancestrais);
-    }
+    Object.entries(valor).forEach(([nome, v], posicao) => {
+      // A record keyed by data (a CPF, an e-mail, a name) gives its keys away too.
+      const chave = pareceNomeDeCampo(nome) ? nome : `[campo:${posicao}]`;
+      copia[chave] = campoSensivel(nome)
+        ? REDIGIDO
+        : copiaRedigida(v, CAMPOS_DE_CODIGO.has(nome), ancestrais);
+    });
     return copia;
   } finally {
     ancestrais.delete(valor);
   }
 }
 
-/** A copy of `valor` without personal data or secrets; the caller's value is never modified. */
+/**
+ * A copy of `valor` fit for the console; the caller's value is never modified. Texts pass only
+ * under the fields of `CAMPOS_DE_CODIGO` and only when they look like codes; any other text is
+ * written as its length, a list as its length, an error as its name, code and status. Numbers
+ * and booleans pass, except under names that point at personal data or secrets.
+ */
 export function redigir(valor: unknown): unknown {
-  return copiaRedigida(valor, new Set());
+  return copiaRedigida(valor, false, new Set());
 }
 
 /** The same "is this production" test as the build configuration: trimmed, any case. */
@@ -127,7 +152,12 @@ const CANAL = { debug: 'log', info: 'info', warn: 'warn', error: 'error' } as co
 
 function escrever(level: NivelLog, args: [string, unknown?]): void {
   if (!ATIVO) return;
-  const registro: RegistroLog = { ts: new Date().toISOString(), level, message: args[0] };
+  const evento = args[0];
+  const registro: RegistroLog = {
+    ts: new Date().toISOString(),
+    level,
+    message: typeof evento === 'string' && pareceEvento(evento) ? evento : '[evento]',
+  };
   if (args.length > 1) {
     try {
       registro.meta = redigir(args[1]);

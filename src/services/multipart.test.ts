@@ -7,7 +7,7 @@ import type { ApiLocal } from '../../dev/api/servidor';
 import { resolverArquivoUpload } from './multipart';
 
 const AGORA = 1767225600000;
-const PASTA = 'file:///cache/multipart-uploads';
+const PASTA = 'file:///cache/sessao/multipart-uploads';
 const FOTO = 'file:///fotos/IMG_0001.jpg';
 
 describe('file name and type', () => {
@@ -159,7 +159,9 @@ describe('enviarMultipartNativo', () => {
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       timeoutMs: 60000,
     });
-    expect(pedido.fileUri).toMatch(/^file:\/\/\/cache\/multipart-uploads\/\d+_Foto_Perfil\.jpg$/);
+    expect(pedido.fileUri).toMatch(
+      /^file:\/\/\/cache\/sessao\/multipart-uploads\/\d+_Foto_Perfil\.jpg$/,
+    );
     expect(pedido.bytes).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     expect(arquivos.arquivosEm(PASTA)).toEqual([]);
     // The picked file itself is left alone.
@@ -202,7 +204,7 @@ describe('enviarMultipartNativo', () => {
       '{"erro":"foto_obrigatoria","mensagem":"Envie uma foto.","campos":{"foto":"x"}}',
       {
         code: 'foto_obrigatoria',
-        message: 'Envie uma foto.',
+        message: 'HTTP 422',
         backendMessage: 'Envie uma foto.',
         fields: { foto: 'x' },
         rawText: '{"erro":"foto_obrigatoria","mensagem":"Envie uma foto.","campos":{"foto":"x"}}',
@@ -215,7 +217,7 @@ describe('enviarMultipartNativo', () => {
       'Falha interna',
       {
         code: 'HTTP_500',
-        message: 'Falha interna',
+        message: 'HTTP 500',
         backendMessage: 'Falha interna',
         payload: null,
       },
@@ -225,7 +227,7 @@ describe('enviarMultipartNativo', () => {
       413,
       undefined,
       '',
-      { code: 'HTTP_413', message: 'HTTP_413', backendMessage: null, rawText: null },
+      { code: 'HTTP_413', message: 'HTTP 413', backendMessage: null, rawText: null },
     ],
   ])(
     'rejects %s and still deletes the copy',

@@ -3,6 +3,7 @@ import { upload } from '@/platform/upload';
 
 import { API_BASE_URL } from './apiConfig';
 import { detalhesDaCausa, primeiroPreenchido, type ErroApi } from './apiJson';
+import { naSessao } from './arquivosSessao';
 import { logger } from './logger';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -124,7 +125,8 @@ export function criarErroHttpMultipartUpload(status: number, corpo: string): Err
   const code = comoTexto(primeiroPreenchido(obj, ['erro', 'code'])) ?? `HTTP_${status}`;
   const backendMessage =
     comoTexto(primeiroPreenchido(obj, ['mensagem', 'message'])) ?? (corpo || null);
-  return Object.assign(new Error(backendMessage || code), {
+  // The status line only: the server's text stays in its own fields, out of message and stack.
+  return Object.assign(new Error(`HTTP ${status}`), {
     code,
     status,
     backendMessage,
@@ -240,10 +242,9 @@ export async function enviarMultipartNativo<T = unknown>(
 
   let copia: string;
   try {
-    const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-    if (!raiz) throw erroSimples('diretorio_cache_indisponivel');
+    const pasta = naSessao(`${PASTA_UPLOADS}/`);
+    if (!pasta) throw erroSimples('diretorio_cache_indisponivel');
     logger.info(`${prefixo}_file_prepare_start`, { ...base, ...camposArquivo });
-    const pasta = `${raiz.endsWith('/') ? raiz : `${raiz}/`}${PASTA_UPLOADS}/`;
     await fileSystem.makeDirectory(pasta);
     copia = `${pasta}${Date.now()}_${resolvido.fileName}`;
     await fileSystem.copy(uri, copia);

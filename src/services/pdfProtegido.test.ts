@@ -11,7 +11,7 @@ import { setSessionToken } from './session';
 
 const API = 'http://127.0.0.1:4010/ventara/v1';
 const CARDAPIO = `${API}/cardapio/2026-03/pdf`;
-const PASTA = 'file:///cache/pdfs-protegidos/';
+const PASTA = 'file:///cache/sessao/pdfs-protegidos/';
 const PDF = { headers: { 'Content-Type': 'application/pdf' }, corpo: '%PDF-1.7\n...' };
 
 type Props = { fonte: FonteAutenticada | null; ativo?: boolean; versao?: number };
@@ -60,7 +60,7 @@ describe('useFontePdfProtegida', () => {
     soltar();
     await waitFor(() => expect(result.current.carregando).toBe(false));
     const primeiro = result.current.fonte?.uri ?? '';
-    expect(primeiro).toMatch(/^file:\/\/\/cache\/pdfs-protegidos\/[^/]+\.pdf$/);
+    expect(primeiro).toMatch(/^file:\/\/\/cache\/sessao\/pdfs-protegidos\/[^/]+\.pdf$/);
     expect(arquivos.arquivosEm(PASTA)).toEqual([primeiro]);
     expect(arquivos.downloads[0].headers).toEqual({ Authorization: 'Bearer tok-a' });
 

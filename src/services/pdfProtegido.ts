@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { pertenceOrigemApi } from './apiConfig';
+import { pastaDaSessao } from './arquivosSessao';
 import { baixarArquivoAutenticado, criarErroArquivo, valorCabecalho } from './downloadAutenticado';
 import { getToken } from './tokenStore';
 
@@ -91,10 +92,8 @@ export function useFontePdfProtegida(
             'Abra novamente o documento para atualizar seu acesso.',
           );
         }
-        const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-        if (!raiz) throw new Error('sem_pasta_cache');
-        const pasta = raiz + PASTA;
-        await fileSystem.makeDirectory(pasta);
+        const pasta = await pastaDaSessao(PASTA);
+        if (!pasta) throw new Error('sem_pasta_cache');
         // Nothing to fetch for inputs that are already gone.
         if (!atual) return;
         arquivo = `${pasta}${idAleatorio()}.pdf`;

@@ -72,6 +72,23 @@ describe('obterPerfil', () => {
     await expect(perfil.obterPerfil()).rejects.toMatchObject({ code: 'manutencao', status: 503 });
     await expect(perfil.obterPerfil()).resolves.toMatchObject({ matricula: '104233' });
   });
+
+  // Only a record is a profile: anything else must neither pass as one nor be kept for later.
+  it.each([
+    ['a bare text', '"Ana Souza"'],
+    ['a list', '[{"matricula":"104233"}]'],
+    ['a number', '104233'],
+    ['JSON null', 'null'],
+    ['a 204', ''],
+  ])('fails on %s and keeps nothing to serve after a 502', async (_caso, corpo) => {
+    const { perfil } = await carregar();
+    const status = corpo === '' ? 204 : 200;
+    api.forcar({ caminho: '/me', status, corpo, tipoConteudo: 'application/json', vezes: 1 });
+    await expect(perfil.obterPerfil()).rejects.toMatchObject({ code: 'resposta_invalida' });
+    api.forcar({ caminho: '/me', status: 502, corpo: '<html>Bad gateway</html>', vezes: 1 });
+    await expect(perfil.obterPerfil()).rejects.toMatchObject({ status: 502 });
+    expect(pedidos('/me')).toBe(2);
+  });
 });
 
 describe('obterFotoPerfil', () => {
@@ -181,11 +198,11 @@ describe('obterFotoPerfil', () => {
     expect(erro).not.toHaveProperty('status');
   });
 
-  it('fails with the body text of a non-JSON error, without code', async () => {
+  it('keeps the body text of a non-JSON error out of its message, without code', async () => {
     const { perfil } = await carregar();
     api.forcar({ caminho: '/me/foto', status: 500, corpo: 'Erro ao ler a foto', vezes: 1 });
     const erro = await perfil.obterFotoPerfil().catch((e: unknown) => e);
-    expect(erro).toMatchObject({ message: 'Erro ao ler a foto' });
+    expect(erro).toMatchObject({ message: 'HTTP 500', backendMessage: 'Erro ao ler a foto' });
     expect(erro).not.toHaveProperty('code');
   });
 

@@ -4,6 +4,7 @@ import { CACHE_TTL } from './cache';
 import { invalidarImagemAutenticada } from './imagensAutenticadas';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from './multipart';
 import { getProfileRuntimeCache, setProfileRuntimeCache } from './profileRuntimeCache';
+import { exigirRegistro } from './registro';
 import { getToken } from './tokenStore';
 import { buscarComNovaTentativa } from './transporte';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -47,7 +48,8 @@ export async function obterPerfil(): Promise<PerfilUsuario> {
     maxAgeMs: CACHE_TTL.NON_CRITICAL_MS,
   });
   if (guardado) return guardado;
-  const perfil = await requisitarJsonAutenticado<PerfilUsuario>('/me');
+  // Only a record is a profile: anything else fails and is not kept for the next half hour.
+  const perfil = exigirRegistro(await requisitarJsonAutenticado<unknown>('/me'));
   setProfileRuntimeCache(CHAVE_PERFIL, perfil);
   return perfil;
 }
@@ -124,7 +126,11 @@ async function pedirFoto(token: string | null): Promise<FonteAutenticada | null>
     const code = typeof erro === 'string' && erro ? erro : `HTTP_${resposta.status}`;
     throw Object.assign(new Error(code), { code });
   }
-  throw new Error(texto || `HTTP ${resposta.status}`);
+  // The body stays out of the message, where a log or the stack would carry it.
+  throw Object.assign(new Error(`HTTP ${resposta.status}`), {
+    backendMessage: texto || null,
+    rawText: texto || null,
+  });
 }
 
 /** Where the employee's photo loads from, or null when there is none. */

@@ -28,6 +28,15 @@ export function semConexao(estado: EstadoRede): boolean {
   return !estado.isConnected || !estado.isInternetReachable;
 }
 
+/** Whether the platform reports the device offline now; a failed query counts as online. */
+export async function estaSemConexao(): Promise<boolean> {
+  try {
+    return semConexao(estadoDoRelato(await rede.consultarRede()));
+  } catch {
+    return false;
+  }
+}
+
 /** The network state, followed by a listener of the calling component's own. */
 export function useRede(): EstadoRede {
   const [estado, setEstado] = useState<EstadoRede>(INICIAL);
@@ -67,4 +76,22 @@ export function useRede(): EstadoRede {
   }, []);
 
   return estado;
+}
+
+/**
+ * Runs `recarregar` when the connection comes back while `emErro` holds: a list that failed
+ * because the device was offline loads again by itself once it is online.
+ */
+export function useRecarregarAoReconectar(emErro: boolean, recarregar: () => unknown): void {
+  const offline = semConexao(useRede());
+  const estavaOffline = useRef(offline);
+  const atual = useRef({ emErro, recarregar });
+  useEffect(() => {
+    atual.current = { emErro, recarregar };
+  });
+  useEffect(() => {
+    const voltou = estavaOffline.current && !offline;
+    estavaOffline.current = offline;
+    if (voltou && atual.current.emErro) void atual.current.recarregar();
+  }, [offline]);
 }

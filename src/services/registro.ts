@@ -1,10 +1,20 @@
 // Reading the server's objects field by field: no answer is trusted to have its expected shape.
+import { criarErroRespostaInvalida } from './apiJson';
 
 export type Registro = Record<string, unknown>;
 
 /** An object, not an array and not null. */
 export const ehRegistro = (v: unknown): v is Registro =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The record of an answer that must be one: anything else (a text, a list, an empty body) fails
+ * with "resposta_invalida" rather than being read as a record with every field missing.
+ */
+export function exigirRegistro(valor: unknown): Registro {
+  if (!ehRegistro(valor)) throw criarErroRespostaInvalida();
+  return valor;
+}
 
 /** The value of the first of `nomes` that is neither missing nor null (later names are not tried). */
 export function primeiroPresente(r: Registro, nomes: readonly string[]): unknown {

@@ -32,7 +32,7 @@ export async function setSessionToken(token?: string | null): Promise<void> {
     // The token is already gone from memory: this run is signed out even though the stored copy
     // could not be deleted. Say so to the subscribers instead of leaving the app half signed in,
     // and still reject so the caller can report the failure.
-    logger.warn('sessao_token_exclusao_falhou', { error: (erro as Error)?.message ?? null });
+    logger.warn('sessao_token_exclusao_falhou', { error: erro });
     setProfileSessionScope('anon');
     avisar(null);
     throw erro;

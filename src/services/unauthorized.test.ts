@@ -125,9 +125,21 @@ describe('logout', () => {
     chaveValor.controleChaveValor.falharEm('removeItem', new Error('disco_cheio'));
     await saida.logout();
     expect(avisos.mock.calls).toEqual([
-      ['logout_limpeza_falhou', { etapa: 'arquivos_pdf', error: 'sem_acesso' }],
-      ['logout_limpeza_falhou', { etapa: 'documentos_arquivos_pdf', error: 'sem_acesso' }],
-      ['logout_limpeza_falhou', { etapa: 'async_storage', error: 'disco_cheio' }],
+      [
+        'logout_limpeza_falhou',
+        { etapa: 'arquivos_pdf', error: expect.objectContaining({ message: 'sem_acesso' }) },
+      ],
+      [
+        'logout_limpeza_falhou',
+        {
+          etapa: 'documentos_arquivos_pdf',
+          error: expect.objectContaining({ message: 'sem_acesso' }),
+        },
+      ],
+      [
+        'logout_limpeza_falhou',
+        { etapa: 'async_storage', error: expect.objectContaining({ message: 'disco_cheio' }) },
+      ],
     ]);
     expect(arquivos.arquivosEm(`${CACHE}pdfs-protegidos/`)).toEqual([]);
     expect(notificacoes).toEqual([null]);

@@ -1,6 +1,7 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
+import { PASTA_RAIZ_SESSAO } from './arquivosSessao';
 import { clearCacheByPrefix } from './cache';
 import { limparCacheImagensAutenticadas } from './imagensAutenticadas';
 import { logger } from './logger';
@@ -13,9 +14,13 @@ import {
 
 export type SessionExitReason = string | null;
 
-// Folders that hold what a session left behind, under the cache and the document directory;
-// the pickers keep their own copies of picked photos and files in the cache directory.
+// Folders that hold what a session left behind, under the cache and the document directory.
+// This version writes only into the session's own folder (see arquivosSessao); the others are
+// where earlier versions kept their files, still deleted for devices updated from them. The
+// pickers keep their own copies of picked photos and files in the cache directory.
 const PASTAS_SESSAO = [
+  PASTA_RAIZ_SESSAO,
+  'imagens-autenticadas/',
   'pdfs-protegidos/',
   'multipart-uploads/',
   'atestados/',
@@ -27,7 +32,7 @@ const PASTAS_SESSAO = [
   'ImageManipulator/',
 ];
 const PASTAS_SELETORES = ['ImagePicker/', 'DocumentPicker/'];
-// Payslips and IRRF statements downloaded straight into the directory.
+// Payslips and IRRF statements that earlier versions downloaded straight into the directory.
 const PREFIXOS_ARQUIVOS_SESSAO = ['contracheque_', 'demonstrativo_ir_'];
 // A statement the server sent without a year, kept after it was opened elsewhere.
 const NOMES_ARQUIVOS_SESSAO = ['demonstrativo_ir.pdf'];
@@ -50,10 +55,7 @@ async function etapa(rotulo: string, passo: () => Promise<unknown>): Promise<voi
   try {
     await passo();
   } catch (erro) {
-    logger.warn('logout_limpeza_falhou', {
-      etapa: rotulo,
-      error: erro instanceof Error ? erro.message : null,
-    });
+    logger.warn('logout_limpeza_falhou', { etapa: rotulo, error: erro });
   }
 }
 

@@ -91,18 +91,19 @@ export function saldoConvenio(hoje = new Date()): Record<string, unknown>[] {
   const atual = ciclo(hoje, 0);
   const anterior = ciclo(hoje, 1);
   const desconto = (fim: Date) => dmy(new Date(fim.getFullYear(), fim.getMonth() + 1, 10));
+  // The previous period comes first, with figures of its own (a lower limit, another amount).
   return [
     {
       periodo: anterior.texto,
-      limite: 800,
+      limite: 700,
       valorGasto: '512,30',
-      status: 0,
+      status: 1,
       descontaEm: desconto(anterior.fim),
     },
     {
       periodo: atual.texto,
       limite: 800,
-      valorGasto: 0,
+      valorGasto: '243,10',
       status: 0,
       descontaEm: desconto(atual.fim),
     },

@@ -37,9 +37,6 @@ export function cabecalhosDefinidos(
   return limpos;
 }
 
-export const mensagemDe = (erro: unknown): string | null =>
-  erro instanceof Error ? erro.message : typeof erro === 'string' ? erro : null;
-
 interface Estado {
   chave: string;
   resolvida: string;
@@ -83,11 +80,7 @@ export function useResolucaoImagem(
         if (atual) setEstado({ chave, resolvida: local, falhou: false });
       },
       (erro: unknown) => {
-        logger.warn(eventoFalhaCache, {
-          uri,
-          possuiAuth: !!autorizacao,
-          error: mensagemDe(erro),
-        });
+        logger.warn(eventoFalhaCache, { uri, possuiAuth: !!autorizacao, error: erro });
         if (atual) setEstado({ chave, resolvida: '', falhou: true });
       },
     );

@@ -105,7 +105,7 @@ describe('ImagemSegura', () => {
     expect(avisos).toHaveBeenCalledWith('imagem_auth_cache_error', {
       uri: FOTO_EXTERNA,
       possuiAuth: true,
-      error: 'HTTP 404',
+      error: expect.objectContaining({ message: 'HTTP 404' }),
     });
 
     obter.mockResolvedValueOnce(LOCAL);

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useRecarregarAoReconectar } from '@/services/rede';
+
 export interface PaginaCarregada<T, P> {
   data: T[];
   paginacao: P;
@@ -22,6 +24,9 @@ export interface OpcoesListaPaginada<T, P> {
   maximoAutoCargas?: number;
 }
 
+/** How a reset load shows: the pull-to-refresh spinner, or no spinner at all. */
+type Modo = 'refresh' | 'silencioso';
+
 export interface ListaPaginada<T> {
   itens: T[];
   mostrados: T[];
@@ -34,6 +39,8 @@ export interface ListaPaginada<T> {
   temMais: boolean;
   /** The first page again, replacing the list (a failure keeps what is shown). */
   recarregar: () => Promise<void>;
+  /** As `recarregar`, without the blocking spinner over an empty list (after a send). */
+  recarregarEmSilencio: () => Promise<void>;
   /** Pull to refresh. */
   atualizar: () => Promise<void>;
   aoChegarAoFim: () => void;
@@ -77,10 +84,10 @@ export function useListaPaginada<T, P>({
     totalItens.current = itens.length;
   });
 
-  const carregarPagina = useCallback(async (pagina: unknown, reset: boolean, refresh = false) => {
+  const carregarPagina = useCallback(async (pagina: unknown, reset: boolean, modo?: Modo) => {
     const { carregar: buscar, chave: chaveDe, mensagemFalha: falha } = opcoes.current;
-    if (reset && !refresh && totalItens.current === 0) setCarregando(true);
-    if (refresh) setAtualizando(true);
+    if (reset && !modo && totalItens.current === 0) setCarregando(true);
+    if (modo === 'refresh') setAtualizando(true);
     if (!reset) setCarregandoMais(true);
     if (reset) setErro(null);
     setErroMais(false);
@@ -142,9 +149,14 @@ export function useListaPaginada<T, P>({
     [carregarPagina, primeiraPagina],
   );
   const atualizar = useCallback(
-    () => carregarPagina(primeiraPagina, true, true),
+    () => carregarPagina(primeiraPagina, true, 'refresh'),
     [carregarPagina, primeiraPagina],
   );
+  const recarregarEmSilencio = useCallback(
+    () => carregarPagina(primeiraPagina, true, 'silencioso'),
+    [carregarPagina, primeiraPagina],
+  );
+  useRecarregarAoReconectar(erro !== null, recarregar);
 
   const aoChegarAoFim = () => {
     if (ocupado || erroMais || !temMais) return;
@@ -172,6 +184,7 @@ export function useListaPaginada<T, P>({
     erroMais,
     temMais,
     recarregar,
+    recarregarEmSilencio,
     atualizar,
     aoChegarAoFim,
     carregarMais,

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useRecarregarAoReconectar } from '@/services/rede';
+
 import type { ListaPaginada, Paginacao } from '../listasPaginadas';
 
 /** Whether the server said another page follows. */
@@ -154,6 +156,9 @@ export function usePaginasAcumuladas<T>({
     },
     [carregar],
   );
+
+  // A first page that failed with nothing loaded comes again once the device is back online.
+  useRecarregarAoReconectar(estado.falhou && estado.itens.length === 0, () => carregar());
 
   return { ...estado, temMais: temProximaPagina(estado.paginacao), carregar, proxima };
 }

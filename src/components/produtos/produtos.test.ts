@@ -88,19 +88,29 @@ describe('normalizeProduto', () => {
   });
 });
 
+/** The error `http` gives for this answer to GET "/teste/erro". */
+async function erroDe(status: number, corpo: string, tipo: string): Promise<unknown> {
+  responder('/teste/erro', corpo, status, tipo);
+  const { http } = carregarComBase(local.api.baseUrl, () => require('@/services/http')) as {
+    http: typeof import('@/services/http').http;
+  };
+  return http('/teste/erro').catch((e: unknown) => e);
+}
+
+const JSON_TIPO = 'application/json';
+
 describe('isProdutoNaoEncontradoError', () => {
-  const erro = (m: unknown) => Object.assign(new Error('x'), { message: m });
   it.each([
-    ['HTTP 404 Not Found – {"mensagem":"Produto não encontrado"}', true],
-    ['HTTP 404 Not Found – {"message":"PRODUTO NAO ENCONTRADO"}', true],
-    ['HTTP 404 Not Found – {"mensagem":"","message":"Produto não encontrado"}', true],
-    ['HTTP 404 Not Found – {"mensagem":"Rota inexistente","erro":"produto não encontrado"}', false],
-    ['HTTP 404 Not Found – produto nao encontrado', true],
-    ['HTTP 404 Not Found – {produto não encontrado', true],
-    ['HTTP 500 Internal Server Error – {"mensagem":"Produto não encontrado"}', false],
-    ['HTTP 404 Not Found – ', false],
-  ])('%s → %p', (mensagem, esperado) => {
-    expect(isProdutoNaoEncontradoError(erro(mensagem))).toBe(esperado);
+    [404, JSON_TIPO, '{"mensagem":"Produto não encontrado"}', true],
+    [404, JSON_TIPO, '{"message":"PRODUTO NAO ENCONTRADO"}', true],
+    [404, JSON_TIPO, '{"mensagem":"","message":"Produto não encontrado"}', true],
+    [404, JSON_TIPO, '{"mensagem":"Rota inexistente","erro":"produto não encontrado"}', false],
+    [404, 'text/plain', 'produto nao encontrado', true],
+    [404, 'text/plain', '{produto não encontrado', true],
+    [500, JSON_TIPO, '{"mensagem":"Produto não encontrado"}', false],
+    [404, 'text/plain', '', false],
+  ])('a %i answer (%s) %s → %p', async (status, tipo, corpo, esperado) => {
+    expect(isProdutoNaoEncontradoError(await erroDe(status, corpo, tipo))).toBe(esperado);
   });
   it.each([[null], ['HTTP 404 produto nao encontrado'], [{}]])('%j is not one', (valor) => {
     expect(isProdutoNaoEncontradoError(valor)).toBe(false);
@@ -169,16 +179,17 @@ describe('pages', () => {
       { itens: [{}], page: 0, per_page: '0', total: '0' },
       { page: 3, perPage: 100, total: 1 },
     ],
-    ['a text answer', 'ok', { page: 3, perPage: 100, total: 0 }],
   ])('reads %s', async (_caso, corpo, esperado) => {
-    responder(
-      '/produtos/ruptura',
-      corpo,
-      200,
-      typeof corpo === 'string' ? 'text/plain' : 'application/json',
-    );
+    responder('/produtos/ruptura', corpo);
     const pagina = await carregar().getProdutosEmRuptura({ page: 3 });
     expect(pagina).toMatchObject(esperado);
+  });
+
+  it('fails on a text answer instead of reading it as an empty page', async () => {
+    responder('/produtos/ruptura', 'ok', 200, 'text/plain');
+    await expect(carregar().getProdutosEmRuptura({ page: 3 })).rejects.toMatchObject({
+      code: 'resposta_invalida',
+    });
   });
 
   it.each([
@@ -237,7 +248,7 @@ describe('getProdutoPorCodigo', () => {
     const { getProdutoPorCodigo } = carregar();
     expect(await getProdutoPorCodigo('   ')).toBeNull();
     expect(await getProdutoPorCodigo(null)).toBeNull();
-    responder('/produtos/a%2Fb%3Fc', {});
+    responder('/produtos/a%2Fb%3Fc', { codigo: 'a/b?c' });
     await getProdutoPorCodigo('a/b?c');
     expect(caminhos()).toEqual(['/produtos/a%2Fb%3Fc']);
   });
@@ -253,7 +264,7 @@ describe('declararRupturaProduto', () => {
       estoque_loja: 0,
     };
     await expect(declararRupturaProduto({ ...declaracao, codigo_loja: ' ' })).rejects.toMatchObject(
-      { status: 422, message: expect.stringContaining('"mensagem":"Informe a loja do produto."') },
+      { status: 422, message: 'HTTP 422', backendMessage: 'Informe a loja do produto.' },
     );
     await expect(declararRupturaProduto(declaracao)).resolves.toMatchObject({
       sucesso: true,
@@ -283,17 +294,25 @@ describe('declararRupturaProduto', () => {
 
 describe('extrairMensagemBackend', () => {
   it.each([
-    ['the JSON mensagem, trimmed', 'HTTP 409 Conflict – {"mensagem":" Já existe. "}', 'Já existe.'],
+    ['the JSON mensagem, trimmed', 409, '{"mensagem":" Já existe. "}', JSON_TIPO, 'Já existe.'],
     [
       'message when mensagem is empty',
-      'HTTP 422 – {"mensagem":"","message":"Sem loja"}',
+      422,
+      '{"mensagem":"","message":"Sem loja"}',
+      JSON_TIPO,
       'Sem loja',
     ],
-    ['nothing from a body without either', 'HTTP 400 Bad Request – {"erro":"x"}', ''],
-    ['nothing from a body that is not JSON', 'HTTP 500 – {erro', ''],
-    ['nothing without a body', 'SERVER_UNAVAILABLE /produtos/ruptura', ''],
-  ])('gives %s', (_caso, message, esperado) => {
-    expect(extrairMensagemBackend(new Error(message))).toBe(esperado);
+    ['nothing from a body without either', 400, '{"erro":"x"}', JSON_TIPO, ''],
+    ['nothing from a body that is not JSON', 500, '{erro', 'text/plain', ''],
+  ])('gives %s', async (_caso, status, corpo, tipo, esperado) => {
+    expect(extrairMensagemBackend(await erroDe(status, corpo, tipo))).toBe(esperado);
+  });
+
+  it('gives nothing for a transport failure', () => {
+    const erro = Object.assign(new Error('SERVER_UNAVAILABLE /produtos/ruptura'), {
+      code: 'server_unavailable',
+    });
+    expect(extrairMensagemBackend(erro)).toBe('');
   });
 });
 

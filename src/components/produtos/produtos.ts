@@ -1,4 +1,6 @@
+import { coerceList, exigirLista } from '@/components/coerceList';
 import { codificarConsulta } from '@/components/lojas';
+import { criarErroRespostaInvalida } from '@/services/apiJson';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
 import { ehRegistro, primeiroPresente } from '@/services/registro';
@@ -132,13 +134,7 @@ export function normalizeProduto(bruto: unknown): Produto {
 
 /** The list of an answer: the answer itself, else its first list under data, itens, resultado, results. */
 export function coerceProdutosList(resposta: unknown): unknown[] {
-  if (Array.isArray(resposta)) return resposta;
-  if (!ehRegistro(resposta)) return [];
-  for (const chave of CHAVES_LISTA) {
-    const candidato = resposta[chave];
-    if (Array.isArray(candidato)) return candidato;
-  }
-  return [];
+  return coerceList(resposta, CHAVES_LISTA);
 }
 
 const escrito = (v: unknown, ausente: string) => (presente(v) ? String(v) : ausente);
@@ -163,7 +159,8 @@ function naoZero(...valores: unknown[]): number | null {
 }
 
 function montarPagina(resposta: unknown, page: unknown, perPage: unknown): PaginaProdutos {
-  const itens = coerceProdutosList(resposta).map(normalizeProduto);
+  // A page without its list (a proxy's page, an empty body) is a failure, not an empty page.
+  const itens = exigirLista(resposta, CHAVES_LISTA).map(normalizeProduto);
   const r = ehRegistro(resposta) ? resposta : {};
   return {
     itens,
@@ -199,6 +196,7 @@ export async function searchProdutosPorNome({
   const pares: [string, string][] = aparado ? [['nome', aparado]] : [];
   pares.push(...paginacao(page, perPage));
   const resposta = await http(comConsulta(ENDPOINT, pares), {
+    parse: 'json',
     timeoutMs: TIMEOUT_BUSCA_NOME_MS,
     retries: 1,
   });
@@ -215,40 +213,32 @@ export async function searchProdutosPorNome({
 const FRASES_NAO_ENCONTRADO = ['produto não encontrado', 'produto nao encontrado'];
 const temFrase = (texto: string) => FRASES_NAO_ENCONTRADO.some((f) => texto.includes(f));
 
-/**
- * The mensagem (else message) of the JSON body that `http` puts after the status line of its
- * errors; null when the text holds no JSON object.
- */
-function mensagemDoCorpo(texto: string): string | null {
-  const inicio = texto.indexOf('{');
-  if (inicio < 0) return null;
-  let corpo: unknown;
-  try {
-    corpo = JSON.parse(texto.slice(inicio));
-  } catch {
-    return null;
-  }
-  const r = ehRegistro(corpo) ? corpo : {};
-  const lido = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return lido(r.mensagem) || lido(r.message);
+type CorpoDoErro = { status?: unknown; backendMessage?: unknown; rawText?: unknown };
+const corpoDoErro = (erro: unknown): CorpoDoErro =>
+  erro !== null && typeof erro === 'object' ? (erro as CorpoDoErro) : {};
+
+/** The mensagem (else message) of the error's JSON body; "" for a body that is not JSON. */
+function mensagemDoCorpo(erro: unknown): string {
+  const { backendMessage, rawText } = corpoDoErro(erro);
+  if (typeof rawText === 'string') return '';
+  return textoOuVazio(backendMessage);
 }
 
-const mensagemDoErro = (erro: unknown) => textoOuVazio(ehMensagem(erro) ? erro.message : '');
+/** What the server wrote in an error answer: its JSON message, else its plain-text body. */
+export function textoDoServidor(erro: unknown): string {
+  const { rawText } = corpoDoErro(erro);
+  return typeof rawText === 'string' ? rawText : mensagemDoCorpo(erro);
+}
 
 /** A 404 of `http` whose body says "Produto não encontrado" (in its JSON message, or anywhere in plain text). */
 export function isProdutoNaoEncontradoError(erro: unknown): boolean {
-  const mensagem = mensagemDoErro(erro);
-  if (!mensagem.toLowerCase().includes('http 404')) return false;
-  return temFrase((mensagemDoCorpo(mensagem) ?? mensagem).toLowerCase());
+  if (corpoDoErro(erro).status !== 404) return false;
+  return temFrase(textoDoServidor(erro).toLowerCase());
 }
 
 /** The server's own message inside an error of `http`, trimmed; "" when its body carries none. */
 export function extrairMensagemBackend(erro: unknown): string {
-  return (mensagemDoCorpo(mensagemDoErro(erro)) ?? '').trim();
-}
-
-function ehMensagem(erro: unknown): erro is { message: unknown } {
-  return erro !== null && typeof erro === 'object' && 'message' in erro;
+  return mensagemDoCorpo(erro).trim();
 }
 
 export interface FiltroRuptura {
@@ -272,7 +262,7 @@ export async function getProdutosEmRuptura({
   const query = { page, per_page: perPage, status, ruptura };
   let resposta: unknown;
   try {
-    resposta = await http(comConsulta(ENDPOINT_RUPTURA, pares));
+    resposta = await http(comConsulta(ENDPOINT_RUPTURA, pares), { parse: 'json' });
   } catch (erro) {
     if (!isProdutoNaoEncontradoError(erro)) throw erro;
     logger.info('produtos_ruptura_get_empty_response', {
@@ -296,8 +286,10 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
   const aparado = textoOuVazio(codigo).trim();
   if (!aparado) return null;
   const endpoint = `${ENDPOINT}/${encodeURIComponent(aparado)}`;
-  const resposta = await http(endpoint);
+  const resposta = await http(endpoint, { parse: 'json' });
   logger.info('produto_por_codigo_get_response', { endpoint, vazio: resposta === null });
+  // A 204 is no product; a JSON text or number is no answer to this request.
+  if (resposta !== null && typeof resposta !== 'object') throw criarErroRespostaInvalida();
   const lista = coerceProdutosList(resposta);
   let produto: unknown = resposta;
   if (lista.length > 0) produto = lista[0];
@@ -307,7 +299,12 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
   ) {
     return null;
   }
-  return ehRegistro(produto) ? normalizeProduto(produto) : null;
+  if (!ehRegistro(produto)) return null;
+  // A record that names no product (a notice, an error of another shape) is no product card.
+  if (primeiroPresente(produto, ['id', 'codigo', 'codigo_produto']) === undefined) {
+    throw criarErroRespostaInvalida();
+  }
+  return normalizeProduto(produto);
 }
 
 /** POST "/produtos/ruptura": declares the product out of stock in its store; sent once. */

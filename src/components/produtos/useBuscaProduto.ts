@@ -7,6 +7,7 @@ import {
   getProdutoPorCodigo,
   PRODUTO_SEARCH_PER_PAGE,
   searchProdutosPorNome,
+  textoDoServidor,
   type Produto,
 } from './produtos';
 
@@ -28,42 +29,14 @@ export const MENSAGEM_ERRO_BUSCA = 'Não foi possível pesquisar produtos.';
 const POR_PAGINA_BUSCA = Math.min(PRODUTO_SEARCH_PER_PAGE, 50);
 
 const SO_DIGITOS = /^[0-9]+$/;
-const NAO_ENCONTRADO = ['http 404', 'não encontrado', 'nao encontrado'];
+const NAO_ENCONTRADO = ['não encontrado', 'nao encontrado'];
 
-type ComCausa = {
-  message?: unknown;
-  stack?: unknown;
-  causeMessage?: unknown;
-  causeName?: unknown;
-  causeCode?: unknown;
-  cause?: unknown;
-};
-
-const registro = (v: unknown): ComCausa =>
-  v !== null && typeof v === 'object' ? (v as ComCausa) : {};
-
-function mensagemDe(erro: unknown): string {
-  const m = registro(erro).message;
-  return typeof m === 'string' ? m : '';
-}
-
+// A 404, or a server that says in words that it knows no such product.
 const codigoNaoEncontrado = (erro: unknown) => {
-  const m = mensagemDe(erro).toLowerCase();
-  return NAO_ENCONTRADO.some((f) => m.includes(f));
+  if ((erro as { status?: unknown } | null)?.status === 404) return true;
+  const texto = textoDoServidor(erro).toLowerCase();
+  return NAO_ENCONTRADO.some((f) => texto.includes(f));
 };
-
-function detalhesErro(erro: unknown) {
-  const e = registro(erro);
-  const causa = registro(e.cause);
-  const campo = (proprio: unknown, daCausa: unknown) => proprio ?? daCausa ?? null;
-  return {
-    message: mensagemDe(erro) || 'erro_desconhecido',
-    causeMessage: campo(e.causeMessage, causa.message),
-    causeName: campo(e.causeName, (causa as { name?: unknown }).name),
-    causeCode: campo(e.causeCode, (causa as { code?: unknown }).code),
-    stack: e.stack ?? null,
-  };
-}
 
 /** The product search behind a search field: by code for digits, else by name. Last search wins. */
 export function useBuscaProduto(): BuscaProduto {
@@ -116,7 +89,8 @@ export function useBuscaProduto(): BuscaProduto {
           if (!codigoNaoEncontrado(erro)) throw erro;
         }
         if (!vigente()) return;
-        logger.info('estoque_consultar_produto_por_codigo_response', { query, response: produto });
+        // The query is what was typed and a product names who declared it out of stock.
+        logger.info('estoque_consultar_produto_por_codigo_response', { encontrado: !!produto });
         resultados = produto ? [produto] : [];
       } else {
         const pagina = await searchProdutosPorNome({
@@ -125,14 +99,20 @@ export function useBuscaProduto(): BuscaProduto {
           perPage: POR_PAGINA_BUSCA,
         });
         if (!vigente()) return;
-        logger.info('estoque_consultar_produtos_por_nome_response', { query, response: pagina });
+        logger.info('estoque_consultar_produtos_por_nome_response', {
+          itemCount: pagina.itens.length,
+          total: pagina.total,
+        });
         resultados = pagina.itens;
       }
       setResultados(resultados);
       setConsulta(query);
     } catch (erro) {
       if (!vigente()) return;
-      logger.error('estoque_consultar_produtos_error', { query, ...detalhesErro(erro) });
+      logger.error('estoque_consultar_produtos_error', {
+        porCodigo: SO_DIGITOS.test(query),
+        erro,
+      });
       setResultados([]);
       setErro(MENSAGEM_ERRO_BUSCA);
     }

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -79,6 +80,7 @@ export default function ModalReenvioVerificacao({
           color={colors.overlay}
         />
       </View>
+      <EscudoToques aberto={visible} />
     </Modal>
   );
 }

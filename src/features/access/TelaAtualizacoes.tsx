@@ -83,7 +83,7 @@ export default function TelaAtualizacoes({ navigation }: { navigation: { goBack(
         alertaSucesso('Atualizações', 'Seu app já está atualizado.');
       }
     } catch (erro) {
-      logger.warn('update_check_error', { error: erro instanceof Error ? erro.message : null });
+      logger.warn('update_check_error', { error: erro });
       alertaErro('Atualizações', 'Não foi possível verificar atualizações no momento.');
     } finally {
       emAndamento.current = false;

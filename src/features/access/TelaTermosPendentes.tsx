@@ -104,30 +104,9 @@ function sincronizarLista(anterior: EstadoLista, consulta: ConsultaTermosPendent
 const respondido = (termo: Termo, resposta: Resposta | undefined) =>
   termo.obrigatorio ? resposta === true : resposta === true || resposta === false;
 
-const ouNulo = (valor: unknown) =>
-  valor === undefined || valor === null || valor === '' ? null : valor;
-
-function detalhesErro(erro: unknown) {
-  const e = (erro !== null && typeof erro === 'object' ? erro : {}) as Record<string, unknown>;
-  const causa = (e.cause !== null && typeof e.cause === 'object' ? e.cause : {}) as Record<
-    string,
-    unknown
-  >;
-  return {
-    message: ouNulo(e.message),
-    code: ouNulo(e.code),
-    status: ouNulo(e.status),
-    backendMessage: ouNulo(e.backendMessage),
-    fields: ouNulo(e.fields),
-    causeMessage: ouNulo(e.causeMessage) ?? ouNulo(causa.message),
-    causeName: ouNulo(e.causeName) ?? ouNulo(causa.name),
-    causeCode: ouNulo(e.causeCode) ?? ouNulo(causa.code),
-  };
-}
-
 function sair() {
   logout().catch((erro: unknown) => {
-    logger.warn('termos_logout_falhou', { error: erro instanceof Error ? erro.message : null });
+    logger.warn('termos_logout_falhou', { error: erro });
   });
 }
 
@@ -453,8 +432,7 @@ export function TelaTermosPendentes({
       onRespostasRegistradas?.({ aceitos, recusados });
     } catch (erro) {
       if (!montada.current) return;
-      const { code } = detalhesErro(erro);
-      if (code === 'termos_fora_da_vigencia') {
+      if ((erro as { code?: unknown } | null)?.code === 'termos_fora_da_vigencia') {
         setMensagem(MENSAGEM_LISTA_ATUALIZADA);
         try {
           await onRecarregar();
@@ -462,7 +440,7 @@ export function TelaTermosPendentes({
           // The gate shows its own failure.
         }
       } else {
-        logger.error('termos_submit_erro', detalhesErro(erro));
+        logger.error('termos_submit_erro', { erro });
         setMensagem(MENSAGEM_FALHA_REGISTRO);
       }
     } finally {

@@ -18,7 +18,7 @@ export async function abrirLinkAtualizacao(url: unknown): Promise<boolean> {
     await linking.abrirUrl((url as string).trim());
     return true;
   } catch (erro) {
-    logger.warn('update_link_falhou', { error: erro instanceof Error ? erro.message : null });
+    logger.warn('update_link_falhou', { error: erro });
     alertaErro('Atenção', 'Não foi possível abrir o link de atualização.');
     return false;
   }

@@ -261,13 +261,12 @@ export async function registrarAceitesTermos(
       tokenEsperado: opcoes.tokenEsperado,
     });
   } catch (erro) {
-    const fields = campo(erro, 'fields');
+    // The server's fields may quote what it refused; code and status say what happened.
     logger.error('termos_aceites_error', {
       ...contexto,
       count: aceites.length,
       termoIds,
       ...detalhesErro(erro),
-      fields: fields ?? null,
     });
     throw erro;
   }

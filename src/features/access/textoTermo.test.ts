@@ -6,6 +6,9 @@ describe('textoLegivelTermo', () => {
     ['a<br class="x">b', 'ab'],
     ['a<br />b', 'a\nb'],
     ['&amp;lt;tag&gt;', '<tag>'],
+    ['Início &rarr; menu &#8594; Termos &#x2192; fim', 'Início → menu → Termos → fim'],
+    ['Aten&ccedil;&atilde;o, &Eacute; &eacute; &ordm; &hellip; &mdash;', 'Atenção, É é º … —'],
+    ['&constructor; &qacute; &#0; &#xD800; &nada;', '&constructor; &qacute; &#0; &#xD800; &nada;'],
     ['l1\r\nl2\rl3', 'l1\nl2\nl3'],
     [null, ''],
   ])('%p → %p', (texto, esperado) => {

@@ -1,22 +1,22 @@
 // Terms arrive as plain text or as HTML; these give a readable text and a short title of either.
+import { decodificarEntidadesHtml } from '@/components/textoHtml';
 
 const LIMITE_TITULO = 80;
 
 /** The term's text without tags and entities, paragraphs and line breaks kept as line feeds. */
 export function textoLegivelTermo(texto: unknown): string {
-  return String(texto ?? '')
-    .replace(/<br\s*\/?\s*>/gi, '\n')
-    .replace(/<\/(p|div|li|h[1-6])\s*>/gi, '\n')
-    .replace(/<[^>]+>/g, '')
-    .replace(/&nbsp;/gi, ' ')
-    .replace(/&amp;/gi, '&')
-    .replace(/&lt;/gi, '<')
-    .replace(/&gt;/gi, '>')
-    .replace(/&quot;/gi, '"')
-    .replace(/&#39;/gi, "'")
-    .replace(/&apos;/gi, "'")
-    .replace(/\r\n?/g, '\n')
-    .trim();
+  return (
+    String(texto ?? '')
+      .replace(/<br\s*\/?\s*>/gi, '\n')
+      .replace(/<\/(p|div|li|h[1-6])\s*>/gi, '\n')
+      .replace(/<[^>]+>/g, '')
+      .replace(/&nbsp;|&#160;|&#xa0;/gi, ' ')
+      // Some terms come escaped twice ("&amp;lt;"): the ampersand goes first, as it always did.
+      .replace(/&amp;/gi, '&')
+      .replace(/&[^;\s]+;/g, decodificarEntidadesHtml)
+      .replace(/\r\n?/g, '\n')
+      .trim()
+  );
 }
 
 /** The first non-empty line of the text, cut at 80 characters (at a word when it can). */

@@ -71,7 +71,8 @@ function CarrosselInicioBase<T>({
     if (primeiro) setIndice(primeiro.index as number);
   }, []);
 
-  const aoParar = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // The browser build never reports a momentum end: the scroll itself moves the current dot.
+  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIndice(indicePorDeslocamento(e.nativeEvent.contentOffset.x, snapInterval, data.length));
 
   const atual = limitarIndice(indice, data.length);
@@ -91,7 +92,9 @@ function CarrosselInicioBase<T>({
         disableIntervalMomentum
         contentContainerStyle={contentContainerStyle}
         ItemSeparatorComponent={ItemSeparatorComponent}
-        onMomentumScrollEnd={trackByViewability ? undefined : aoParar}
+        onScroll={trackByViewability ? undefined : aoRolar}
+        scrollEventThrottle={trackByViewability ? undefined : 16}
+        onMomentumScrollEnd={trackByViewability ? undefined : aoRolar}
         viewabilityConfig={trackByViewability ? VISIBILIDADE : undefined}
         onViewableItemsChanged={trackByViewability ? aoMudarVisiveis : undefined}
       />

@@ -33,7 +33,7 @@ describe('TagPromocao', () => {
 
   it.each<[PropsTagPromocao, string[]]>([
     [{ data: 'Até 31/12/24', percent: '15' }, ['Até 31/12/24', '-15%']],
-    [{ percent: 12.5 }, ['-12.5%']],
+    [{ percent: 12.5 }, ['-12,5%']],
     ...[0, null, undefined, 'abc', -5].map((percent): [PropsTagPromocao, string[]] => [
       { data: 'x', percent },
       ['x'],
@@ -77,6 +77,19 @@ describe('CartaoPromocao', () => {
       />,
     );
     expect(screen.getByLabelText('Ver oferta, Loja 12, R$ 21,90, Até 31/12/24, -15%')).toBeTruthy();
+  });
+
+  it('a product whose price is empty shows no price line and no discount, and still opens', async () => {
+    const onPress = jest.fn();
+    await render(
+      <CartaoPromocao item={{ ...item, preco: '', discountPercent: 100 }} onPress={onPress} />,
+    );
+    expect(screen.queryByText(/R\$/)).toBeNull();
+    expect(screen.queryByText(/%/)).toBeNull();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Abrir promoção Arroz 5kg, Até 31/12/24' }),
+    );
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('a detached badge sits above the picture as a strip; an empty one still shows', async () => {

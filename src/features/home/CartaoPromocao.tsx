@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { formatarNumeroBR } from '@/components/formatadores';
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { primeiroPresente } from '@/services/registro';
@@ -64,7 +65,7 @@ export interface PropsTagPromocao {
   maxFontSizeMultiplier?: number;
 }
 
-/** The badge's lines: the date texts, then the discount ("-15%") when there is one. */
+/** The badge's lines: the date texts, then the discount ("-15%", "-12,5%") when there is one. */
 export function linhasTagPromocao({
   data,
   secondaryData,
@@ -81,7 +82,10 @@ export function linhasTagPromocao({
   const junta = inlineSecondaryData ? [primeira, segunda].filter(Boolean).join(' • ') : '';
   return {
     datas: junta ? [junta] : [primeira, segunda].filter(Boolean),
-    desconto: showDiscount && Number.isFinite(numero) && numero > 0 ? `-${numero}%` : null,
+    desconto:
+      showDiscount && Number.isFinite(numero) && numero > 0
+        ? `-${formatarNumeroBR(numero)}%`
+        : null,
   };
 }
 
@@ -204,10 +208,12 @@ function CartaoPromocao({
   const fundoCartao = cores.cardBackground || cores.card;
   const preco = useMemo(() => formatarPrecoPromocao(obterPrecoPromocao(item)), [item]);
   const nome = texto(item.nome);
+  // A discount of a product without a price says nothing: no price line, no discount either.
+  const percentual = preco ? item.discountPercent : null;
   const { datas, desconto } = linhasTagPromocao({
     data: item.data,
     secondaryData: badgeSecondaryData,
-    percent: item.discountPercent,
+    percent: percentual,
     inlineSecondaryData: badgeInlineData,
   });
   // The spoken name holds every text the card shows, in the order a screen reader meets them.
@@ -226,7 +232,7 @@ function CartaoPromocao({
     <TagPromocao
       data={item.data}
       secondaryData={badgeSecondaryData}
-      percent={item.discountPercent}
+      percent={percentual}
       inlineSecondaryData={badgeInlineData}
       backgroundColor={cores.primary}
       borderColor={cores.background}

@@ -6,12 +6,14 @@ import { enviarFotoPerfil } from '@/services/perfil';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { acompanharImagens, esperarLoteDaLista } from '@test/esperas';
 import { arquivosFake, downloads, pastasFake } from '@test/fakes/fileSystem';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import { larguraCartaoNoticia, PASSO_COMPACTO, TelaInicio } from './TelaInicio';
 
 const local = usarApiEncaminhada();
+const { esperarImagens } = acompanharImagens();
 const ROTAS = ['Noticias', 'Aniversariantes', 'TempoDeCasa', 'Promocoes', 'ProdPromo'];
 const FEEDS = ['/noticias', '/aniversariantes', '/tempo-casa', '/promocoes'];
 
@@ -124,6 +126,8 @@ describe('TelaInicio', () => {
     await waitFor(() =>
       expect(downloads.some((d) => d.url.endsWith('/feed/imagens/noticia-1.png'))).toBe(true),
     );
+    // Every picture of the four sections: the seeded ones too.
+    await esperarImagens();
     for (const d of downloads) {
       expect(d.url.startsWith('http://127.0.0.1:4010/')).toBe(true);
       expect(d.headers.Authorization).toMatch(/^Bearer /);
@@ -165,6 +169,7 @@ describe('TelaInicio', () => {
     local.api.limparFalhas();
     await fireEvent.press(botao('Tentar atualizar Tempo de Casa novamente'));
     await waitFor(() => expect(screen.queryByText('Não foi possível atualizar.')).toBeNull());
+    await esperarLoteDaLista();
   });
 
   it('the dots follow the snapped card, clamp when the list shrinks and need two items', async () => {
@@ -174,6 +179,7 @@ describe('TelaInicio', () => {
     responder('/promocoes', [{ nome: 'Café', preco: 9.9 }], 2);
     await montar();
     await screen.findByRole('button', { name: 'Abrir notícia N4' });
+    await screen.findByRole('button', { name: /^Abrir promoção / });
     expect(pontos('carrossel-noticias')).toHaveLength(5);
     expect(pontoAtual('carrossel-noticias')).toBe(0);
     expect(pontos('carrossel-promocoes')).toHaveLength(0);
@@ -193,6 +199,29 @@ describe('TelaInicio', () => {
     expect(pontoAtual('carrossel-noticias')).toBe(1);
   });
 
+  it.each([
+    ['news', 'carrossel-noticias', '/noticias', larguraCartaoNoticia(750) + 16],
+    ['promotions', 'carrossel-promocoes', '/promocoes', PASSO_COMPACTO],
+  ])('the %s dots follow a scroll that reports no momentum end', async (_, id, caminho, passo) => {
+    const itens = Array.from({ length: 4 }, (_v, i) =>
+      caminho === '/noticias'
+        ? { news_id: i + 1, status: 'A', titulo: `N${i}` }
+        : { id: i + 1, nome: `Produto ${i}`, preco: 9.9 },
+    );
+    responder(caminho, itens);
+    await montar();
+    await waitFor(() => expect(pontos(id)).toHaveLength(4));
+    const rolar = (x: number) =>
+      fireEvent.scroll(screen.getByTestId(`${id}-lista`), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    await rolar(0.6 * passo);
+    expect(pontoAtual(id)).toBe(1);
+    await rolar(3 * passo);
+    expect(pontoAtual(id)).toBe(3);
+    await esperarLoteDaLista();
+  });
+
   it('length-of-service badges join years and admission day; birthdays show their day', async () => {
     responder('/tempo-casa', [
       { id: 1, nome: 'Um Ano', tempoCasaAnos: 1, dataAdmissao: '2025-05-17' },
@@ -210,8 +239,8 @@ describe('TelaInicio', () => {
           typeof c === 'string' ? c : [c.props.children].flat().join('').trim(),
         );
     expect(await selo('Abrir tempo de casa de Um Ano, 1 ano • 17/05')).toEqual(['1 ano • 17/05']);
-    expect(await selo('Abrir tempo de casa de Dois E Meio, 2.5 anos • 03/02')).toEqual([
-      '2.5 anos • 03/02',
+    expect(await selo('Abrir tempo de casa de Dois E Meio, 2,5 anos • 03/02')).toEqual([
+      '2,5 anos • 03/02',
     ]);
     expect(await selo('Abrir tempo de casa de Sem Anos, 09/06')).toEqual(['09/06']);
     expect(await selo('Abrir tempo de casa de Nada')).toEqual([]);

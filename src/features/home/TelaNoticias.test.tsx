@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { propsHtml } from '@test/fakes/htmlRenderer';
@@ -114,6 +114,27 @@ describe('TelaNoticias', () => {
     expect(lista().props.refreshControl.props.refreshing).toBe(false);
     // The same records came back: the cards' HTML was never drawn again.
     expect(propsHtml.length).toBe(desenhos);
+  });
+
+  it("a body takes the card's inner width as measured, also after the window changes", async () => {
+    buscar.mockResolvedValue([noticia(1), noticia(2)]);
+    await abrir();
+    await screen.findByText('Notícia 1');
+    const larguraHtml = () => propsHtml[propsHtml.length - 1].contentWidth;
+    // Before any layout the body already fits inside the list's and the card's padding.
+    expect(larguraHtml()).toBeLessThanOrEqual(Dimensions.get('window').width - 64);
+
+    const medir = async (largura: number) => {
+      for (const linha of screen.getAllByTestId('linha-data-noticia')) {
+        await fireEvent(linha, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: largura, height: 24 } },
+        });
+      }
+    };
+    await medir(293.5);
+    expect(larguraHtml()).toBe(293.5);
+    await medir(1183);
+    expect(larguraHtml()).toBe(1183);
   });
 
   it('a card without date keeps its empty row; one without body shows no HTML', async () => {

@@ -40,10 +40,15 @@ type ConfigHtml = Pick<
   'contentWidth' | 'baseStyle' | 'tagsStyles' | 'ignorarFontesDoHtml' | 'ignorarPesoDoHtml'
 > & { onLinkPress: (url: string) => void };
 
+// The list's and the card's padding and the card's border on both sides: the body's width until
+// a card has been laid out and measured.
+const larguraEstimada = (janela: number) =>
+  Math.max(0, janela - 4 * 16 - 2 * StyleSheet.hairlineWidth);
+
 function montarConfigHtml(largura: number, cores: Paleta): ConfigHtml {
   const texto = cores.insideBackground;
   return {
-    contentWidth: Math.max(0, largura - 32),
+    contentWidth: Math.max(0, largura),
     baseStyle: { color: texto, fontSize: 14, fontWeight: 600 },
     tagsStyles: {
       p: { marginTop: 2, marginBottom: 2, color: texto, fontWeight: 600 },
@@ -66,14 +71,26 @@ interface PropsCardNoticia {
   item: Noticia;
   html: ConfigHtml;
   cores: Paleta;
+  /** Gets the card's inner width, which the body takes. */
+  aoMedirLargura?: (largura: number) => void;
 }
 
-export const CardNoticia = memo(function CardNoticia({ item, html, cores }: PropsCardNoticia) {
+export const CardNoticia = memo(function CardNoticia({
+  item,
+  html,
+  cores,
+  aoMedirLargura,
+}: PropsCardNoticia) {
   const data = textoDe(item.data);
   const corpo = textoDe(item.descricaoHtml);
   return (
     <View style={[s.cartao, { backgroundColor: cores.card, borderColor: cores.border }]}>
-      <View style={s.linhaData}>
+      <View
+        testID="linha-data-noticia"
+        style={s.linhaData}
+        // The row spans the card inside its padding and border: the width the body may take.
+        onLayout={aoMedirLargura && ((e) => aoMedirLargura(e.nativeEvent.layout.width))}
+      >
         {data ? (
           <View style={[s.pilula, { backgroundColor: cores.primary }]}>
             <Text
@@ -119,7 +136,12 @@ export function TelaNoticias({ navigation, route }: PropsTelaNoticias) {
   const { data, loading, error, refresh, reload } = useLista(getNoticias, PARAMETROS, OPCOES);
   const [atualizando, setAtualizando] = useState(false);
   const itens = useMemo(() => (Array.isArray(data) ? data : []), [data]);
-  const html = useMemo(() => montarConfigHtml(width, cores), [width, cores]);
+  const [larguraMedida, setLarguraMedida] = useState<number | null>(null);
+  const medirLargura = useCallback((largura: number) => {
+    if (largura > 0) setLarguraMedida(largura);
+  }, []);
+  const larguraCorpo = larguraMedida ?? larguraEstimada(width);
+  const html = useMemo(() => montarConfigHtml(larguraCorpo, cores), [larguraCorpo, cores]);
 
   const alvo = route.params?.initialNewsId;
   const alvoTexto = alvo === undefined || alvo === null ? null : String(alvo);
@@ -181,7 +203,9 @@ export function TelaNoticias({ navigation, route }: PropsTelaNoticias) {
         ItemSeparatorComponent={SeparadorVertical}
         contentContainerStyle={s.lista}
         onScrollToIndexFailed={aoFalharRolagem}
-        renderItem={({ item }) => <CardNoticia item={item} html={html} cores={cores} />}
+        renderItem={({ item }) => (
+          <CardNoticia item={item} html={html} cores={cores} aoMedirLargura={medirLargura} />
+        )}
         refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={atualizarLista} />}
       />
     );

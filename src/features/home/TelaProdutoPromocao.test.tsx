@@ -57,7 +57,7 @@ describe('promotion offers', () => {
   it.each([
     [0, null],
     [null, null],
-    [12.5, '-12.5%'],
+    [12.5, '-12,5%'],
     [15, '-15%'],
     ['abc', null],
   ])('discount %p gives %p', (valor, texto) => {
@@ -103,7 +103,7 @@ describe('TelaProdutoPromocao', () => {
     await abrir(azeite);
     expect(screen.getByText('A partir de:')).toBeTruthy();
     expect(screen.getAllByText('R$ 11,50')).toHaveLength(3);
-    expect(screen.getAllByText('-12.5%')).toHaveLength(2);
+    expect(screen.getAllByText('-12,5%')).toHaveLength(2);
     expect(screen.getByText('Categoria: Mercearia')).toBeTruthy();
     expect(screen.getByText('PRODUTO SUJEITO A ESTOQUE')).toBeTruthy();
     expect(screen.getByText('Lojas com promoção')).toBeTruthy();
@@ -114,6 +114,18 @@ describe('TelaProdutoPromocao', () => {
       }),
     );
     await waitFor(() => expect(urlsAbertas).toEqual(['https://loja.com/p']));
+  });
+
+  it('a product whose price is empty opens without a price row, a price or a discount', async () => {
+    await abrir({
+      nome: 'Café',
+      ofertas: [{ loja: '0012', preco: '', precoNormal: '15,90', discountPercent: 100 }],
+    });
+    expect(screen.getByText('Café')).toBeTruthy();
+    expect(screen.getByText('Lojas com promoção')).toBeTruthy();
+    expect(screen.queryByText('A partir de:')).toBeNull();
+    expect(screen.queryByText('R$ 0,00')).toBeNull();
+    expect(screen.queryByText(/%/)).toBeNull();
   });
 
   it('a link that may not leave the app gives the store text', async () => {

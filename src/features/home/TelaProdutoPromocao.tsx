@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
+import { formatarNumeroBR } from '@/components/formatadores';
 import { ImagemAutenticada } from '@/components/imagens/ImagemAutenticada';
 import abrirLinkSeguro from '@/components/links';
 import { useRotulosLoja } from '@/components/lojas';
@@ -76,7 +77,7 @@ export function ofertaMaisBarata(ofertas: readonly OfertaDetalhe[]): OfertaDetal
 
 export function textoDesconto(percent: unknown): string | null {
   const n = typeof percent === 'number' ? percent : Number(texto(percent) || NaN);
-  return Number.isFinite(n) && n > 0 ? `-${n}%` : null;
+  return Number.isFinite(n) && n > 0 ? `-${formatarNumeroBR(n)}%` : null;
 }
 
 export function linkDaPromocao(item: PromocaoDetalhe, ofertas: readonly OfertaDetalhe[]): string {
@@ -184,7 +185,8 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
                 Lojas com promoção
               </Text>
               {ofertas.map((oferta, i) => {
-                const desconto = textoDesconto(oferta.discountPercent);
+                // An offer without a price has no discount to show.
+                const desconto = texto(oferta.preco) ? textoDesconto(oferta.discountPercent) : null;
                 return (
                   <View
                     key={`${texto(oferta.loja)}-${i}`}

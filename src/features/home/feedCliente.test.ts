@@ -31,18 +31,20 @@ describe('unwrapping the answer', () => {
     ['a list under "resultado"', { resultado: dois }, 2],
     ['a list under "results"', { results: dois }, 2],
     ['the first key in order', { results: dois, resultado: um, data: 'x' }, 1],
-    ['a record without such a key', { itens: dois }, 0],
+    ['an empty list', { data: [] }, 0],
   ])('%s', async (_, corpo, quantos) => {
     responder('/tempo-casa', corpo);
     expect(await carregar().getTempoCasa()).toHaveLength(quantos);
   });
 
-  it('a text answer and an empty 204 give an empty list, no error', async () => {
+  it('an empty 204 gives an empty list; a text answer or a record without a list fails', async () => {
     const { getTempoCasa } = carregar();
-    responder('/tempo-casa', 'manutenção programada', 'text/plain');
-    expect(await getTempoCasa()).toEqual([]);
     local.api.forcar({ caminho: '/tempo-casa', status: 204, vezes: 1 });
     expect(await getTempoCasa()).toEqual([]);
+    responder('/tempo-casa', 'manutenção programada', 'text/plain');
+    await expect(getTempoCasa()).rejects.toMatchObject({ code: 'resposta_invalida' });
+    responder('/tempo-casa', { itens: dois });
+    await expect(getTempoCasa()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 });
 
@@ -276,7 +278,9 @@ describe('getPromocoes', () => {
     [{ preco_promo: '12,90' }, '12,90'],
     [{ preco: 'R$ 12,90' }, 'R$ 12,90'],
     [{ preco_promo: 'promoção', valor: 'sob consulta' }, 'sob consulta'],
-    [{ preco_promo: '' }, '0,00'],
+    // An empty price is no price, never "0,00".
+    [{ preco_promo: '' }, ''],
+    [{ preco: '  ', preco_normal: 10 }, ''],
     [{}, ''],
   ])('price of %j is %j', async (campos, preco) => {
     responder('/promocoes', [{ nome: 'Café', ...campos }]);
@@ -297,7 +301,10 @@ describe('getPromocoes', () => {
 
   it.each([
     [{ desconto: '12,5', preco_normal: 10, preco_promo: 5 }, 12.5],
-    [{ percentual: '' }, 0],
+    // Without a price there is no discount: neither "-100%" nor one the server sent.
+    [{ percentual: '' }, null],
+    [{ preco: '', preco_normal: 10 }, null],
+    [{ preco_promo: '', discountPercent: 20 }, null],
     [{ preco_normal: 10, preco_promo: 7.5 }, 25],
     [{ precoNormal: '3', preco: 2 }, 33],
     [{ preco_normal: 0, preco_promo: 1 }, null],

@@ -1,6 +1,6 @@
 // The four feeds of the Início tab: news, birthdays, length of service and promotions. Each loader
 // sends one GET, unwraps the list and hands the screens plain records; caching is the caller's.
-import { coerceList } from '@/components/coerceList';
+import { exigirLista } from '@/components/coerceList';
 import { lerNumero, tituloSemParentese } from '@/components/formatadores';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { comoId, type IdRegistro } from '@/components/lojas';
@@ -90,9 +90,14 @@ const LIMITE_PADRAO = 10;
 // The promotions answer has one element per store and product.
 const ELEMENTOS_POR_CARTAO = 20;
 
-// Elements that are not records keep their place, so positions still count them.
+// Elements that are not records keep their place, so positions still count them. A 204 says
+// there is nothing; any other answer without a list is a broken one.
 const registrosDe = (resposta: unknown): (Registro | null)[] =>
-  coerceList(resposta, CHAVES_LISTA).map((e) => (ehRegistro(e) ? e : null));
+  resposta === null
+    ? []
+    : exigirLista(resposta, CHAVES_LISTA).map((e) => (ehRegistro(e) ? e : null));
+
+const JSON_EXIGIDO = { parse: 'json' } as const;
 
 function cortar<T>(lista: T[], limit: unknown): T[] {
   const n = Number(limit);
@@ -264,20 +269,25 @@ function normalizarTempoCasa(r: Registro, posicao: number): ColaboradorTempoCasa
 const CAMPOS_PRECO_PROMO = ['preco_promo', 'precoPromo', 'preco', 'valor'] as const;
 const CAMPOS_PRECO_NORMAL = ['preco_normal', 'precoNormal'] as const;
 
+// A price the server leaves empty is no price, never a price of zero.
+const lerPreco = (v: unknown): number | null =>
+  typeof v === 'string' && v.trim() === '' ? null : lerNumero(v);
+
 function descontoDe(r: Registro): number | null {
   const enviado = lerNumero(primeiroPresente(r, ['discountPercent', 'desconto', 'percentual']));
   if (enviado !== null) return enviado;
-  const normal = lerNumero(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
-  const promo = lerNumero(primeiroPresente(r, CAMPOS_PRECO_PROMO));
+  const normal = lerPreco(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
+  const promo = lerPreco(primeiroPresente(r, CAMPOS_PRECO_PROMO));
   if (normal === null || promo === null || normal <= 0 || promo >= normal) return null;
   return Math.round(((normal - promo) / normal) * 100);
 }
 
 function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
   const loja = ou(r.loja, '');
-  const promo = lerNumero(primeiroPresente(r, CAMPOS_PRECO_PROMO));
-  const normal = lerNumero(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
+  const promo = lerPreco(primeiroPresente(r, CAMPOS_PRECO_PROMO));
+  const normal = lerPreco(primeiroPresente(r, CAMPOS_PRECO_NORMAL));
   const precoEnviado = naoVazio(r.preco) ? r.preco : naoVazio(r.valor) ? r.valor : '';
+  const preco = promo !== null ? formatarValorMonetario(promo) : String(precoEnviado).trim();
   return {
     id:
       comoId(primeiroPresente(r, ['id', 'codigo'])) ??
@@ -286,7 +296,7 @@ function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
         : `promo-${posicao}`),
     loja,
     codproduto: ou(primeiroPresente(r, ['codproduto', 'codigo']), null),
-    preco: promo !== null ? formatarValorMonetario(promo) : String(precoEnviado),
+    preco,
     precoNormal:
       normal !== null
         ? formatarValorMonetario(normal)
@@ -296,7 +306,8 @@ function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
     link: ou(primeiroPresente(r, ['link', 'linkloja', 'linkLoja']), ''),
     dataInicio: ou(primeiroPresente(r, ['dataInicio', 'datainicio']), ''),
     dataFim: ou(primeiroPresente(r, ['dataFim', 'datafim']), ''),
-    discountPercent: descontoDe(r),
+    // Without a price there is nothing the discount applies to.
+    discountPercent: preco ? descontoDe(r) : null,
   };
 }
 
@@ -346,7 +357,7 @@ export async function getNoticias({ limit = LIMITE_PADRAO }: OpcoesFeed = {}): P
   const endpoint = '/noticias';
   let resposta: unknown;
   try {
-    resposta = await http(`${endpoint}?limit=${consulta(limit)}`);
+    resposta = await http(`${endpoint}?limit=${consulta(limit)}`, JSON_EXIGIDO);
   } catch (erro) {
     logger.error('noticias_server_response_error', {
       endpoint,
@@ -370,7 +381,10 @@ export async function getAniversariantes({
   limit = LIMITE_PADRAO,
   page = 0,
 }: OpcoesFeed = {}): Promise<Aniversariante[]> {
-  const resposta = await http(`/aniversariantes?limit=${consulta(limit)}&page=${consulta(page)}`);
+  const resposta = await http(
+    `/aniversariantes?limit=${consulta(limit)}&page=${consulta(page)}`,
+    JSON_EXIGIDO,
+  );
   const pessoas: Aniversariante[] = [];
   registrosDe(resposta).forEach((r, posicao) => {
     const pessoa = r ? normalizarAniversariante(r, posicao) : null;
@@ -383,7 +397,10 @@ export async function getTempoCasa({ limit = LIMITE_PADRAO, page = 0 }: OpcoesFe
   ColaboradorTempoCasa[]
 > {
   const endpoint = '/tempo-casa';
-  const resposta = await http(`${endpoint}?limit=${consulta(limit)}&page=${consulta(page)}`);
+  const resposta = await http(
+    `${endpoint}?limit=${consulta(limit)}&page=${consulta(page)}`,
+    JSON_EXIGIDO,
+  );
   logger.info('tempo_casa_server_response', {
     endpoint,
     limit,
@@ -406,7 +423,11 @@ function limitePromocoes(limit: unknown): number {
 
 export async function getPromocoes({ limit }: OpcoesFeed = {}): Promise<Promocao[]> {
   const n = limitePromocoes(limit);
-  const resposta = await http(`/promocoes?limit=${consulta(n)}`, { timeoutMs: 7000, retries: 1 });
+  const resposta = await http(`/promocoes?limit=${consulta(n)}`, {
+    ...JSON_EXIGIDO,
+    timeoutMs: 7000,
+    retries: 1,
+  });
   const cartoes: Promocao[] = [];
   const porProduto = new Map<string, Promocao>();
   registrosDe(resposta)

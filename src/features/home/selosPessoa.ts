@@ -1,7 +1,9 @@
-/** "1 ano", "7.5 anos"; empty when the years are unknown. */
+import { formatarNumeroBR } from '@/components/formatadores';
+
+/** "1 ano", "7,5 anos"; empty when the years are unknown. */
 export function textoAnosDeCasa(anos: number | null): string {
   if (typeof anos !== 'number') return '';
-  return anos === 1 ? `${anos} ano` : `${anos} anos`;
+  return anos === 1 ? '1 ano' : `${formatarNumeroBR(anos)} anos`;
 }
 
 const DIA_MES_INICIAL = /^(\d{2})\/(\d{2})/;

@@ -64,7 +64,7 @@ describe('usePerfil', () => {
       vezes: 1,
     });
     const { result } = await renderHook(() => usePerfil(true));
-    await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.perfil.foto?.uri).toContain('/me/foto');
     expect(leituras('/me/foto')).toBe(2);
   });

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarLoteDaLista } from '@test/esperas';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import { markRupturaRefreshPending } from './marcaRuptura';
@@ -69,6 +70,9 @@ async function abrirRuptura() {
 }
 
 describe('Consultar', () => {
+  // The list's last batch of rows is drawn before the screen goes.
+  afterEach(esperarLoteDaLista);
+
   it('searches by name without the code-0 product and by code, and opens a card', async () => {
     await montar();
     expect(screen.getByText('Faça uma pesquisa para listar produtos.')).toBeTruthy();
@@ -137,6 +141,9 @@ describe('Consultar', () => {
 });
 
 describe('Ruptura', () => {
+  // The list's last batch of rows is drawn before the screen goes.
+  afterEach(esperarLoteDaLista);
+
   it('loads page 1 once on the first tap and the next pages at the end of the list', async () => {
     await montar();
     await abrirRuptura();
@@ -205,8 +212,9 @@ describe('Ruptura', () => {
   });
 
   it('pulls in 5 pages by itself for a filter, then one page per "carregar mais"', async () => {
+    // Page 8 says it is the last: the final filter's own pulls end there.
     for (let p = 1; p <= 8; p++)
-      paginaRuptura({ itens: intervalo(p * 100 - 99, p * 100), total: 1000 });
+      paginaRuptura({ itens: intervalo(p * 100 - 99, p * 100), total: p === 8 ? 800 : 1000 });
     await montar();
     await abrirRuptura();
     await filtrar('nada disso');
@@ -226,14 +234,16 @@ describe('Ruptura', () => {
     expect(cartoes().length).toBeGreaterThan(0);
     await fireEvent.changeText(
       screen.getByLabelText('Pesquisar produto em ruptura por código ou nome'),
-      '900650',
+      '900750',
     );
     expect(cartoes().length).toBeGreaterThan(1);
     await fireEvent(
       screen.getByLabelText('Pesquisar produto em ruptura por código ou nome'),
       'submitEditing',
     );
+    // Not among the 7 pages loaded: the new filter pulls page 8 in by itself.
     await waitFor(() => expect(cartoes()).toHaveLength(1));
+    expect(paginasPedidas()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it('after a failed first load waits for "Tentar novamente", also across tab switches', async () => {
@@ -271,6 +281,9 @@ describe('Ruptura', () => {
 });
 
 describe('refresh after a declaration', () => {
+  // The list's last batch of rows is drawn before the screen goes.
+  afterEach(esperarLoteDaLista);
+
   it.each([
     ['"Ruptura" shown: at once', true],
     ['"Consultar" shown: when "Ruptura" opens', false],
@@ -299,5 +312,21 @@ describe('refresh after a declaration', () => {
     await fireEvent.press(cartoes()[0]);
     await act(async () => refPilha.goBack());
     expect(paginasPedidas()).toEqual([1, 1]);
+  });
+
+  it('reloads once a page still loading on the return has ended', async () => {
+    await montar();
+    await abrirRuptura();
+    local.api.forcar({ caminho: '/produtos/ruptura', atrasoMs: 1000, vezes: 1 });
+    await fimDaLista();
+    await waitFor(() => expect(paginasPedidas()).toEqual([1, 2]));
+    await fireEvent.press(cartoes()[0]);
+    markRupturaRefreshPending();
+    await act(async () => refPilha.goBack());
+
+    // Page 2 answers into an emptied list: the first page loads again as soon as it has.
+    await waitFor(() => expect(paginasPedidas()).toEqual([1, 2, 1]));
+    await waitFor(() => expect(cartoes().length).toBeGreaterThan(0));
+    expect(screen.queryByText('Nenhum produto em ruptura encontrado.')).toBeNull();
   });
 });

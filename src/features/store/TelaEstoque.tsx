@@ -19,6 +19,7 @@ import { chaveProduto, type Produto } from '@/components/produtos/produtos';
 import { useBuscaProduto } from '@/components/produtos/useBuscaProduto';
 import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -137,6 +138,9 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
   const erroAba = naRuptura ? (ruptura.hasData ? null : ruptura.error) : busca.erroBusca;
   const campo = CAMPO[aba];
   const pesquisar = naRuptura ? ruptura.onSearch : busca.aoBuscar;
+  useRecarregarAoReconectar(!!erroAba && !carregandoAba, () =>
+    naRuptura ? ruptura.load({ reset: true }) : busca.aoBuscar(),
+  );
   const etiqueta = coresEtiquetaRuptura(cores);
 
   const rodape = () =>

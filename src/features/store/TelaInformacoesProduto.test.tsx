@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 import { entrarNaApi } from '@test/apiLocal';
@@ -125,7 +126,7 @@ describe('opening', () => {
 describe('details', () => {
   it.each([
     ['a flag', true, 'Sim', 1],
-    ['a decimal number', 12.5, '12.5', 1],
+    ['a decimal number with a decimal comma', 12.5, '12,5', 1],
     ['a number that is not finite', Infinity, '—', 1],
     ['a blank text', '   ', '—', 1],
     ['null', null, '—', 1],
@@ -185,8 +186,8 @@ describe('declaring', () => {
     });
     expect(pronto).toBeDisabled();
     expect(pronto).toHaveTextContent('Ruptura declarada');
-    // The tag over the title and the button's own text.
-    expect(screen.getAllByText('Ruptura declarada')).toHaveLength(2);
+    // The tag over the title and the button's own text, once the product is fetched again.
+    await waitFor(() => expect(screen.getAllByText('Ruptura declarada')).toHaveLength(2));
     expect(pedidosDeProdutos()).toEqual([
       `GET /produtos/${SO_CODIGO}`,
       'POST /produtos/ruptura',
@@ -202,7 +203,20 @@ describe('declaring', () => {
       { status: 422, corpo: '{"message":" Loja fechada. "}' },
       'Loja fechada.',
     ],
-    ['a fixed text for a transport failure', { derrubar: true }, ERRO_DECLARAR],
+    [
+      'the dropped connection for a transport failure',
+      { derrubar: true },
+      TEXTO_ENVIO_CONEXAO_CAIU,
+    ],
+    [
+      'a fixed text for a message that names an exception',
+      {
+        status: 500,
+        corpo:
+          '{"mensagem":"Internal Server Error: NullPointerException at br.com.tarvelo.Ruptura"}',
+      },
+      ERRO_DECLARAR,
+    ],
     [
       'a fixed text for a body that is not JSON',
       { status: 502, corpo: 'Bad Gateway' },

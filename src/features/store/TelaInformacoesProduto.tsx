@@ -9,6 +9,7 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { useRotulosLoja } from '@/components/lojas';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
+import { ehFalhaDeConexao, mensagemFalhaEnvio, textoAmigavel } from '@/components/mensagemAmigavel';
 import { coresEtiquetaRuptura, ROTULO_RUPTURA } from '@/components/produtos/etiquetaRuptura';
 import {
   declararRupturaProduto,
@@ -147,16 +148,18 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
       if (precisaBuscar) setRecargas((n) => n + 1);
     } catch (falha) {
       const doServidor = extrairMensagemBackend(falha);
-      const e = falha instanceof Error ? (falha as Error & { status?: unknown }) : null;
       logger.error('produto_ruptura_declarar_error', {
         declaracao,
-        status: e?.status ?? null,
+        erro: falha,
         tamanhoMensagemServidor: doServidor.length,
-        // The frames only: the first line repeats the message, the server's body included.
-        stack: e?.stack?.split('\n').slice(1).join('\n') ?? null,
       });
       // Shown as plain text in the alert, never read as markup.
-      alertaErro('Atenção', doServidor || ERRO_DECLARAR);
+      alertaErro(
+        'Atenção',
+        ehFalhaDeConexao(falha)
+          ? await mensagemFalhaEnvio(falha, ERRO_DECLARAR)
+          : textoAmigavel(doServidor, ERRO_DECLARAR),
+      );
     } finally {
       envio.current.enviando = false;
       setEnviando(false);

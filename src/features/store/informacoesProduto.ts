@@ -1,4 +1,4 @@
-import { MARCA_VAZIA, paraTitulo } from '@/components/formatadores';
+import { formatarNumeroBR, MARCA_VAZIA, paraTitulo } from '@/components/formatadores';
 import { valorNumerico, type DeclaracaoRuptura } from '@/components/produtos/produtos';
 
 /** The product as the route brought it or as the look-up by code gave it. */
@@ -58,7 +58,8 @@ export const podeDeclarar = (p: RegistroProduto) =>
 export function escreverValor(valor: unknown): string {
   if (!presente(valor)) return MARCA_VAZIA;
   if (typeof valor === 'boolean') return valor ? 'Sim' : 'Não';
-  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : MARCA_VAZIA;
+  if (typeof valor === 'number')
+    return Number.isFinite(valor) ? formatarNumeroBR(valor) : MARCA_VAZIA;
   if (typeof valor === 'string') return valor.trim() || MARCA_VAZIA;
   if (Array.isArray(valor)) return valor.length ? JSON.stringify(valor, null, 2) : '[]';
   if (typeof valor === 'object') {
@@ -136,7 +137,7 @@ export function detalhesConfirmacao(p: RegistroProduto, daRuptura: boolean, rotu
     { label: 'Loja', value: comoTexto(rotuloLoja) },
     {
       label: 'Estoque Loja',
-      value: presente(p.estoque_loja) ? String(p.estoque_loja) : MARCA_VAZIA,
+      value: presente(p.estoque_loja) ? escreverValor(p.estoque_loja) : MARCA_VAZIA,
     },
   ];
 }

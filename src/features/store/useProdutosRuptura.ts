@@ -21,6 +21,8 @@ interface Estado {
   refreshing: boolean;
   loadingMore: boolean;
   error: string | null;
+  /** A load is running: checked before anything else, so that two loads never overlap. */
+  busy: boolean;
   search: string;
   searchQuery: string;
   autoLoads: number;
@@ -36,6 +38,7 @@ const INICIAL: Estado = {
   refreshing: false,
   loadingMore: false,
   error: null,
+  busy: false,
   search: '',
   searchQuery: '',
   autoLoads: 0,
@@ -78,9 +81,6 @@ export function filtrarRuptura(itens: readonly Produto[], consulta: string): Pro
   return itens.filter((p) => CAMPOS_FILTRO.some((c) => normalizeText(p[c]).includes(alvo)));
 }
 
-const mensagemDe = (erro: unknown) =>
-  erro instanceof Error && erro.message ? erro.message : 'erro_desconhecido';
-
 /**
  * The out-of-stock list of the stock screen: pages of 100 merged by product identity, one load
  * at a time, filtered on the device. `active` is true while its tab is shown.
@@ -94,7 +94,6 @@ export function useProdutosRuptura({
 }) {
   const [estado, setEstado] = useState<Estado>(INICIAL);
   const atual = useRef<Estado>(INICIAL);
-  const ocupado = useRef(false);
   // Grows when the list is emptied for a reload: loads started before then change nothing.
   const geracao = useRef(0);
   const montado = useRef(true);
@@ -118,8 +117,8 @@ export function useProdutosRuptura({
 
   const load = useCallback(
     async ({ reset = false, refresh = false }: OpcoesCarga = {}) => {
-      if (ocupado.current) return;
       const e = atual.current;
+      if (e.busy) return;
       const page = reset ? 1 : e.page + 1;
       if (
         !reset &&
@@ -131,11 +130,10 @@ export function useProdutosRuptura({
       ) {
         return;
       }
-      ocupado.current = true;
       const minha = geracao.current;
       const vigente = () => montado.current && geracao.current === minha;
       const flag = refresh ? 'refreshing' : reset ? 'loading' : 'loadingMore';
-      atualizar({ [flag]: true, error: null });
+      atualizar({ busy: true, [flag]: true, error: null });
       try {
         const resposta = await getProdutosEmRuptura({
           page,
@@ -143,7 +141,12 @@ export function useProdutosRuptura({
           status: 'A',
           ruptura: true,
         });
-        logger.info('estoque_ruptura_produtos_response', { page, response: resposta });
+        // The records name who declared each product: counts only.
+        logger.info('estoque_ruptura_produtos_response', {
+          page,
+          itemCount: resposta.itens.length,
+          total: resposta.total,
+        });
         if (vigente()) {
           atualizar({
             loadedItems: reset
@@ -155,11 +158,7 @@ export function useProdutosRuptura({
           });
         }
       } catch (erro) {
-        logger.error('estoque_ruptura_produtos_error', {
-          page,
-          message: mensagemDe(erro),
-          stack: erro instanceof Error ? (erro.stack ?? null) : null,
-        });
+        logger.error('estoque_ruptura_produtos_error', { page, erro });
         if (vigente()) {
           atualizar({
             ...(reset && !refresh ? { loadedItems: [] } : {}),
@@ -167,10 +166,12 @@ export function useProdutosRuptura({
           });
         }
       } finally {
-        ocupado.current = false;
-        if (montado.current) {
-          atualizar({ [flag]: false, ...(reset && vigente() ? { attempted: true } : {}) });
-        }
+        // The end of any load, also one made stale by an emptying, lets the first load run.
+        atualizar({
+          busy: false,
+          [flag]: false,
+          ...(reset && vigente() ? { attempted: true } : {}),
+        });
       }
     },
     [atualizar],
@@ -210,20 +211,30 @@ export function useProdutosRuptura({
     [navigation, atualizar],
   );
 
-  const { loadedItems, total, attempted, loadedOnce, loading, loadingMore, refreshing, error } =
-    estado;
+  const {
+    loadedItems,
+    total,
+    attempted,
+    loadedOnce,
+    loading,
+    loadingMore,
+    refreshing,
+    error,
+    busy,
+  } = estado;
   const hasMore = total > 0 && loadedItems.length < total;
 
   useEffect(() => {
-    if (active && !attempted && !loadedOnce && !loading && !ocupado.current) {
-      // The first page loads when the tab is first shown, and after each emptying.
+    if (active && !attempted && !loadedOnce && !loading && !busy) {
+      // The first page loads when the tab is first shown, and after each emptying, also when
+      // a load still running then ends later.
       void load({ reset: true });
     }
-  }, [active, attempted, loadedOnce, loading, load]);
+  }, [active, attempted, loadedOnce, loading, busy, load]);
 
   const { searchQuery, autoLoads } = estado;
   useEffect(() => {
-    const parado = !loading && !loadingMore && !refreshing && !ocupado.current;
+    const parado = !loading && !loadingMore && !refreshing && !busy;
     if (
       active &&
       searchQuery &&
@@ -244,6 +255,7 @@ export function useProdutosRuptura({
     loading,
     loadingMore,
     refreshing,
+    busy,
     autoLoads,
     atualizar,
     load,

@@ -70,6 +70,12 @@ describe('CartaoProcesso', () => {
     expect(screen.queryByText('Descrição')).toBeNull();
   });
 
+  it('dates sent in ISO form show as day/month/year', async () => {
+    await desenhar({ data: '2026-11-21', dataOcorrencia: '2026-11-20', horaOcorrencia: '14:30' });
+    expect(screen.getByText('Data: 21/11/2026')).toBeTruthy();
+    expect(screen.getByText(/20\/11\/2026 às 14:30/)).toBeTruthy();
+  });
+
   it('without photo or product the left box is empty; the description shows in its box', async () => {
     await desenhar({
       descricao: 'Cliente sem foto.',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { formatarDataServidor } from '@/components/formatadores';
 import { AlertaProdutoSemFoto } from '@/components/imagens/AlertaProdutoSemFoto';
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
@@ -77,8 +78,8 @@ function CartaoProcessoBase({
   const usuario = texto(item.usuario);
   const titulo = paraTitulo(texto(item.titulo) || texto(item.nome));
   const protocolo = texto(item.protocolo);
-  const data = texto(item.data) || SEM_DATA;
-  const ocorrencia = [texto(item.dataOcorrencia), texto(item.horaOcorrencia)]
+  const data = formatarDataServidor(texto(item.data)) || SEM_DATA;
+  const ocorrencia = [formatarDataServidor(texto(item.dataOcorrencia)), texto(item.horaOcorrencia)]
     .filter(Boolean)
     .join(' às ');
   const loja = texto(item.loja) ? paraTitulo(obterRotuloLoja(item.loja)) : '';

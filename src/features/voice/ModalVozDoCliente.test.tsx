@@ -10,6 +10,7 @@ import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
 
@@ -283,6 +284,20 @@ describe('ModalVozDoCliente', () => {
     expect(desabilitado()).toBe(false);
     expect(JSON.stringify(erro.mock.calls)).toContain('voz_do_cliente_submit_error');
   });
+
+  it.each(FALHAS_ABERTURA_CLIENTE)(
+    '%s: the alert says so and the fields stay',
+    async (_c, falha, texto) => {
+      local.api.forcar(falha);
+      await abrir();
+      await escolherProduto();
+      await preencher({ telefone: '19987654321' });
+      await fireEvent.press(abrirProcesso());
+      await waitFor(() => expect(obterAlertaAtual()?.title).toBe('Atenção'));
+      expect(obterAlertaAtual()?.message).toBe(texto);
+      expect(screen.getByLabelText('Descrição do ocorrido').props.value).toBe(DESCRICAO);
+    },
+  );
 
   it('closing resets everything, the search included', async () => {
     await abrir();

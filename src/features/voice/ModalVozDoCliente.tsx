@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
@@ -42,6 +43,7 @@ import {
   enviarProcessoCliente,
   registroProcessoCliente,
   resumoProcessoCliente,
+  SEM_FOTO,
 } from './envioProcesso';
 import {
   dataValida,
@@ -124,7 +126,6 @@ export function ModalVozDoCliente({
   const [referencia, setReferencia] = useState(relogio);
   const enviandoRef = useRef(false);
   const montada = useRef(true);
-  const semFoto = useRef(null);
 
   useEffect(() => {
     montada.current = true;
@@ -268,7 +269,7 @@ export function ModalVozDoCliente({
       prefixo: 'voz_do_cliente',
       enviandoRef,
       setEnviando,
-      fotoRef: semFoto,
+      foto: SEM_FOTO,
       montada,
       montar: () => Promise.resolve({ registro, resumo }),
       antesDoAlerta: fecharModal,
@@ -507,6 +508,7 @@ export function ModalVozDoCliente({
         onClose={() => setCalendario(false)}
       />
       {isVisible ? <HostAlerta /> : null}
+      <EscudoToques aberto={isVisible} />
     </Modal>
   );
 }

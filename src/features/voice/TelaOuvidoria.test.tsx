@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -95,21 +96,23 @@ describe('TelaOuvidoria', () => {
     expect(screen.getByText('0 / 200')).toBeTruthy();
   });
 
-  it('a failed send keeps the text and shows the one fixed error, not the server message', async () => {
+  it.each([
+    [
+      'shows the one fixed error, not the server message',
+      { status: 422, corpo: '{"erro":"x","mensagem":"Texto recusado pelo servidor."}' },
+      'Não foi possível concluir sua solicitação. Tente novamente mais tarde.',
+    ],
+    ['says that the connection dropped', { derrubar: true }, TEXTO_ENVIO_CONEXAO_CAIU],
+  ])('a failed send keeps the text and %s', async (_c, falha, texto) => {
     await abrir({ anonymous: false }, true);
-    local.api.forcar({
-      caminho: '/ouvidoria',
-      status: 422,
-      corpo: '{"erro":"x","mensagem":"Texto recusado pelo servidor."}',
-      tipoConteudo: 'application/json',
-    });
+    local.api.requisicoes.length = 0;
+    local.api.forcar({ caminho: '/ouvidoria', tipoConteudo: 'application/json', ...falha });
     await fireEvent.changeText(campo(), MENSAGEM);
     await fireEvent.press(enviar());
-    await expect(alerta()).resolves.toEqual({
-      variant: 'error',
-      title: 'Atenção',
-      message: 'Não foi possível concluir sua solicitação. Tente novamente mais tarde.',
-    });
+    await expect(alerta()).resolves.toEqual({ variant: 'error', title: 'Atenção', message: texto });
+    expect(local.api.requisicoes.map((r) => `${r.metodo} ${r.caminho}`)).toEqual([
+      'POST /ventara/v1/ouvidoria',
+    ]);
     expect(campo().props.value).toBe(MENSAGEM);
     expect(enviar()).toBeEnabled();
   });

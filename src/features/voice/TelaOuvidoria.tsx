@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
 import { subscribeAuth } from '@/services/session';
 import { getToken } from '@/services/tokenStore';
@@ -85,10 +86,14 @@ export function TelaOuvidoria({ navigation, route }: PropsTelaOuvidoria) {
       );
       if (montada.current) setTexto('');
       alertaSucesso('Tudo certo', 'Mensagem enviada com sucesso.');
-    } catch {
+    } catch (erro) {
       alertaErro(
         'Atenção',
-        'Não foi possível concluir sua solicitação. Tente novamente mais tarde.',
+        await mensagemFalhaEnvio(
+          erro,
+          'Não foi possível concluir sua solicitação. Tente novamente mais tarde.',
+          { doServidor: false },
+        ),
       );
     } finally {
       enviandoRef.current = false;

@@ -5,18 +5,22 @@ import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { acompanharImagens, esperarLoteDaLista } from '@test/esperas';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
-import { escreverArquivo } from '@test/fakes/fileSystem';
+import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { envios } from '@test/fakes/upload';
+import { FALHAS_ABERTURA_CLIENTE } from '@test/processoOuvidoria';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
+import type { RegraFalha } from '../../../dev/api/servidor';
 
 import { TelaOuvidoriaDoCliente } from './TelaOuvidoriaDoCliente';
 
 const local = usarApiEncaminhada();
+const { esperarImagens } = acompanharImagens();
 const navigation = { goBack: jest.fn() };
 
 const DESCRICAO = 'Cliente reclamou da fila no açougue, que passou de meia hora no sábado.';
@@ -41,8 +45,11 @@ afterEach(async () => {
 });
 
 async function recebidos(): Promise<EnvioRecebido[]> {
-  const r = await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`);
-  return (await r.json()) as EnvioRecebido[];
+  // The screen goes on meanwhile (the feed reloads after a send): inside act.
+  return act(async () => {
+    const r = await fetch(`${local.api.baseUrl}/__teste/ouvidoria/recebidos`);
+    return (await r.json()) as EnvioRecebido[];
+  });
 }
 
 async function abrir() {
@@ -75,12 +82,32 @@ async function alerta() {
   return { variant, title, message };
 }
 
+async function escolherFoto(nome: string) {
+  const uri = `file:///cache/ImagePicker/${nome}`;
+  escreverArquivo(uri, new Uint8Array([0xff, 0xd8, 0xff, 1]));
+  estadoSeletorImagem.proximo = { uri, fileName: nome, mimeType: 'image/jpeg', fileSize: 4 };
+  await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
+  pressionarBotaoDialogo('Galeria');
+  await waitFor(() =>
+    expect(screen.getByTestId('ouvidoria-cliente-previa').props.source.uri).toContain(nome),
+  );
+}
+
 async function irParaFeed() {
   await fireEvent.press(screen.getByRole('tab', { name: 'Feed' }));
   await screen.findByTestId('lista-processos');
 }
 
 const cartoes = () => screen.queryAllByTestId('cartao-processo');
+
+/** After a send: the feed's silent reload has brought the process with this text in. */
+async function feedComProcesso(descricao: string) {
+  responderAlerta('primary');
+  await irParaFeed();
+  await waitFor(() => expect(within(cartoes()[0]).getByText(descricao)).toBeTruthy());
+  await esperarImagens();
+  await esperarLoteDaLista();
+}
 
 describe('TelaOuvidoriaDoCliente: the form', () => {
   it('the chosen reason pressed again clears it; hints follow reason and trimmed length', async () => {
@@ -196,21 +223,15 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     responderAlerta('primary');
     await irParaFeed();
     await waitFor(() => expect(within(cartoes()[0]).getByText(DESCRICAO)).toBeTruthy());
+    await esperarImagens();
+    await esperarLoteDaLista();
   });
 
   it('with a photo: an upload with the photo in the part "foto"', async () => {
+    const descricao = `${DESCRICAO} Com foto.`;
     await abrir();
-    await preencher({ motivo: 'Sugestão' });
-    escreverArquivo('file:///cache/ImagePicker/IMG_7.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
-    estadoSeletorImagem.proximo = {
-      uri: 'file:///cache/ImagePicker/IMG_7.jpg',
-      fileName: 'IMG_7.jpg',
-      mimeType: 'image/jpeg',
-      fileSize: 4,
-    };
-    await fireEvent.press(screen.getByRole('button', { name: 'Adicionar foto opcional' }));
-    pressionarBotaoDialogo('Galeria');
-    expect(await screen.findByTestId('ouvidoria-cliente-previa')).toBeTruthy();
+    await preencher({ motivo: 'Sugestão', descricao });
+    await escolherFoto('IMG_7.jpg');
     await fireEvent.press(enviar());
     await alerta();
 
@@ -220,7 +241,36 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(envio.arquivo).toMatchObject({ campo: 'foto', inicioHex: 'ffd8ff01' });
     expect(envio.campos).toMatchObject({ tipo: 'sugestao', telefone: '19987654321' });
     expect(screen.queryByTestId('ouvidoria-cliente-previa')).toBeNull();
+    await feedComProcesso(descricao);
   });
+
+  it.each([
+    ['"Remover foto"', null],
+    ['a new photo', 'IMG_8.jpg'],
+  ])(
+    '%s while the profile is read: the process goes with what the form then holds',
+    async (_, nome) => {
+      const descricao = `${DESCRICAO} Foto: ${nome ?? 'nenhuma'}.`;
+      await abrir();
+      await preencher({ descricao });
+      await escolherFoto('IMG_7.jpg');
+      // A new session: the send reads the profile afresh, and that read is held.
+      await setSessionToken(await entrarNaApi(local.api));
+      const perfil = segurarRequisicoes('/me');
+      await fireEvent.press(enviar());
+      await waitFor(() => expect(perfil.seguradas()).toBe(1));
+      if (nome) await escolherFoto(nome);
+      else await fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+      perfil.soltar();
+
+      expect((await alerta()).variant).toBe('success');
+      expect(envios.map((e) => e.fileName)).toEqual(nome ? [nome] : []);
+      const [envio] = await recebidos();
+      expect(envio.arquivo?.nome ?? null).toBe(nome);
+      await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+      await feedComProcesso(descricao);
+    },
+  );
 
   it('an answer without protocol gives the message alone', async () => {
     local.api.forcar({
@@ -251,18 +301,26 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     expect(enviar()).toBeEnabled();
   });
 
-  it("the server's refusal shows its own message", async () => {
-    local.api.forcar({
-      metodo: 'POST',
-      caminho: '/ouvidoria/cliente',
-      status: 422,
-      corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
-      tipoConteudo: 'application/json',
-    });
+  it.each<[string, RegraFalha, string]>([
+    [
+      "the server's refusal with its own message",
+      {
+        metodo: 'POST',
+        caminho: '/ouvidoria/cliente',
+        status: 422,
+        tipoConteudo: 'application/json',
+        corpo: '{"erro":"tipo_invalido","mensagem":"Selecione um motivo válido."}',
+      },
+      'Selecione um motivo válido.',
+    ],
+    ...FALHAS_ABERTURA_CLIENTE,
+  ])('%s: the alert says so and what was typed stays', async (_c, falha, texto) => {
+    local.api.forcar(falha);
     await abrir();
     await preencher();
     await fireEvent.press(enviar());
-    expect((await alerta()).message).toBe('Selecione um motivo válido.');
+    expect((await alerta()).message).toBe(texto);
+    expect(screen.getByLabelText('Nome do cliente').props.value).toBe('Joana Prado');
   });
 });
 
@@ -340,12 +398,19 @@ describe('TelaOuvidoriaDoCliente: the feed', () => {
     await act(() => screen.getByTestId('lista-processos').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Não foi possível atualizar os processos.')).toBeTruthy();
     expect(cartoes()).toHaveLength(antes);
+    // The silent retry's answer replaces the list: its end can be seen.
+    local.api.forcar({
+      caminho: '/ouvidoria',
+      status: 200,
+      corpo: '[]',
+      tipoConteudo: 'application/json',
+      vezes: 1,
+    });
     await fireEvent.press(
       screen.getByRole('button', { name: 'Tentar atualizar os processos novamente' }),
     );
-    await waitFor(() =>
-      expect(screen.queryByText('Não foi possível atualizar os processos.')).toBeNull(),
-    );
+    expect(await screen.findByText('Nenhum processo nesta aba.')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível atualizar os processos.')).toBeNull();
   });
 
   it('a first load answered after leaving is dropped; the feed log holds only the count', async () => {

@@ -29,6 +29,7 @@ import { CalendarioModal } from '@/components/ModalCalendario';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { GrupoRadio } from '@/components/formulario/GrupoRadio';
 import { obterPerfil } from '@/services/perfil';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 
@@ -88,7 +89,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const [enviando, setEnviando] = useState(false);
   const [modalVoz, setModalVoz] = useState(false);
   const enviandoRef = useRef(false);
-  const { foto, fotoRef, montada, trocarFoto, escolherFoto } = useFotoOpcional({
+  const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'ouvidoria_',
     eventoFalha: 'ouvidoria_cliente_photo_invalid',
     enviandoRef,
@@ -101,6 +102,9 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
 
   const feed = useFeedOuvidoriaCliente();
   const { carregarProcessos, items, perfilAtual } = feed;
+  useRecarregarAoReconectar(!!feed.error && items.length === 0 && !feed.loading, () =>
+    carregarProcessos(null),
+  );
 
   const completo =
     tipo !== null &&
@@ -115,10 +119,12 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
       prefixo: 'ouvidoria_cliente',
       enviandoRef,
       setEnviando,
-      fotoRef,
+      foto: envio,
       montada,
-      async montar(fotoEnvio) {
+      async montar(tomarFoto) {
         const perfil = await obterPerfil();
+        // The photo held once the profile is in: it may have been removed or changed meanwhile.
+        const fotoEnvio = tomarFoto();
         const agora = new Date();
         const registro = registroProcessoCliente(
           {

@@ -1,15 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU, TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { conversoes } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
-import { envios } from '@test/fakes/upload';
+import { definirRede } from '@test/fakes/network';
+import { controleUpload, envios } from '@test/fakes/upload';
 
 import type { EnvioRecebido } from '../../../dev/api/rotas/ouvidoria';
 
@@ -261,6 +263,23 @@ describe('TelaVozDaGente: sending', () => {
       'Não foi possível enviar sua mensagem.',
       0,
     ],
+    [
+      'the server names an exception',
+      {
+        caminho: '/ouvidoria/ventara',
+        status: 500,
+        corpo:
+          '{"erro":"interno","mensagem":"Internal Server Error: NullPointerException at br.com.tarvelo.ouvidoria.ProcessoService"}',
+      },
+      'Não foi possível enviar sua mensagem.',
+      1,
+    ],
+    [
+      'the connection drops',
+      { caminho: '/ouvidoria/ventara', derrubar: true },
+      TEXTO_ENVIO_CONEXAO_CAIU,
+      1,
+    ],
   ])('when %s the form stays as it was', async (_caso, falha, texto, enviados) => {
     await abrir();
     await fireEvent.press(tile('Sugestão'));
@@ -280,4 +299,131 @@ describe('TelaVozDaGente: sending', () => {
     expect(arquivosEm('file:///cache/ImagePicker')).toEqual([FOTO]);
     expect(enviar()).toBeEnabled();
   });
+
+  it.each([
+    ['the connection drops', false, TEXTO_ENVIO_CONEXAO_CAIU],
+    ['the device is offline', true, TEXTO_ENVIO_SEM_CONEXAO],
+  ])('when %s the form goes out once, says so and keeps the text', async (_c, offline, texto) => {
+    await abrir();
+    await fireEvent.press(tile('Elogio'));
+    await escrever(MENSAGEM);
+    if (offline) definirRede({ isConnected: false, isInternetReachable: false, type: 'none' });
+    local.api.forcar({ metodo: 'POST', caminho: '/ouvidoria/ventara', derrubar: true });
+    await confirmarEnvio();
+
+    await expect(alerta()).resolves.toEqual({ variant: 'error', title: 'Atenção', message: texto });
+    const posts = local.api.requisicoes.filter((r) => r.metodo === 'POST');
+    expect(posts.map((r) => r.caminho)).toEqual(['/ventara/v1/ouvidoria/ventara']);
+    expect(selecionado('Elogio')).toBe(true);
+    expect(screen.getByLabelText('Campo de mensagem').props.value).toBe(MENSAGEM);
+    expect(enviar()).toBeEnabled();
+  });
+
+  it('a refusal that quotes a colleague shows the text and logs none of it', async () => {
+    const { logger, redigir } = jest.requireActual(
+      '@/services/logger',
+    ) as typeof import('@/services/logger');
+    const registros = jest.spyOn(logger, 'error');
+    const citado = 'Roberto Carlos Lima, matrícula 004512: gritou com a equipe no estoque';
+    local.api.forcar({
+      caminho: '/ouvidoria/ventara',
+      status: 422,
+      corpo: JSON.stringify({
+        erro: 'conteudo_ofensivo',
+        mensagem: citado,
+        campos: { mensagem: citado },
+      }),
+      tipoConteudo: 'application/json',
+      vezes: 1,
+    });
+    await abrir();
+    await fireEvent.press(tile('Crítica'));
+    await escrever(MENSAGEM);
+    await confirmarEnvio();
+
+    await expect(alerta()).resolves.toMatchObject({ variant: 'error', message: citado });
+    expect(registros).toHaveBeenCalled();
+    const escrito = JSON.stringify(
+      registros.mock.calls.map(([evento, meta]) => [evento, redigir(meta)]),
+    );
+    for (const trecho of ['Roberto', '004512', 'gritou', MENSAGEM])
+      expect(escrito).not.toContain(trecho);
+    expect(escrito).toContain('conteudo_ofensivo');
+  });
+});
+
+describe('TelaVozDaGente: the photo changes while a send runs', () => {
+  const OUTRA = 'file:///cache/ImagePicker/9B2D-IMG_0043.jpg';
+  const remover = () => fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+  afterEach(() => jest.restoreAllMocks());
+
+  async function prepararComFoto() {
+    await abrir();
+    await fireEvent.press(tile('Elogio'));
+    await escrever(MENSAGEM);
+    await escolherFoto('Galeria');
+    expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+    // A fresh profile read, held until the test lets it go.
+    await setSessionToken(await entrarNaApi(local.api));
+    return segurarRequisicoes('/me');
+  }
+  async function enviarComPerfilSeguro() {
+    const perfil = await prepararComFoto();
+    await confirmarEnvio();
+    await waitFor(() => expect(perfil.seguradas()).toBe(1));
+    return perfil;
+  }
+
+  it('"Remover foto" while the profile is read: the process goes without the photo', async () => {
+    const perfil = await enviarComPerfilSeguro();
+    await remover();
+    perfil.soltar();
+
+    await expect(alerta()).resolves.toMatchObject({ variant: 'success', title: 'Voz da Gente' });
+    const [recebido] = await recebidos();
+    expect(recebido.arquivo).toBeNull();
+    expect(envios).toHaveLength(0);
+    await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+  });
+
+  it('a new photo while the profile is read: the process goes with the new one', async () => {
+    const perfil = await enviarComPerfilSeguro();
+    await escolherFoto('Galeria', { ...fotoValida(OUTRA), fileName: 'IMG_0043.jpg' });
+    await waitFor(() => expect(arquivosEm('file:///cache/ImagePicker')).toEqual([OUTRA]));
+    perfil.soltar();
+
+    await expect(alerta()).resolves.toMatchObject({ variant: 'success', title: 'Voz da Gente' });
+    expect(envios.map((e) => e.fileName)).toEqual(['IMG_0043.jpg']);
+    expect(envios[0].bytes).not.toBeNull();
+    await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+  });
+
+  it.each([
+    ['succeeds', 201, 'success'],
+    ['is refused', 422, 'error'],
+  ])(
+    'a photo removed during its upload stays on the device until the send %s',
+    async (_, status, variante) => {
+      (await prepararComFoto()).soltar();
+      const upload = controleUpload.segurar('enviar');
+      if (status !== 201) {
+        local.api.forcar({
+          metodo: 'POST',
+          caminho: '/ouvidoria/ventara',
+          status,
+          tipoConteudo: 'application/json',
+          corpo: '{"erro":"x","mensagem":"Mensagem repetida."}',
+        });
+      }
+      await confirmarEnvio();
+      await waitFor(() => expect(envios).toHaveLength(1));
+      await remover();
+      expect(screen.queryByTestId('voz-da-gente-previa')).toBeNull();
+      expect(arquivosEm('file:///cache/ImagePicker')).toEqual([FOTO]);
+
+      upload();
+      await expect(alerta()).resolves.toMatchObject({ variant: variante });
+      await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+    },
+  );
 });

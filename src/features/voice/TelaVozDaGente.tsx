@@ -70,7 +70,7 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
   const [confirmando, setConfirmando] = useState(false);
 
   const enviandoRef = useRef(false);
-  const { foto, fotoRef, montada, trocarFoto, escolherFoto } = useFotoOpcional({
+  const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'voz_da_gente_',
     eventoFalha: 'voz_da_gente_photo_invalid',
     enviandoRef,
@@ -106,11 +106,13 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
       prefixo: 'voz_da_gente',
       enviandoRef,
       setEnviando,
-      fotoRef,
+      foto: envio,
       montada,
-      async montar(fotoEnvio) {
+      async montar(tomarFoto) {
         // An anonymous process never reads the profile: nothing about the person is at hand.
         const perfil = anonimoEnvio ? null : await obterPerfil();
+        // The photo held once the profile is in: it may have been removed or changed meanwhile.
+        const fotoEnvio = tomarFoto();
         const registro: AberturaProcessoColaborador = {
           tipo: motivo,
           mensagem: texto,

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 
-import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
+import type { FotoDoEnvio } from '@/components/useFotoOpcional';
 import { alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 
@@ -15,23 +15,13 @@ import {
   type TipoProcessoCliente,
 } from './ouvidoriaCliente';
 
-// What the three screens that open a process share when a send fails.
-const ouNulo = (v: unknown) => (v === undefined || v === '' ? null : v);
-
-/** A failure as the error records hold it ("<prefix>_submit_error", the feed's); no typed text. */
-export function detalhesErroEnvio(erro: unknown): Record<string, unknown> {
-  const e = (erro ?? {}) as Record<string, unknown>;
-  const mensagem = erro instanceof Error ? erro.message : '';
-  return {
-    code: ouNulo(e.code),
-    status: ouNulo(e.status),
-    backendMessage: ouNulo(e.backendMessage),
-    fields: ouNulo(e.fields),
-    responsePayload: ouNulo(e.payload),
-    rawText: ouNulo(e.rawText),
-    message: mensagem || 'erro_desconhecido',
-    stack: erro instanceof Error ? (erro.stack ?? null) : null,
-  };
+/**
+ * A failure as the error records hold it ("<prefix>_submit_error", the feed's): the error itself,
+ * which the logger writes as its name, code and status. The server's message and its fields may
+ * quote what was typed about a colleague, so they stay out.
+ */
+export function detalhesErroEnvio(erro: unknown): { erro: unknown } {
+  return { erro };
 }
 
 /** The first of the profile's fields that is not empty, as trimmed text; null when none. */
@@ -52,10 +42,13 @@ export interface EnvioDaTela<R> {
   prefixo: string;
   enviandoRef: RefObject<boolean>;
   setEnviando: (enviando: boolean) => void;
-  fotoRef: RefObject<AnexoSelecionado | null>;
+  foto: FotoDoEnvio;
   montada: RefObject<boolean>;
-  /** The record to send and its summary for the logs (lengths and flags, no typed text). */
-  montar: (foto: AnexoSelecionado | null) => Promise<{ registro: R; resumo: object }>;
+  /**
+   * The record to send and its summary for the logs (lengths and flags, no typed text).
+   * `tomarFoto` gives the photo the form holds at that moment: call it once the profile is read.
+   */
+  montar: (tomarFoto: () => AnexoSelecionado | null) => Promise<{ registro: R; resumo: object }>;
   abrir: (registro: R) => Promise<unknown>;
   tituloSucesso: string;
   mensagemSucesso: string;
@@ -66,18 +59,20 @@ export interface EnvioDaTela<R> {
   antesDoAlerta?: () => void;
 }
 
+/** For a form without a photo. */
+export const SEM_FOTO: FotoDoEnvio = { reservar: () => null, liberar: () => undefined };
+
 /**
  * Opens a process from a form: one at a time, the summary logged around the send, the protocol
  * in the success alert, the server's own message on failure. The photo's copy leaves the device
  * once it went out, or with the screen when it was left meanwhile.
  */
 export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<void> {
-  const { enviandoRef, fotoRef, montada, prefixo } = envio;
+  const { enviandoRef, foto, montada, prefixo } = envio;
   enviandoRef.current = true;
   envio.setEnviando(true);
-  const fotoEnvio = fotoRef.current;
   try {
-    const { registro, resumo } = await envio.montar(fotoEnvio);
+    const { registro, resumo } = await envio.montar(foto.reservar);
     logger.info(`${prefixo}_submit_request`, { resumo });
     const resposta = await envio.abrir(registro);
     const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
@@ -90,15 +85,13 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
       envio.tituloSucesso,
       mensagemComProtocolo(envio.mensagemSucesso, lerProtocolo(resposta)),
     );
-    void descartarCopiaLocal(fotoEnvio);
     if (montada.current) envio.aoSucesso();
-    else void descartarCopiaLocal(fotoRef.current);
   } catch (erro) {
     logger.error(`${prefixo}_submit_error`, detalhesErroEnvio(erro));
-    alertaErro('Atenção', obterMensagemAmigavel(erro, envio.mensagemFalha));
-    if (!montada.current) void descartarCopiaLocal(fotoRef.current);
+    alertaErro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
   } finally {
     enviandoRef.current = false;
+    foto.liberar();
     if (montada.current) envio.setEnviando(false);
   }
 }

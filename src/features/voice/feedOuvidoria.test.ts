@@ -44,6 +44,8 @@ describe('text and date filter', () => {
   it('the date filter is a substring of the opening date, time included', () => {
     expect(ids(filterProcessos(lista, '', { openDate: '27/12/2026' }))).toEqual([1]);
     expect(ids(filterProcessos(lista, 'caixa', { openDate: '27/12/2026' }))).toEqual([]);
+    const iso = [processo({ id: 9, data: '2026-12-27' })];
+    expect(ids(filterProcessos(iso, '', { openDate: '27/12/2026' }))).toEqual([9]);
     // An invalid date gives no date at all, so no filter.
     expect(formatDateToPtBr(new Date('x'))).toBe('');
     expect(formatDateToPtBr(new Date(2026, 0, 5))).toBe('05/01/2026');

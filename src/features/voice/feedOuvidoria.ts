@@ -1,6 +1,6 @@
 // Pure helpers of the customer process feed: scopes, accent-free comparison, the per-process
 // search index, the filters and the sort time.
-import { diaMesAnoLocal, paraTitulo } from '@/components/formatadores';
+import { diaMesAnoLocal, formatarDataServidor, paraTitulo } from '@/components/formatadores';
 import { normalizeText } from '@/components/textoBusca';
 import type { PerfilUsuario } from '@/services/perfil';
 
@@ -61,7 +61,10 @@ export function obterIndiceBusca(processo: unknown): IndiceBusca {
   const r = processo as Record<string, unknown>;
   const indice: IndiceBusca = {
     texto: CAMPOS_BUSCA.map((campo) => normalizeComparableValue(r[campo])).join('\n'),
-    data: normalizeComparableValue(r.data),
+    // As the card shows it: an opening date sent in ISO form matches a chosen day too.
+    data: normalizeComparableValue(
+      typeof r.data === 'string' ? formatarDataServidor(r.data) : r.data,
+    ),
   };
   indices.set(processo, indice);
   return indice;

@@ -254,9 +254,20 @@ describe('getOuvidoria', () => {
     ['a list wrapped in an object', '{"data":[{"id":1}]}', 'application/json'],
     ['null', 'null', 'application/json'],
     ['plain text', 'manutenção', 'text/plain'],
-  ])('%s gives an empty list', async (_caso, corpo, tipoConteudo) => {
+  ])('%s fails as a broken answer, not an empty feed', async (_caso, corpo, tipoConteudo) => {
     const { cliente } = await carregar();
     api.forcar({ caminho: '/ouvidoria', status: 200, corpo, tipoConteudo });
+    await expect(cliente.getOuvidoria()).rejects.toMatchObject({ code: 'resposta_invalida' });
+  });
+
+  it('an empty list gives an empty feed', async () => {
+    const { cliente } = await carregar();
+    api.forcar({
+      caminho: '/ouvidoria',
+      status: 200,
+      corpo: '[]',
+      tipoConteudo: 'application/json',
+    });
     await expect(cliente.getOuvidoria()).resolves.toEqual([]);
   });
 

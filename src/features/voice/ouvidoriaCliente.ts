@@ -1,9 +1,11 @@
 // The one way out of the ombudsman channels: the plain message, customer processes, employees'
 // processes and the list of processes. It keeps no state; errors reach the caller unchanged.
+import { exigirLista } from '@/components/coerceList';
 import { codificarConsulta } from '@/components/lojas';
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
+import { naSessao } from '@/services/arquivosSessao';
 import { absUrl, http } from '@/services/http';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
 import { primeiroPresente } from '@/services/registro';
@@ -179,12 +181,12 @@ export function abrirProcessoOuvidoriaCliente(registro: AberturaProcessoCliente)
 }
 
 function pastaOuvidoria(): string {
-  const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
-  if (!raiz)
+  const pasta = naSessao(PASTA_OUVIDORIA);
+  if (!pasta)
     throw Object.assign(new Error('diretorio_cache_indisponivel'), {
       code: 'diretorio_cache_indisponivel',
     });
-  return `${raiz.endsWith('/') ? raiz : `${raiz}/`}${PASTA_OUVIDORIA}`;
+  return pasta;
 }
 
 /**
@@ -342,12 +344,11 @@ export function consultaOuvidoria({ limit = 10, origem, tipo }: FiltroOuvidoria 
   return pares.length ? `?${codificarConsulta(pares)}` : '';
 }
 
-/** The processes in the answer's order; an answer that is not a JSON array gives none. */
+/** The processes in the answer's order; an answer that is not a JSON array is a failure. */
 export async function getOuvidoria(filtro: FiltroOuvidoria = {}): Promise<ProcessoOuvidoria[]> {
-  const resposta = await http<unknown>(`/ouvidoria${consultaOuvidoria(filtro)}`);
-  if (!Array.isArray(resposta)) return [];
+  const resposta = await http<unknown>(`/ouvidoria${consultaOuvidoria(filtro)}`, { parse: 'json' });
   const processos: ProcessoOuvidoria[] = [];
-  for (const elemento of resposta) {
+  for (const elemento of exigirLista(resposta, [])) {
     const processo = normalizarProcessoOuvidoria(elemento);
     if (processo) processos.push(processo);
   }

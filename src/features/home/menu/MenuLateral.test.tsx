@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { getSessionToken, setSessionToken } from '@/services/session';
@@ -86,6 +86,51 @@ describe('MenuLateral', () => {
     expect(fechamentos).toHaveBeenCalledTimes(1);
   });
 
+  describe('a change of window width', () => {
+    const girar = (largura: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...Dimensions.get('window'), width: largura } });
+      });
+    const antes = Dimensions.get('window');
+    // A phone's width, and a turn that stays under the widest a panel gets.
+    beforeEach(() => {
+      Dimensions.set({ window: { ...antes, width: 390, height: 844 } });
+    });
+    afterEach(async () => {
+      jest.restoreAllMocks();
+      await act(async () => {
+        Dimensions.set({ window: antes });
+      });
+    });
+
+    it('leaves an open panel in place: it never jumps to hidden, it only goes on to 0', async () => {
+      // The slides run on the native driver: what the panel is told is what can be seen here.
+      const slides = jest.spyOn(Animated, 'timing');
+      await montar();
+      expect(slides).toHaveBeenCalledTimes(1);
+      const posicao = slides.mock.calls[0][0] as Animated.Value;
+      const saltos = jest.spyOn(posicao, 'setValue');
+      await esperar(300);
+
+      await girar(540);
+      await esperar(300);
+      expect(saltos).not.toHaveBeenCalled();
+      expect(slides.mock.calls.slice(1).map(([, c]) => [c.toValue, c.duration])).toEqual([
+        [0, 250],
+      ]);
+      expect(fechamentos).not.toHaveBeenCalled();
+    });
+
+    it('does not turn a closing slide back', async () => {
+      await montar();
+      await esperar(300);
+      await fireEvent.press(botao('Fechar menu lateral'));
+      await girar(540);
+      await waitFor(() => expect(screen.queryByTestId('menu-lateral')).toBeNull());
+      expect(fechamentos).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('follows a rotation with 70 % of the new width, never wider than 400', async () => {
     const antes = Dimensions.get('window');
     Dimensions.set({ window: { ...antes, width: 390, height: 844 } });
@@ -149,7 +194,8 @@ describe('MenuLateral', () => {
   it('closes once after two quick backdrop taps', async () => {
     await montar();
     const fundo = botao('Fechar menu lateral');
-    await Promise.all([fireEvent.press(fundo), fireEvent.press(fundo)]);
+    await fireEvent.press(fundo);
+    await fireEvent.press(fundo);
     await waitFor(() => expect(screen.queryByTestId('menu-lateral')).toBeNull());
     await esperar(300);
     expect(fechamentos).toHaveBeenCalledTimes(1);

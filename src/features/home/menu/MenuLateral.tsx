@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { HostAlerta } from '@/components/HostAlerta';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ItemMenuFuncionalidade } from '@/components/ItemMenuFuncionalidade';
@@ -87,7 +88,10 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
   const navigation = useNavigation<NavegacaoMenu>();
   const { width } = useWindowDimensions();
   const largura = larguraPainel(width);
-  const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose);
+  // Turning the device while it is open keeps the panel in place, only at its new width.
+  const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose, {
+    recomecarAoMudar: false,
+  });
   const { perfil, matricula, loading } = usePerfil(true);
   const { obterRotuloLoja } = useRotulosLoja(perfil.lotacao);
 
@@ -208,6 +212,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
         />
       </View>
       <HostAlerta />
+      <EscudoToques aberto={isVisible} />
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -162,18 +163,27 @@ describe('TelaEditarPerfil', () => {
   });
 
   it.each([
-    ['upload', () => local.api.forcar({ metodo: 'POST', caminho: '/me/foto', status: 500 })],
-    ['re-encoding', () => controleConversor.falharEm('paraJpeg')],
-  ])('a failed %s keeps the pick for another try', async (_, falhar) => {
+    [
+      'upload',
+      () => local.api.forcar({ metodo: 'POST', caminho: '/me/foto', status: 500 }),
+      'Não foi possível atualizar a foto.',
+    ],
+    [
+      're-encoding',
+      () => controleConversor.falharEm('paraJpeg'),
+      'Não foi possível atualizar a foto.',
+    ],
+    [
+      'upload over a dropped connection',
+      () => local.api.forcar({ metodo: 'POST', caminho: '/me/foto', derrubar: true }),
+      TEXTO_ENVIO_CONEXAO_CAIU,
+    ],
+  ])('a failed %s keeps the pick for another try', async (_, falhar, texto) => {
     await abrir();
     await escolher(fotoNoCache());
     falhar();
     await fireEvent.press(salvar());
-    expect(await alerta()).toEqual({
-      variant: 'error',
-      title: 'Erro',
-      message: 'Não foi possível atualizar a foto.',
-    });
+    expect(await alerta()).toEqual({ variant: 'error', title: 'Erro', message: texto });
     responderAlerta('primary');
     expect(navigation.goBack).not.toHaveBeenCalled();
     await waitFor(() => expect(salvar()).toBeEnabled());

@@ -9,6 +9,7 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { fileSystem } from '@/platform/fileSystem';
 import { seletorImagem, type AssetImagem } from '@/platform/imagePicker';
 import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
@@ -179,7 +180,12 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
         code: typeof code === 'string' ? code : null,
         status: typeof status === 'number' ? status : null,
       });
-      alertaErro('Erro', 'Não foi possível atualizar a foto.');
+      alertaErro(
+        'Erro',
+        await mensagemFalhaEnvio(falha, 'Não foi possível atualizar a foto.', {
+          doServidor: false,
+        }),
+      );
       if (!montada.current) void descartarCopiaLocal(escolhidaRef.current);
     } finally {
       if (copia) await fileSystem.delete(copia.uri, { idempotent: true }).catch(() => undefined);

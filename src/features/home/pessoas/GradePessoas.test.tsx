@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { acompanharImagens } from '@test/esperas';
 import { montarPilha } from '@test/telaPorVariante';
 
 import { colunasPorLargura, entradasGrade } from './GradePessoas';
@@ -12,6 +13,7 @@ import TelaAniversariantes from './TelaAniversariantes';
 import TelaTempoDeCasa from './TelaTempoDeCasa';
 
 const local = usarApiEncaminhada();
+const { esperarImagens } = acompanharImagens();
 
 beforeEach(async () => {
   await setSessionToken(await entrarNaApi(local.api));
@@ -109,5 +111,6 @@ describe('TelaAniversariantes', () => {
     expect(await screen.findByText('Ops!')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect((await screen.findAllByLabelText(/^Aniversariante /)).length).toBeGreaterThan(0);
+    await esperarImagens();
   });
 });

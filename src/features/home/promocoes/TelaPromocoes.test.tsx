@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { acompanharImagens } from '@test/esperas';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import type { Promocao } from '../feedCliente';
@@ -16,6 +17,7 @@ import {
 import TelaPromocoes from './TelaPromocoes';
 
 const local = usarApiEncaminhada();
+const { esperarImagens } = acompanharImagens();
 
 beforeEach(async () => {
   await setSessionToken(await entrarNaApi(local.api));
@@ -139,5 +141,6 @@ describe('TelaPromocoes', () => {
     local.api.limparFalhas();
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('tab', { name: 'Todos' })).toBeTruthy();
+    await esperarImagens();
   });
 });

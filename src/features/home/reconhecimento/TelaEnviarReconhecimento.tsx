@@ -16,6 +16,7 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { useRotulosLoja } from '@/components/lojas';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { usePerfil } from '@/features/home/usePerfil';
 import { valoresEmpresa } from '@/features/home/valores/valoresEmpresa';
 import { alertaErro, alertaSucesso } from '@/services/alertas';
@@ -59,7 +60,7 @@ export function TelaEnviarReconhecimento({ navigation, route }: PropsTelaEnviarR
   const alternar = (id: string) =>
     setEscolhidos((atual) => (atual.includes(id) ? atual.filter((v) => v !== id) : [...atual, id]));
 
-  const enviarReconhecimento = async () => {
+  const enviarReconhecimento = useEnvioUnico(async () => {
     if (!enviavel) return;
     const registro = montarReconhecimento({
       remetente: perfil.nome,
@@ -84,7 +85,7 @@ export function TelaEnviarReconhecimento({ navigation, route }: PropsTelaEnviarR
       dismissible: false,
       onPrimary: () => navigation.goBack(),
     });
-  };
+  });
 
   const estreita = width < LARGURA_DUAS_COLUNAS;
   const nome = typeof person?.nome === 'string' && person.nome ? person.nome : 'Colaborador(a)';

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -127,6 +128,7 @@ function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsMod
         </View>
         <FundoDialogo accessibilityLabel="Fechar modal" onPress={onClose} color={colors.overlay} />
       </View>
+      <EscudoToques aberto={isVisible} />
     </Modal>
   );
 }

@@ -60,7 +60,7 @@ describe('ModalPdfContracheque', () => {
     expect(screen.getByText('Salário Mensal')).toBeTruthy();
     expect(await screen.findByTestId('visualizador-pdf')).toBeTruthy();
     expect(estadoVisualizadorPdf.atual?.uri).toMatch(
-      /^file:\/\/\/cache\/pdfs-protegidos\/.+\.pdf$/,
+      /^file:\/\/\/cache\/sessao\/pdfs-protegidos\/.+\.pdf$/,
     );
     expect(carregando()).toBeTruthy();
     await act(async () => relatarCarregado());

@@ -4,6 +4,7 @@ import { formatarDataHoraBR, NOMES_MESES } from '@/components/formatadoresPeriod
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { buildSessionCacheKey } from '@/services/cache';
 import { setSessionToken } from '@/services/session';
+import { handleUnauthorizedStatus } from '@/services/unauthorized';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import * as arquivos from '@test/fakes/fileSystem';
@@ -172,7 +173,7 @@ describe('saving a payslip', () => {
   const contrachequesNoDisco = () =>
     arquivos
       .arquivosEm('file:///cache/')
-      .filter((c) => c.startsWith('file:///cache/contracheque_'));
+      .filter((c) => c.startsWith('file:///cache/sessao/contracheque_'));
 
   async function abrirAtual() {
     await montar();
@@ -189,7 +190,7 @@ describe('saving a payslip', () => {
     await waitFor(() => expect(estadoCompartilhamento.compartilhados).toHaveLength(1));
     const [compartilhado] = estadoCompartilhamento.compartilhados;
     expect(compartilhado.uri).toMatch(
-      new RegExp(`^file:///cache/contracheque_${MES_ATUAL}_\\d+\\.pdf$`),
+      new RegExp(`^file:///cache/sessao/contracheque_${MES_ATUAL}_\\d+\\.pdf$`),
     );
     expect(compartilhado.conteudo).toMatch(/^%PDF-/);
     expect(compartilhado.opcoes).toMatchObject({
@@ -206,6 +207,28 @@ describe('saving a payslip', () => {
     await waitFor(() => expect(urlsAbertas).toHaveLength(1));
     expect(contrachequesNoDisco()).toEqual([urlsAbertas[0]]);
   });
+
+  it.each([
+    ['a share sheet', true],
+    ['no share sheet', false],
+  ])(
+    'with %s, a forced sign-out during the download leaves no file and opens nothing',
+    async (_, disponivel) => {
+      estadoCompartilhamento.disponivel = disponivel;
+      const botao = await abrirAtual();
+      const soltar = arquivos.controleArquivos.segurar('download');
+      await fireEvent.press(botao);
+      await screen.findByText('PREPARANDO...');
+      await handleUnauthorizedStatus(401);
+      soltar();
+      await waitFor(() => expect(screen.queryByText('PREPARANDO...')).toBeNull());
+
+      expect(arquivos.arquivosEm()).toEqual([]);
+      expect(urlsAbertas).toEqual([]);
+      expect(estadoCompartilhamento.compartilhados).toEqual([]);
+      expect(obterAlertaAtual()).toBeNull();
+    },
+  );
 
   it.each([
     [

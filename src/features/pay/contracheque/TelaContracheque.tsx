@@ -14,6 +14,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
 import { compartilhamento } from '@/platform/shareSheet';
 import { alertaErro } from '@/services/alertas';
+import { pastaDaSessao } from '@/services/arquivosSessao';
 import {
   CACHE_TTL,
   buildSessionCacheKey,
@@ -25,7 +26,7 @@ import { baixarArquivoAutenticado } from '@/services/downloadAutenticado';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada } from '@/services/pdfProtegido';
 import { obterPerfil } from '@/services/perfil';
-import { semConexao, useRede } from '@/services/rede';
+import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
 import { getAuthTokenSafe } from '@/services/tokenStore';
 import { handleUnauthorizedStatus } from '@/services/unauthorized';
 import { useEstilos } from '@/theme/estilos';
@@ -57,8 +58,6 @@ const AVISO_DADOS_SALVOS = 'Não foi possível atualizar. Exibindo dados salvos.
 
 const textoDe = (valor: unknown): string =>
   valor === null || valor === undefined ? '' : String(valor);
-const mensagemDe = (erro: unknown): string =>
-  (erro instanceof Error && erro.message) || 'erro_desconhecido';
 const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const apagar = (uri: string) => fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
@@ -158,7 +157,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         if (mostrouCache || tinhaDados) {
           logger.error(
             isRefresh ? 'contracheque_refresh_error' : 'contracheque_revalidate_error_with_cache',
-            { message: mensagemDe(falha) },
+            { erro: falha },
           );
           setAvisoSinc(AVISO_DADOS_SALVOS);
         } else {
@@ -191,6 +190,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
   }, [carregar]);
 
   const recarregar = useCallback(() => carregar({ force: true, isRefresh: true }), [carregar]);
+  useRecarregarAoReconectar(erro !== null, recarregar);
 
   const abrirModal = useCallback(async (cartao: ValoresContracheque) => {
     setSelecionado(cartao);
@@ -233,7 +233,7 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
       const url = getContrachequePdfUrl(tipo, mesAno);
       logger.info('contracheque_pdf_download_request', { mesAno, tipo, url });
 
-      const raiz = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
+      const raiz = await pastaDaSessao();
       if (!raiz) throw new Error('diretorio_indisponivel');
       const nome = `contracheque_${mesAno}_${Date.now()}.pdf`;
       destino = raiz + nome;
@@ -253,7 +253,13 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         status: Number(baixado.status) || 0,
       });
 
-      if (await compartilhamento.disponivel()) {
+      const compartilhar = await compartilhamento.disponivel();
+      // A payslip fetched for a session that has ended since is neither shared nor opened.
+      if ((await getAuthTokenSafe()) !== sessao) {
+        await apagar(destino);
+        return;
+      }
+      if (compartilhar) {
         await compartilhamento.compartilhar(baixado.uri, {
           mimeType: 'application/pdf',
           titulo: 'Contracheque',
@@ -262,13 +268,13 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         await apagar(destino);
         logger.info('contracheque_download', { mesAno, tipo, method: 'share' });
       } else {
-        // The opened file stays; logout removes every "contracheque_" file.
+        // The opened file stays; logout removes it with the session's folder.
         await linking.abrirUrl(baixado.uri);
         logger.info('contracheque_download', { mesAno, tipo, method: 'open_url' });
       }
     } catch (falha) {
       logger.error('contracheque_download_error', {
-        message: mensagemDe(falha),
+        erro: falha,
         mesAno,
         tipo: tipoInformado,
       });

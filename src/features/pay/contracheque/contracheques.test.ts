@@ -129,6 +129,19 @@ describe('card values', () => {
     ]);
     expect(mapContracheques({ itens: [] })).toEqual([]);
   });
+
+  it('reads whole amounts written with the currency sign', () => {
+    const [cartao] = mapContracheques([
+      {
+        mesAno: '202405',
+        tipo: 'Folha Mensal',
+        bruto: 'R$ 4.500',
+        descontos: 'R$ 45',
+        liquido: 'R$ 4.455,00',
+      },
+    ]);
+    expect(cartao).toMatchObject({ bruto: 4500, descontos: 45, liquido: 4455 });
+  });
 });
 
 describe('payslip list', () => {
@@ -153,7 +166,9 @@ describe('payslip list', () => {
     responder(200, { itens: [{ mesAno: '202403' }], data: [{ mesAno: '202402' }] });
     await expect(fetchUltimosContracheques('104233')).resolves.toEqual([{ mesAno: '202403' }]);
     responder(200, { data: 'nada' });
-    await expect(fetchUltimosContracheques('104233')).resolves.toEqual([]);
+    await expect(fetchUltimosContracheques('104233')).rejects.toMatchObject({
+      code: 'resposta_invalida',
+    });
     responder(204, undefined);
     await expect(fetchUltimosContracheques('104233')).resolves.toEqual([]);
   });

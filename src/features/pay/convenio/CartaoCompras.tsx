@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatarDataServidor } from '@/components/formatadores';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -9,11 +10,15 @@ import type { ConteudoConvenio } from './convenioCliente';
 
 const DIA_MES_ANO = /^\d{2}\/(\d{2}\/\d{4})$/;
 
-/** A deduction date DD/MM/YYYY shows as its month and year; any other text as it is. */
+/**
+ * A deduction date shows as its month and year, whether the server writes it DD/MM/YYYY or in
+ * ISO form; any other text as it is.
+ */
 export function mostrarDescontaEm(valor: unknown): string {
   const texto = typeof valor === 'string' ? valor : '';
   if (!texto) return '—';
-  return DIA_MES_ANO.exec(texto)?.[1] ?? texto;
+  const dia = formatarDataServidor(texto, { comHora: false });
+  return DIA_MES_ANO.exec(dia)?.[1] ?? texto;
 }
 
 const moeda = (valor: number) => `R$ ${formatarValorMonetario(valor)}`;

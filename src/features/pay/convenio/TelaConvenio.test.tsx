@@ -82,9 +82,11 @@ describe('TelaConvenio', () => {
     const saldos = saldoConvenio();
     await screen.findByText(`Período atual: ${saldos[1].periodo}`);
     expect(screen.getByText('Liberado')).toBeTruthy();
+    // The figures of the current period, which the server lists second.
     expect(screen.getByText('R$ 800,00')).toBeTruthy();
-    expect(screen.getByText('R$ 512,30')).toBeTruthy();
-    expect(screen.getByText('R$ 287,70')).toBeTruthy();
+    expect(screen.getByText('R$ 243,10')).toBeTruthy();
+    expect(screen.getByText('R$ 556,90')).toBeTruthy();
+    expect(screen.getByText(`Desconta em: ${String(saldos[1].descontaEm).slice(3)}`)).toBeTruthy();
     expect(compras()).toHaveLength(25);
     // A purchase's spoken name holds its four lines.
     for (const compra of compras()) esperarNomeComTextoVisivel(compra);
@@ -160,7 +162,8 @@ describe('TelaConvenio', () => {
 
     await screen.findByText('Não existem compras registradas.');
     expect(screen.getByText('Período atual: —')).toBeTruthy();
-    expect(screen.getByText('Desconta em: 2025-06-10')).toBeTruthy();
+    // An ISO date shows as its month and year, as a DD/MM/YYYY one does.
+    expect(screen.getByText('Desconta em: 06/2025')).toBeTruthy();
     expect(screen.queryByText('Liberado')).toBeNull();
     const sincronia = screen.getByText(/^Atualizado em: /).props.children;
 
@@ -183,15 +186,14 @@ describe('TelaConvenio', () => {
 
   it.each([
     [
-      new Error('HTTP 503 Service Unavailable – <html>'),
-      { status: 503, message: 'HTTP 503 Service Unavailable – <html>' },
+      Object.assign(new Error('HTTP 503'), { status: 503, rawText: '<html>Ana Souza</html>' }),
+      { status: 503, code: null },
     ],
     [
       Object.assign(new Error('SERVER_UNAVAILABLE /x'), { code: 'server_unavailable' }),
-      { status: null, message: 'SERVER_UNAVAILABLE /x' },
+      { status: null, code: 'server_unavailable' },
     ],
-    [new Error(''), { status: null, message: 'erro_desconhecido' }],
-    [new Error(`${'x'.repeat(300)}\nsegunda`), { status: null, message: 'x'.repeat(220) }],
+    [new Error('Ana Souza, matrícula 004512'), { status: null, code: null }],
   ])('the error summary of %p', (erro, resumo) => {
     expect(resumirErroConvenio(erro)).toEqual(resumo);
   });

@@ -11,7 +11,7 @@ import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { CACHE_TTL, getCache, setCache } from '@/services/cache';
 import { logger } from '@/services/logger';
-import { semConexao, useRede } from '@/services/rede';
+import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -158,6 +158,7 @@ export function TelaConvenio({ navigation }: PropsTelaConvenio) {
   }, [exibido, exibido.periodo, exibido.compras.length, conteudo]);
 
   const recarregar = () => carregarConvenio({ isRefresh: true, force: true });
+  useRecarregarAoReconectar(erro !== null, recarregar);
 
   let corpo;
   if (carregando) {

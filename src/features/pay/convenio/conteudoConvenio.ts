@@ -53,12 +53,16 @@ export function sanitizarConvenioParaCache(conteudo: ConteudoConvenio): Conteudo
   };
 }
 
-/** {status, message} of a failure, for the log only. */
-export function resumirErroConvenio(erro: unknown): { status: number | null; message: string } {
-  const bruto = erro instanceof Error ? erro.message : String(erro ?? '');
-  const linha = (bruto.split('\n')[0] ?? '').slice(0, 220) || 'erro_desconhecido';
-  const status = /HTTP\s+(\d{3})/.exec(linha);
-  return { status: status ? Number(status[1]) : null, message: linha };
+/**
+ * {status, code} of a failure, for the log only: never its message, which may carry what the
+ * server wrote.
+ */
+export function resumirErroConvenio(erro: unknown): { status: number | null; code: string | null } {
+  const { status, code } = (erro ?? {}) as { status?: unknown; code?: unknown };
+  return {
+    status: typeof status === 'number' ? status : null,
+    code: typeof code === 'string' && code ? code : null,
+  };
 }
 
 export function resumirPeriodoConteudoTela(

@@ -81,6 +81,10 @@ describe('reading rules', () => {
       { limite: '1.045,90', valorGasto: '12,5' },
       { limite: 1045.9, gasto: 12.5 },
     ],
+    [
+      { limite: 'R$ 1.045', valorGasto: 'R$ 45' },
+      { limite: 1045, gasto: 45 },
+    ],
     [{ valorGasto: 30 }, { limite: null, gasto: 30 }],
     [
       { limite: '', valorGasto: '  ' },
@@ -121,12 +125,13 @@ describe('buscarComprasConvenio', () => {
     const saldos = saldoConvenio();
     const servidas = comprasConvenio();
 
+    // The local API lists the previous period first: every figure comes from the current one.
     expect(conteudo).toMatchObject({
       periodo: saldos[1].periodo,
       liberado: true,
-      descontaEm: saldos[0].descontaEm,
+      descontaEm: saldos[1].descontaEm,
       limite: 800,
-      gasto: 512.3,
+      gasto: 243.1,
     });
     expect(conteudo.compras).toHaveLength(25);
     // Texts with a currency sign or thousands points read as the amounts they show.
@@ -158,6 +163,47 @@ describe('buscarComprasConvenio', () => {
     const { buscarComprasConvenio } = carregar();
     expect((await buscarComprasConvenio()).liberado).toBe(liberado);
   });
+
+  const ANTERIOR = {
+    periodo: '16/11/2026 a 15/12/2026',
+    limite: 800,
+    valorGasto: '512,30',
+    status: 0,
+    descontaEm: '10/01/2027',
+  };
+  const ATUAL = {
+    periodo: '16/12/2026 a 15/01/2027',
+    limite: 900,
+    valorGasto: 40,
+    status: 1,
+    descontaEm: '10/02/2027',
+  };
+  const DO_ATUAL = {
+    periodo: ATUAL.periodo,
+    limite: 900,
+    gasto: 40,
+    liberado: false,
+    descontaEm: '10/02/2027',
+  };
+  it.each([
+    ['listed after the previous one', [ANTERIOR, ATUAL], DO_ATUAL],
+    ['listed first', [ATUAL, ANTERIOR], DO_ATUAL],
+    [
+      'without a readable end date: the first entry, as sent',
+      [
+        { ...ANTERIOR, periodo: 'Novembro' },
+        { ...ATUAL, periodo: 'Dezembro' },
+      ],
+      { periodo: 'Novembro', limite: 800, gasto: 512.3, liberado: true, descontaEm: '10/01/2027' },
+    ],
+  ])(
+    'every figure of the balance comes from the current period %s',
+    async (_c, saldo, esperado) => {
+      responder(SALDO, saldo);
+      const { buscarComprasConvenio } = carregar();
+      expect(await buscarComprasConvenio()).toMatchObject(esperado);
+    },
+  );
 
   it('defaults: an empty balance, odd purchases and products', async () => {
     responder(SALDO, []);

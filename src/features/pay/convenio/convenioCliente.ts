@@ -1,3 +1,4 @@
+import { coerceList, exigirLista } from '@/components/coerceList';
 import { lerValorMonetario } from '@/components/valorMonetario';
 import { http } from '@/services/http';
 import { logger } from '@/services/logger';
@@ -40,15 +41,11 @@ type Registro = Record<string, unknown>;
 const comoRegistro = (valor: unknown): Registro | null =>
   valor !== null && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Registro) : null;
 
+const CHAVES_LISTA = ['itens', 'compras', 'data', 'resultado', 'results'];
+
 /** The payload when it is a list, else its first field that holds one, else nothing. */
 export function toList(payload: unknown): unknown[] {
-  if (Array.isArray(payload)) return payload;
-  const registro = comoRegistro(payload);
-  if (!registro) return [];
-  for (const campo of ['itens', 'compras', 'data', 'resultado', 'results']) {
-    if (Array.isArray(registro[campo])) return registro[campo] as unknown[];
-  }
-  return [];
+  return coerceList(payload, CHAVES_LISTA);
 }
 
 /** The first of the fields holding a text with something in it, trimmed; else "". */
@@ -65,15 +62,16 @@ export function pickFirstString(registro: unknown, campos: readonly string[]): s
 // Amounts with a decimal comma ("R$ 45,90", "1.045,90") read as the amount they show.
 const valorOuZero = (valor: unknown): number => lerValorMonetario(valor) ?? 0;
 
+/** {limite, gasto} of the entry of the current period (`entradaSaldoAtual`). */
 export function resolveSaldoMetrics(saldos: readonly unknown[] | null | undefined): {
   limite: number | null;
   gasto: number | null;
 } {
-  const primeiro = comoRegistro(saldos?.[0]);
-  if (!primeiro) return { limite: null, gasto: null };
+  const atual = comoRegistro(entradaSaldoAtual(saldos ?? []));
+  if (!atual) return { limite: null, gasto: null };
   return {
-    limite: lerValorMonetario(primeiro.limite),
-    gasto: lerValorMonetario(primeiro.valorGasto),
+    limite: lerValorMonetario(atual.limite),
+    gasto: lerValorMonetario(atual.valorGasto),
   };
 }
 
@@ -86,6 +84,20 @@ function fimDoPeriodo(texto: string): number | null {
   // An impossible day rolls over as the calendar does (31/02 is early March).
   const fim = new Date(Number(m[6]), Number(m[5]) - 1, Number(m[4])).getTime();
   return Number.isFinite(fim) ? fim : null;
+}
+
+/**
+ * The balance entry that names the current period: the one whose period ends last (the earlier
+ * in the list on a tie). Without any readable end date, the first entry. Its limit, spending,
+ * status and deduction date belong to that period, so all of them are read from it.
+ */
+export function entradaSaldoAtual(saldos: readonly unknown[]): unknown {
+  let melhor: { indice: number; fim: number } | null = null;
+  for (const [indice, saldo] of saldos.entries()) {
+    const fim = fimDoPeriodo(pickFirstString(saldo, ['periodo']));
+    if (fim !== null && (melhor === null || fim > melhor.fim)) melhor = { indice, fim };
+  }
+  return saldos[melhor?.indice ?? 0];
 }
 
 export function resolveLatestPeriodoFromSaldoList(saldos: readonly unknown[]): string {
@@ -172,33 +184,28 @@ function mapCompra(item: unknown, indice: number): CompraConvenio {
 
 const LIBERADO = new Set<unknown>([0, '0', true, 'true']);
 
-// A page of text where JSON was due (a proxy's error page) is a failure, not an empty agreement.
-function exigirJson(payload: unknown): unknown {
-  if (typeof payload === 'string') {
-    throw Object.assign(new Error('resposta_invalida'), { code: 'resposta_invalida' });
-  }
-  return payload;
-}
-
-/** The current balance and the latest purchases of the signed-in employee. */
+/**
+ * The current balance and the latest purchases of the signed-in employee. An answer without its
+ * list (a proxy's page, an empty body, another record) is a failure, never an empty agreement.
+ */
 export async function buscarComprasConvenio(): Promise<ConteudoConvenio> {
   const [saldoPayload, itensPayload] = await Promise.all([
-    http<unknown>(CAMINHO_SALDO).then(exigirJson),
-    http<unknown>(CAMINHO_ITENS).then(exigirJson),
+    http<unknown>(CAMINHO_SALDO, { parse: 'json' }),
+    http<unknown>(CAMINHO_ITENS, { parse: 'json' }),
   ]);
-  const saldos = toList(saldoPayload);
-  const compras = toList(itensPayload).map(mapCompra);
+  const saldos = exigirLista(saldoPayload, CHAVES_LISTA);
+  const compras = exigirLista(itensPayload, CHAVES_LISTA).map(mapCompra);
   const { limite, gasto } = resolveSaldoMetrics(saldos);
   const periodo = resolveLatestPeriodoFromSaldoList(saldos);
   logger.info(
     'convenio_periodo_backend_status',
     resumirPeriodoSaldo({ saldoPayload, saldoList: saldos, periodoResolvido: periodo }),
   );
-  const primeiro = comoRegistro(saldos[0]);
+  const atual = comoRegistro(entradaSaldoAtual(saldos));
   return {
     periodo,
-    liberado: LIBERADO.has(primeiro?.status),
-    descontaEm: pickFirstString(primeiro, ['descontaEm']),
+    liberado: LIBERADO.has(atual?.status),
+    descontaEm: pickFirstString(atual, ['descontaEm']),
     limite: limite ?? 0,
     gasto: gasto ?? 0,
     compras,

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildSessionCacheKey, CACHE_PREFIX } from '@/services/cache';
 import { setSessionToken } from '@/services/session';
@@ -49,6 +50,16 @@ function responder(corpo: unknown, status = 200) {
 }
 
 const abrir = () => render(<TelaFerias navigation={{ goBack: jest.fn() }} />);
+
+/** Whether the nearest box around the element that fills the body centres what it holds. */
+function noMeioDoCorpo(elemento: ReturnType<typeof screen.getByText>): boolean {
+  for (let p = elemento.parent; p; p = p.parent) {
+    const estilo = StyleSheet.flatten(p.props.style);
+    if (estilo?.flex === 1)
+      return estilo.justifyContent === 'center' && estilo.alignItems === 'center';
+  }
+  return false;
+}
 
 describe('montarVisaoFerias', () => {
   it.each([
@@ -127,13 +138,15 @@ describe('TelaFerias', () => {
     expect(screen.queryByText(/Não foi possível/)).toBeNull();
   });
 
-  it('a copy older than 12 h is not shown: the failure shows the retry block, which recovers', async () => {
+  it('a copy older than 12 h is not shown: the failure shows the retry block mid-body, which recovers', async () => {
     await salvar(SALVO, 13 * HORA);
     local.api.forcar({ caminho: '/ferias', status: 500, corpo: '{}', vezes: 1 });
     await abrir();
 
+    expect(noMeioDoCorpo(screen.getByLabelText('Carregando'))).toBe(true);
     await screen.findByText('Não foi possível carregar as férias. Tente novamente.');
     expect(screen.queryByText('11/03/2024 até 10/03/2025')).toBeNull();
+    expect(noMeioDoCorpo(screen.getByText('Ops!'))).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await screen.findByText('Período aquisitivo atual');

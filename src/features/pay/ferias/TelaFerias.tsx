@@ -12,7 +12,7 @@ import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { buildSessionCacheKey, CACHE_TTL, getCache, setCache } from '@/services/cache';
 import { logger } from '@/services/logger';
-import { semConexao, useRede } from '@/services/rede';
+import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
@@ -70,9 +70,7 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
           setResumo(salvo);
           setErro(null);
         } else if (isRefresh) {
-          logger.error('ferias_refresh_error', {
-            message: falha instanceof Error && falha.message ? falha.message : 'erro_desconhecido',
-          });
+          logger.error('ferias_refresh_error', { erro: falha });
         } else {
           setErro(falha);
         }
@@ -93,10 +91,15 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
   const { aquisitivoAtual, anteriores } = useMemo(() => montarVisaoFerias(resumo), [resumo]);
   const temDados = resumo !== null;
   const recarregar = () => carregarFerias({ force: true, isRefresh: true });
+  useRecarregarAoReconectar(erro !== null && !temDados, recarregar);
 
   let corpo;
   if (carregando) {
-    corpo = <IndicadorCarregamento />;
+    corpo = (
+      <View style={s.centro}>
+        <IndicadorCarregamento />
+      </View>
+    );
   } else if (offline && !temDados) {
     corpo = (
       <View style={s.aviso}>
@@ -105,12 +108,14 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
     );
   } else if (erro && !temDados) {
     corpo = (
-      <BlocoTentarNovamente
-        error={erro}
-        loading={atualizando}
-        onRetry={recarregar}
-        message="Não foi possível carregar as férias. Tente novamente."
-      />
+      <View style={s.centro}>
+        <BlocoTentarNovamente
+          error={erro}
+          loading={atualizando}
+          onRetry={recarregar}
+          message="Não foi possível carregar as férias. Tente novamente."
+        />
+      </View>
     );
   } else {
     corpo = (
@@ -175,6 +180,7 @@ export default TelaFerias;
 
 const s = StyleSheet.create({
   corpo: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conteudo: { flexGrow: 1, padding: 16, gap: 12 },
   aviso: { padding: 16 },
   textos: { flex: 1, gap: 4 },

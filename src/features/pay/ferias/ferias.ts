@@ -1,4 +1,5 @@
 import { requisitarJsonAutenticado } from '@/services/apiJson';
+import { exigirRegistro } from '@/services/registro';
 
 /** GET "/ferias" as received; kept and cached whole. */
 export type ResumoFerias = Record<string, unknown>;
@@ -18,11 +19,14 @@ export interface VisaoFerias {
   anteriores: FeriasAnterior[];
 }
 
-/** The vacation summary of the signed-in employee; null for an empty answer. */
+/**
+ * The vacation summary of the signed-in employee; null for an empty (204) or false answer, the
+ * server's way of saying there is none. Any other answer that is not a record is a failure.
+ */
 export async function obterFerias(): Promise<ResumoFerias | null> {
   const resposta = await requisitarJsonAutenticado<unknown>('/ferias');
   if (resposta === null || resposta === undefined || resposta === false) return null;
-  return resposta as ResumoFerias;
+  return exigirRegistro(resposta);
 }
 
 // YYYY-MM-DD reordered as DD/MM/YYYY; the parts are not checked as a calendar date.

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { getSessionToken, setSessionToken } from '@/services/session';
-import { consumeSessionExitReason } from '@/services/unauthorized';
+import { consumeSessionExitReason, handleUnauthorizedStatus } from '@/services/unauthorized';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
-import { arquivosEm, lerTexto } from '@test/fakes/fileSystem';
+import { arquivosEm, controleArquivos, downloads, lerTexto } from '@test/fakes/fileSystem';
 import { urlsAbertas } from '@test/fakes/linking';
 import { controleCompartilhamento, estadoCompartilhamento } from '@test/fakes/shareSheet';
 
@@ -51,7 +51,7 @@ describe('baixarDemonstrativoIrrf', () => {
 
     expect(estadoCompartilhamento.compartilhados).toEqual([
       {
-        uri: `file:///cache/demonstrativo_ir_${ANO}.pdf`,
+        uri: `file:///cache/sessao/demonstrativo_ir_${ANO}.pdf`,
         opcoes: {
           mimeType: 'application/pdf',
           titulo: `IRRF ${ANO}`,
@@ -69,7 +69,7 @@ describe('baixarDemonstrativoIrrf', () => {
     await baixarDemonstrativoIrrf();
     await baixarDemonstrativoIrrf();
 
-    const final = `file:///cache/demonstrativo_ir_${ANO}.pdf`;
+    const final = `file:///cache/sessao/demonstrativo_ir_${ANO}.pdf`;
     expect(urlsAbertas).toEqual([final, final]);
     expect(arquivosEm()).toEqual([final]);
     expect(lerTexto(final)).toMatch(/^%PDF-/);
@@ -86,7 +86,7 @@ describe('baixarDemonstrativoIrrf', () => {
     await baixarDemonstrativoIrrf();
 
     expect(estadoCompartilhamento.compartilhados).toMatchObject([
-      { uri: 'file:///cache/demonstrativo_ir.pdf', opcoes: { titulo: 'IRRF' } },
+      { uri: 'file:///cache/sessao/demonstrativo_ir.pdf', opcoes: { titulo: 'IRRF' } },
     ]);
   });
 
@@ -116,6 +116,27 @@ describe('baixarDemonstrativoIrrf', () => {
     expect(consumeSessionExitReason()).toBe('token_invalid');
     alertaDeErro();
   });
+
+  it.each([
+    ['a share sheet', true],
+    ['no share sheet', false],
+  ])(
+    'with %s, a forced sign-out during the download leaves no file and opens nothing',
+    async (_, disponivel) => {
+      estadoCompartilhamento.disponivel = disponivel;
+      const soltar = controleArquivos.segurar('download');
+      const baixando = baixarDemonstrativoIrrf();
+      await waitFor(() => expect(downloads).toHaveLength(1));
+      await handleUnauthorizedStatus(401);
+      soltar();
+      await baixando;
+
+      expect(arquivosEm()).toEqual([]);
+      expect(urlsAbertas).toEqual([]);
+      expect(estadoCompartilhamento.compartilhados).toEqual([]);
+      expect(obterAlertaAtual()).toBeNull();
+    },
+  );
 
   it('a share sheet that fails still deletes the file', async () => {
     controleCompartilhamento.falharEm('compartilhar');

@@ -2,6 +2,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { linking } from '@/platform/linking';
 import { compartilhamento } from '@/platform/shareSheet';
 import { alertaErro } from '@/services/alertas';
+import { pastaDaSessao } from '@/services/arquivosSessao';
 import { baixarArquivoAutenticado } from '@/services/downloadAutenticado';
 import { logger } from '@/services/logger';
 import { getToken } from '@/services/tokenStore';
@@ -25,13 +26,14 @@ function falha(code: string): Error & { code: string } {
 
 /**
  * Downloads the statement, names it after its year and hands it to the share sheet (else the URL
- * opener). Every failure ends in one alert and leaves no file behind.
+ * opener). Every failure ends in one alert and leaves no file behind; a download that ends after
+ * the session changed is deleted without a word.
  */
 export async function baixarDemonstrativoIrrf(): Promise<void> {
   let marcado: string | null = null;
   try {
     const url = getIrrfPdfUrl();
-    const pasta = fileSystem.cacheDirectory() ?? fileSystem.documentDirectory();
+    const pasta = await pastaDaSessao();
     if (!pasta) throw falha('diretorio_indisponivel');
     const temporario = `${pasta}demonstrativo_ir_${Date.now()}.pdf`;
     marcado = temporario;
@@ -46,13 +48,18 @@ export async function baixarDemonstrativoIrrf(): Promise<void> {
     const download = await baixarArquivoAutenticado(url, temporario, {
       headers: { Authorization: `Bearer ${token}` },
     });
+    // A statement fetched for a session that has ended since is neither shared nor opened.
+    const sessaoMudou = async () => (await getToken().catch(() => null)) !== token;
+    if (await sessaoMudou()) return;
     const ano = extrairAnoDoArquivo(download.headers);
     const final = `${pasta}${ano ? `demonstrativo_ir_${ano}` : 'demonstrativo_ir'}.pdf`;
     await fileSystem.delete(final, { idempotent: true }).catch(() => undefined);
     await fileSystem.move(temporario, final);
     marcado = final;
 
-    if (await compartilhamento.disponivel()) {
+    const compartilhar = await compartilhamento.disponivel();
+    if (await sessaoMudou()) return;
+    if (compartilhar) {
       await compartilhamento.compartilhar(final, {
         mimeType: 'application/pdf',
         titulo: ano ? `IRRF ${ano}` : 'IRRF',
@@ -61,7 +68,7 @@ export async function baixarDemonstrativoIrrf(): Promise<void> {
       // Deleted in `finally` now that the sheet has returned.
     } else {
       await linking.abrirUrl(fileSystem.displayUri(final));
-      // Opened elsewhere: the file stays until logout.
+      // Opened elsewhere: the file stays until logout deletes the session's folder.
       marcado = null;
     }
   } catch (erro) {

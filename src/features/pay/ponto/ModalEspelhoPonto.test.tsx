@@ -155,7 +155,7 @@ describe('ModalEspelhoPonto', () => {
     await screen.findByTestId('visualizador-pdf');
     expect(arquivos.downloads.map((d) => d.url)).toEqual([URL_MARCO, URL_ABRIL]);
     // Only the second month's file is left, and its viewer gets the full 15 s.
-    expect(arquivos.arquivosEm('file:///cache/pdfs-protegidos')).toHaveLength(1);
+    expect(arquivos.arquivosEm('file:///cache/sessao/pdfs-protegidos')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(14999));
     expect(screen.queryByText(FALHA)).toBeNull();
     await act(async () => relatarCarregado());

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { NOMES_MESES } from '@/components/formatadoresPeriodo';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
@@ -133,18 +134,17 @@ describe('TelaEspelhoPonto', () => {
     expect(gets).toHaveLength(2);
   });
 
-  it('keeps the modal open and ticked when the acceptance fails', async () => {
+  it.each([
+    ['the server fails it', { status: 500 }, 'Não foi possível confirmar o aceite do espelho.'],
+    ['the connection drops', { derrubar: true }, TEXTO_ENVIO_CONEXAO_CAIU],
+  ])('keeps the modal open and ticked when %s', async (_c, falha, texto) => {
     await abrirPendente();
     await act(async () => relatarCarregado());
     await fireEvent.press(caixa());
-    local.api.forcar({ metodo: 'POST', caminho: '/ponto/*', status: 500 });
+    local.api.forcar({ metodo: 'POST', caminho: '/ponto/*', ...falha });
     await fireEvent.press(confirmar());
     await waitFor(() =>
-      expect(obterAlertaAtual()).toMatchObject({
-        variant: 'error',
-        title: 'Erro',
-        message: 'Não foi possível confirmar o aceite do espelho.',
-      }),
+      expect(obterAlertaAtual()).toMatchObject({ variant: 'error', title: 'Erro', message: texto }),
     );
     await act(async () => responderAlerta('primary'));
     expect(caixa().props.accessibilityState).toMatchObject({ checked: true });

@@ -14,11 +14,13 @@ import {
 } from '@/components/formatadoresPeriodo';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
 import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { alertaAviso, alertaErro } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada, type FonteAutenticada } from '@/services/pdfProtegido';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { getAuthTokenSafe } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
@@ -42,8 +44,6 @@ type Aba = 'espelho' | 'banco';
 
 const textoDe = (valor: unknown): string =>
   valor === null || valor === undefined ? '' : String(valor);
-const mensagemDe = (erro: unknown): string =>
-  (erro instanceof Error && erro.message) || 'erro_desconhecido';
 const nuloSeAusente = (valor: unknown) => (valor === undefined ? null : valor);
 
 /** Whether the employee must accept this month (and so see its PDF first). */
@@ -145,6 +145,12 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
   const [aba, setAba] = useState<Aba>('espelho');
   const espelho = useEspelhoPontoDados();
   const banco = useBancoHorasDados({ enabled: aba === 'banco' });
+  useRecarregarAoReconectar(!!espelho.error && !espelho.loading, () =>
+    espelho.carregar({ force: true, isRefresh: true }),
+  );
+  useRecarregarAoReconectar(aba === 'banco' && !!banco.error && !banco.loading, () =>
+    banco.carregar({ force: true, isRefresh: true }),
+  );
 
   const [isVisible, setIsVisible] = useState(false);
   const [selecionado, setSelecionado] = useState<PeriodoPontoExibicao | null>(null);
@@ -217,8 +223,13 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
     try {
       await aceitarPonto(mesAno);
     } catch (erro) {
-      logger.error('espelho_aceite_error', { id, message: mensagemDe(erro) });
-      alertaErro('Erro', 'Não foi possível confirmar o aceite do espelho.');
+      logger.error('espelho_aceite_error', { id, erro: erro });
+      alertaErro(
+        'Erro',
+        await mensagemFalhaEnvio(erro, 'Não foi possível confirmar o aceite do espelho.', {
+          doServidor: false,
+        }),
+      );
       setLoading(false);
       return;
     }

@@ -107,7 +107,7 @@ describe('getPonto', () => {
 
   it('takes the list under "itens" only and keeps every record in order', async () => {
     responderCom('/ponto', { data: [{ mesAno: '202403' }] });
-    expect(await getPonto({ limit: 5 })).toEqual([]);
+    await expect(getPonto({ limit: 5 })).rejects.toMatchObject({ code: 'resposta_invalida' });
     expect(local.api.requisicoes.at(-1)?.caminho).toBe('/ventara/v1/ponto?limit=5');
     responderCom('/ponto', [
       { id: 9, mesAno: '2024-02', urlPdf: ' https://arquivos.tarvelo.com.br/p.pdf ', idPdf: 'x1' },
@@ -222,14 +222,17 @@ describe('getHoras', () => {
     ]);
   });
 
-  it('gives an empty bank for an answer of another shape', async () => {
-    responderCom('/horas', [1, 2]);
-    expect(await getHoras()).toEqual({
-      matricula: null,
-      empresa: null,
-      mesAno: null,
-      saldoTotal: 0,
-      meses: [],
-    });
+  // A balance of 0 built out of missing fields would be a claim the server never made.
+  it.each([
+    ['a list', [1, 2]],
+    ['a record without balance or months', { MATRICULA: '104233', EMPRESA: 'Tarvelo' }],
+  ])('fails on %s instead of building an empty bank', async (_caso, corpo) => {
+    responderCom('/horas', corpo);
+    await expect(getHoras()).rejects.toMatchObject({ code: 'resposta_invalida' });
+  });
+
+  it('reads a bank that has its balance but no months', async () => {
+    responderCom('/horas', { SALDOTOTAL: '-01:30' });
+    expect(await getHoras()).toMatchObject({ saldoTotal: -1.5, meses: [], matricula: null });
   });
 });

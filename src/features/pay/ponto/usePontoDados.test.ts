@@ -133,7 +133,7 @@ describe('useEspelhoPontoDados', () => {
     expect(hook.result.current.dados.map((r) => r.mesAno)).toEqual(['201903']);
     expect(hook.result.current.error).toBeNull();
     expect(hook.result.current.syncAt?.getTime()).toBe(ts);
-    expect(erro).toHaveBeenCalledWith('espelho_refresh_error', { message: expect.any(String) });
+    expect(erro).toHaveBeenCalledWith('espelho_refresh_error', { erro: expect.any(Error) });
   });
 
   it('a failed pull-to-refresh keeps the records and sets only the warning', async () => {
@@ -199,7 +199,7 @@ describe('useBancoHorasDados', () => {
     await act(() => hook.result.current.carregar({ force: true, isRefresh: true }));
     expect(hook.result.current.error).toBe(primeiro);
     expect(hook.result.current.avisoAtualizacao).toBeNull();
-    expect(erro).toHaveBeenCalledWith('banco_horas_refresh_error', { message: expect.any(String) });
+    expect(erro).toHaveBeenCalledWith('banco_horas_refresh_error', { erro: expect.any(Error) });
   });
 
   it('once data was shown, a failure keeps it with the warning', async () => {

@@ -47,9 +47,6 @@ export const CACHE_BANCO_HORAS = 'banco_horas';
 export const JANELA_ACEITE_LOCAL_MS = 600_000;
 export const AVISO_DADOS_SALVOS = 'Não foi possível atualizar. Exibindo dados salvos.';
 
-const mensagemDe = (erro: unknown): string =>
-  (erro instanceof Error && erro.message) || 'erro_desconhecido';
-
 const dataDoCache = (entrada: EntradaCache<unknown>): Date | null =>
   typeof entrada.ts === 'number' && entrada.ts > 0 ? new Date(entrada.ts) : null;
 
@@ -161,7 +158,7 @@ export function useEspelhoPontoDados(): EstadoDadosPonto<PeriodoPontoExibicao[]>
         mudar({ syncAt: new Date(), error: null });
       } catch (erro) {
         if (mostrouCache || haviaRegistros || exibidos.current.length > 0) {
-          logger.error('espelho_refresh_error', { message: mensagemDe(erro) });
+          logger.error('espelho_refresh_error', { erro: erro });
           mudar({ avisoAtualizacao: AVISO_DADOS_SALVOS });
         } else {
           const entrada = chaveLista ? await lerLista(chaveLista) : null;
@@ -173,7 +170,7 @@ export function useEspelhoPontoDados(): EstadoDadosPonto<PeriodoPontoExibicao[]>
               avisoAtualizacao: AVISO_DADOS_SALVOS,
             });
           } else {
-            if (isRefresh) logger.error('espelho_refresh_error', { message: mensagemDe(erro) });
+            if (isRefresh) logger.error('espelho_refresh_error', { erro: erro });
             mudar({ error: erro ?? new Error('erro_desconhecido') });
           }
         }
@@ -202,7 +199,7 @@ export function useEspelhoPontoDados(): EstadoDadosPonto<PeriodoPontoExibicao[]>
         await setCache(chaveAceites, aceites);
         await setCache(await buildSessionCacheKey(CACHE_ESPELHO), nova);
       } catch (erro) {
-        logger.error('espelho_aceite_cache_error', { message: mensagemDe(erro) });
+        logger.error('espelho_aceite_cache_error', { erro: erro });
       }
       return nova;
     },
@@ -253,7 +250,7 @@ export function useBancoHorasDados({
         mudar({ syncAt: new Date(), error: null });
       } catch (erro) {
         if (mostrouDados.current) {
-          logger.error('banco_horas_refresh_error', { message: mensagemDe(erro) });
+          logger.error('banco_horas_refresh_error', { erro: erro });
           mudar({ avisoAtualizacao: AVISO_DADOS_SALVOS });
           return;
         }
@@ -273,7 +270,7 @@ export function useBancoHorasDados({
             avisoAtualizacao: AVISO_DADOS_SALVOS,
           });
         } else if (isRefresh) {
-          logger.error('banco_horas_refresh_error', { message: mensagemDe(erro) });
+          logger.error('banco_horas_refresh_error', { erro: erro });
         } else {
           mudar({ error: erro ?? new Error('erro_desconhecido') });
         }

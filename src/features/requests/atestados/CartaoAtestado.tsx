@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatarDataServidor } from '@/components/formatadores';
 import { SeloStatus, type TomStatus } from '@/components/listas/SeloStatus';
 import type { Paleta } from '@/theme/identidadeVisual';
 
@@ -35,6 +36,7 @@ function CartaoAtestadoBase({ item, colors }: PropsCartaoAtestado) {
   const tom: Tom = doCodigo?.tom ?? 'warning';
   const badge = item.status.descricao || doCodigo?.texto || 'Pendente';
   const observacao = item.observacao.trim();
+  const inicio = formatarDataServidor(item.dataInicioAfastamento, { comHora: false });
 
   return (
     <View
@@ -47,11 +49,11 @@ function CartaoAtestadoBase({ item, colors }: PropsCartaoAtestado) {
         <SeloStatus texto={badge} tom={tom} colors={colors} />
       </View>
       <Text style={[s.linhaPrincipal, { color: colors.insideBackground }]}>
-        Afastamento: {item.dataInicioAfastamento || 'Não informado'}
+        Afastamento: {inicio || 'Não informado'}
       </Text>
       <Text style={[s.linha, { color: colors.insideBackground }]}>{textoDias(item)}</Text>
       <Text style={[s.linha, { color: colors.mutedText }]}>
-        Enviado em {item.dataInclusao || 'data não informada'}
+        Enviado em {formatarDataServidor(item.dataInclusao) || 'data não informada'}
       </Text>
       {observacao ? (
         <View

@@ -1,6 +1,7 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -10,6 +11,7 @@ import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { montarPilha } from '@test/telaPorVariante';
 
@@ -17,8 +19,7 @@ import { TelaAdicionarAtestado, TEXTO_PERICIA_MESMO_CID } from './TelaAdicionarA
 import { TelaAtestadoMedico } from './TelaAtestadoMedico';
 
 const local = usarApiEncaminhada();
-configure({ asyncUtilTimeout: 5000 });
-const COPIAS = 'file:///cache/atestados/';
+const COPIAS = 'file:///cache/sessao/atestados/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]);
 
@@ -189,7 +190,10 @@ describe('TelaAdicionarAtestado', () => {
   it('a photo in place of a PDF deletes its copy; leaving deletes the current one', async () => {
     await abrirForm();
     await anexarPdf('laudo.pdf');
-    expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('PDF anexado')).toBeTruthy();
+    expect(screen.getByText('laudo.pdf').props.numberOfLines).toBe(2);
+    expect(screen.queryByText('PDF selecionado')).toBeNull();
+    expect(screen.queryByText('Arquivo pronto para envio')).toBeNull();
     expect(arquivosEm(COPIAS)).toHaveLength(1);
     const foto = 'file:///cache/ImagePicker/foto.jpg';
     escreverArquivo(foto, JPEG);
@@ -202,6 +206,10 @@ describe('TelaAdicionarAtestado', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
     await act(async () => pressionarBotaoDialogo('Galeria'));
     expect(await screen.findByText('Pré-visualização do atestado')).toBeTruthy();
+    expect(screen.getByLabelText('Pré-visualização do atestado')).toHaveStyle({
+      width: '100%',
+      height: 180,
+    });
     await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
 
     await anexarPdf('outro.pdf');
@@ -211,6 +219,38 @@ describe('TelaAdicionarAtestado', () => {
     await act(async () => responderAlerta('secondary'));
     await waitFor(() => expect(screen.queryByText('Dados do atestado')).toBeNull());
     await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+  });
+
+  it('a WEBP whose JPEG comes out over 4 MB is refused: no file, no copy, nothing sent', async () => {
+    await abrirForm();
+    await preencher();
+    const foto = 'file:///cache/ImagePicker/atestado.webp';
+    escreverArquivo(
+      foto,
+      new Uint8Array([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')]),
+    );
+    estadoSeletorImagem.proximo = {
+      uri: foto,
+      fileName: 'atestado.webp',
+      mimeType: 'image/webp',
+      fileSize: 4000000,
+    };
+    saidaConversor.bytes = 6000000;
+    await fireEvent.press(screen.getByRole('button', { name: 'Trocar atestado' }));
+    await act(async () => pressionarBotaoDialogo('Galeria'));
+    await waitFor(() =>
+      expect(obterAlertaAtual()).toMatchObject({
+        title: 'Imagem inválida',
+        message: 'A imagem deve ter no maximo 4 MB.',
+      }),
+    );
+    await act(async () => responderAlerta('close'));
+    expect(screen.queryByText('laudo.pdf')).toBeNull();
+    expect(screen.queryByText('Pré-visualização do atestado')).toBeNull();
+    await waitFor(() => expect(arquivosEm(COPIAS)).toEqual([]));
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Adicione a foto ou PDF do atestado.')).toBeTruthy();
+    expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -236,6 +276,20 @@ describe('TelaAdicionarAtestado', () => {
       'Erro ao enviar',
       'Não foi possível enviar o atestado.',
     ],
+    [
+      'a 500 whose message names an exception',
+      {
+        status: 500,
+        corpo: JSON.stringify({
+          mensagem:
+            'Internal Server Error: NullPointerException at br.com.tarvelo.rh.AtestadoService.salvar(AtestadoService.java:88)',
+        }),
+        tipoConteudo: 'application/json',
+      },
+      'Erro ao enviar',
+      'Não foi possível enviar o atestado.',
+    ],
+    ['a dropped connection', { derrubar: true }, 'Erro ao enviar', TEXTO_ENVIO_CONEXAO_CAIU],
   ])('%s: the failure dialog, the form kept', async (_caso, regra, titulo, mensagem) => {
     await abrirForm();
     await preencher();

@@ -16,7 +16,7 @@ import { diaMesAnoLocal } from '@/components/formatadores';
 import { BotaoAnexo, contorno } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { EntradaTexto } from '@/components/formulario/EntradaTexto';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
@@ -66,7 +66,7 @@ function resumoErro(erro: unknown): Record<string, unknown> {
   };
 }
 
-function feedbackDeFalha(erro: unknown): Omit<DialogoEnvio, 'dismissible'> {
+async function feedbackDeFalha(erro: unknown): Promise<Omit<DialogoEnvio, 'dismissible'>> {
   const e = (erro ?? {}) as { code?: unknown; status?: unknown };
   if (e.code === 'PERICIA_MESMO_CID') {
     return {
@@ -85,7 +85,7 @@ function feedbackDeFalha(erro: unknown): Omit<DialogoEnvio, 'dismissible'> {
   return {
     variant: 'error',
     title: 'Erro ao enviar',
-    message: obterMensagemAmigavel(erro, 'Não foi possível enviar o atestado.'),
+    message: await mensagemFalhaEnvio(erro, 'Não foi possível enviar o atestado.'),
   };
 }
 
@@ -308,7 +308,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
         ...resumoErro(falha),
         request: montado.logPayload,
       });
-      setFeedback({ ...feedbackDeFalha(falha), dismissible: true });
+      setFeedback({ ...(await feedbackDeFalha(falha)), dismissible: true });
     } finally {
       enviandoAgora.current = false;
       setEnviando(false);
@@ -655,6 +655,10 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           anexo={anexo}
           legendaImagem="Pré-visualização do atestado"
           nomePadraoPdf="atestado.pdf"
+          rotuloPdf="PDF anexado"
+          legendaPdf={null}
+          linhasNomePdf={2}
+          alturaImagem={180}
         />
       ) : null}
 

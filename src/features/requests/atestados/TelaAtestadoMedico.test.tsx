@@ -235,8 +235,9 @@ describe('TelaAtestadoMedico', () => {
     });
     expect(botaoData).toBeSelected();
     expect(screen.getByText('3 dias de afastamento')).toBeTruthy();
-    // An ISO start date never matches the day/month/year filter.
-    expect(screen.queryByText('4 dias de afastamento')).toBeNull();
+    // A start date sent in ISO form shows, and matches, as day/month/year.
+    expect(screen.getByText('4 dias de afastamento')).toBeTruthy();
+    expect(screen.getAllByText(`Afastamento: ${hoje}`)).toHaveLength(2);
     expect(screen.queryByText('5 dias de afastamento')).toBeNull();
 
     // "Limpar data" in the calendar clears the date and keeps the calendar open.
@@ -349,5 +350,21 @@ describe('TelaAtestadoMedico', () => {
     await ocioso();
     expect(paginasPedidas()).toEqual(['0', '0']);
     rolar.mockRestore();
+  });
+
+  it('the reload after a send into an empty list keeps the empty state, no spinner', async () => {
+    responderPagina([], false);
+    const { rerender, navigation } = await abrir();
+    await screen.findByLabelText('Nenhum atestado encontrado');
+
+    responderPagina([registro(9, 'P')], false, { atrasoMs: 200 });
+    await rerender(
+      <TelaAtestadoMedico navigation={navigation} route={{ params: { refresh: 7 } }} />,
+    );
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    expect(screen.getByLabelText('Nenhum atestado encontrado')).toBeTruthy();
+    expect(await naLista().findByText('Pendente')).toBeTruthy();
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    expect(paginasPedidas()).toEqual(['0', '0']);
   });
 });

@@ -7,7 +7,7 @@ import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoFooter } from '@/components/formulario/BotaoFooter';
-import { diaMesAnoLocal } from '@/components/formatadores';
+import { diaMesAnoLocal, formatarDataServidor } from '@/components/formatadores';
 import { BotaoContorno } from '@/components/listas/BotaoContorno';
 import { FiltrosStatus } from '@/components/listas/FiltrosStatus';
 import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
@@ -72,7 +72,10 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
           ? itens
           : itens.filter((a) => a.status.codigo.toUpperCase() === filtroStatus);
       return textoData
-        ? porStatus.filter((a) => a.dataInicioAfastamento.startsWith(textoData))
+        ? porStatus.filter((a) =>
+            // Compared as the card shows it: a start date sent in ISO form matches too.
+            formatarDataServidor(a.dataInicioAfastamento, { comHora: false }).startsWith(textoData),
+          )
         : porStatus;
     },
     [filtroStatus, textoData],
@@ -89,7 +92,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
     filtroAtivo,
     mensagemFalha: MENSAGEM_FALHA_ATESTADOS,
   });
-  const { recarregar, mostrados } = paginas;
+  const { recarregar, recarregarEmSilencio, mostrados } = paginas;
 
   useEffect(() => {
     void recarregar();
@@ -103,8 +106,8 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
     refreshVisto.current = refresh;
     if (!refresh) return;
     lista.current?.scrollToOffset({ offset: 0, animated: false });
-    void recarregar();
-  }, [refresh, recarregar]);
+    void recarregarEmSilencio();
+  }, [refresh, recarregarEmSilencio]);
 
   const vazio = FILTROS_ATESTADO.find((f) => f.key === filtroStatus)?.vazio ?? '';
   const bloqueado = (paginas.carregando || paginas.erro !== null) && paginas.itens.length === 0;

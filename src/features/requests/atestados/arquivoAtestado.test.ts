@@ -11,7 +11,7 @@ import {
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
-const COPIAS = 'file:///cache/atestados/';
+const COPIAS = 'file:///cache/sessao/atestados/';
 
 function escolher(
   nome: string | undefined,
@@ -42,7 +42,7 @@ describe('pickNormalizedAtestadoPdfAsset', () => {
       kind: 'pdf',
       copiaLocal: true,
     });
-    expect(anexo?.uri).toMatch(/^file:\/\/\/cache\/atestados\/\d+_Laudo_M_dico\.pdf$/);
+    expect(anexo?.uri).toMatch(/^file:\/\/\/cache\/sessao\/atestados\/\d+_Laudo_M_dico\.pdf$/);
     await descartarCopiaLocal(anexo);
     expect(arquivosEm(COPIAS)).toEqual([]);
   });

@@ -1,6 +1,11 @@
 // The certificate's photo or PDF. A PDF is kept as a private copy in "atestados/", which the
 // form deletes after use and logout deletes with the folder.
-import { criarErroAnexo, normalizarAnexoAceito, type RegrasAnexo } from '@/components/anexoAceito';
+import {
+  CODIGO_ARQUIVO_VAZIO,
+  criarErroAnexo,
+  normalizarAnexoAceito,
+  type RegrasAnexo,
+} from '@/components/anexoAceito';
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import {
   getPhotoAssetErrorMessage,
@@ -74,5 +79,6 @@ export function getAtestadoFileAssetErrorMessage(erro: unknown): string {
   const code = erro && typeof erro === 'object' ? (erro as { code?: unknown }).code : undefined;
   if (code === 'unsupported_pdf_type') return 'Selecione um arquivo PDF válido.';
   if (code === 'pdf_too_large') return 'O PDF deve ter no máximo 10 MB.';
+  if (code === CODIGO_ARQUIVO_VAZIO) return 'O arquivo está vazio. Selecione outro arquivo.';
   return getPhotoAssetErrorMessage(erro, 'imagem');
 }

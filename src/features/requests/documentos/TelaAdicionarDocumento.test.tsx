@@ -1,6 +1,8 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -15,7 +17,7 @@ import { TelaAdicionarDocumento } from './TelaAdicionarDocumento';
 import { TelaDocumentos } from './TelaDocumentos';
 
 const local = usarApiEncaminhada();
-const COPIAS = 'file:///cache/documentos/';
+const COPIAS = 'file:///cache/sessao/documentos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
 beforeEach(async () => {
@@ -61,12 +63,16 @@ async function anexarPdf(nome: string) {
 }
 
 const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+const glifo = (nome: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[nome]));
 
 describe('TelaAdicionarDocumento', () => {
   it('guides through group, type and file; another group clears the type and keeps the file', async () => {
     await abrirFormulario();
     expect(screen.getByText('Escolha o grupo do documento.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Adicionar arquivo' })).toBeDisabled();
+    const adicionar = screen.getByRole('button', { name: 'Adicionar arquivo' });
+    expect(adicionar).toBeDisabled();
+    expect(adicionar).toHaveTextContent(glifo('document-attach-outline'), { exact: false });
 
     await escolher('Grupo', 'Certidões');
     expect(screen.getByText('Escolha o tipo do documento.')).toBeTruthy();
@@ -74,6 +80,8 @@ describe('TelaAdicionarDocumento', () => {
     expect(screen.getByText('Adicione o arquivo do documento.')).toBeTruthy();
     await anexarPdf('certidao.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
+    expect(screen.getByText('certidao.pdf').props.numberOfLines).toBe(1);
     expect(enviar()).toBeEnabled();
 
     await escolher('Grupo', 'Certificados');
@@ -127,6 +135,13 @@ describe('TelaAdicionarDocumento', () => {
       'Verifique os dados e tente novamente.',
     ],
     ['a 500', 500, 'Falha interna', 'Erro ao enviar', 'Falha interna'],
+    [
+      'a 500 that names an exception',
+      500,
+      'java.lang.IllegalStateException: br.com.tarvelo.rh.DocumentoService',
+      'Erro ao enviar',
+      'Não foi possível enviar o documento. Tente novamente.',
+    ],
   ])('a refusal with %s', async (_, status, mensagem, titulo, texto) => {
     local.api.forcar({
       metodo: 'POST',
@@ -146,6 +161,23 @@ describe('TelaAdicionarDocumento', () => {
     expect(screen.getByText(texto)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     // Everything stays for another try.
+    expect(screen.getByText('casamento.pdf')).toBeTruthy();
+    expect(enviar()).toBeEnabled();
+  });
+
+  it('a dropped connection says so, reaches the API once and keeps everything', async () => {
+    local.api.forcar({ metodo: 'POST', caminho: '/rh/documentos', derrubar: true });
+    await abrirFormulario();
+    await escolher('Grupo', 'Certidões');
+    await escolher('Tipo', 'Casamento');
+    await anexarPdf('casamento.pdf');
+    local.api.requisicoes.length = 0;
+    await fireEvent.press(enviar());
+
+    await screen.findByText('Erro ao enviar');
+    expect(screen.getByText(TEXTO_ENVIO_CONEXAO_CAIU)).toBeTruthy();
+    expect(local.api.requisicoes.filter((r) => r.metodo === 'POST')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     expect(screen.getByText('casamento.pdf')).toBeTruthy();
     expect(enviar()).toBeEnabled();
   });

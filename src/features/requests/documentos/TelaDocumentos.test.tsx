@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { diaMesAnoLocal, horaMinutoLocal } from '@/components/formatadores';
 import { setSessionToken } from '@/services/session';
@@ -19,7 +11,6 @@ import { TelaDocumentos, type PropsTelaDocumentos } from './TelaDocumentos';
 
 const local = usarApiEncaminhada();
 // Files and pages come over loopback HTTP: leave room for a machine busy with other suites.
-configure({ asyncUtilTimeout: 5000 });
 const API = 'http://127.0.0.1:4010/ventara/v1';
 
 beforeEach(async () => {

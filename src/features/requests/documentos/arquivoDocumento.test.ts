@@ -93,7 +93,9 @@ describe('normalizarDocumentoAsset', () => {
       escolhido('Certidão de nascimento.pdf', PDF, { mimeType: 'application/pdf' }),
     );
     expect(anexo?.fileName).toBe('Certidão de nascimento.pdf');
-    expect(anexo?.uri).toMatch(/^file:\/\/\/cache\/documentos\/\d+_Certid_o_de_nascimento\.pdf$/);
+    expect(anexo?.uri).toMatch(
+      /^file:\/\/\/cache\/sessao\/documentos\/\d+_Certid_o_de_nascimento\.pdf$/,
+    );
     expect(lerTexto(anexo!.uri)).toMatch(/^%PDF-/);
   });
 
@@ -106,7 +108,7 @@ describe('normalizarDocumentoAsset', () => {
       mimeType: 'image/jpeg',
       copiaLocal: true,
     });
-    expect(anexo?.uri).toMatch(/^file:\/\/\/cache\/documentos\/\d+_IMG_0099\.jpg$/);
+    expect(anexo?.uri).toMatch(/^file:\/\/\/cache\/sessao\/documentos\/\d+_IMG_0099\.jpg$/);
     expect([...(arquivosFake.get(anexo!.uri) ?? [])].slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
     expect(conversoes).toHaveLength(1);
   });
@@ -118,7 +120,7 @@ describe('normalizarDocumentoAsset', () => {
     if (falhar) controleConversor.falharEm('paraJpeg');
     const asset = escolhido(nome, [1, 2, 3, 4, 5, 6, 7, 8], { mimeType });
     expect(await codigoDe(normalizarDocumentoAsset(asset))).toBe('unsupported_document_type');
-    expect(arquivosEm('file:///cache/documentos/')).toEqual([]);
+    expect(arquivosEm('file:///cache/sessao/documentos/')).toEqual([]);
   });
 });
 

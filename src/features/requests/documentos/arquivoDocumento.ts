@@ -4,6 +4,7 @@ import {
   type AssetBruto,
 } from '@/components/fotos';
 import {
+  CODIGO_ARQUIVO_VAZIO,
   normalizarAnexoAceito,
   type OpcoesNormalizacao,
   type RegrasAnexo,
@@ -40,5 +41,6 @@ export function getDocumentoFileAssetErrorMessage(error: unknown): string {
   if (code === 'unsupported_document_type')
     return 'Use um arquivo nos formatos JPG, PNG, JPEG, GIF ou PDF.';
   if (code === 'document_too_large') return 'O arquivo deve ter no máximo 10 MB.';
+  if (code === CODIGO_ARQUIVO_VAZIO) return 'O arquivo está vazio. Escolha outro arquivo.';
   return getPhotoAssetErrorMessage(error);
 }

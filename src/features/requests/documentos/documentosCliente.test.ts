@@ -117,7 +117,6 @@ describe('listing', () => {
   });
 
   it.each([
-    ['a list under another key', { documentos: [{ id: 1 }] }, 0, { page: 1, limit: 20, total: 0 }],
     [
       'the server pagination',
       { data: [{ id: 1 }], pagination: { page: '2', limit: 10, total: 45 } },
@@ -136,6 +135,12 @@ describe('listing', () => {
     const pagina = await listarDocumentos();
     expect(pagina.data).toHaveLength(quantos);
     expect(pagina.pagination).toEqual(paginacao);
+  });
+
+  it('fails on a list under another key instead of reading an empty page', async () => {
+    const { listarDocumentos } = carregar();
+    responder('/rh/documentos', { documentos: [{ id: 1 }] });
+    await expect(listarDocumentos()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 
   it('passes the API errors on and asks once', async () => {

@@ -1,12 +1,12 @@
 // Client of the personal documents sent to HR ("/rh/documentos"): pages of sent documents, one
 // document read again before its preview, and the send of a new one with its file.
-import { coerceList } from '@/components/coerceList';
+import { exigirLista } from '@/components/coerceList';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { codificarConsulta } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from '@/services/multipart';
-import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
+import { ehRegistro, exigirRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 export type TipoArquivoDocumento = 'pdf' | 'image';
 
@@ -175,7 +175,7 @@ export async function listarDocumentos(
     `${CAMINHO}?${codificarConsulta(pares)}`,
     ESPERA,
   );
-  const brutos = coerceList(resposta);
+  const brutos = exigirLista(resposta);
   const data: Documento[] = [];
   for (const bruto of brutos) {
     const documento = normalizarDocumento(bruto);
@@ -202,7 +202,8 @@ export async function obterDocumento(id: unknown): Promise<Documento | null> {
     `${CAMINHO}/${encodeURIComponent(chave)}`,
     ESPERA,
   );
-  return normalizarDocumento(resposta);
+  // A 204 or a record without an id is no fresher copy; a text or a list is a broken answer.
+  return resposta === null ? null : normalizarDocumento(exigirRegistro(resposta));
 }
 
 function erroArquivoAusente(): ErroApi {
@@ -221,7 +222,7 @@ export async function enviarDocumento(envio: EnvioDocumento): Promise<Documento 
     if (campo === 'arquivo' || valor === undefined || valor === null || valor === '') continue;
     const texto = String(valor);
     parametros[campo] = texto;
-    logger.debug('documento_upload_parameter_append', { key: campo, value: texto });
+    logger.debug('documento_upload_parameter_append', { key: campo, valueLength: texto.length });
   }
 
   const agora = Date.now();

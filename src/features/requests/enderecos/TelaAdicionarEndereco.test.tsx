@@ -1,6 +1,7 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -15,8 +16,7 @@ import { TelaAdicionarEndereco } from './TelaAdicionarEndereco';
 import { TelaEnderecos } from './TelaEnderecos';
 
 const local = usarApiEncaminhada();
-configure({ asyncUtilTimeout: 5000 });
-const COPIAS = 'file:///cache/enderecos/';
+const COPIAS = 'file:///cache/sessao/enderecos/';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 
 beforeEach(async () => {
@@ -93,6 +93,8 @@ describe('TelaAdicionarEndereco', () => {
 
     await anexarPdf('conta luz.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
+    expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
+    expect(screen.getByText('conta luz.pdf').props.numberOfLines).toBe(1);
     expect(screen.queryByText('Adicione o comprovante de residência.')).toBeNull();
     expect(enviar()).toBeEnabled();
     expect(consultasCep()).toEqual([]);
@@ -231,6 +233,11 @@ describe('TelaAdicionarEndereco', () => {
       'O CEP não confere com a cidade.',
     ],
     ['an HTML page', '<html><body>422</body></html>', 'Verifique os dados e tente novamente.'],
+    [
+      'a stack line',
+      '{"mensagem":"Falha\\n    at br.com.tarvelo.Enderecos.salvar(Enderecos.java:12)"}',
+      'Verifique os dados e tente novamente.',
+    ],
   ])('a 422 with %s', async (_nome, corpo, texto) => {
     await abrirNovo();
     local.api.forcar({
@@ -246,6 +253,18 @@ describe('TelaAdicionarEndereco', () => {
     await fireEvent.press(enviar());
     expect(await screen.findByText('Dados inválidos')).toBeTruthy();
     expect(screen.getByText(texto)).toBeTruthy();
+  });
+
+  it('a dropped connection says so and keeps the form', async () => {
+    await abrirNovo();
+    local.api.forcar({ metodo: 'POST', caminho: '/me/enderecos', derrubar: true });
+    await digitar('Logradouro', 'Rua Sete');
+    await anexarPdf('conta.pdf');
+    await fireEvent.press(enviar());
+    expect(await screen.findByText('Erro ao enviar')).toBeTruthy();
+    expect(screen.getByText(TEXTO_ENVIO_CONEXAO_CAIU)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(screen.getByText('conta.pdf')).toBeTruthy();
   });
 
   it('a failed pick after a proof drops it and its copy', async () => {

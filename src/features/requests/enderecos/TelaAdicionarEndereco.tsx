@@ -9,11 +9,12 @@ import { BotaoAnexo } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { EntradaTexto, type PropsEntradaTexto } from '@/components/formulario/EntradaTexto';
 import type { AnexoSelecionado } from '@/components/fotos';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
 import { normalizarUfInput, ufValida } from '@/components/ufs';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -295,7 +296,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     });
   };
 
-  const onConfirm = async () => {
+  const onConfirm = useEnvioUnico(async () => {
     const anexo = comprovanteAtual.current;
     if (!podeEnviar || !anexo) return;
     const detalhes = {
@@ -358,7 +359,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
       setDialogo({
         variant: invalido ? 'warning' : 'error',
         title: invalido ? 'Dados inválidos' : 'Erro ao enviar',
-        message: obterMensagemAmigavel(
+        message: await mensagemFalhaEnvio(
           erro,
           invalido ? 'Verifique os dados e tente novamente.' : FALHA_ENVIO,
         ),
@@ -371,7 +372,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
         comprovanteAtual.current = null;
       }
     }
-  };
+  });
 
   const entrada = (props: Omit<PropsEntradaTexto, 'desabilitado'>) => (
     <EntradaTexto {...props} desabilitado={enviando} />

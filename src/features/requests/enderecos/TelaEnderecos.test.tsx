@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { setSessionToken } from '@/services/session';
@@ -9,7 +9,6 @@ import { montarPilha, refPilha } from '@test/telaPorVariante';
 import { TelaEnderecos } from './TelaEnderecos';
 
 const local = usarApiEncaminhada();
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await setSessionToken(await entrarNaApi(local.api));

@@ -11,6 +11,7 @@ import { BotaoFooter } from '@/components/formulario/BotaoFooter';
 import { SeloStatus, type TomStatus } from '@/components/listas/SeloStatus';
 import { useCarregarAoFocar } from '@/components/listas/useCarregarAoFocar';
 import { ModalDocumento } from '@/components/ModalDocumento';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -189,6 +190,7 @@ export function TelaEnderecos({ navigation }: PropsTelaEnderecos) {
   }, []);
 
   useCarregarAoFocar(navigation, carregar);
+  useRecarregarAoReconectar(erro !== null && lista.length === 0, () => carregar());
 
   const visualizar = useCallback((e: Endereco) => {
     if (comprovanteVisualizavel(e)) setPrevia(e);

@@ -16,7 +16,7 @@ const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const PDF = [...Buffer.from('%PDF-1.7\n')];
 // RIFF....WEBP: what a WEBP picture begins with.
 const WEBP = [...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')];
-const COPIAS = 'file:///cache/enderecos/';
+const COPIAS = 'file:///cache/sessao/enderecos/';
 
 function escolhido(nome: string, bytes: number[], extra: Record<string, unknown> = {}) {
   const uri = `file:///cache/Picker/${encodeURIComponent(nome) || 'sem-nome'}`;
@@ -70,7 +70,7 @@ describe('normalizarArquivoEndereco', () => {
     const acentos = escolhido('água e luz.pdf', PDF, { name: 'Conta de água.pdf' });
     const copia = await normalizarArquivoEndereco(acentos);
     expect(copia!.fileName).toBe('Conta de água.pdf');
-    expect(copia!.uri).toMatch(/^file:\/\/\/cache\/enderecos\/\d+_Conta_de__gua\.pdf$/);
+    expect(copia!.uri).toMatch(/^file:\/\/\/cache\/sessao\/enderecos\/\d+_Conta_de__gua\.pdf$/);
     expect(arquivosEm(COPIAS)).toHaveLength(2);
   });
 

@@ -1,5 +1,6 @@
 // The proof of residence: a photo or a file, checked by its first bytes and kept private.
 import {
+  CODIGO_ARQUIVO_VAZIO,
   criarErroAnexo,
   normalizarAnexoAceito,
   type OpcoesNormalizacao,
@@ -51,5 +52,6 @@ export function obterMensagemErroArquivoEndereco(erro: unknown): string {
     return 'Use um arquivo nos formatos JPG, PNG, JPEG, GIF ou PDF.';
   }
   if (code === 'address_file_too_large') return 'O arquivo deve ter no máximo 10 MB.';
+  if (code === CODIGO_ARQUIVO_VAZIO) return 'O arquivo está vazio. Escolha outro arquivo.';
   return getPhotoAssetErrorMessage(erro, 'arquivo');
 }

@@ -55,10 +55,10 @@ describe('listing', () => {
     expect((await listarEnderecos()).map((e) => e.id)).toEqual(['1']);
   });
 
-  it('gives an empty list for an object without a list', async () => {
+  it('fails on an object without a list instead of giving an empty list', async () => {
     const { listarEnderecos } = carregar();
     responder({ total: 3 });
-    await expect(listarEnderecos()).resolves.toEqual([]);
+    await expect(listarEnderecos()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 });
 

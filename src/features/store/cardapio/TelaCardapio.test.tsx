@@ -4,6 +4,7 @@ import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import * as arquivos from '@test/fakes/fileSystem';
+import { mudarRede } from '@test/fakes/network';
 import { estadoVisualizadorPdf, relatarCarregado, relatarErro } from '@test/fakes/pdfViewer';
 
 import {
@@ -102,7 +103,7 @@ describe('TelaCardapio', () => {
   it("opens the employee's store menu under a cover until the viewer draws it", async () => {
     await montar();
     expect(lojaMostrada()).toHaveTextContent(/^Loja 12 - Centro/);
-    expect(pdfMostrado()).toMatch(/^file:\/\/\/cache\/pdfs-protegidos\/.+\.pdf$/);
+    expect(pdfMostrado()).toMatch(/^file:\/\/\/cache\/sessao\/pdfs-protegidos\/.+\.pdf$/);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     await act(async () => relatarCarregado());
     expect(screen.queryByLabelText('Carregando')).toBeNull();
@@ -202,5 +203,17 @@ describe('TelaCardapio', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(lojaMostrada()).toHaveTextContent(/^Loja 02 - Cambuí/);
     expect(downloadsDe('0003')).toBe(0);
+  });
+
+  it('a menu that failed while offline loads by itself once the connection returns', async () => {
+    await mudarRede({ isConnected: false, isInternetReachable: false, type: 'none' });
+    local.api.forcar({ caminho: '/cardapio/0012', derrubar: true });
+    await render(<TelaCardapio navigation={{ goBack: jest.fn() }} />);
+    expect(await screen.findByText('Não foi possível carregar o cardápio.')).toBeTruthy();
+
+    local.api.limparFalhas();
+    await mudarRede({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    await screen.findByTestId('visualizador-pdf', {}, { timeout: 5000 });
+    expect(screen.queryByText('Não foi possível carregar o cardápio.')).toBeNull();
   });
 });

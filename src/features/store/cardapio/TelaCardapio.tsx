@@ -23,6 +23,7 @@ import {
   useFontePdfProtegida,
 } from '@/services/pdfProtegido';
 import { obterPerfil, type PerfilUsuario } from '@/services/perfil';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { getToken } from '@/services/tokenStore';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -119,10 +120,8 @@ export async function resolverCentroLotacao(perfil: PerfilUsuario): Promise<Entr
 
 const erroComCodigo = (code: string) => Object.assign(new Error(code), { code });
 
-function camposErro(erro: unknown) {
-  const e = (erro ?? {}) as Partial<ErroApi>;
-  return { message: e.message ?? null, status: e.status ?? null };
-}
+// The error goes as its name, code and status: its message may quote the server.
+const camposErro = (erro: unknown) => ({ erro });
 
 const rotuloLoja = (descricao: string, centro: string) =>
   paraTitulo(descricao) || (centro ? `Loja ${centro}` : '');
@@ -342,6 +341,9 @@ export function TelaCardapio({ navigation }: PropsTelaCardapio) {
   const erroPrevia = previa.erro;
   const areaVisivel = indisponivel || !!erroPrevia || !!erroDownload || !!fonte;
   const pronto = !!fonte && !erroTela && !indisponivel && !erroPrevia && !erroDownload;
+  useRecarregarAoReconectar(!!erroTela || !!erroPrevia || !!erroDownload, () =>
+    erroTela ? handleRetry() : handleRetryPreview(),
+  );
 
   const renderArea = () => {
     if (indisponivel) {

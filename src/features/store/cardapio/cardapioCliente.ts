@@ -1,4 +1,5 @@
 // Canteen menus: one PDF per store, named by the store's four-digit code.
+import { coerceList, exigirLista } from '@/components/coerceList';
 import { extrairCodigoLoja, textoOuVazio } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { absUrl } from '@/services/http';
@@ -40,14 +41,7 @@ export function normalizarCardapio(bruto: unknown): CardapioLoja | null {
 }
 
 export function extrairListaCardapios(resposta: unknown): unknown[] {
-  if (Array.isArray(resposta)) return resposta;
-  if (ehRegistro(resposta)) {
-    for (const chave of CHAVES_LISTA) {
-      const lista = resposta[chave];
-      if (Array.isArray(lista)) return lista;
-    }
-  }
-  return [];
+  return coerceList(resposta, CHAVES_LISTA);
 }
 
 const comPdf = (lista: unknown[]): CardapioLoja[] =>
@@ -72,7 +66,8 @@ export function encontrarCardapioPorLotacao(
 /** GET "/cardapio": every menu that has a PDF, in the server's order. */
 export async function listarCardapios(): Promise<CardapioLoja[]> {
   const resposta = await requisitarJsonAutenticado<unknown>('/cardapio');
-  const lista = extrairListaCardapios(resposta);
+  // The last resort of every menu look-up: an answer without a list is a failure, not "no menu".
+  const lista = exigirLista(resposta, CHAVES_LISTA);
   // Server replies are summed up, never logged as they came.
   logger.info('cardapio_lista_backend_response', {
     endpoint: '/cardapio',

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EscudoToques } from '@/components/EscudoToques';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { SeloStatus } from '@/components/listas/SeloStatus';
@@ -13,6 +14,7 @@ import {
   formatarMomento,
   limiteItem,
   podeSolicitar,
+  temItemEscolhivel,
   textoInscricoes,
   type ItensSelecionados,
   type SelecaoItem,
@@ -319,6 +321,7 @@ export function ModalDetalheRefeicao({
                 refeicao={refeicao}
                 solicitando={solicitando}
                 onSolicitar={onSolicitar}
+                colors={colors}
               />
             )}
           </View>
@@ -329,6 +332,7 @@ export function ModalDetalheRefeicao({
           />
         </View>
       ) : null}
+      <EscudoToques aberto={refeicao !== null} />
     </Modal>
   );
 }
@@ -387,26 +391,35 @@ function SituacaoInscricao({ refeicao, colors }: { refeicao: RefeicaoEspecial; c
   );
 }
 
+export const MOTIVO_SEM_ITENS = 'A solicitação fica disponível quando os itens forem informados.';
+
 function RodapeSolicitar({
   refeicao,
   solicitando,
   onSolicitar,
+  colors,
 }: {
   refeicao: RefeicaoEspecial;
   solicitando: boolean;
   onSolicitar: () => void;
+  colors: Paleta;
 }) {
   const pode = podeSolicitar(refeicao);
+  // Open for sign-up but with no item to choose: the request could only be refused.
+  const semItens = pode && !temItemEscolhivel(refeicao);
   let texto = 'Inscrição indisponível';
   if (solicitando) texto = 'Processando...';
   else if (refeicao.inscricao.jaInscrito) texto = 'Você já está inscrito';
   else if (pode) texto = 'Solicitar refeição';
   return (
     <View style={s.rodape}>
+      {semItens ? (
+        <Text style={[s.nota, s.motivo, { color: colors.mutedText }]}>{MOTIVO_SEM_ITENS}</Text>
+      ) : null}
       <BotaoPrincipal
         label={texto}
         accessibilityLabel={texto}
-        disabled={!pode || solicitando}
+        disabled={!pode || semItens || solicitando}
         opacidadeDesabilitado={0.5}
         onPress={onSolicitar}
         style={s.botaoCheio}
@@ -457,6 +470,7 @@ const s = StyleSheet.create({
   situacao: { gap: 6 },
   nota: { fontSize: 14 },
   rodape: { paddingHorizontal: 16, paddingTop: 8 },
+  motivo: { textAlign: 'center', marginBottom: 8 },
   botaoCheio: { width: '100%' },
   apagado: { opacity: 0.4 },
 });

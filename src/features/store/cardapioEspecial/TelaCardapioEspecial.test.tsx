@@ -1,11 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSessionToken } from '@/services/session';
+
+import { MOTIVO_SEM_ITENS } from './ModalDetalheRefeicao';
+import { TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
 import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { definirRede } from '@test/fakes/network';
 
-import { TelaCardapioEspecial } from './TelaCardapioEspecial';
+import {
+  TelaCardapioEspecial,
+  TEXTO_SOLICITACAO_INCERTA,
+  TEXTO_SOLICITACAO_NAO_REGISTRADA,
+} from './TelaCardapioEspecial';
 
 const local = usarApiEncaminhada();
 const REFEICOES = '/refeicoes-especiais';
@@ -257,7 +265,21 @@ describe('TelaCardapioEspecial', () => {
       { status: 500, corpo: '{"erro":"falha"}' },
       'Não foi possível registrar sua solicitação.',
     ],
-    ['a dropped connection', { derrubar: true }, 'Não foi possível registrar sua solicitação.'],
+    [
+      'no technical text of the server',
+      {
+        status: 500,
+        corpo:
+          '{"erro":"interno","mensagem":"Internal Server Error: NullPointerException at br.com.tarvelo.refeicoes.SolicitacaoService"}',
+        tipoConteudo: 'application/json',
+      },
+      'Não foi possível registrar sua solicitação.',
+    ],
+    [
+      'a dropped connection, once the list shows nothing was saved',
+      { derrubar: true },
+      TEXTO_SOLICITACAO_NAO_REGISTRADA,
+    ],
   ])('a failed request shows %s and keeps the sheet', async (_, falha, texto) => {
     await abrirTela();
     await fireEvent.press(
@@ -301,5 +323,97 @@ describe('TelaCardapioEspecial', () => {
     expect(
       await screen.findByText('Nenhuma refeição especial disponível no momento.'),
     ).toBeTruthy();
+  });
+
+  describe('a request without an answer', () => {
+    const pizza = () => screen.findByRole('button', { name: /^Ver detalhes de Pizza da Equipe/ });
+    // Left unrequested by the tests that come before and after.
+    const lanche = () => screen.findByRole('button', { name: /^Ver detalhes de Lanche Junino/ });
+
+    it('saved by a server that answers after the 15 s limit shows as registered', async () => {
+      await abrirTela();
+      await fireEvent.press(await pizza());
+      local.api.forcar({
+        metodo: 'POST',
+        caminho: SOLICITACOES,
+        atrasoRespostaMs: 60000,
+        vezes: 1,
+      });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+        // The server has the request before the app's limit runs out.
+        await waitFor(() =>
+          expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(true),
+        );
+        await act(async () => {
+          await new Promise((r) => setImmediate(r));
+          await jest.advanceTimersByTimeAsync(15000);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
+      expect(screen.queryByText('Não foi possível solicitar')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      expect(
+        await screen.findByRole('button', {
+          name: /^Ver detalhes de Pizza da Equipe.*Inscrito$/,
+        }),
+      ).toBeTruthy();
+      expect(local.api.requisicoes.filter((r) => r.metodo === 'POST')).toHaveLength(1);
+    });
+
+    it('saved by the server before the connection dropped shows as registered', async () => {
+      await abrirTela();
+      await fireEvent.press(await lanche());
+      local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, derrubarResposta: true, vezes: 1 });
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      expect(
+        await screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+      ).toBeTruthy();
+      // Cancelled again, so the meal is open for the tests that follow.
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
+      expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
+    });
+
+    it('when the list cannot be read either, says the outcome is unknown', async () => {
+      await abrirTela();
+      await fireEvent.press(await lanche());
+      local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, derrubar: true, vezes: 1 });
+      local.api.forcar({ metodo: 'GET', caminho: SOLICITACOES, status: 503, vezes: 1 });
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      expect(await screen.findByText('Não foi possível confirmar')).toBeTruthy();
+      expect(screen.getByText(TEXTO_SOLICITACAO_INCERTA)).toBeTruthy();
+    });
+
+    it('while offline says so and asks the list nothing', async () => {
+      await abrirTela();
+      await fireEvent.press(await lanche());
+      definirRede({ isConnected: false, isInternetReachable: false, type: 'none' });
+      local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, derrubar: true, vezes: 1 });
+      local.api.requisicoes.length = 0;
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      expect(await screen.findByText(TEXTO_ENVIO_SEM_CONEXAO)).toBeTruthy();
+      expect(local.api.requisicoes.map((r) => r.metodo)).toEqual(['POST']);
+    });
+  });
+
+  it('a meal open for requests whose items are not given yet cannot be requested, and says why', async () => {
+    responder(REFEICOES, [
+      { id: 40, nome: 'Ceia', inscricao: janela(null, null, { pode_se_inscrever: true }) },
+    ]);
+    responder(SOLICITACOES, []);
+    await abrirTela();
+    await fireEvent.press(await screen.findByRole('button', { name: /^Ver detalhes de Ceia/ }));
+    const folha = within(screen.getByTestId('detalhe-refeicao'));
+    expect(folha.getByText('Itens ainda não informados.')).toBeTruthy();
+    expect(folha.getByText(MOTIVO_SEM_ITENS)).toBeTruthy();
+    expect(folha.getByRole('button', { name: 'Solicitar refeição' })).toBeDisabled();
   });
 });

@@ -8,7 +8,13 @@ import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { ModalFeedback, type VarianteFeedback } from '@/components/ModalFeedback';
-import { obterMensagemAmigavel } from '@/components/mensagemAmigavel';
+import {
+  ehFalhaDeConexao,
+  mensagemFalhaEnvio,
+  obterMensagemAmigavel,
+} from '@/components/mensagemAmigavel';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
+import { estaSemConexao, useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -37,6 +43,24 @@ import {
 export { montarItensSolicitacao, parseDate } from './cardapioEspecial';
 
 const FALHA_CARREGAR = 'Não foi possível carregar as refeições especiais. Tente novamente.';
+export const TEXTO_SOLICITACAO_NAO_REGISTRADA =
+  'A conexão caiu antes da resposta do servidor e a solicitação não foi registrada. Sua escolha continua aqui para solicitar de novo.';
+export const TEXTO_SOLICITACAO_INCERTA =
+  'A conexão caiu antes da resposta do servidor e não foi possível conferir se a solicitação foi registrada. Atualize a lista antes de solicitar de novo.';
+
+/** Whether the signed-in user now holds an active request for the meal; "incerta" when the list cannot be read. */
+async function situacaoDaSolicitacao(
+  refeicaoId: number,
+): Promise<'registrada' | 'ausente' | 'incerta'> {
+  try {
+    const solicitacoes = await listarSolicitacoesRefeicoesEspeciais();
+    return solicitacoes.some((s) => s.ativa && s.refeicaoCodigo === refeicaoId)
+      ? 'registrada'
+      : 'ausente';
+  } catch {
+    return 'incerta';
+  }
+}
 
 interface Feedback {
   variant: VarianteFeedback;
@@ -113,6 +137,10 @@ export function TelaCardapioEspecial({
     void carregar(false);
   }, [carregar]);
 
+  useRecarregarAoReconectar(mensagem !== null && refeicoes.length === 0 && !carregando, () =>
+    carregar(false),
+  );
+
   const porRefeicao = useMemo(() => solicitacaoPorRefeicao(ativas), [ativas]);
 
   const fecharDetalhe = () => {
@@ -128,7 +156,7 @@ export function TelaCardapioEspecial({
     setSelecao(solicitacao ? {} : selecaoInicial(refeicao));
   };
 
-  const solicitar = async () => {
+  const solicitar = useEnvioUnico(async () => {
     if (!aberta) return;
     const escolhidos = montarItensSolicitacao(aberta.itens, selecao);
     if (escolhidos.length === 0) {
@@ -140,10 +168,7 @@ export function TelaCardapioEspecial({
       });
       return;
     }
-    setEnviando(true);
-    try {
-      await solicitarRefeicaoEspecial(aberta, escolhidos);
-      if (!naTela.current) return;
+    const registrada = () => {
       setFeedback({
         variant: 'success',
         title: 'Solicitação registrada',
@@ -152,20 +177,45 @@ export function TelaCardapioEspecial({
       });
       fecharDetalhe();
       void carregar(true);
+    };
+    setEnviando(true);
+    try {
+      await solicitarRefeicaoEspecial(aberta, escolhidos);
+      if (naTela.current) registrada();
     } catch (erro) {
       if (!naTela.current) return;
-      setFeedback({
-        variant: 'error',
-        title: 'Não foi possível solicitar',
-        message: obterMensagemAmigavel(erro, 'Não foi possível registrar sua solicitação.'),
-        primaryLabel: 'Entendi',
-      });
+      // Without an answer (a time-out, a dropped connection) the server may have saved the
+      // request anyway: only the list of requests can tell.
+      const conferir = ehFalhaDeConexao(erro) && !(await estaSemConexao());
+      const situacao = conferir ? await situacaoDaSolicitacao(aberta.id) : 'recusada';
+      if (!naTela.current) return;
+      if (situacao === 'registrada') {
+        registrada();
+        return;
+      }
+      setFeedback(
+        situacao === 'incerta'
+          ? {
+              variant: 'warning',
+              title: 'Não foi possível confirmar',
+              message: TEXTO_SOLICITACAO_INCERTA,
+              primaryLabel: 'Entendi',
+            }
+          : {
+              variant: 'error',
+              title: 'Não foi possível solicitar',
+              message: conferir
+                ? TEXTO_SOLICITACAO_NAO_REGISTRADA
+                : await mensagemFalhaEnvio(erro, 'Não foi possível registrar sua solicitação.'),
+              primaryLabel: 'Entendi',
+            },
+      );
     } finally {
       if (naTela.current) setEnviando(false);
     }
-  };
+  });
 
-  const cancelar = async (codigo: number) => {
+  const cancelar = useEnvioUnico(async (codigo: number) => {
     setCancelando(codigo);
     try {
       await cancelarSolicitacaoRefeicaoEspecial(codigo);
@@ -188,7 +238,7 @@ export function TelaCardapioEspecial({
     } finally {
       if (naTela.current) setCancelando(null);
     }
-  };
+  });
 
   const pedirCancelamento = (
     refeicao: RefeicaoEspecial,

@@ -60,6 +60,9 @@ export function textoInscricoes(refeicao: RefeicaoEspecial): string {
 const temId = (item: ItemRefeicao): item is ItemRefeicao & { id: number } =>
   item.id !== null && item.id !== 0;
 
+/** Whether the meal has an item that can be chosen; without one there is nothing to request. */
+export const temItemEscolhivel = (refeicao: RefeicaoEspecial) => refeicao.itens.some(temId);
+
 export const limiteItem = (item: ItemRefeicao) => Math.max(1, item.quantidadeMaxima || 1);
 
 const quantidadeAtual = (selecao: SelecaoItem | undefined) => selecao?.quantidade || 1;

@@ -263,10 +263,7 @@ describe('against the local API', () => {
     expect(erro?.[1]).toMatchObject({
       endpoint: SOLICITACOES,
       method: 'POST',
-      status: 422,
-      code: 'inscricoes_encerradas',
-      fields: null,
-      rawText: null,
+      erro: expect.objectContaining({ status: 422, code: 'inscricoes_encerradas' }),
     });
   });
 
@@ -278,9 +275,9 @@ describe('against the local API', () => {
     ).rejects.toMatchObject({ status: 422, code: 'quantidade_excedida' });
   });
 
-  it('an answer without a list gives no meals', async () => {
+  it('an answer without a list fails instead of giving no meals', async () => {
     const { listarRefeicoesEspeciais } = carregar();
     responder(REFEICOES, { total: 0 });
-    await expect(listarRefeicoesEspeciais()).resolves.toEqual([]);
+    await expect(listarRefeicoesEspeciais()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 });

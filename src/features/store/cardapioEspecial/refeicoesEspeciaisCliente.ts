@@ -1,5 +1,5 @@
-import { coerceList } from '@/components/coerceList';
-import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
+import { coerceList, exigirLista } from '@/components/coerceList';
+import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { ehRegistro, type Registro } from '@/services/registro';
 
@@ -282,34 +282,19 @@ export function montarPayloadSolicitacao(
 
 export async function listarRefeicoesEspeciais(): Promise<RefeicaoEspecial[]> {
   const resposta = await requisitarJsonAutenticado(CAMINHO_REFEICOES, OPCOES);
-  return ordenarPorDataEvento(normalizarVarios(resposta, normalizarRefeicaoEspecial));
+  return ordenarPorDataEvento(normalizarVarios(exigirLista(resposta), normalizarRefeicaoEspecial));
 }
 
 export async function listarSolicitacoesRefeicoesEspeciais(): Promise<
   SolicitacaoRefeicaoEspecial[]
 > {
-  const resposta = await requisitarJsonAutenticado(CAMINHO_SOLICITACOES, OPCOES);
+  const lista = exigirLista(await requisitarJsonAutenticado(CAMINHO_SOLICITACOES, OPCOES));
+  // The requests name the employee and carry their notes: only how many came back is logged.
   logger.info('refeicao_especial_solicitacoes_response', {
     endpoint: CAMINHO_SOLICITACOES,
-    count: lerLista(resposta).length,
-    response: resposta,
+    count: lista.length,
   });
-  return normalizarVarios(resposta, normalizarSolicitacaoRefeicaoEspecial);
-}
-
-const ouNulo = (v: unknown) => (v === undefined || v === null || v === 0 || v === '' ? null : v);
-
-function camposDoErro(erro: unknown) {
-  const e = (erro ?? {}) as Partial<ErroApi>;
-  return {
-    message: ouNulo(e.message),
-    status: ouNulo(e.status),
-    code: ouNulo(e.code),
-    backendMessage: ouNulo(e.backendMessage),
-    fields: ouNulo(e.fields),
-    backendPayload: ouNulo(e.payload),
-    rawText: ouNulo(e.rawText),
-  };
+  return normalizarVarios(lista, normalizarSolicitacaoRefeicaoEspecial);
 }
 
 export async function solicitarRefeicaoEspecial(
@@ -325,10 +310,13 @@ export async function solicitarRefeicaoEspecial(
       method: 'POST',
       body: JSON.stringify(requestPayload),
     });
-    logger.info('refeicao_especial_solicitacao_response', { ...base, response });
+    logger.info('refeicao_especial_solicitacao_response', {
+      ...base,
+      respondeu: response !== null,
+    });
     return response;
   } catch (erro) {
-    logger.error('refeicao_especial_solicitacao_error', { ...base, ...camposDoErro(erro) });
+    logger.error('refeicao_especial_solicitacao_error', { ...base, erro });
     throw erro;
   }
 }
@@ -341,10 +329,13 @@ export async function cancelarSolicitacaoRefeicaoEspecial(
   logger.info('refeicao_especial_cancelamento_request', base);
   try {
     const response = await requisitarJsonAutenticado(endpoint, { ...OPCOES, method: 'DELETE' });
-    logger.info('refeicao_especial_cancelamento_response', { ...base, response });
+    logger.info('refeicao_especial_cancelamento_response', {
+      ...base,
+      respondeu: response !== null,
+    });
     return response;
   } catch (erro) {
-    logger.error('refeicao_especial_cancelamento_error', { ...base, ...camposDoErro(erro) });
+    logger.error('refeicao_especial_cancelamento_error', { ...base, erro });
     throw erro;
   }
 }

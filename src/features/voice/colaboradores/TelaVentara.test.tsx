@@ -59,10 +59,7 @@ it.each([
 
 it('shows the seeded directory with store tabs, filters by store and by name', async () => {
   await montar();
-  // A hundred colleagues and a store lookup per code: allow a busy machine its time.
-  await waitFor(() => expect(screen.getByRole('tab', { name: 'Centro' })).toBeTruthy(), {
-    timeout: 10000,
-  });
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Centro' })).toBeTruthy());
   expect(paginasPedidas()).toEqual([0]);
   expect(local.api.requisicoes[0].caminho).toBe('/ventara/v1/colaboradores?page=0&limit=100');
   expect(screen.getByRole('tab', { name: 'Todos', selected: true })).toBeTruthy();

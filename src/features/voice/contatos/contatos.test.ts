@@ -49,13 +49,21 @@ describe('getContatos', () => {
     [[{ setor: 'A' }], ['A']],
     [{ items: [{ setor: 'A' }] }, ['A']],
     [{ results: [{ setor: 'A' }] }, ['A']],
-    [{ data: { setor: 'A' } }, []],
-    [{ total: 0 }, []],
+    [{ data: [] }, []],
   ])('takes the list of %j', async (corpo, setores) => {
     const { getContatos } = carregar();
     responder(corpo);
     expect((await getContatos()).map((c) => c.setor)).toEqual(setores);
   });
+
+  it.each([[{ data: { setor: 'A' } }], [{ total: 0 }]])(
+    'fails on %j, which holds no list',
+    async (corpo) => {
+      const { getContatos } = carregar();
+      responder(corpo);
+      await expect(getContatos()).rejects.toMatchObject({ code: 'resposta_invalida' });
+    },
+  );
 
   it('passes HTTP errors through', async () => {
     const { getContatos } = carregar();

@@ -1,7 +1,7 @@
 // Client of the company's phone extensions ("/contatos").
-import { coerceList } from '@/components/coerceList';
+import { exigirLista } from '@/components/coerceList';
 import { codificarConsulta, comoId, type IdRegistro } from '@/components/lojas';
-import { exigirRespostaJson, http } from '@/services/http';
+import { http } from '@/services/http';
 import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
 export interface Contato {
@@ -27,9 +27,12 @@ function texto(r: Registro, nomes: readonly string[]): string {
   return v === undefined ? '' : String(v).trim();
 }
 
-/** The list of an answer: itself when a list, else the first list under data, items, results. */
+/**
+ * The list of an answer: itself when a list, else the first list under data, items, results. An
+ * answer without one is a broken answer, not an empty list.
+ */
 export function coerceListaContatos(resposta: unknown): unknown[] {
-  return coerceList(resposta, ['data', 'items', 'results']);
+  return exigirLista(resposta, ['data', 'items', 'results']);
 }
 
 /** One contact from a server entry (lower-case keys first), or null when it says nothing. */
@@ -65,7 +68,7 @@ export async function getContatos(opcoes: OpcoesContatos = {}): Promise<Contato[
   const pares: [string, string][] = [['limit', String(limiteDe(opcoes.limit))]];
   const page = paginaDe(opcoes.page);
   if (page !== null) pares.push(['page', String(page)]);
-  const resposta = exigirRespostaJson(await http(`/contatos?${codificarConsulta(pares)}`));
+  const resposta = await http(`/contatos?${codificarConsulta(pares)}`, { parse: 'json' });
   const contatos: Contato[] = [];
   coerceListaContatos(resposta).forEach((bruto, i) => {
     const contato = normalizarContato(bruto, i);

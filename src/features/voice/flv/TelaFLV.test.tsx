@@ -5,6 +5,7 @@ import type { Paginacao } from '@/components/listasPaginadas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarLoteDaLista } from '@test/esperas';
 import { estadoVisualizadorPdf, relatarCarregado } from '@test/fakes/pdfViewer';
 import { montarPilha } from '@test/telaPorVariante';
 
@@ -126,10 +127,15 @@ describe('TelaFLV', () => {
     const mais = await screen.findByRole('button', {
       name: 'Buscando nos itens carregados. Carregar mais fichas',
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(pedidosFlv()).toEqual(['1:0', '1:1', '1:2', '1:3', '1:4', '1:5']);
     await fireEvent.press(mais);
     await waitFor(() => expect(pedidosFlv()).toHaveLength(7));
+    // The page asked for by hand has come in: the footer offers the next one.
+    await screen.findByRole('button', {
+      name: 'Buscando nos itens carregados. Carregar mais fichas',
+    });
+    await esperarLoteDaLista();
   });
 
   it('a failed first load shows the retry block; a failed next page keeps the items', async () => {

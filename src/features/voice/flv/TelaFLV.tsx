@@ -11,6 +11,7 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { listarFlv, type ItemFlv, type Paginacao } from '@/components/listasPaginadas';
 import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { normalizeText } from '@/components/textoBusca';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -157,6 +158,7 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
   const buscando = busca.trim() !== '';
   const haMais = temMais(atual.paginacao);
   const ocupada = atual.loading || atual.loadingMore || atual.refreshing;
+  useRecarregarAoReconectar(!!atual.erro && !ocupada, () => carregarAba(aba));
 
   useEffect(() => {
     // Each tab loads once, the first time it is shown.

@@ -3,12 +3,14 @@ import type { ComponentType } from 'react';
 
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { acompanharImagens } from '@test/esperas';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 import { montarPilha } from '@test/telaPorVariante';
 
 import { TelaSobre } from './TelaSobre';
 
 const local = usarApiEncaminhada();
+const { esperarImagens } = acompanharImagens();
 
 beforeEach(async () => {
   dadosSeguros.set('auth_token', await entrarNaApi(local.api));
@@ -77,6 +79,7 @@ it('names an untitled entry "Tarvelo" while its store loads, then by the store',
   expect(screen.getByText('Descrição não informada.')).toBeTruthy();
   await fireEvent.press(screen.getAllByRole('tab')[1]);
   expect(screen.getByText('Nossa história.')).toBeTruthy();
+  await esperarImagens();
 });
 
 it('shows entries of an answer that says sucesso false, and selects the first after a refresh', async () => {
