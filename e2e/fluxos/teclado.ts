@@ -52,11 +52,24 @@ async function foco(page: Page): Promise<Foco> {
   })()`)) as Foco;
 }
 
+/**
+ * The focus once the screen has settled: right after a dialog closes, the app lays a short,
+ * clear cover over the screen against a stray tap; it hides nothing from the eye.
+ */
+async function focoAssentado(page: Page): Promise<Foco> {
+  let f = await foco(page);
+  for (let i = 0; i < 10 && f.problema === 'covered by another screen'; i += 1) {
+    await page.waitForTimeout(100);
+    f = await foco(page);
+  }
+  return f;
+}
+
 /** Presses Tab (Shift+Tab backwards) until the focus is on `nome`; every stop must be visible. */
 async function tabAte(page: Page, nome: string | RegExp, voltar = false, maximo = 100) {
   for (let i = 0; i < maximo; i += 1) {
     await page.keyboard.press(voltar ? 'Shift+Tab' : 'Tab');
-    const f = await foco(page);
+    const f = await focoAssentado(page);
     if (f.problema) throw new Error(`Tab towards "${nome}" reached "${f.nome}": ${f.problema}`);
     if (typeof nome === 'string' ? f.nome === nome : nome.test(f.nome)) return f;
   }
@@ -183,7 +196,7 @@ export const fluxos: Fluxo[] = [
       const vistos: string[] = [];
       for (let i = 0; i < 120; i += 1) {
         await page.keyboard.press('Tab');
-        const f = await foco(page);
+        const f = await focoAssentado(page);
         if (f.problema) throw new Error(`Tab on Início reached "${f.nome}": ${f.problema}`);
         vistos.push(f.nome);
         if (f.nome === 'Mais') break;
