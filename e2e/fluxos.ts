@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../dev/api/dados';
+import { TERMOS_SEMENTE } from '../dev/api/rotas/termos';
 import type { ApiLocal } from '../dev/api/servidor';
 
 /** Flows call it on every screen they reach; a critical or serious axe-core finding fails. */
@@ -56,6 +57,83 @@ export async function naAbaInicio(page: Page): Promise<void> {
   for (const nome of ['RH', 'Comunicação', 'Mais']) await aba(page, nome).waitFor(ESPERA);
 }
 
+/** Fails when a text inside `alvo` is cut (an ellipsis, or letters past its box). */
+export async function textoInteiro(alvo: Locator, onde: string): Promise<void> {
+  const cortados = (await alvo.evaluate((raiz) =>
+    [raiz, ...Array.from(raiz.querySelectorAll('*'))]
+      .filter((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '')
+      .filter((e) => e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent),
+  )) as string[];
+  if (cortados.length) throw new Error(`${onde}: cut text ${JSON.stringify(cortados)}`);
+}
+
+/**
+ * Fails when a heading on show runs into a button of its own bar (a title over the back arrow or
+ * the close button) or is cut: every title fits its bar.
+ */
+export async function titulosCabem(page: Page, onde: string): Promise<void> {
+  const problemas = (await page.evaluate(`(() => {
+    const ativo = (e) => {
+      if (e.closest('[inert], [aria-hidden="true"]')) return false;
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+    };
+    const todos = (s) => Array.from(document.querySelectorAll(s)).filter(ativo);
+    const titulos = todos('[role="heading"], h1, h2, h3');
+    const achados = [];
+    for (const t of titulos) {
+      // The buttons of its own bar: a back arrow or a close button beside the title.
+      const botoes = Array.from(t.parentElement ? t.parentElement.children : [])
+        .filter((b) => b !== t && ativo(b) && (b.getAttribute('role') === 'button' || b.tagName === 'BUTTON'));
+      const texto = (t.textContent || '').trim();
+      if (t.scrollWidth > t.clientWidth + 1) achados.push('"' + texto + '" is cut');
+      const a = t.getBoundingClientRect();
+      // The glyphs themselves, not the box: a centred title's box may span the whole bar.
+      const faixa = document.createRange();
+      faixa.selectNodeContents(t);
+      const g = faixa.getBoundingClientRect();
+      for (const b of botoes) {
+        const r = b.getBoundingClientRect();
+        const x = Math.min(g.right, r.right) - Math.max(g.left, r.left);
+        const y = Math.min(a.bottom, r.bottom) - Math.max(a.top, r.top);
+        if (x > 0 && y > 0) {
+          achados.push('"' + texto + '" runs into "' + (b.getAttribute('aria-label') || b.textContent) + '"');
+        }
+      }
+    }
+    return achados;
+  })()`)) as string[];
+  if (problemas.length) throw new Error(`${onde}: ${problemas.join('; ')}`);
+}
+
+/** Fails unless the switch, while off, stands out from what is behind it by 3:1 at least. */
+export async function interruptorVisivel(page: Page, nome: string, onde: string): Promise<void> {
+  const medida = (await page.evaluate(`(() => {
+    const entrada = document.querySelector('input[role="switch"][aria-label="${nome}"]');
+    if (!entrada) return null;
+    const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+    const luz = ([r, g, b]) => {
+      const l = (v) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * l(r) + 0.7152 * l(g) + 0.0722 * l(b);
+    };
+    const trilho = entrada.parentElement.firstElementChild;
+    let fundo = entrada.parentElement.parentElement;
+    while (fundo && rgb(getComputedStyle(fundo).backgroundColor)[3] === 0) fundo = fundo.parentElement;
+    const a = luz(rgb(getComputedStyle(trilho).backgroundColor));
+    const b = luz(rgb(fundo ? getComputedStyle(fundo).backgroundColor : 'rgb(255,255,255)'));
+    return { ligado: entrada.checked, razao: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+  })()`)) as { ligado: boolean; razao: number } | null;
+  if (!medida) throw new Error(`${onde}: no switch "${nome}"`);
+  if (!medida.ligado && medida.razao < 3) {
+    throw new Error(`${onde}: the switch "${nome}" is off at ${medida.razao.toFixed(2)}:1`);
+  }
+}
+
+/** A day of the calendar, by its date written DD/MM/YYYY. */
+export const diaDoCalendario = (page: Page, data: string) =>
+  page.getByRole('button', { name: `Selecionar dia ${Number(data.slice(0, 2))}, ${data}` });
+
 const aba = (page: Page, nome: string) => page.getByRole('tab', { name: nome });
 
 async function esperarSumir(page: Page, texto: string): Promise<void> {
@@ -83,6 +161,38 @@ export async function responderTermos(page: Page): Promise<void> {
     }
     await page.getByRole('button', { name: 'Ir para o próximo termo' }).click();
   }
+}
+
+/** The seeded terms in force, as the pending-terms query lists them. */
+export const termosEmVigor = () =>
+  TERMOS_SEMENTE.filter((t) => t.fim_vigencia === null).map((t) => ({
+    ...t,
+    situacao_vigencia: 'vigente',
+  }));
+
+/**
+ * The terms query answers with these terms pending (none: the gate lets the user in), for the
+ * next `vezes` queries or until the faults are cleared.
+ */
+export function responderTermosPendentes(
+  api: ApiLocal,
+  termos: readonly unknown[],
+  vezes?: number,
+): void {
+  api.forcar({
+    metodo: 'GET',
+    caminho: '/termos/pendentes',
+    status: 200,
+    vezes,
+    tipoConteudo: 'application/json',
+    corpo: JSON.stringify({
+      sucesso: true,
+      tem_pendentes: termos.length > 0,
+      data: termos,
+      servidor_agora: new Date().toISOString(),
+      proxima_mudanca_vigencia: null,
+    }),
+  });
 }
 
 /** Signs the demo employee in and goes through the terms gate if it shows, up to the tabs. */

@@ -1,6 +1,7 @@
 // Browser tests: starts the local API, builds the web app against it (diagnostics on), serves it
 // on 127.0.0.1 and drives headless Chromium in a phone viewport through each flow of ./fluxos.
-// Every flow ends with an axe-core check of the screen it stopped on (see ./acessibilidade).
+// Every screen state a flow acts on, and the one it stops on, gets an axe-core check (see
+// ./acessibilidade).
 // Prints "N passed, N failed" and exits non-zero on any failure.
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,14 +9,10 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { iniciarApiLocal } from '../dev/api/servidor';
+import { construirWeb } from '../dev/construir';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 
-import {
-  ACHADOS_CONHECIDOS,
-  verificarAcessibilidade,
-  violacoesAcessibilidade,
-} from './acessibilidade';
-import { construirWeb } from '../dev/construir';
+import { achadosDoFluxo, acompanharTelas, verificarAcessibilidade } from './acessibilidade';
 import { fluxos as fluxosBase, type Fluxo } from './fluxos';
 import { abrirNavegador, VIEWPORT_CELULAR } from './navegador';
 import { segredosNoConsole } from './segredos';
@@ -69,6 +66,7 @@ async function main(): Promise<void> {
       api.limparFalhas();
       const contexto = await navegador.newContext({ viewport: VIEWPORT_CELULAR });
       const page = await contexto.newPage();
+      acompanharTelas(page);
       // Log records are objects: read each argument's value, not the console's short text.
       const consoleLeituras: Promise<string>[] = [];
       page.on('console', (m) =>
@@ -88,14 +86,9 @@ async function main(): Promise<void> {
         await fluxo.executar({ page, url: estatico.url, api, contexto });
         // Whatever screen a flow ends on is checked too, so no flow can skip the check.
         await page.waitForTimeout(700);
-        const conhecidos = ACHADOS_CONHECIDOS.filter((a) => fluxo.nome.startsWith(a.fluxo)).flatMap(
-          (a) => a.regras,
-        );
-        if (conhecidos.length) {
-          const todos = await violacoesAcessibilidade(page);
-          for (const linha of todos) console.log(`  known accessibility finding: ${linha}`);
-        }
-        await verificarAcessibilidade(page, `last screen of "${fluxo.nome}"`, conhecidos);
+        await verificarAcessibilidade(page, `last screen of "${fluxo.nome}"`);
+        const achados = achadosDoFluxo(page);
+        if (achados.length) throw new Error(achados.join('\n'));
         const consoleLinhas = await Promise.all(consoleLeituras);
         registrosDeLog += consoleLinhas.filter((l) => l.includes('"level":')).length;
         const vazados = segredosNoConsole(consoleLinhas, api);
@@ -104,8 +97,11 @@ async function main(): Promise<void> {
         console.log(`ok - ${fluxo.nome}`);
       } catch (erro) {
         reprovados += 1;
+        // A flow that broke off still reports what its checks found until then.
+        const mensagem = (erro as Error).message;
+        const achados = achadosDoFluxo(page).filter((a) => !mensagem.includes(a));
         console.log(
-          `not ok - ${fluxo.nome}\n  ${(erro as Error).message.split('\n').join('\n  ')}`,
+          `not ok - ${fluxo.nome}\n  ${[mensagem, ...achados].join('\n').split('\n').join('\n  ')}`,
         );
       } finally {
         const nomeArquivo = fluxo.nome.replace(/[^a-z0-9]+/gi, '-').toLowerCase();

@@ -4,12 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
-import { TERMOS_SEMENTE } from '../../dev/api/rotas/termos';
 import { verificarAcessibilidade } from '../acessibilidade';
 import {
   abrirLogin,
   entrar,
   entrarAteInicio,
+  responderTermosPendentes,
+  termosEmVigor,
   semTextoTecnico,
   type ContextoFluxo,
   type Fluxo,
@@ -193,22 +194,7 @@ export const fluxos: Fluxo[] = [
     nome: 'terms gate at phone and desktop width: whole body, one title, links through the safe opener',
     async executar({ page, url, contexto, api }) {
       // Earlier flows answered the demo employee's terms: the server lists them as pending again.
-      api.forcar({
-        metodo: 'GET',
-        caminho: '/termos/pendentes',
-        status: 200,
-        tipoConteudo: 'application/json',
-        corpo: JSON.stringify({
-          sucesso: true,
-          tem_pendentes: true,
-          data: TERMOS_SEMENTE.filter((t) => t.fim_vigencia === null).map((t) => ({
-            ...t,
-            situacao_vigencia: 'vigente',
-          })),
-          servidor_agora: new Date().toISOString(),
-          proxima_mudanca_vigencia: null,
-        }),
-      });
+      responderTermosPendentes(api, termosEmVigor());
       await contexto.route('https://www.tarvelo.com.br/**', (r) =>
         r.fulfill({ status: 200, contentType: 'text/html', body: '<p>Política</p>' }),
       );

@@ -1,5 +1,11 @@
 import { atestadosSemeados } from '../../dev/api/rotas/atestados';
-import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import {
+  abrirLogin,
+  diaDoCalendario,
+  entrarAteInicio,
+  semTextoTecnico,
+  type Fluxo,
+} from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
 
@@ -36,13 +42,15 @@ export const fluxos: Fluxo[] = [
       const data = inicioDoPrimeiroAprovado();
       const [, mes, ano] = data.split('/').map(Number);
       const hoje = new Date();
-      await page.getByRole('button', { name: 'Filtrar por data de início do afastamento' }).click();
+      await page
+        .getByRole('button', { name: /^Data do afastamento\. Filtrar por data de início/ })
+        .click();
       await page.getByText('Data de início do afastamento', { exact: true }).waitFor(ESPERA);
       const mesesAtras = (hoje.getFullYear() - ano) * 12 + hoje.getMonth() + 1 - mes;
       for (let i = 0; i < mesesAtras; i++) {
         await page.getByRole('button', { name: 'Mês anterior' }).click();
       }
-      await page.getByRole('button', { name: `Selecionar ${data}` }).click();
+      await diaDoCalendario(page, data).click();
       await page
         .getByRole('button', {
           name: `Filtro por data de início do afastamento: ${data}. Toque para alterar`,

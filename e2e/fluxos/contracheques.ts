@@ -20,11 +20,13 @@ export const fluxos: Fluxo[] = [
       const quantos = await cartoes.count();
       if (quantos !== 4) throw new Error(`expected 4 payslip cards, got ${quantos}`);
       // The vacation payslip's net amount comes as the text "1.234,56".
-      await page.getByRole('button', { name: /Férias\. Líquido R\$ 1\.234,56\./ }).waitFor(ESPERA);
+      await page
+        .getByRole('button', { name: /Férias\. Bruto .*\. Líquido R\$ 1\.234,56\./ })
+        .waitFor(ESPERA);
       await semTextoTecnico(page);
 
       await cartoes.first().click();
-      const salvar = page.getByRole('button', { name: 'Salvar ou compartilhar PDF' });
+      const salvar = page.getByRole('button', { name: 'Salvar / Compartilhar PDF' });
       await salvar.waitFor(ESPERA);
       const quadro = page.locator('iframe[title^="Pré-visualização de "]');
       await quadro.waitFor(ESPERA);

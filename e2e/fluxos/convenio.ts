@@ -42,7 +42,7 @@ export const fluxos: Fluxo[] = [
       await semTextoTecnico(page);
 
       await page
-        .getByRole('button', { name: /^Compra em / })
+        .getByRole('button', { name: /^Compra\. Loja: / })
         .first()
         .click();
       await page.getByText('Detalhes da compra', { exact: true }).waitFor(ESPERA);

@@ -1,5 +1,11 @@
 import { verificarAcessibilidade } from '../acessibilidade';
-import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import {
+  abrirLogin,
+  diaDoCalendario,
+  entrarAteInicio,
+  semTextoTecnico,
+  type Fluxo,
+} from '../fluxos';
 import { vigiarTextoDigitado } from '../segredos';
 
 const ESPERA = { timeout: 20000 };
@@ -44,7 +50,7 @@ export const fluxos: Fluxo[] = [
       await page
         .getByRole('button', { name: /^Selecionar data de início do afastamento,/ })
         .click();
-      await page.getByRole('button', { name: `Selecionar ${hoje()}`, exact: true }).click();
+      await diaDoCalendario(page, hoje()).click();
       await page.getByLabel('Dias de afastamento', { exact: true }).fill('2');
       await page.getByLabel('CID', { exact: true }).fill('J11');
       await page.getByRole('button', { name: /^Selecionar CID J11 - Influenza/ }).waitFor(ESPERA);

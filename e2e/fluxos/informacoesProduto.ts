@@ -61,7 +61,7 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Ruptura declarada com sucesso.').waitFor(ESPERA);
       await page.getByRole('button', { name: 'Entendi' }).click();
       await page
-        .getByRole('button', { name: 'Ruptura já declarada para este produto' })
+        .getByRole('button', { name: 'Ruptura declarada para este produto' })
         .waitFor(ESPERA);
 
       await page.getByRole('button', { name: 'Voltar' }).click();

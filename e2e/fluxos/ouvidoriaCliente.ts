@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
-import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
+import {
+  abrirLogin,
+  diaDoCalendario,
+  entrarAteInicio,
+  semTextoTecnico,
+  type Fluxo,
+} from '../fluxos';
 import { vigiarTextoDigitado } from '../segredos';
 
 const ESPERA = { timeout: 20000 };
@@ -85,7 +91,7 @@ export const fluxos: Fluxo[] = [
         .concat(String(hoje.getFullYear()))
         .join('/');
       await page.getByRole('button', { name: 'Selecionar data de abertura' }).click();
-      await page.getByRole('button', { name: `Selecionar ${data}` }).click();
+      await diaDoCalendario(page, data).click();
       await page.getByText(`Abertura: ${data}`).waitFor(ESPERA);
       await esperarTexto(page, DESCRICAO);
       await semTextoTecnico(page);

@@ -10,9 +10,6 @@ import {
 } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
-// The status pills keep the palette's white on green and red (3.3:1 and 3.8:1 at 12 px), and a
-// card's spoken name holds its month and status but not its sending date and protocol.
-const ACHADOS_DA_LISTA = ['color-contrast', 'label-content-name-mismatch'];
 
 /** The title of the seeded pending month: the month before the current one. */
 function tituloPendente(): string {
@@ -33,12 +30,14 @@ export const fluxos: Fluxo[] = [
       const titulo = tituloPendente();
       const cartao = (status: string) =>
         page.getByRole('button', {
-          name: `Espelho de ${titulo}. Status: ${status}. Toque para visualizar.`,
+          name: new RegExp(
+            `^Espelho de ${titulo}\\. .*Status: ${status}\\. Toque para visualizar\\.$`,
+          ),
         });
       await cartao('Pendente').waitFor(ESPERA);
       await page.getByText(/^Sincronizado em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/).waitFor(ESPERA);
       await semTextoTecnico(page);
-      await verificarAcessibilidade(page, 'Espelho do Ponto', ACHADOS_DA_LISTA);
+      await verificarAcessibilidade(page, 'Espelho do Ponto');
 
       await cartao('Pendente').click();
       const quadro = page.locator(`iframe[title="Pré-visualização de ${titulo}"]`);
@@ -59,7 +58,7 @@ export const fluxos: Fluxo[] = [
       await caixa.click();
       await page.waitForTimeout(300);
       // The list stays in the page behind the dialog.
-      await verificarAcessibilidade(page, 'Espelho do Ponto, pré-visualização', ACHADOS_DA_LISTA);
+      await verificarAcessibilidade(page, 'Espelho do Ponto, pré-visualização');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'ponto-modal.png') });
       await page.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -67,7 +66,7 @@ export const fluxos: Fluxo[] = [
       await cartao('Aprovado').waitFor(ESPERA);
       await page.getByText('VOLTAR', { exact: true }).waitFor({ state: 'hidden', ...ESPERA });
       await semTextoTecnico(page);
-      await verificarAcessibilidade(page, 'Espelho do Ponto, aceite registrado', ACHADOS_DA_LISTA);
+      await verificarAcessibilidade(page, 'Espelho do Ponto, aceite registrado');
       await page.screenshot({ path: join(__dirname, '..', 'artifacts', 'ponto-lista.png') });
 
       await page.getByRole('tab', { name: 'Banco de Horas' }).click();

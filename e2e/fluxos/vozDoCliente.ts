@@ -1,10 +1,14 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
 import {
   abrirLogin,
+  diaDoCalendario,
   entrarAteInicio,
   semTextoTecnico,
+  textoInteiro,
   verificarAcessibilidade,
   type Fluxo,
 } from '../fluxos';
@@ -31,7 +35,7 @@ async function escolherOntem(page: Page) {
   if (ontem.getMonth() !== hoje.getMonth()) {
     await page.getByRole('button', { name: 'Mês anterior' }).click();
   }
-  await page.getByRole('button', { name: `Selecionar ${diaBR(ontem)}` }).click();
+  await diaDoCalendario(page, diaBR(ontem)).click();
   return diaBR(ontem);
 }
 
@@ -63,7 +67,16 @@ export const fluxos: Fluxo[] = [
       await modal.getByRole('radio', { name: 'Dúvida' }).click();
       const ontem = await escolherOntem(page);
       await modal.getByText(ontem).waitFor(ESPERA);
-      await modal.getByRole('button', { name: /^Selecionar hora:/ }).click();
+      const hora = modal.getByRole('button', { name: /^Selecionar hora:/ });
+      await page
+        .getByRole('dialog', { name: 'Selecionar data' })
+        .waitFor({ state: 'detached', ...ESPERA });
+      await page.screenshot({
+        path: join(__dirname, '..', 'artifacts', 'voz-do-cliente-form.png'),
+      });
+      // At 390 px the field shows its whole placeholder, not "H.".
+      await textoInteiro(hora, 'the hour picker');
+      await hora.click();
       // Yesterday offers every hour of the day, whenever this runs.
       if ((await page.getByRole('radio', { name: /^\d{2}$/ }).count()) !== 16) {
         throw new Error('yesterday does not offer the 16 hours');

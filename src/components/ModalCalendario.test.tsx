@@ -44,15 +44,15 @@ describe('CalendarioModal', () => {
     await renderizar({ maxDate: new Date(2024, 2, 15, 18, 40) });
 
     expect(screen.getByText('Março De 2024')).toBeTruthy();
-    expect(botao('Selecionar 15/03/2024')).not.toBeDisabled();
-    expect(botao('Selecionar 16/03/2024')).toBeDisabled();
+    expect(botao('Selecionar dia 15, 15/03/2024')).not.toBeDisabled();
+    expect(botao('Selecionar dia 16, 16/03/2024')).toBeDisabled();
     expect(botao('Próximo mês')).toBeDisabled();
     expect(botao('Mês anterior')).not.toBeDisabled();
 
     await fireEvent.press(botao('Mês anterior'));
     await fireEvent.press(botao('Mês anterior'));
     expect(screen.getByText('Janeiro De 2024')).toBeTruthy();
-    expect(botao('Selecionar 31/01/2024')).not.toBeDisabled();
+    expect(botao('Selecionar dia 31, 31/01/2024')).not.toBeDisabled();
 
     await fireEvent.press(botao('Próximo mês'));
     await fireEvent.press(botao('Próximo mês'));
@@ -63,7 +63,7 @@ describe('CalendarioModal', () => {
   it('ignores a limit that is not a valid date', async () => {
     await renderizar({ selectedDate: dia(2024, 3, 5), maxDate: new Date('não é data') });
     expect(botao('Próximo mês')).not.toBeDisabled();
-    expect(botao('Selecionar 31/03/2024')).not.toBeDisabled();
+    expect(botao('Selecionar dia 31, 31/03/2024')).not.toBeDisabled();
     await fireEvent.press(botao('Próximo mês'));
     expect(screen.getByText('Abril De 2024')).toBeTruthy();
   });
@@ -73,10 +73,10 @@ describe('CalendarioModal', () => {
       selectedDate: new Date(2024, 2, 5, 15, 30),
     });
 
-    expect(botao('Selecionar 05/03/2024')).toBeSelected();
-    expect(botao('Selecionar 06/03/2024')).not.toBeSelected();
+    expect(botao('Selecionar dia 5, 05/03/2024')).toBeSelected();
+    expect(botao('Selecionar dia 6, 06/03/2024')).not.toBeSelected();
 
-    await fireEvent.press(botao('Selecionar 07/03/2024'));
+    await fireEvent.press(botao('Selecionar dia 7, 07/03/2024'));
     expect(onSelectDate).toHaveBeenCalledTimes(1);
     const escolhido = onSelectDate.mock.calls[0][0] as Date;
     expect(escolhido.getTime()).toBe(dia(2024, 3, 7).getTime());

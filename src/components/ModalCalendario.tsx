@@ -219,7 +219,8 @@ export function CalendarioModal({
                   <View key={i} style={estilos.celula}>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={`Selecionar ${rotulo}`}
+                      // The spoken name holds the number the day shows.
+                      accessibilityLabel={`Selecionar dia ${dia.getDate()}, ${rotulo}`}
                       accessibilityState={{ disabled: desabilitado, selected: selecionado }}
                       disabled={desabilitado}
                       onPress={() => onSelectDate(new Date(dia.getTime()))}

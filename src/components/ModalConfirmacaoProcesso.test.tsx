@@ -74,6 +74,8 @@ describe('ModalConfirmacaoAberturaProcesso', () => {
   ])('with %p shows the default texts', async (props, titulo, mensagem) => {
     await abrir(props);
     expect(screen.getByText(titulo)).toBeTruthy();
+    // The dialog is named by its title.
+    expect(screen.getByTestId('modal-confirmacao').props['aria-label']).toBe(titulo);
     expect(screen.getByText(mensagem)).toBeTruthy();
     expect(screen.getByText('CONFIRMAÇÃO')).toBeTruthy();
     expect(screen.getByTestId('modal-confirmacao-imagem')).toBeTruthy();

@@ -109,6 +109,7 @@ export function ModalConfirmacaoAberturaProcesso({
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={() => onClose?.()}
+      aria-label={titulo}
     >
       {/* The overlay takes no taps: only the buttons and the back action leave. */}
       <View

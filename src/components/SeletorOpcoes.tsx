@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { primeiroPresente } from '@/services/registro';
+import { GrupoRadio, useOpcaoDoGrupo } from './formulario/GrupoRadio';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -41,6 +42,44 @@ export function normalizarOpcao(opcao: unknown): OpcaoSeletor {
 export function opcaoSelecionada(opcao: OpcaoSeletor, value: unknown): boolean {
   if (!presente(value) || value === '') return false;
   return opcao.value === value || opcao.label === String(value);
+}
+
+function LinhaOpcao({
+  chave,
+  opcao,
+  marcada,
+  onPress,
+}: {
+  chave: string;
+  opcao: OpcaoSeletor;
+  marcada: boolean;
+  onPress: () => void;
+}) {
+  const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const ref = useRef<View>(null);
+  const noGrupo = useOpcaoDoGrupo(chave, ref);
+  return (
+    <Pressable
+      ref={ref}
+      {...noGrupo}
+      accessibilityRole="radio"
+      accessibilityLabel={opcao.label}
+      accessibilityState={{ selected: marcada, checked: marcada }}
+      aria-checked={marcada}
+      onPress={onPress}
+      style={[s.opcao, marcada && { backgroundColor: cores.inputBackground }]}
+    >
+      <Text
+        style={[
+          s.opcaoTexto,
+          marcada ? { color: cores.primary, fontWeight: '700' } : { color: cores.insideBackground },
+        ]}
+      >
+        {opcao.label}
+      </Text>
+      {marcada ? <Ionicons name="checkmark" size={18} color={cores.primary} /> : null}
+    </Pressable>
+  );
 }
 
 export interface PropsSeletorOpcoes {
@@ -83,6 +122,9 @@ export function SeletorOpcoes({
   const cores = identidadeVisual.colors;
   const [aberto, setAberto] = useState(false);
   const opcoes = useMemo(() => options.map(normalizarOpcao), [options]);
+
+  const chavesOpcoes = useMemo(() => opcoes.map((_, i) => ({ chave: String(i) })), [opcoes]);
+  const marcadas = opcoes.flatMap((opcao, i) => (opcaoSelecionada(opcao, value) ? [i] : []));
 
   const titulo = title || label || 'Selecionar';
   const vazio = !presente(value) || value === '';
@@ -148,7 +190,6 @@ export function SeletorOpcoes({
               {titulo}
             </Text>
             <ScrollView
-              accessibilityRole="radiogroup"
               style={s.lista}
               showsVerticalScrollIndicator
               keyboardShouldPersistTaps="handled"
@@ -156,34 +197,23 @@ export function SeletorOpcoes({
               {opcoes.length === 0 ? (
                 <Text style={[s.vazio, { color: cores.mutedText }]}>{emptyMessage}</Text>
               ) : (
-                opcoes.map((opcao, i) => {
-                  const marcada = opcaoSelecionada(opcao, value);
-                  return (
-                    <Pressable
+                // A choice closes the sheet: the arrow keys move the focus, Space chooses.
+                <GrupoRadio
+                  opcoes={chavesOpcoes}
+                  ativa={marcadas.length ? String(marcadas[0]) : null}
+                  onEscolher={(chave) => escolher(opcoes[Number(chave)])}
+                  escolhaSegueFoco={false}
+                >
+                  {opcoes.map((opcao, i) => (
+                    <LinhaOpcao
                       key={`${i}:${opcao.label}`}
-                      accessibilityRole="radio"
-                      accessibilityLabel={opcao.label}
-                      accessibilityState={{ selected: marcada, checked: marcada }}
-                      aria-checked={marcada}
+                      chave={String(i)}
+                      opcao={opcao}
+                      marcada={marcadas.includes(i)}
                       onPress={() => escolher(opcao)}
-                      style={[s.opcao, marcada && { backgroundColor: cores.inputBackground }]}
-                    >
-                      <Text
-                        style={[
-                          s.opcaoTexto,
-                          marcada
-                            ? { color: cores.primary, fontWeight: '700' }
-                            : { color: cores.insideBackground },
-                        ]}
-                      >
-                        {opcao.label}
-                      </Text>
-                      {marcada ? (
-                        <Ionicons name="checkmark" size={18} color={cores.primary} />
-                      ) : null}
-                    </Pressable>
-                  );
-                })
+                    />
+                  ))}
+                </GrupoRadio>
               )}
             </ScrollView>
             <View style={[s.rodape, { borderTopColor: cores.border }]}>

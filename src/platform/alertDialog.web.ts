@@ -29,12 +29,24 @@ function mostrarNaPagina(titulo: string, mensagem: string, botoes: BotaoDialogo[
   const linha = document.createElement('div');
   linha.setAttribute('style', 'display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px');
 
+  // A modal dialog keeps the keyboard: Tab cycles through its buttons, and on closing the focus
+  // goes back to what had it before (the button that opened the dialog).
+  const antes = document.activeElement;
   const fechar = () => {
     document.removeEventListener('keydown', aoTeclar, true);
     fundo.remove();
+    if (antes instanceof HTMLElement && antes.isConnected) antes.focus();
   };
   const aoTeclar = (e: KeyboardEvent) => {
     if (e.key === 'Escape') fechar();
+    if (e.key !== 'Tab') return;
+    const botoesNaPagina = Array.from(linha.querySelectorAll('button'));
+    const n = botoesNaPagina.length;
+    if (n === 0) return;
+    e.preventDefault();
+    const i = botoesNaPagina.indexOf(document.activeElement as HTMLButtonElement);
+    const proximo = e.shiftKey ? (i <= 0 ? n - 1 : i - 1) : (i + 1) % n;
+    botoesNaPagina[proximo].focus();
   };
   for (const botao of botoes) {
     const el = document.createElement('button');

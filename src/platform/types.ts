@@ -1,3 +1,5 @@
+import type { ViewProps } from 'react-native';
+
 // Interfaces of the adapters that have a browser twin (`x.ts` and `x.web.ts`): both files
 // implement the type declared here, so callers never see which one the bundler picked.
 
@@ -200,4 +202,16 @@ export interface OpcoesJpeg {
  */
 export interface ConversorImagem {
   paraJpeg(origem: string, destino: string, opcoes?: OpcoesJpeg): Promise<void>;
+}
+
+/** What makes a scrolling region reachable from the keyboard where the platform needs it. */
+export type PropsRolagemTeclado = Pick<ViewProps, 'tabIndex' | 'role' | 'aria-label'>;
+
+/** What the page around the app takes from the theme in force. */
+export interface AparenciaDocumento {
+  escuro: boolean;
+  /** The screens' background. */
+  fundo: string;
+  /** The body text colour, which also draws the keyboard focus ring. */
+  texto: string;
 }

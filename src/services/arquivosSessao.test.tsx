@@ -149,7 +149,7 @@ const ESCRITORES: [string, () => Promise<(() => Promise<unknown>) | void>][] = [
       const cartoes = await screen.findAllByRole('button', { name: /^Contracheque de / });
       await fireEvent.press(cartoes[0]);
       await fireEvent.press(
-        await screen.findByRole('button', { name: 'Salvar ou compartilhar PDF' }),
+        await screen.findByRole('button', { name: 'Salvar / Compartilhar PDF' }),
       );
       await waitFor(() => expect(urlsAbertas).toHaveLength(1));
     },

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { aplicarAparenciaDocumento } from '@/platform/aparenciaDocumento';
 import { useEsquemaCoresPlataforma } from '@/platform/colorScheme';
 
 import { identidadeClara, identidadeEscura, type IdentidadeVisual } from './identidadeVisual';
@@ -59,6 +60,11 @@ export function ProvedorEstilo({
 
   const efetivo = mode === 'system' ? (esquema === 'dark' ? 'dark' : 'light') : mode;
   const identidadeVisual = efetivo === 'dark' ? identidadeEscura : identidadeClara;
+
+  useEffect(() => {
+    const { escuro, colors } = identidadeVisual;
+    aplicarAparenciaDocumento({ escuro, fundo: colors.background, texto: colors.insideBackground });
+  }, [identidadeVisual]);
 
   const valor = useMemo(
     () => ({ identidadeVisual, mode, setMode }),

@@ -3,11 +3,16 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, type ComponentProps } from 'react';
+import {
+  getFocusedRouteNameFromRoute,
+  useIsFocused,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInerte } from '@/platform/inerte';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { NavegadorComunicacao, NavegadorInicio, NavegadorMais, NavegadorRH } from './pilhasAbas';
@@ -68,6 +73,19 @@ export const ROTAS_SEM_BARRA: ReadonlySet<string> = new Set([
 const ALTURA_BARRA = 56;
 
 const Abas = createBottomTabNavigator<AbasParamList>();
+
+/** A tab's stack; while another tab shows, nothing in it takes the focus. */
+function CenaAba({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInerte(ref, !useIsFocused());
+  return (
+    <View ref={ref} style={estilos.cena}>
+      {children}
+    </View>
+  );
+}
+
+const cenaAba = ({ children }: { children: ReactNode }) => <CenaAba>{children}</CenaAba>;
 
 /** The four tabs of the signed-in app, each with its own stack. */
 export function AbasPrincipais() {
@@ -140,7 +158,7 @@ export function AbasPrincipais() {
   );
 
   return (
-    <Abas.Navigator initialRouteName="Início" screenOptions={opcoes}>
+    <Abas.Navigator initialRouteName="Início" screenOptions={opcoes} screenLayout={cenaAba}>
       <Abas.Screen name="Início" component={NavegadorInicio} />
       <Abas.Screen name="RH" component={NavegadorRH} />
       <Abas.Screen name="Comunicação" component={NavegadorComunicacao} />
@@ -154,4 +172,5 @@ const estilos = StyleSheet.create({
   item: { paddingHorizontal: 0 },
   icone: { marginTop: 2 },
   oculta: { display: 'none' },
+  cena: { flex: 1 },
 });

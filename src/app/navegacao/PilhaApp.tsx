@@ -123,6 +123,7 @@ export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }
         presentationStyle="fullScreen"
         // The gate screen handles the back button itself; the modal never closes on it.
         onRequestClose={() => {}}
+        aria-label="Termos de uso"
       >
         {exibirTermos ? portao : null}
         {exibirTermos ? <HostAlerta /> : null}

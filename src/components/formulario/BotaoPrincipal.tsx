@@ -14,7 +14,7 @@ export interface PropsBotaoPrincipal {
   loadingLabel?: string;
   accessibilityLabel?: string;
   opacidadeDesabilitado?: number;
-  /** Drawn faded while `disabled` but still takes presses (a form that shows what is missing). */
+  /** Drawn grey while `disabled` but still takes presses (a form that shows what is missing). */
   pressionavelDesabilitado?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -33,7 +33,11 @@ export function BotaoPrincipal({
 }: PropsBotaoPrincipal) {
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
+  const cores = identidadeVisual.colors;
   const bloqueado = (disabled && !pressionavelDesabilitado) || loading;
+  // A button that still takes presses must stay readable: it looks disabled by its grey fill
+  // and muted text, not by fading the text below a readable contrast.
+  const cinza = disabled && pressionavelDesabilitado && !loading;
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,16 +49,20 @@ export function BotaoPrincipal({
         estilos.primaryButton,
         style,
         pressed && estilos.buttonPressed,
-        disabled && { opacity: opacidadeDesabilitado },
+        cinza
+          ? { backgroundColor: cores.inputBackground }
+          : disabled && { opacity: opacidadeDesabilitado },
       ]}
     >
       {loading ? (
         <View style={s.ocupado}>
-          <IndicadorCarregamento size="small" color={identidadeVisual.colors.insidePrimary} />
+          <IndicadorCarregamento size="small" color={cores.insidePrimary} />
           <Text style={estilos.primaryButtonText}>{loadingLabel}</Text>
         </View>
       ) : (
-        <Text style={estilos.primaryButtonText}>{label}</Text>
+        <Text style={[estilos.primaryButtonText, cinza && { color: cores.mutedText }]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );

@@ -1,15 +1,20 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
+import { useOpcaoDoGrupo } from './GrupoRadio';
+
 export interface PropsOpcaoRadio {
   label: string;
+  /** Its key in the enclosing `GrupoRadio` (the label by default). */
+  chave?: string;
   active?: boolean;
   disabled?: boolean;
   onPress?: () => void;
@@ -27,6 +32,7 @@ export interface PropsOpcaoRadio {
 /** One choice of a group of exclusive choices; its whole look comes from the caller. */
 function OpcaoRadioBase({
   label,
+  chave,
   active = false,
   disabled = false,
   onPress,
@@ -39,8 +45,12 @@ function OpcaoRadioBase({
   adjustsFontSizeToFit,
   minimumFontScale,
 }: PropsOpcaoRadio) {
+  const ref = useRef<View>(null);
+  const noGrupo = useOpcaoDoGrupo(chave ?? label, ref);
   return (
     <Pressable
+      ref={ref}
+      {...noGrupo}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, [selectedStateKey]: active }}

@@ -2,7 +2,11 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BotaoAba } from './BotaoAba';
+import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
+import { identidadeClara } from '@/theme/identidadeVisual';
+
 import { BotaoFooter } from './BotaoFooter';
+import { BotaoPrincipal } from './BotaoPrincipal';
 import { OpcaoRadio } from './OpcaoRadio';
 import { RotuloFormulario } from './RotuloFormulario';
 
@@ -33,6 +37,28 @@ describe('BotaoFooter', () => {
       <BotaoFooter label="Enviar" accessibilityLabel="Enviar endereço" onPress={onPress} />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Enviar endereço' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BotaoPrincipal', () => {
+  it('not ready but pressable: a grey fill and muted text at full opacity, and it still runs', async () => {
+    const onPress = jest.fn();
+    await render(
+      <ProvedorEstilo modoInicial="light">
+        <BotaoPrincipal label="Enviar" disabled pressionavelDesabilitado onPress={onPress} />
+      </ProvedorEstilo>,
+    );
+    const botao = screen.getByRole('button', { name: 'Enviar' });
+    // Faded text would fall below a readable contrast; the grey look says "not ready" instead.
+    expect(opacidade(botao)).toBe(1);
+    expect(StyleSheet.flatten(botao.props.style).backgroundColor).toBe(
+      identidadeClara.colors.inputBackground,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Enviar').props.style).color).toBe(
+      identidadeClara.colors.mutedText,
+    );
+    await fireEvent.press(botao);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
+import { GrupoRadio } from '../formulario/GrupoRadio';
 import { OpcaoRadio } from '../formulario/OpcaoRadio';
 
 export interface FiltroStatus<K extends string> {
@@ -27,13 +29,20 @@ export function FiltrosStatus<K extends string>({
   estiloOpcao,
 }: PropsFiltrosStatus<K>) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const opcoes = useMemo(() => filtros.map((f) => ({ chave: f.key })), [filtros]);
   return (
-    <View accessibilityRole="radiogroup" style={[s.linha, estiloLinha]}>
+    <GrupoRadio
+      opcoes={opcoes}
+      ativa={ativo}
+      onEscolher={(chave) => onSelecionar(chave as K)}
+      style={[s.linha, estiloLinha]}
+    >
       {filtros.map((f) => {
         const selecionado = f.key === ativo;
         return (
           <OpcaoRadio
             key={f.key}
+            chave={f.key}
             label={f.label}
             active={selecionado}
             onPress={() => onSelecionar(f.key)}
@@ -52,7 +61,7 @@ export function FiltrosStatus<K extends string>({
           />
         );
       })}
-    </View>
+    </GrupoRadio>
   );
 }
 

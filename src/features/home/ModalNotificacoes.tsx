@@ -9,6 +9,7 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { usePainelDeslizante } from './usePainelDeslizante';
+import { larguraPainel } from './larguraPainel';
 
 const TOQUE_EXTRA = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -24,7 +25,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
   const { width } = useWindowDimensions();
-  const largura = Math.round(width * 0.7);
+  const largura = larguraPainel(width);
   const { deslocamento, fechar } = usePainelDeslizante(isVisible, largura, onClose);
 
   return (

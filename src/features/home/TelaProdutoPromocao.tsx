@@ -10,6 +10,7 @@ import abrirLinkSeguro from '@/components/links';
 import { useRotulosLoja } from '@/components/lojas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 import { formatarPrecoPromocao, obterPrecoPromocao, TagPromocao } from './CartaoPromocao';
 
@@ -113,7 +114,11 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
       <Cabecalho title="Promoção" onBack={() => navigation.goBack()} />
-      <ScrollView style={{ backgroundColor: cores.background }} contentContainerStyle={s.conteudo}>
+      <ScrollView
+        style={{ backgroundColor: cores.background }}
+        contentContainerStyle={s.conteudo}
+        {...propsRolagemTeclado('Detalhes da promoção')}
+      >
         <View style={[s.cartao, { backgroundColor: cores.card, borderColor: cores.border }]}>
           <View style={[s.imagem, { backgroundColor: cores.inputBackground }]}>
             {foto && !fotoFalhou ? (

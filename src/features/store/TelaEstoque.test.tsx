@@ -82,7 +82,10 @@ describe('Consultar', () => {
     await consultar('Café');
     await waitFor(() => expect(cartoes().length).toBeGreaterThan(1));
     expect(screen.queryByText('Código: 0')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Filtrar produtos por loja' })).toBeTruthy();
+    // The field's spoken name holds the store it shows.
+    expect(
+      screen.getByRole('button', { name: 'Filtrar produtos por loja: Todas as lojas' }),
+    ).toBeTruthy();
 
     await consultar(' 100237 ');
     await waitFor(() => expect(cartoes()).toHaveLength(1));
@@ -112,17 +115,19 @@ describe('Consultar', () => {
     await consultar('teste');
     await waitFor(() => expect(cartoes()).toHaveLength(2));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar produtos por loja' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Filtrar produtos por loja/ }));
     await fireEvent.press(await screen.findByRole('radio', { name: 'Loja 01 - Matriz' }));
     expect(cartoes()).toHaveLength(1);
-    const seletor = screen.getByRole('button', { name: 'Filtrar produtos por loja' });
+    const seletor = screen.getByRole('button', {
+      name: 'Filtrar produtos por loja: Loja 01 - Matriz',
+    });
     expect(within(seletor).getByText('Loja 01 - Matriz')).toBeTruthy();
 
     responder('/produtos/900002', { data: [registro(2, '0002')] });
     await consultar('900002');
     await waitFor(() =>
       expect(
-        within(screen.getByRole('button', { name: 'Filtrar produtos por loja' })).getByText(
+        within(screen.getByRole('button', { name: /^Filtrar produtos por loja/ })).getByText(
           'Todas as lojas',
         ),
       ).toBeTruthy(),

@@ -109,6 +109,7 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
       ? filtroLoja
       : TODAS_AS_LOJAS;
   const porLoja = filtro !== TODAS_AS_LOJAS;
+  const lojaMostrada = porLoja ? obterRotuloLoja(filtro) : ROTULO_TODAS;
 
   useEffect(() => {
     // A store no longer among the results falls back to all stores, for good.
@@ -197,13 +198,14 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
         {temResultados ? (
           <SeletorOpcoes
             label="Loja"
-            value={porLoja ? obterRotuloLoja(filtro) : ROTULO_TODAS}
+            value={lojaMostrada}
             placeholder="Selecione uma loja"
             title="Filtrar por loja"
             options={opcoesLoja}
             onSelect={(opcao: OpcaoSeletor) => setFiltroLoja(String(opcao.value))}
             emptyMessage="Nenhuma loja encontrada nos resultados."
-            accessibilityLabel="Filtrar produtos por loja"
+            // The spoken name carries the store on show, as the field's own text does.
+            accessibilityLabel={`Filtrar produtos por loja: ${lojaMostrada}`}
             containerStyle={s.seletor}
           />
         ) : null}

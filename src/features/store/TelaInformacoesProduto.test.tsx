@@ -182,7 +182,7 @@ describe('declaring', () => {
     ]);
     espiao.mockRestore();
     const pronto = await screen.findByRole('button', {
-      name: 'Ruptura já declarada para este produto',
+      name: 'Ruptura declarada para este produto',
     });
     expect(pronto).toBeDisabled();
     expect(pronto).toHaveTextContent('Ruptura declarada');

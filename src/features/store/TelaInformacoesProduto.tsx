@@ -20,6 +20,7 @@ import { alertaErro, alertaSucesso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 import {
   codigoConsulta,
@@ -186,7 +187,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
       );
     }
     return (
-      <ScrollView contentContainerStyle={s.rolagem}>
+      <ScrollView contentContainerStyle={s.rolagem} {...propsRolagemTeclado('Detalhes do produto')}>
         <View
           style={[
             s.cartao,
@@ -251,8 +252,9 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
       {daRuptura ? null : (
         <BotaoFooter
           label={declarado ? 'Ruptura declarada' : 'Declarar ruptura'}
+          // Each name holds the words the button shows.
           accessibilityLabel={
-            declarado ? 'Ruptura já declarada para este produto' : 'Declarar ruptura do produto'
+            declarado ? 'Ruptura declarada para este produto' : 'Declarar ruptura do produto'
           }
           disabled={!declaravel || declarado}
           loading={enviando}

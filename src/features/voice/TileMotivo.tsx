@@ -5,6 +5,8 @@ import { OpcaoRadio } from '@/components/formulario/OpcaoRadio';
 
 export interface PropsTileMotivo {
   label: string;
+  /** Its key in the enclosing radio group. */
+  chave?: string;
   active: boolean;
   disabled?: boolean;
   /** Share of the line the tile takes. */
@@ -21,6 +23,7 @@ export interface PropsTileMotivo {
 /** One reason of a process form: filled with the primary colour while chosen. */
 export const TileMotivo = memo(function TileMotivo({
   label,
+  chave,
   active,
   disabled = false,
   width,
@@ -34,6 +37,7 @@ export const TileMotivo = memo(function TileMotivo({
   return (
     <OpcaoRadio
       label={label}
+      chave={chave}
       active={active}
       disabled={disabled}
       onPress={onPress}

@@ -4,6 +4,7 @@ import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { construcao } from '@test/fakes/appConstants';
 import { urlsAbertas } from '@test/fakes/linking';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarNomeComTextoVisivel } from '@test/nomeAcessivel';
 
 import TelaAtualizacoes from './TelaAtualizacoes';
 
@@ -29,9 +30,11 @@ const navigation = { goBack: jest.fn() };
 
 async function verificar() {
   await render(<TelaAtualizacoes navigation={navigation} />);
-  await fireEvent.press(
-    screen.getByRole('button', { name: 'Verificar se há uma nova atualização disponível' }),
-  );
+  const botao = screen.getByRole('button', {
+    name: 'Verificar atualização. Verificar se há uma nova atualização disponível',
+  });
+  esperarNomeComTextoVisivel(botao);
+  await fireEvent.press(botao);
 }
 
 async function alertaMostrado() {

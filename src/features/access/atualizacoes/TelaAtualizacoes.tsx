@@ -113,7 +113,8 @@ export default function TelaAtualizacoes({ navigation }: { navigation: { goBack(
           }}
           disabled={verificando}
           accessibilityRole="button"
-          accessibilityLabel="Verificar se há uma nova atualização disponível"
+          // The words on the button come first, so a user can name it by what it says.
+          accessibilityLabel={`${verificando ? 'Verificando' : 'Verificar atualização'}. Verificar se há uma nova atualização disponível`}
           accessibilityState={{ disabled: verificando, busy: verificando }}
           style={({ pressed }) => [
             estilosBase.primaryButton,

@@ -4,6 +4,7 @@ import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { urlsAbertas } from '@test/fakes/linking';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { esperarNomeComTextoVisivel } from '@test/nomeAcessivel';
 
 import { entrarNaApi } from '@test/apiLocal';
 
@@ -258,6 +259,11 @@ describe('TelaTermosDeUso', () => {
     await screen.findByText(TITULO_USO);
     expect(screen.getByText(/O Ventara é o aplicativo dos colaboradores/)).toBeTruthy();
     expect(screen.queryByText(/<\/?p>/)).toBeNull();
+    // The title button holds only the title it is named after; a tap on the preview opens too.
+    esperarNomeComTextoVisivel(botao(`Expandir ${TITULO_USO}`));
+    await fireEvent.press(screen.getByText(/O Ventara é o aplicativo dos colaboradores/));
+    expect(botao(`Recolher ${TITULO_USO}`)).toBeExpanded();
+    await fireEvent.press(botao(`Recolher ${TITULO_USO}`));
 
     await expandir(TITULO_USO);
     const aberto = botao(`Recolher ${TITULO_USO}`);

@@ -95,7 +95,15 @@ function CartaoTermoVigente({
             color={colors.mutedText}
           />
         </View>
-        {expandido ? null : (
+      </Pressable>
+      {/* The preview answers a tap too, but outside the button: its name stays the title. */}
+      {expandido ? null : (
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => onAlternar(termo.id)}
+          style={estilos.areaPrevia}
+        >
           <Text
             numberOfLines={4}
             ellipsizeMode="tail"
@@ -103,8 +111,8 @@ function CartaoTermoVigente({
           >
             {textoLegivelTermo(corpoSemTitulo(termo.descricao))}
           </Text>
-        )}
-      </Pressable>
+        </Pressable>
+      )}
 
       {expandido ? (
         <View style={estilos.textoCompleto}>
@@ -337,6 +345,8 @@ const estilos = StyleSheet.create({
   areaTitulo: { gap: 8, minHeight: 44 },
   linhaTitulo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titulo: { flex: 1, fontSize: 17, fontWeight: 'bold' },
+  // The card's gap less the title area's own, as when the preview sat inside it.
+  areaPrevia: { marginTop: -4 },
   previa: { fontSize: 14, lineHeight: 20 },
   textoCompleto: { gap: 12 },
   situacao: { fontSize: 14, fontWeight: '600' },

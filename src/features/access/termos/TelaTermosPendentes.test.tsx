@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { setSessionToken, subscribeAuth } from '@/services/session';
 import { getToken } from '@/services/tokenStore';
+import { identidadeEscura } from '@/theme/identidadeVisual';
+import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { pressionarVoltar } from '@test/fakes/backHandler';
 import { propsHtml } from '@test/fakes/htmlRenderer';
 import { usarApiEncaminhada } from '@test/encaminharApi';
@@ -308,6 +310,31 @@ describe('TelaTermosPendentes', () => {
     expect(screen.getByRole('header', { name: 'Termo número 7' })).toBeTruthy();
     expect(caixa('Termo número 7')).not.toBeChecked();
     expect(mensagem()).toHaveTextContent(atualizada);
+  });
+
+  it('unanswered, the dark theme\'s "Próximo" looks dimmed in readable colours, then turns primary', async () => {
+    const cores = identidadeEscura.colors;
+    await render(
+      <ProvedorEstilo modoInicial="dark">
+        <TelaTermosPendentes
+          consulta={consultaDe(termo(7, true), termo(8, false))}
+          carregandoConsulta={false}
+          erroConsulta={null}
+          onRecarregar={async () => null}
+          onRespostasRegistradas={jest.fn()}
+          tokenSessao={token}
+        />
+      </ProvedorEstilo>,
+    );
+    const fundo = () => StyleSheet.flatten(botao('Ir para o próximo termo').props.style);
+    const texto = () => StyleSheet.flatten(screen.getByText('Próximo').props.style).color;
+    // It still takes presses, so it keeps full opacity and a text that reads on its fill.
+    expect(fundo()).toMatchObject({ backgroundColor: cores.inputBackground });
+    expect(fundo().opacity ?? 1).toBe(1);
+    expect(texto()).toBe(cores.mutedText);
+    await fireEvent.press(caixa('Termo número 7'));
+    expect(fundo().backgroundColor).toBe(cores.primary);
+    expect(texto()).toBe(cores.insidePrimary);
   });
 
   it('locks every control while the gate is querying', async () => {

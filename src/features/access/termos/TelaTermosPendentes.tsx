@@ -468,12 +468,15 @@ export function TelaTermosPendentes({
 
   const n = posicao + 1;
   const percentual = total > 0 ? Math.round((n / total) * 100) : 0;
-  const botaoApagado = !podeAvancarTermo || registrando;
+  // Unanswered, the button still takes presses, so it must stay readable: it looks dimmed by a
+  // grey fill and muted text (a faded primary fails the contrast of its text in the dark theme).
+  const cinza = !podeAvancarTermo && !registrando;
 
   const estiloBotao = (pressed: boolean): StyleProp<ViewStyle> => [
     estilosBase.primaryButton,
     estilos.botao,
-    botaoApagado && apagado(colors.primary),
+    cinza && { backgroundColor: colors.inputBackground },
+    registrando && apagado(colors.primary),
     pressed && estilosBase.buttonPressed,
   ];
 
@@ -583,7 +586,9 @@ export function TelaTermosPendentes({
                       <Text style={estilosBase.primaryButtonText}>Registrando...</Text>
                     </View>
                   ) : (
-                    <Text style={estilosBase.primaryButtonText}>
+                    <Text
+                      style={[estilosBase.primaryButtonText, cinza && { color: colors.mutedText }]}
+                    >
                       {ultimoTermo ? 'Concluir' : 'Próximo'}
                     </Text>
                   )}

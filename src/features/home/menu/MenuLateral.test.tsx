@@ -92,6 +92,10 @@ describe('MenuLateral', () => {
         Dimensions.set({ window: { ...Dimensions.get('window'), width: largura } });
       });
     const antes = Dimensions.get('window');
+    // A phone's width, and a turn that stays under the widest a panel gets.
+    beforeEach(() => {
+      Dimensions.set({ window: { ...antes, width: 390, height: 844 } });
+    });
     afterEach(async () => {
       jest.restoreAllMocks();
       await act(async () => {
@@ -108,7 +112,7 @@ describe('MenuLateral', () => {
       const saltos = jest.spyOn(posicao, 'setValue');
       await esperar(300);
 
-      await girar(915);
+      await girar(540);
       await esperar(300);
       expect(saltos).not.toHaveBeenCalled();
       expect(slides.mock.calls.slice(1).map(([, c]) => [c.toValue, c.duration])).toEqual([
@@ -121,22 +125,28 @@ describe('MenuLateral', () => {
       await montar();
       await esperar(300);
       await fireEvent.press(botao('Fechar menu lateral'));
-      await girar(915);
+      await girar(540);
       await waitFor(() => expect(screen.queryByTestId('menu-lateral')).toBeNull());
       expect(fechamentos).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('follows a rotation with 70 % of the new width', async () => {
+  it('follows a rotation with 70 % of the new width, never wider than 400', async () => {
+    const antes = Dimensions.get('window');
+    Dimensions.set({ window: { ...antes, width: 390, height: 844 } });
     await montar();
     const largura = () =>
       StyleSheet.flatten(screen.getByTestId('painel-menu-lateral').props.style).width;
-    const antes = Dimensions.get('window');
-    expect(largura()).toBe(Math.round(antes.width * 0.7));
+    expect(largura()).toBe(273);
     await act(async () => {
-      Dimensions.set({ window: { ...antes, width: 915, height: 412 } });
+      Dimensions.set({ window: { ...antes, width: 540, height: 412 } });
     });
-    expect(largura()).toBe(641);
+    expect(largura()).toBe(378);
+    // A desktop window: the panel stays at a phone's width beside the backdrop.
+    await act(async () => {
+      Dimensions.set({ window: { ...antes, width: 1280, height: 800 } });
+    });
+    expect(largura()).toBe(400);
     await act(async () => {
       Dimensions.set({ window: antes });
     });

@@ -27,6 +27,7 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { usePainelDeslizante } from '../usePainelDeslizante';
 import { usePerfil } from '../usePerfil';
 import { capitalizarNome } from './capitalizarNome';
+import { larguraPainel } from '../larguraPainel';
 
 export const FALHA_SAIR = 'Não foi possível concluir sua solicitação. Tente novamente.';
 
@@ -86,7 +87,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
   const cores = identidadeVisual.colors;
   const navigation = useNavigation<NavegacaoMenu>();
   const { width } = useWindowDimensions();
-  const largura = Math.round(width * 0.7);
+  const largura = larguraPainel(width);
   // Turning the device while it is open keeps the panel in place, only at its new width.
   const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose, {
     recomecarAoMudar: false,

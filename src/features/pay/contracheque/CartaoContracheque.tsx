@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -19,21 +20,23 @@ function mesAnoDe(data: Date): string {
 
 const valor = (n: unknown) => formatarValorMonetario(Number(n ?? 0));
 
+const primeiraMaiuscula = (t: string) => t.charAt(0) + t.slice(1).toLowerCase();
+
 export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque) {
   const { colors } = useIdentidadeVisual().identidadeVisual;
   const [mesAtual] = useState(() => mesAnoDe(new Date()));
   const rotuloTipo = formatarTipoContracheque(values.tipo);
   const doMesAtual = values.mesAno === mesAtual;
-  const liquido = valor(values.liquido);
-  const rotulo =
-    `Contracheque de ${values.mes} ${values.ano}${rotuloTipo ? `, ${rotuloTipo}` : ''}. ` +
-    `Líquido R$ ${liquido}. Toque para visualizar.`;
-
   const colunas = [
     { titulo: 'BRUTO', texto: valor(values.bruto), cor: colors.info || colors.primary },
     { titulo: 'DESCONTOS', texto: valor(values.descontos), cor: colors.primary },
-    { titulo: 'LÍQUIDO', texto: liquido, cor: colors.success || colors.primary },
+    { titulo: 'LÍQUIDO', texto: valor(values.liquido), cor: colors.success || colors.primary },
   ];
+  // The spoken name holds every text of the card, in the order it is read.
+  const rotulo =
+    `Contracheque de ${values.mes} ${values.ano}${rotuloTipo ? `, ${rotuloTipo}` : ''}. ` +
+    colunas.map((c) => `${primeiraMaiuscula(c.titulo)} R$ ${c.texto}. `).join('') +
+    'Toque para visualizar.';
 
   return (
     <Pressable
@@ -52,11 +55,23 @@ export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque)
     >
       <View style={estilos.topo}>
         <View style={estilos.periodo}>
-          <Text style={[estilos.ano, { color: colors.mutedText }]}>{values.ano}</Text>
-          <Text style={[estilos.mes, { color: colors.insideBackground }]}>{values.mes}</Text>
+          {/* The month comes first in reading order; the year still shows above it. */}
+          <View style={estilos.mesAno}>
+            <Text style={[estilos.mes, { color: colors.insideBackground }]}>
+              {values.mes}
+              {FIM_DE_LINHA}
+            </Text>
+            <Text style={[estilos.ano, { color: colors.mutedText }]}>
+              {values.ano}
+              {FIM_DE_LINHA}
+            </Text>
+          </View>
           {rotuloTipo ? (
             <View style={[estilos.pilula, { borderColor: colors.border }]}>
-              <Text style={[estilos.textoPilula, { color: colors.mutedText }]}>{rotuloTipo}</Text>
+              <Text style={[estilos.textoPilula, { color: colors.mutedText }]}>
+                {rotuloTipo}
+                {FIM_DE_LINHA}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -71,14 +86,17 @@ export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque)
       <View style={estilos.valores}>
         {colunas.map((c) => (
           <View key={c.titulo} style={estilos.coluna}>
-            <Text style={[estilos.tituloColuna, { color: colors.mutedText }]}>{c.titulo}</Text>
+            <Text style={[estilos.tituloColuna, { color: colors.mutedText }]}>
+              {c.titulo}
+              {FIM_DE_LINHA}
+            </Text>
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.6}
               style={[estilos.valor, { color: c.cor }]}
             >
-              {`R$ ${c.texto}`}
+              {`R$ ${c.texto}${FIM_DE_LINHA}`}
             </Text>
           </View>
         ))}
@@ -100,7 +118,8 @@ const estilos = StyleSheet.create({
   },
   pressionado: { opacity: 0.85 },
   topo: { justifyContent: 'center' },
-  periodo: { alignItems: 'center', gap: 2 },
+  periodo: { alignItems: 'center' },
+  mesAno: { flexDirection: 'column-reverse', alignItems: 'center', gap: 2 },
   ano: { fontSize: 12, opacity: 0.8 },
   mes: { fontSize: 20, fontWeight: '700' },
   pilula: {

@@ -4,6 +4,7 @@ import { montarFontePdfAutenticada } from '@/services/pdfProtegido';
 import { setSessionToken } from '@/services/session';
 import * as arquivos from '@test/fakes/fileSystem';
 import { estadoVisualizadorPdf, relatarCarregado, relatarErro } from '@test/fakes/pdfViewer';
+import { esperarNomeComTextoVisivel } from '@test/nomeAcessivel';
 
 import { alturaPrevia } from '@/components/PreviaPdf';
 
@@ -12,7 +13,7 @@ import { ModalPdfContracheque, type PropsModalPdfContracheque } from './ModalPdf
 const URL_PDF = 'http://127.0.0.1:4010/ventara/v1/contracheques/Folha%20Mensal/032026/pdf';
 const PDF = { headers: { 'Content-Type': 'application/pdf' }, corpo: '%PDF-1.4\n...' };
 const FALHA = 'Não foi possível carregar a pré-visualização no Android.';
-const SALVAR = 'Salvar ou compartilhar PDF';
+const SALVAR = 'Salvar / Compartilhar PDF';
 
 const carregando = () => screen.queryByLabelText('Carregando');
 const salvar = () => screen.queryByRole('button', { name: SALVAR });
@@ -65,6 +66,7 @@ describe('ModalPdfContracheque', () => {
     await act(async () => relatarCarregado());
     expect(carregando()).toBeNull();
     expect(salvar()).toBeTruthy();
+    esperarNomeComTextoVisivel(salvar()!);
   });
 
   it('times out after 15 s and starts again when reopened or retitled', async () => {

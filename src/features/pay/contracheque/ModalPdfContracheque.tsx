@@ -54,7 +54,8 @@ export function ModalPdfContracheque({
       {onDownload && fonte ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Salvar ou compartilhar PDF"
+          // The name holds the words the button shows.
+          accessibilityLabel="Salvar / Compartilhar PDF"
           accessibilityState={{ disabled: downloading, busy: downloading }}
           disabled={downloading}
           onPress={onDownload}

@@ -12,6 +12,7 @@ import { dadosChaveValor } from '@test/fakes/keyValueStorage';
 import { urlsAbertas } from '@test/fakes/linking';
 import { definirRede } from '@test/fakes/network';
 import { controleCompartilhamento, estadoCompartilhamento } from '@test/fakes/shareSheet';
+import { esperarNomeComTextoVisivel } from '@test/nomeAcessivel';
 
 import TelaContracheque from './TelaContracheque';
 
@@ -72,7 +73,8 @@ describe('TelaContracheque', () => {
     expect(cartoes()).toHaveLength(4);
     const atual = screen.getByRole('button', {
       name: new RegExp(
-        `^Contracheque de ${ROTULO_ATUAL}, Salário Mensal\\. Líquido R\\$ 2\\.637,63\\.`,
+        `^Contracheque de ${ROTULO_ATUAL}, Salário Mensal\\. Bruto R\\$ 3\\.250,00\\. ` +
+          'Descontos R\\$ 612,37\\. Líquido R\\$ 2\\.637,63\\.',
       ),
     });
     expect(within(atual).getByTestId('calendario-mes-atual')).toBeTruthy();
@@ -82,8 +84,10 @@ describe('TelaContracheque', () => {
     ).toBe(4);
     // The net amount sent as "1.234,56" shows as it was written, not as zero.
     const ferias = screen.getByRole('button', {
-      name: /, Férias\. Líquido R\$ 1\.234,56\. Toque para visualizar\.$/,
+      name: /, Férias\. Bruto R\$ [\d.,]+\. Descontos R\$ [\d.,]+\. Líquido R\$ 1\.234,56\. Toque para visualizar\.$/,
     });
+    // The spoken name holds what the card shows, so a user can name it by what it says.
+    for (const cartao of cartoes()) esperarNomeComTextoVisivel(cartao);
     expect(within(ferias).getByText('R$ 1.689,90')).toBeTruthy();
     expect(sincronia()?.props.children).toMatch(
       /^Sincronizado em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/,
@@ -178,7 +182,7 @@ describe('saving a payslip', () => {
     });
     await fireEvent.press(cartao);
     expect(await screen.findByRole('header', { name: ROTULO_ATUAL })).toBeTruthy();
-    return screen.findByRole('button', { name: 'Salvar ou compartilhar PDF' });
+    return screen.findByRole('button', { name: 'Salvar / Compartilhar PDF' });
   }
 
   it('shares a downloaded copy and deletes it once the sheet returns', async () => {

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { formatarDataBR } from '@/components/formatadores';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -70,6 +71,7 @@ const LinhaCompra = memo(function LinhaCompra({
     <View style={s.linha}>
       <Text style={[s.rotulo, { width: estreito ? 92 : 110, color: cores.mutedText }]}>
         {rotulo}
+        {FIM_DE_LINHA}
       </Text>
       <Text
         style={[s.valor, { color: cores.insideBackground }]}
@@ -77,6 +79,7 @@ const LinhaCompra = memo(function LinhaCompra({
         ellipsizeMode="tail"
       >
         {valor}
+        {FIM_DE_LINHA}
       </Text>
     </View>
   );
@@ -98,13 +101,19 @@ export function CartaoItemCompra({ items = [] }: PropsCartaoItemCompra) {
             {grupo.periodo ? `Compras – ${grupo.periodo}` : 'Compras'}
           </Text>
           {grupo.compras.map((compra, i) => {
+            const loja = compra.localCompra || '—';
             const data = formatarDataBR(compra.dataDaCompra);
             const valor = formatarMoeda(compra.valorGasto);
+            const descontaEm = formatarDataBR(compra.descontaEm);
             return (
               <Pressable
                 key={`${String(compra.id)}-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Compra em ${compra.localCompra || 'local não informado'}, ${data}, ${valor}. Toque para ver os detalhes.`}
+                // The card's four lines as they read, then what a tap does.
+                accessibilityLabel={
+                  `Compra. Loja: ${loja}. Data da compra: ${data}. Valor gasto: ${valor}. ` +
+                  `Desconta em: ${descontaEm}. Toque para ver os detalhes.`
+                }
                 onPress={() =>
                   navigation.navigate('DetalheCompra', { id: compra.id, item: compra })
                 }
@@ -116,19 +125,10 @@ export function CartaoItemCompra({ items = [] }: PropsCartaoItemCompra) {
               >
                 <FontAwesome5 name="cash-register" size={22} color={cores.primary} />
                 <View style={s.linhas}>
-                  <LinhaCompra
-                    rotulo="Loja:"
-                    valor={compra.localCompra || '—'}
-                    estreito={estreito}
-                    linhas={2}
-                  />
+                  <LinhaCompra rotulo="Loja:" valor={loja} estreito={estreito} linhas={2} />
                   <LinhaCompra rotulo="Data da compra:" valor={data} estreito={estreito} />
                   <LinhaCompra rotulo="Valor gasto:" valor={valor} estreito={estreito} />
-                  <LinhaCompra
-                    rotulo="Desconta em:"
-                    valor={formatarDataBR(compra.descontaEm)}
-                    estreito={estreito}
-                  />
+                  <LinhaCompra rotulo="Desconta em:" valor={descontaEm} estreito={estreito} />
                 </View>
               </Pressable>
             );

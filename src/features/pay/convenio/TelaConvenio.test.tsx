@@ -8,6 +8,7 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { dadosChaveValor } from '@test/fakes/keyValueStorage';
 import { definirRede } from '@test/fakes/network';
+import { esperarNomeComTextoVisivel } from '@test/nomeAcessivel';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
 import { comprasConvenio, saldoConvenio } from '../../../../dev/api/rotas/convenio';
@@ -66,7 +67,7 @@ function falhar(
   local.api.forcar({ caminho, status: 500, corpo: '{}', vezes: 1, ...extra });
 }
 
-const compras = () => screen.queryAllByRole('button', { name: /^Compra em / });
+const compras = () => screen.queryAllByRole('button', { name: /^Compra\. Loja: / });
 
 const abrir = () =>
   montarPilha('Convenio', TelaConvenio as ComponentType<object>, ['DetalheCompra'], {
@@ -87,6 +88,8 @@ describe('TelaConvenio', () => {
     expect(screen.getByText('R$ 556,90')).toBeTruthy();
     expect(screen.getByText(`Desconta em: ${String(saldos[1].descontaEm).slice(3)}`)).toBeTruthy();
     expect(compras()).toHaveLength(25);
+    // A purchase's spoken name holds its four lines.
+    for (const compra of compras()) esperarNomeComTextoVisivel(compra);
     expect(
       screen.getByText(/^Atualizado em: \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}:\d{2}$/),
     ).toBeTruthy();

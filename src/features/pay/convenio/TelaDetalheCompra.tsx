@@ -10,6 +10,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { formatarDataBR } from '@/components/formatadores';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 import { LARGURA_ESTREITA } from './CartaoItemCompra';
 import { formatarMoeda, formatarQuantidade } from './conteudoConvenio';
@@ -158,6 +159,7 @@ export function TelaDetalheCompra({ navigation, route }: PropsTelaDetalheCompra)
       {cabecalho}
       <ScrollView
         testID="detalhe-compra-rolagem"
+        {...propsRolagemTeclado('Detalhes da compra')}
         style={{ backgroundColor: cores.background }}
         contentContainerStyle={s.conteudo}
         refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={recarregar} />}

@@ -15,6 +15,7 @@ import { logger } from '@/services/logger';
 import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 import { CartaoFerias, estilosCartaoFerias } from './CartaoFerias';
 import { montarVisaoFerias, obterFerias, type ResumoFerias } from './ferias';
@@ -121,6 +122,7 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
       <ScrollView
         contentContainerStyle={s.conteudo}
         refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={recarregar} />}
+        {...propsRolagemTeclado('Períodos de férias')}
       >
         {aquisitivoAtual ? (
           <View

@@ -8,6 +8,7 @@ import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import * as arquivos from '@test/fakes/fileSystem';
 import { relatarCarregado } from '@test/fakes/pdfViewer';
+import { esperarNomeComTextoVisivel } from '@test/nomeAcessivel';
 
 import type { PropsModalEspelhoPonto } from './ModalEspelhoPonto';
 import TelaEspelhoPonto, { montarFontePonto, precisaAceite } from './TelaEspelhoPonto';
@@ -51,7 +52,7 @@ afterEach(() => {
 
 const cartao = (titulo: string, status: string) =>
   screen.findByRole('button', {
-    name: `Espelho de ${titulo}. Status: ${status}. Toque para visualizar.`,
+    name: new RegExp(`^Espelho de ${titulo}\\. .*Status: ${status}\\. Toque para visualizar\\.$`),
   });
 const caixa = () => screen.getByRole('checkbox', { name: 'Aceite do espelho' });
 const confirmar = () => screen.getByRole('button', { name: 'Confirmar' });
@@ -98,6 +99,10 @@ describe('TelaEspelhoPonto', () => {
     expect(await cartao(PENDENTE.titulo, 'Pendente')).toBeTruthy();
     expect(await cartao(mesAtras(2).titulo, 'Aprovado')).toBeTruthy();
     expect(await cartao(mesAtras(3).titulo, 'Rejeitado')).toBeTruthy();
+    // A card's spoken name holds all it shows: month, sending date, protocol and status.
+    for (const c of screen.getAllByRole('button', { name: /^Espelho de / })) {
+      esperarNomeComTextoVisivel(c);
+    }
     expect(screen.getAllByText(/^Enviado em: 05\/\d{2}\/\d{4}$/)).toHaveLength(3);
     expect(screen.getByText(/^Protocolo: PT-\d{6}-0412$/)).toBeTruthy();
     expect(screen.getByText(/^Sincronizado em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/)).toBeTruthy();

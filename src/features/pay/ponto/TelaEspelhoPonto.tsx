@@ -16,6 +16,7 @@ import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
+import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { alertaAviso, alertaErro } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada, type FonteAutenticada } from '@/services/pdfProtegido';
@@ -24,6 +25,7 @@ import { getAuthTokenSafe } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 import { ModalEspelhoPonto } from './ModalEspelhoPonto';
 import { aceitarPonto, getPontoPdfUrl, type PeriodoPonto } from './pontoCliente';
@@ -237,8 +239,10 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
     await carregar({ force: true, isRefresh: false });
   }, [requiresAcceptance, canConfirmAcceptance, selecionado, marcarAceito, fecharPonto, carregar]);
 
-  const rolavel = (estado: EstadoDadosPonto<unknown>, conteudo: ReactNode) => (
+  // A list of plain text (the hour bank) takes a tab stop of its own in the browser.
+  const rolavel = (estado: EstadoDadosPonto<unknown>, conteudo: ReactNode, nomeTexto?: string) => (
     <ScrollView
+      {...(nomeTexto ? propsRolagemTeclado(nomeTexto) : null)}
       contentContainerStyle={estilos.lista}
       refreshControl={
         <ControleAtualizacao refreshing={estado.refreshing} onRefresh={estado.atualizar} />
@@ -286,11 +290,16 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
       ) : (
         espelho.dados.map((registro, i) => {
           const { rotulo } = aparenciaStatus(registro.status);
+          const protocolo = textoDe(registro.protocolo) || '—';
           return (
             <Pressable
               key={textoDe(registro.id ?? registro.mesAno) || String(i)}
               accessibilityRole="button"
-              accessibilityLabel={`Espelho de ${registro.titulo}. Status: ${rotulo}. Toque para visualizar.`}
+              // Every line of the card, in order, then what a tap does.
+              accessibilityLabel={
+                `Espelho de ${registro.titulo}. Enviado em: ${registro.enviado}. ` +
+                `Protocolo: ${protocolo}. Status: ${rotulo}. Toque para visualizar.`
+              }
               onPress={() => {
                 void abrirPonto(registro);
               }}
@@ -305,12 +314,15 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
             >
               <Text style={[estilos.tituloCartao, { color: colors.insideBackground }]}>
                 {registro.titulo}
+                {FIM_DE_LINHA}
               </Text>
               <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
                 Enviado em: {registro.enviado}
+                {FIM_DE_LINHA}
               </Text>
               <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
-                Protocolo: {textoDe(registro.protocolo) || '—'}
+                Protocolo: {protocolo}
+                {FIM_DE_LINHA}
               </Text>
               <View style={estilos.linhaStatus}>
                 <Text style={[estilos.linhaCartao, { color: colors.insideBackground }]}>
@@ -371,6 +383,7 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
           </View>
         </>
       ),
+      'Banco de horas',
     );
 
   const ativo: EstadoDadosPonto<unknown> = aba === 'espelho' ? espelho : banco;

@@ -85,7 +85,9 @@ async function preencher() {
     screen.getByRole('button', { name: /^Selecionar data de início do afastamento,/ }),
   );
   await fireEvent.press(
-    screen.getByRole('button', { name: `Selecionar ${diaMesAnoLocal(new Date())}` }),
+    screen.getByRole('button', {
+      name: `Selecionar dia ${new Date().getDate()}, ${diaMesAnoLocal(new Date())}`,
+    }),
   );
   await digitar('Dias de afastamento', '3');
   await escolherOpcao('Selecionar Rede Credenciada', 'Sim');

@@ -221,10 +221,14 @@ describe('TelaAtestadoMedico', () => {
     await screen.findByText('3 dias de afastamento');
 
     await fireEvent.press(
-      screen.getByRole('button', { name: 'Filtrar por data de início do afastamento' }),
+      screen.getByRole('button', {
+        name: 'Data do afastamento. Filtrar por data de início do afastamento',
+      }),
     );
     expect(screen.getByText('Data de início do afastamento')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: `Selecionar ${hoje}` }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: `Selecionar dia ${Number(d)}, ${hoje}` }),
+    );
     expect(screen.queryByText('Data de início do afastamento')).toBeNull();
 
     const botaoData = screen.getByRole('button', {
@@ -242,7 +246,9 @@ describe('TelaAtestadoMedico', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Limpar data' }));
     expect(screen.getByText('Data de início do afastamento')).toBeTruthy();
     expect(screen.getByText('4 dias de afastamento')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: `Selecionar ${hoje}` }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: `Selecionar dia ${Number(d)}, ${hoje}` }),
+    );
 
     await fireEvent.press(screen.getByRole('button', { name: 'Limpar filtro de data' }));
     expect(screen.getByText('5 dias de afastamento')).toBeTruthy();

@@ -13,6 +13,7 @@ import { FiltrosStatus } from '@/components/listas/FiltrosStatus';
 import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
 import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { CalendarioModal } from '@/components/ModalCalendario';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
@@ -130,7 +131,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
             accessibilityLabel={
               textoData
                 ? `Filtro por data de início do afastamento: ${textoData}. Toque para alterar`
-                : 'Filtrar por data de início do afastamento'
+                : 'Data do afastamento. Filtrar por data de início do afastamento'
             }
             accessibilityState={{ selected: !!textoData }}
             onPress={() => setCalendarioVisivel(true)}
@@ -184,6 +185,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
           {...JANELA_LISTA}
           ref={lista}
           testID="lista-atestados"
+          {...propsRolagemTeclado('Lista de atestados')}
           style={s.corpo}
           contentContainerStyle={[s.conteudo, mostrados.length === 0 && s.conteudoVazio]}
           data={mostrados}

@@ -36,12 +36,12 @@ export async function discar(numero: string): Promise<void> {
 export const CartaoContato = memo(function CartaoContato({ contato, cores }: PropsCartaoContato) {
   const ramal = contato.ramal || VAZIO;
   const numero = numeroDiscagem(contato.ramal);
-  const textoRamal = (
+  const textoRamal = (cor: string) => (
     <Text
       numberOfLines={1}
       adjustsFontSizeToFit
       minimumFontScale={0.85}
-      style={[s.ramal, { color: cores.insidePrimary }]}
+      style={[s.ramal, { color: cor }]}
     >
       {ramal}
     </Text>
@@ -74,15 +74,16 @@ export const CartaoContato = memo(function CartaoContato({ contato, cores }: Pro
               pressed && s.pressionado,
             ]}
           >
-            {textoRamal}
+            {textoRamal(cores.insidePrimary)}
           </Pressable>
         ) : (
+          // Nothing to dial: an outlined tag, not the filled pill that a tap would call.
           <View
             accessible
             accessibilityLabel={`Ramal: ${ramal}`}
-            style={[s.selo, { backgroundColor: cores.primary }]}
+            style={[s.selo, s.seloInerte, { borderColor: cores.primary }]}
           >
-            {textoRamal}
+            {textoRamal(cores.primary)}
           </View>
         )}
       </View>
@@ -118,6 +119,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   seloBotao: { minHeight: 44 },
+  seloInerte: { borderWidth: 1, borderRadius: 6, paddingVertical: 4 },
   pressionado: { opacity: 0.8 },
   ramal: { fontSize: 16, fontWeight: '700' },
   linha: { fontSize: 16 },

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { identidadeClara } from '@/theme/identidadeVisual';
 
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
@@ -43,6 +46,13 @@ it('asks 20 contacts without a page and shows them with their badges; full numbe
   expect(screen.getByLabelText('Ramal: 4021')).toBeTruthy();
   expect(screen.getByLabelText('Ramal: 31245')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Ligar para 4021' })).toBeNull();
+  // A badge that dials nothing is an outlined tag; only a dialling one is a filled pill.
+  const fundo = (el: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>).backgroundColor;
+  expect(fundo(screen.getByLabelText('Ramal: 4021'))).toBeUndefined();
+  expect(fundo(screen.getByRole('button', { name: 'Ligar para (19) 3251-4433' }))).toBe(
+    identidadeClara.colors.primary,
+  );
   expect(screen.queryByText('Cláudia Regina Pacheco')).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Ligar para (19) 3251-4433' }));

@@ -1,6 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { GrupoRadio } from '@/components/formulario/GrupoRadio';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { MOTIVOS_CLIENTE } from './motivosCliente';
@@ -16,6 +17,8 @@ export interface PropsGradeMotivosCliente {
   estiloCelula?: StyleProp<ViewStyle>;
 }
 
+const OPCOES = MOTIVOS_CLIENTE.map((m) => ({ chave: m.id }));
+
 /** The reasons of a customer process as a radio group; the chosen one pressed again clears it. */
 export function GradeMotivosCliente({
   tipo,
@@ -26,11 +29,17 @@ export function GradeMotivosCliente({
 }: PropsGradeMotivosCliente) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   return (
-    <View accessibilityRole="radiogroup" style={style}>
+    <GrupoRadio
+      opcoes={OPCOES}
+      ativa={tipo}
+      onEscolher={(id) => setTipo(id as TipoProcessoCliente)}
+      style={style}
+    >
       {MOTIVOS_CLIENTE.map((m) => {
         const tile = (
           <TileMotivo
             key={m.id}
+            chave={m.id}
             label={m.label}
             active={tipo === m.id}
             width={larguraTile}
@@ -50,6 +59,6 @@ export function GradeMotivosCliente({
           tile
         );
       })}
-    </View>
+    </GrupoRadio>
   );
 }

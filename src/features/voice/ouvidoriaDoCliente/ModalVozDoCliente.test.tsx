@@ -84,7 +84,7 @@ async function escolherProduto(texto = '210015', nome = /Fermento Biológico/) {
 
 async function escolherData(texto: string) {
   await fireEvent.press(botao(/^Selecionar data:/));
-  await fireEvent.press(botao(`Selecionar ${texto}`));
+  await fireEvent.press(botao(`Selecionar dia ${Number(texto.slice(0, 2))}, ${texto}`));
 }
 
 async function escolherHora(hora: string) {
@@ -208,7 +208,7 @@ describe('ModalVozDoCliente', () => {
     expect(desabilitado()).toBe(true);
 
     await fireEvent.press(botao(/^Selecionar data:/));
-    expect(botao('Selecionar 14/05/2026')).toBeDisabled();
+    expect(botao('Selecionar dia 14, 14/05/2026')).toBeDisabled();
   });
 
   it.each([

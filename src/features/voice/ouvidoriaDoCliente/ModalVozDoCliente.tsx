@@ -539,7 +539,9 @@ const s = StyleSheet.create({
   },
   linhaHora: { flexDirection: 'row', gap: 8 },
   colunaHora: { flex: 1.15 },
-  minutos: { width: 56, textAlign: 'center' },
+  // Not the shared field's flex: the minutes keep their own width and the hour field the rest,
+  // so "Hora" shows whole at 390 px.
+  minutos: { flex: 0, width: 64, textAlign: 'center' },
   fechar: { left: 'auto', right: 8 },
   largura: { width: '100%' },
 });

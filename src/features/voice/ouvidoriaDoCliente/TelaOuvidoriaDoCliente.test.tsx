@@ -370,7 +370,9 @@ describe('TelaOuvidoriaDoCliente: the feed', () => {
     const dd = String(hoje.getDate()).padStart(2, '0');
     const mm = String(hoje.getMonth() + 1).padStart(2, '0');
     const data = `${dd}/${mm}/${hoje.getFullYear()}`;
-    await fireEvent.press(screen.getByRole('button', { name: `Selecionar ${data}` }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: `Selecionar dia ${hoje.getDate()}, ${data}` }),
+    );
     expect(screen.getByText(`Abertura: ${data}`)).toBeTruthy();
     expect(
       screen.getByRole('button', { name: `Data de abertura selecionada: ${data}. Alterar data` }),

@@ -27,6 +27,7 @@ import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
 import { useRotulosLoja } from '@/components/lojas';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
+import { GrupoRadio } from '@/components/formulario/GrupoRadio';
 import { obterPerfil } from '@/services/perfil';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -57,6 +58,8 @@ import type { ProcessoOuvidoria } from '../ouvidoriaCliente';
 import { ModalVozDoCliente } from './ModalVozDoCliente';
 import { useCamposProcessoCliente } from './useCamposProcessoCliente';
 import { useFeedOuvidoriaCliente } from './useFeedOuvidoriaCliente';
+
+const OPCOES_ESCOPO = FEED_FILTER_OPTIONS.map((o) => ({ chave: o.key }));
 
 const ALTURA_MINIMA = 48;
 const ESTREITA_FORM = 380;
@@ -331,12 +334,18 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
         </Pressable>
       </View>
 
-      <View accessibilityRole="radiogroup" style={s.grade}>
+      <GrupoRadio
+        opcoes={OPCOES_ESCOPO}
+        ativa={escopo}
+        onEscolher={(chave) => setEscopo(chave as EscopoFeed)}
+        style={s.grade}
+      >
         {FEED_FILTER_OPTIONS.map((opcao) => {
           const ativo = escopo === opcao.key;
           return (
             <OpcaoRadio
               key={opcao.key}
+              chave={opcao.key}
               label={opcao.label}
               active={ativo}
               onPress={() => setEscopo(opcao.key)}
@@ -359,7 +368,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
             />
           );
         })}
-      </View>
+      </GrupoRadio>
 
       {feed.error ? (
         <View style={[s.aviso, { borderColor: cores.error }]}>

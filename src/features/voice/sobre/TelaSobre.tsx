@@ -15,6 +15,7 @@ import { ROTULO_CARREGANDO_LOJA, useRotulosLoja } from '@/components/lojas';
 import { usePaginasAcumuladas } from '@/components/listas/usePaginasAcumuladas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 
 export const POR_PAGINA_SOBRE = 10;
 const MENSAGEM_FALHA = 'Não foi possível carregar as informações do Tarvelo. Tente novamente.';
@@ -86,6 +87,7 @@ export function TelaSobre({ navigation }: PropsTelaSobre) {
     corpo = (
       <ScrollView
         testID="corpo-sobre"
+        {...propsRolagemTeclado('Sobre a unidade')}
         contentContainerStyle={s.conteudo}
         refreshControl={
           <RefreshControl

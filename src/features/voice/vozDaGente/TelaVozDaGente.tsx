@@ -15,6 +15,7 @@ import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
+import { GrupoRadio } from '@/components/formulario/GrupoRadio';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
@@ -183,10 +184,19 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
             />
           </View>
 
-          <View accessibilityRole="radiogroup" style={s.grade}>
+          <GrupoRadio
+            opcoes={MOTIVOS_VOZ_DA_GENTE.map((m) => ({
+              chave: m.id,
+              desabilitada: anonimo && m.id !== 'denuncia',
+            }))}
+            ativa={motivo}
+            onEscolher={(id) => tocarMotivo(id as TipoProcessoColaborador)}
+            style={s.grade}
+          >
             {MOTIVOS_VOZ_DA_GENTE.map((m) => (
               <TileMotivo
                 key={m.id}
+                chave={m.id}
                 label={m.label}
                 active={motivo === m.id}
                 disabled={anonimo && m.id !== 'denuncia'}
@@ -198,7 +208,7 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
                 text={cores.insideBackground}
               />
             ))}
-          </View>
+          </GrupoRadio>
 
           <Text style={[s.rotulo, { color: cores.insideBackground }]}>Escreva sua mensagem</Text>
           <CampoDescricaoProcesso

@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Cabecalho, TAMANHO_MINIMO_TITULO, TAMANHO_TITULO } from './Cabecalho';
+
+const titulo = () => screen.getByRole('header', { name: 'Detalhes da compra' });
+const estiloTitulo = () => StyleSheet.flatten(titulo().props.style);
+
+/** The bar lays out at `barra` wide and the title, on one line, at `natural` wide. */
+async function medir(barra: number, natural: number) {
+  await fireEvent(titulo().parent!, 'layout', { nativeEvent: { layout: { width: barra } } });
+  await fireEvent(titulo(), 'layout', { nativeEvent: { layout: { width: natural } } });
+}
+
+describe('Cabecalho', () => {
+  it.each([
+    // A 390 bar keeps 56 on each side for the arrow: 278 for the title.
+    ['with the back arrow, a title too wide shrinks to its room', true, 345, 25],
+    ['without icons the same title fits in 358', false, 345, TAMANHO_TITULO],
+    ['a title that fits keeps the full size', true, 200, TAMANHO_TITULO],
+    ['a very long title stops at the minimum', true, 900, TAMANHO_MINIMO_TITULO],
+  ])('%s', async (_caso, comVoltar, natural, tamanho) => {
+    await render(
+      <Cabecalho title="Detalhes da compra" onBack={comVoltar ? jest.fn() : undefined} />,
+    );
+    await medir(390, natural);
+    expect(estiloTitulo().fontSize).toBe(tamanho);
+  });
+
+  it('measured before its bar, the title still shrinks once the bar is known', async () => {
+    await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
+    await fireEvent(titulo(), 'layout', { nativeEvent: { layout: { width: 345 } } });
+    await fireEvent(titulo().parent!, 'layout', { nativeEvent: { layout: { width: 390 } } });
+    expect(estiloTitulo().fontSize).toBe(25);
+  });
+
+  it('cut at the minimum size, the title keeps clear of the icons', async () => {
+    await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
+    await medir(390, 900);
+    expect(estiloTitulo().maxWidth).toBe(278);
+  });
+
+  it('a wider bar starts again from the full size', async () => {
+    await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
+    await medir(390, 345);
+    await fireEvent(titulo().parent!, 'layout', { nativeEvent: { layout: { width: 1280 } } });
+    expect(estiloTitulo().fontSize).toBe(TAMANHO_TITULO);
+  });
+});
