@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { diaMesAnoLocal } from '@/components/formatadores';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { preencherCamposAtestado } from '@test/formularioAtestado';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { escreverArquivo } from '@test/fakes/fileSystem';
@@ -138,31 +138,7 @@ const ENVIOS: [string, Envio][] = [
           TelaAdicionarAtestado as ComponentType<object>,
           'Enviar atestado',
         );
-        await screen.findByText(/^Loja: /);
-        await digitar('Telefone de contato', '(11) 98765-4321');
-        await fireEvent.press(
-          screen.getByRole('button', { name: /^Selecionar data de início do afastamento,/ }),
-        );
-        await fireEvent.press(
-          screen.getByRole('button', {
-            name: `Selecionar dia ${new Date().getDate()}, ${diaMesAnoLocal(new Date())}`,
-          }),
-        );
-        await digitar('Dias de afastamento', '3');
-        await escolherOpcao(/^Selecionar Rede Credenciada,/, 'Sim');
-        await escolherOpcao(
-          /^Selecionar Organização Emitente,/,
-          'CRM - Conselho Regional de Medicina',
-        );
-        await digitar('Inscrição do Emitente', '123456');
-        await digitar('Nome do Médico', 'Ana Paula Ribeiro');
-        await digitar('UF Emitente', 'sp');
-        await waitFor(() =>
-          expect(
-            screen.getByRole('button', { name: /^Selecionar Setor do colaborador, Selecione/ }),
-          ).toBeEnabled(),
-        );
-        await escolherOpcao(/^Selecionar Setor do colaborador,/, 'Frente de Caixa');
+        await preencherCamposAtestado();
         await anexarPdf(/(Adicionar|Trocar) atestado/, 'Selecionar PDF');
         return 'Enviar atestado';
       },

@@ -13,6 +13,7 @@ import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
 import { saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { preencherCamposAtestado } from '@test/formularioAtestado';
 import { montarPilha } from '@test/telaPorVariante';
 
 import { TelaAdicionarAtestado, TEXTO_PERICIA_MESMO_CID } from './TelaAdicionarAtestado';
@@ -59,11 +60,6 @@ async function abrirForm() {
 const campo = (nome: string) => screen.getByLabelText(nome);
 const digitar = (nome: string, texto: string) => fireEvent.changeText(campo(nome), texto);
 const enviar = () => screen.getAllByRole('button', { name: 'Enviar atestado' }).at(-1)!;
-async function escolherOpcao(seletor: string, opcao: string) {
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${seletor},`) }));
-  await fireEvent.press(await screen.findByRole('radio', { name: opcao }));
-}
-
 async function anexarPdf(nome: string) {
   const uri = `file:///cache/DocumentPicker/${nome}`;
   escreverArquivo(uri, PDF);
@@ -79,28 +75,7 @@ async function anexarPdf(nome: string) {
 }
 
 async function preencher() {
-  await screen.findByText(/^Loja: /);
-  await digitar('Telefone de contato', '(11) 98765-4321');
-  await fireEvent.press(
-    screen.getByRole('button', { name: /^Selecionar data de início do afastamento,/ }),
-  );
-  await fireEvent.press(
-    screen.getByRole('button', {
-      name: `Selecionar dia ${new Date().getDate()}, ${diaMesAnoLocal(new Date())}`,
-    }),
-  );
-  await digitar('Dias de afastamento', '3');
-  await escolherOpcao('Selecionar Rede Credenciada', 'Sim');
-  await escolherOpcao('Selecionar Organização Emitente', 'CRM - Conselho Regional de Medicina');
-  await digitar('Inscrição do Emitente', '123456');
-  await digitar('Nome do Médico', 'Ana Paula Ribeiro');
-  await digitar('UF Emitente', 'sp');
-  await waitFor(() =>
-    expect(
-      screen.getByRole('button', { name: /^Selecionar Setor do colaborador, Selecione/ }),
-    ).toBeEnabled(),
-  );
-  await escolherOpcao('Selecionar Setor do colaborador', 'Frente de Caixa');
+  await preencherCamposAtestado();
   await anexarPdf('laudo.pdf');
 }
 
