@@ -10,6 +10,13 @@ describe('amounts', () => {
     ['R$ 1.234,56', 1234.56],
     [' r$1.234.567,8 ', 1234567.8],
     ['12,5', 12.5],
+    // The comma alone at either end still marks the decimals.
+    ['12,', 12],
+    [',5', 0.5],
+    ['R$ 12,', 12],
+    ['-,5', -0.5],
+    [',', null],
+    ['R$ ,', null],
     ['-1.234,56', -1234.56],
     ['R$ -80,00', -80],
     // With the currency sign the text is Brazilian, whole amounts too.

@@ -2,7 +2,8 @@
 // point two three four) or Brazilian texts: with a decimal comma ("1.234,56"), or with the
 // currency sign, which is always Brazilian ("R$ 1.045" is a thousand and forty-five).
 
-const BRASILEIRO = /^([+-]?)\s*(R\$)?\s*([+-]?)\s*(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d+))?$/i;
+// A comma may stand at either end: "12," is twelve and ",5" a half.
+const BRASILEIRO = /^([+-]?)\s*(R\$)?\s*([+-]?)\s*(\d{1,3}(?:\.\d{3})+|\d*)(?:,(\d*))?$/i;
 
 /** The amount of a value, or null when there is none (missing, empty, unreadable). */
 export function lerValorMonetario(valor: unknown): number | null {
@@ -12,10 +13,10 @@ export function lerValorMonetario(valor: unknown): number | null {
   const brasileiro = BRASILEIRO.exec(texto);
   // Without the sign or a comma the text keeps the point-decimal reading below.
   if (brasileiro && (brasileiro[2] || brasileiro[5] !== undefined)) {
-    const [, sinalFora, , sinalDentro, inteiro, decimais = '0'] = brasileiro;
-    // One sign at most, before or after the currency.
-    if (sinalFora && sinalDentro) return null;
-    const numero = Number(`${inteiro.replace(/\./g, '')}.${decimais}`);
+    const [, sinalFora, , sinalDentro, inteiro, decimais = ''] = brasileiro;
+    // One sign at most, before or after the currency, and a digit at least.
+    if ((sinalFora && sinalDentro) || !(inteiro + decimais)) return null;
+    const numero = Number(`${inteiro.replace(/\./g, '') || '0'}.${decimais || '0'}`);
     return (sinalFora || sinalDentro) === '-' ? -numero : numero;
   }
   const numero = Number(texto);
