@@ -1,24 +1,47 @@
-// Every client that reads from the API, fed the answers of a broken server through the real fetch
-// path: a proxy's HTML page with 200, an empty 200 and JSON of another shape. Each must fail, so
-// its screen offers a retry, and never hand its caller an empty list or a record made of gaps.
+// Every client that reads from the API, fed through the real fetch path the answers a server may
+// give when there is nothing to show (204, an empty 200, JSON null, a record without the list)
+// and the answers of a broken one (a proxy's HTML page with 200, a JSON string). Nothing is an
+// empty result: the screen shows its empty state. Text is a failure: the screen offers a retry.
 import { carregarComBase, usarApiComSessao } from './apiLocal';
 
 const local = usarApiComSessao();
+
+type Resultado = Record<string, unknown> & unknown[];
 
 interface Cliente {
   /** The module and the exported function that reads. */
   modulo: string;
   nome: string;
   args?: unknown[];
-  /** The path the client reads (under the API base), where the broken answer is given. */
+  /** The path the client reads (under the API base), where the answer is given. */
   caminho: string;
-  /** JSON of another shape than this client reads. */
-  formas: string[];
-  /** The code of a failure the client names itself for a body of another shape. */
-  codigoDaForma?: string | null;
-  /** A valid empty answer, and how many records the client makes of it (none). */
-  vazia?: [corpo: string, contar: (resultado: unknown) => number];
+  /** How many records the result holds. */
+  contar: (resultado: Resultado) => number;
+  /** What else an answer with nothing gives, besides no records. */
+  nenhum?: unknown;
+  /** Read by the JSON client, where an empty 200 is no JSON and fails as the parser does. */
+  json?: true;
+  /** Answers with nothing that this client refuses, with the code it names. */
+  recusa?: Partial<Record<CasoNenhum, string | undefined>>;
+  /** A valid answer with records, where the seeded one holds none. */
+  valida?: string;
 }
+
+type CasoNenhum = '204' | 'an empty 200' | 'JSON null' | 'a record without the list';
+
+const NENHUM: [CasoNenhum, number, string][] = [
+  ['204', 204, ''],
+  ['an empty 200', 200, ''],
+  ['JSON null', 200, 'null'],
+  ['a record without the list', 200, '{"mensagem":"ok","total":0}'],
+];
+
+const HTML = '<!doctype html><html><body>Manutenção programada</body></html>';
+const TEXTO: [string, string, string][] = [
+  ['an HTML page with 200', 'text/html', HTML],
+  ['an HTML page with 200 and a JSON type', 'application/json', HTML],
+  ['a JSON string', 'application/json', '"ok"'],
+];
 
 type Leitura = (...args: unknown[]) => Promise<unknown>;
 
@@ -28,13 +51,9 @@ const leitura = (c: Cliente): (() => Promise<unknown>) => {
   return () => m[c.nome](...(c.args ?? []));
 };
 
-const SEM_LISTA = ['{"mensagem":"ok","total":0}', '"ok"'];
-const NAO_REGISTRO = ['"ok"', '[]', '7'];
-
-const itens = (r: unknown) => (r as unknown[]).length;
-const campo = (nome: string) => (r: unknown) => (r as Record<string, unknown[]>)[nome].length;
-const LISTA: Cliente['vazia'] = ['[]', itens];
-const DATA: Cliente['vazia'] = ['{"data":[]}', campo('data')];
+const itens = (r: Resultado) => r.length;
+const campo = (nome: string) => (r: Resultado) => (r[nome] as unknown[]).length;
+const existe = (r: Resultado) => (r === null ? 0 : 1);
 
 const FEED = '@/features/home/feedCliente';
 const PRODUTOS = '@/components/produtos/produtos';
@@ -45,254 +64,289 @@ const TERMOS = '@/features/access/termos/termosCliente';
 const PONTO = '@/features/pay/ponto/pontoCliente';
 const DOCUMENTOS = '@/features/requests/documentos/documentosCliente';
 
+const PAGINA_OK = { sucesso: true, data: [] };
+// Terms must be a list answer: the gate never opens the app on an answer it cannot read.
+const TERMOS_PENDENTES: Cliente['recusa'] = {
+  '204': 'termos_resposta_inconsistente',
+  'JSON null': 'termos_resposta_inconsistente',
+  'a record without the list': 'termos_resposta_inconsistente',
+};
+const TERMOS_VIGENTES: Cliente['recusa'] = {
+  '204': undefined,
+  'JSON null': undefined,
+  'a record without the list': undefined,
+};
+
 const CLIENTES: Cliente[] = [
-  { modulo: '@/services/perfil', nome: 'obterPerfil', caminho: '/me', formas: NAO_REGISTRO },
+  {
+    modulo: '@/services/perfil',
+    nome: 'obterPerfil',
+    caminho: '/me',
+    json: true,
+    contar: (r) => (r && 'nome' in r ? 1 : 0),
+    // The profile is a record or nothing usable at all.
+    recusa: { '204': 'resposta_invalida', 'JSON null': 'resposta_invalida' },
+  },
   {
     modulo: '@/components/lojas',
     nome: 'getLojas',
     caminho: '/lojas',
-    formas: SEM_LISTA,
-    vazia: ['[]', campo('itens')],
+    contar: campo('itens'),
+    nenhum: { total: 0 },
   },
   {
     modulo: LISTAS,
     nome: 'listarColaboradoresVentara',
     caminho: '/colaboradores',
-    formas: SEM_LISTA,
-    vazia: DATA,
+    contar: campo('data'),
+    nenhum: PAGINA_OK,
   },
   {
     modulo: LISTAS,
     nome: 'listarSobreTarvelo',
     caminho: '/sobre-tarvelo',
-    formas: SEM_LISTA,
-    vazia: DATA,
+    contar: campo('data'),
+    nenhum: PAGINA_OK,
   },
-  { modulo: LISTAS, nome: 'listarFlv', caminho: '/flv', formas: SEM_LISTA, vazia: DATA },
+  { modulo: LISTAS, nome: 'listarFlv', caminho: '/flv', contar: campo('data'), nenhum: PAGINA_OK },
   {
     modulo: '@/features/voice/contatos/contatos',
     nome: 'getContatos',
     caminho: '/contatos',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    contar: itens,
   },
   {
     modulo: '@/features/voice/ouvidoriaCliente',
     nome: 'getOuvidoria',
     caminho: '/ouvidoria',
-    formas: ['{"data":[]}', ...SEM_LISTA],
-    vazia: LISTA,
+    contar: itens,
   },
   {
     modulo: '@/features/pay/contracheque/contrachequeCliente',
     nome: 'fetchUltimosContracheques',
     args: ['104233'],
     caminho: '/contracheques',
-    formas: ['{"data":"nada"}', ...SEM_LISTA],
-    vazia: LISTA,
+    json: true,
+    contar: itens,
   },
-  {
-    modulo: PONTO,
-    nome: 'getPonto',
-    caminho: '/ponto',
-    formas: ['{"data":[]}', ...SEM_LISTA],
-    vazia: LISTA,
-  },
+  { modulo: PONTO, nome: 'getPonto', caminho: '/ponto', contar: itens },
   {
     modulo: PONTO,
     nome: 'getHoras',
     caminho: '/horas',
-    formas: [...NAO_REGISTRO, '{"MATRICULA":"104233","EMPRESA":"1"}', '{}'],
+    contar: campo('meses'),
+    nenhum: { saldoTotal: 0, matricula: null, empresa: null, mesAno: null },
   },
   {
     modulo: '@/features/pay/convenio/convenioCliente',
     nome: 'buscarComprasConvenio',
     caminho: '/convenios/compras/mercado/saldo',
-    formas: SEM_LISTA,
-    // An empty balance list: no entry, so no period.
-    vazia: ['[]', (r) => ((r as { periodo: string }).periodo === '' ? 0 : 1)],
+    contar: (r) => (r.periodo === '' ? 0 : 1),
+    nenhum: { periodo: '', limite: 0, gasto: 0, liberado: false, descontaEm: '' },
+  },
+  {
+    modulo: '@/features/pay/convenio/convenioCliente',
+    nome: 'buscarComprasConvenio',
+    caminho: '/convenios/compras/mercado/itens',
+    contar: campo('compras'),
   },
   {
     modulo: '@/features/pay/ferias/ferias',
     nome: 'obterFerias',
     caminho: '/ferias',
-    formas: NAO_REGISTRO,
+    json: true,
+    contar: (r) => (r?.periodo_aquisitivo_atual ? 1 : 0),
   },
   {
     modulo: TERMOS,
     nome: 'listarTermosPendentes',
     caminho: '/termos/pendentes',
-    formas: SEM_LISTA,
-    codigoDaForma: 'termos_resposta_inconsistente',
-    vazia: ['{"sucesso":true,"data":[]}', campo('termos')],
+    json: true,
+    contar: campo('termos'),
+    recusa: TERMOS_PENDENTES,
   },
   {
     modulo: TERMOS,
     nome: 'listarTermosVigentesComRespostas',
     caminho: '/termos',
-    formas: SEM_LISTA,
-    codigoDaForma: null,
-    vazia: ['{"sucesso":true,"data":[]}', itens],
+    json: true,
+    contar: itens,
+    recusa: TERMOS_VIGENTES,
   },
-  { modulo: FEED, nome: 'getNoticias', caminho: '/noticias', formas: SEM_LISTA, vazia: LISTA },
-  {
-    modulo: FEED,
-    nome: 'getAniversariantes',
-    caminho: '/aniversariantes',
-    formas: SEM_LISTA,
-    vazia: LISTA,
-  },
-  { modulo: FEED, nome: 'getTempoCasa', caminho: '/tempo-casa', formas: SEM_LISTA, vazia: LISTA },
-  { modulo: FEED, nome: 'getPromocoes', caminho: '/promocoes', formas: SEM_LISTA, vazia: LISTA },
+  { modulo: FEED, nome: 'getNoticias', caminho: '/noticias', contar: itens },
+  { modulo: FEED, nome: 'getAniversariantes', caminho: '/aniversariantes', contar: itens },
+  { modulo: FEED, nome: 'getTempoCasa', caminho: '/tempo-casa', contar: itens },
+  { modulo: FEED, nome: 'getPromocoes', caminho: '/promocoes', contar: itens },
   {
     modulo: ATESTADOS,
     nome: 'obterOpcoesAtestado',
     caminho: '/atestados/opcoes',
-    formas: [...NAO_REGISTRO, '{"sucesso":true}'],
+    json: true,
+    contar: campo('situacoes'),
+    // No options: no store either, and the form sends nothing without one.
+    nenhum: { tiposOrgaoClasse: [], loja: null, maxDiasAfastamento: null, exigeSetor: false },
   },
   {
     modulo: ATESTADOS,
     nome: 'listarSetoresAtestado',
     caminho: '/atestados/setores',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    json: true,
+    contar: itens,
   },
   {
     modulo: ATESTADOS,
     nome: 'listarCidsAtestado',
     caminho: '/atestados/cids',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    json: true,
+    contar: itens,
   },
   {
     modulo: ATESTADOS,
     nome: 'listarAtestados',
     caminho: '/atestados',
-    formas: SEM_LISTA,
-    vazia: DATA,
+    json: true,
+    contar: campo('data'),
+    nenhum: { sucesso: true, paginacao: { proximaPagina: null } },
   },
   {
     modulo: DOCUMENTOS,
     nome: 'listarDocumentos',
     caminho: '/rh/documentos',
-    formas: ['{"documentos":[{"id":1}]}', ...SEM_LISTA],
-    vazia: DATA,
+    json: true,
+    contar: campo('data'),
+    nenhum: { pagination: { total: 0 } },
   },
   {
     modulo: DOCUMENTOS,
     nome: 'obterDocumento',
-    args: ['1'],
-    caminho: '/rh/documentos/1',
-    formas: NAO_REGISTRO,
+    args: ['73145'],
+    caminho: '/rh/documentos/73145',
+    json: true,
+    contar: existe,
   },
   {
     modulo: '@/features/requests/enderecos/enderecosCliente',
     nome: 'listarEnderecos',
     caminho: '/me/enderecos',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    json: true,
+    contar: itens,
   },
   {
     modulo: '@/features/store/cardapio/cardapioCliente',
     nome: 'listarCardapios',
     caminho: '/cardapio',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    json: true,
+    contar: itens,
   },
   {
     modulo: REFEICOES,
     nome: 'listarRefeicoesEspeciais',
     caminho: '/refeicoes-especiais',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    json: true,
+    contar: itens,
   },
   {
     modulo: REFEICOES,
     nome: 'listarSolicitacoesRefeicoesEspeciais',
     caminho: '/refeicoes-especiais/solicitacoes',
-    formas: SEM_LISTA,
-    vazia: LISTA,
+    json: true,
+    contar: itens,
+    valida: JSON.stringify([{ codigo: 5, refeicao_codigo: 1, refeicao: 'Feijoada', status: 'A' }]),
   },
   {
     modulo: PRODUTOS,
     nome: 'searchProdutosPorNome',
     args: [{ nome: 'arroz' }],
     caminho: '/produtos',
-    formas: SEM_LISTA,
-    vazia: ['[]', campo('itens')],
+    contar: campo('itens'),
+    nenhum: { total: 0, page: 1 },
   },
   {
     modulo: PRODUTOS,
     nome: 'getProdutosEmRuptura',
     caminho: '/produtos/ruptura',
-    formas: SEM_LISTA,
-    vazia: ['[]', campo('itens')],
+    contar: campo('itens'),
+    nenhum: { total: 0, page: 1 },
   },
   {
     modulo: PRODUTOS,
     nome: 'getProdutoPorCodigo',
     args: ['100200'],
     caminho: '/produtos/100200',
-    formas: ['"ok"', '7', '{"mensagem":"ok"}'],
+    contar: existe,
   },
 ];
 
-const HTML = '<!doctype html><html><body>Manutenção programada</body></html>';
+const rotulo = (c: Cliente) => `${c.nome} (${c.caminho})`;
+const porRotulo = new Map(CLIENTES.map((c) => [rotulo(c), c]));
 
-type Caso = [string, string, number, string | undefined, string, string | null | undefined];
+async function responder(
+  c: Cliente,
+  status: number,
+  corpo: string,
+  tipoConteudo = 'application/json',
+): Promise<unknown> {
+  const chamar = leitura(c);
+  local.api.forcar({ metodo: 'GET', caminho: c.caminho, status, corpo, tipoConteudo });
+  return chamar().then(
+    (valor) => ({ resolveu: valor }),
+    (erro: unknown) => erro,
+  );
+}
 
-const CASOS: Caso[] = CLIENTES.flatMap((c): Caso[] => [
-  [c.nome, 'an HTML page with 200', 200, 'text/html', HTML, 'resposta_invalida'],
-  [
-    c.nome,
-    'an HTML page with 200 and a JSON type',
-    200,
-    'application/json',
-    HTML,
-    'resposta_invalida',
-  ],
-  [c.nome, 'an empty 200', 200, 'application/json', '', 'resposta_invalida'],
-  ...c.formas.map((forma): Caso => [
-    c.nome,
-    `JSON of another shape (${forma})`,
-    200,
-    'application/json',
-    forma,
-    c.codigoDaForma === undefined ? 'resposta_invalida' : c.codigoDaForma,
-  ]),
-]);
+const CASOS_NENHUM = CLIENTES.flatMap((c) =>
+  NENHUM.map(([caso, status, corpo]) => [rotulo(c), caso, status, corpo] as const),
+);
 
-const porNome = new Map(CLIENTES.map((c) => [c.nome, c]));
+describe('an answer with nothing in it', () => {
+  it.each(CASOS_NENHUM)('%s: %s', async (nome, caso, status, corpo) => {
+    const cliente = porRotulo.get(nome)!;
+    const resultado = await responder(cliente, status, corpo);
+    const refusa = cliente.recusa && caso in cliente.recusa;
+    if (refusa || (cliente.json && caso === 'an empty 200')) {
+      expect(resultado).toBeInstanceOf(Error);
+      const codigo = refusa ? cliente.recusa![caso] : 'resposta_invalida';
+      expect((resultado as { code?: unknown }).code).toBe(codigo);
+      return;
+    }
+    expect(resultado).not.toBeInstanceOf(Error);
+    const valor = (resultado as { resolveu: Resultado }).resolveu;
+    expect(cliente.contar(valor)).toBe(0);
+    if (cliente.nenhum !== undefined) expect(valor).toMatchObject(cliente.nenhum as object);
+  });
+});
 
-describe('a broken answer is a failure, never empty data', () => {
-  it.each(CASOS)('%s fails on %s', async (nome, _caso, status, tipoConteudo, corpo, codigo) => {
-    const cliente = porNome.get(nome)!;
-    const chamar = leitura(cliente);
-    local.api.forcar({ metodo: 'GET', caminho: cliente.caminho, status, corpo, tipoConteudo });
-    const resultado = await chamar().then(
-      (valor) => ({ resolveu: valor }),
-      (erro: unknown) => erro,
-    );
+describe('an answer that is text is a failure', () => {
+  const casos = CLIENTES.flatMap((c) =>
+    TEXTO.map(([caso, tipo, corpo]) => [rotulo(c), caso, tipo, corpo] as const),
+  );
+
+  it.each(casos)('%s fails on %s', async (nome, _caso, tipo, corpo) => {
+    const cliente = porRotulo.get(nome)!;
+    const resultado = await responder(cliente, 200, corpo, tipo);
     expect(resultado).toBeInstanceOf(Error);
-    expect((resultado as { code?: unknown }).code ?? null).toBe(codigo);
+    const codigo = (resultado as { code?: unknown }).code;
+    // The terms name their own inconsistent answer; every other client the broken one.
+    expect(['resposta_invalida', 'termos_resposta_inconsistente', undefined]).toContain(codigo);
+    if (!cliente.recusa) expect(codigo).toBe('resposta_invalida');
     // The page the server sent never travels inside the error.
     expect((resultado as Error).message).not.toMatch(/Manuten/);
   });
 });
 
-describe('a valid empty answer is still an empty list', () => {
-  const vazios = CLIENTES.filter((c) => c.vazia).map((c) => [c.nome, c.vazia![0]] as const);
-
-  it.each(vazios)('%s reads %s as no records', async (nome, corpo) => {
-    const cliente = porNome.get(nome)!;
+describe('a valid answer keeps its records', () => {
+  it.each(CLIENTES.map((c) => [rotulo(c)] as const))('%s', async (nome) => {
+    const cliente = porRotulo.get(nome)!;
     const chamar = leitura(cliente);
-    local.api.forcar({
-      metodo: 'GET',
-      caminho: cliente.caminho,
-      status: 200,
-      corpo,
-      tipoConteudo: 'application/json',
-    });
-    expect(cliente.vazia![1](await chamar())).toBe(0);
+    if (cliente.valida) {
+      local.api.forcar({
+        metodo: 'GET',
+        caminho: cliente.caminho,
+        status: 200,
+        corpo: cliente.valida,
+        tipoConteudo: 'application/json',
+      });
+    }
+    expect(cliente.contar((await chamar()) as Resultado)).toBeGreaterThan(0);
   });
 });

@@ -1,17 +1,6 @@
-import { criarErroRespostaInvalida } from '@/services/apiJson';
+import { recusarTexto } from '@/services/registro';
 
 const CHAVES_PADRAO = ['data', 'items', 'results'] as const;
-
-function acharLista(value: unknown, keys: readonly string[]): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (value === null || typeof value !== 'object') return null;
-  const registro = value as Record<string, unknown>;
-  for (const chave of keys) {
-    const candidato = registro[chave];
-    if (Array.isArray(candidato)) return candidato;
-  }
-  return null;
-}
 
 /**
  * The list inside an API answer: the answer itself when it is a list, else the first of `keys`
@@ -21,19 +10,25 @@ export function coerceList<T = unknown>(
   value: unknown,
   keys: readonly string[] = CHAVES_PADRAO,
 ): T[] {
-  return (acharLista(value, keys) ?? []) as T[];
+  if (Array.isArray(value)) return value as T[];
+  if (value === null || typeof value !== 'object') return [];
+  const registro = value as Record<string, unknown>;
+  for (const chave of keys) {
+    const candidato = registro[chave];
+    if (Array.isArray(candidato)) return candidato as T[];
+  }
+  return [];
 }
 
 /**
- * The list of an answer that must hold one, found as `coerceList` finds it. An answer without a
- * list (a page of a proxy, an empty body, a record of another shape) fails with
- * "resposta_invalida": the screen then offers a retry instead of saying there is nothing.
+ * The list of an API answer, found as `coerceList` finds it: no body, null or a record without
+ * the list is an empty list; an answer that is text fails with "resposta_invalida", so the screen
+ * offers a retry instead of saying there is nothing.
  */
-export function exigirLista<T = unknown>(
+export function listaDaResposta<T = unknown>(
   value: unknown,
   keys: readonly string[] = CHAVES_PADRAO,
 ): T[] {
-  const lista = acharLista(value, keys);
-  if (lista === null) throw criarErroRespostaInvalida();
-  return lista as T[];
+  recusarTexto(value);
+  return coerceList<T>(value, keys);
 }

@@ -5,7 +5,7 @@ import { API_BASE_URL } from '@/services/apiConfig';
 import { absUrl, http } from '@/services/http';
 import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
 
-import { exigirLista } from './coerceList';
+import { listaDaResposta } from './coerceList';
 import { normalizarBusca, tituloSemParentese } from './formatadores';
 import { codificarConsulta, comoId, textoOuVazio, type IdRegistro } from './lojas';
 
@@ -248,7 +248,7 @@ function montarLista<T>(
   limite: number,
   normalizar: (bruto: unknown, indice: number) => T | null,
 ): ListaPaginada<T> {
-  const brutos = exigirLista(resposta, CHAVES_LISTA);
+  const brutos = listaDaResposta(resposta, CHAVES_LISTA);
   const data: T[] = [];
   for (let i = 0; i < brutos.length; i++) {
     const item = normalizar(brutos[i], i);

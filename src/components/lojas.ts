@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { http } from '@/services/http';
 import { logger } from '@/services/logger';
-import { primeiroPresente } from '@/services/registro';
+import { primeiroPresente, recusarTexto } from '@/services/registro';
 
-import { coerceList, exigirLista } from './coerceList';
+import { coerceList } from './coerceList';
 
 export type IdRegistro = string | number;
 
@@ -92,7 +92,7 @@ export async function getLojas(filtros: FiltrosLojas = {}): Promise<RespostaLoja
   }
   const consulta = codificarConsulta(pares);
   const resposta = await http('/lojas' + (consulta ? `?${consulta}` : ''), { parse: 'json' });
-  exigirLista(resposta, CHAVES_LISTA);
+  recusarTexto(resposta);
   const normalizada = normalizarRespostaLojas(resposta);
   // A typed description is search text: only whether a filter was given goes to the log.
   logger.info('lojas_get_response', {

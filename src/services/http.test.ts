@@ -42,6 +42,9 @@ describe('http: answers by content type', () => {
     ['"text/json"', 'text/json', '{"b":true}', 'auto', { b: true }],
     ['plain text under "auto"', 'text/plain', 'ok', 'auto', 'ok'],
     ['an empty text body under "auto"', 'text/plain', '', 'auto', null],
+    // No body says "nothing", in every mode.
+    ['an empty JSON body under "json"', 'application/json', '', 'json', null],
+    ['an empty text body under "json"', 'text/plain', '', 'json', null],
     ['a JSON body under "none"', 'application/json', '{"a":1}', 'none', null],
   ] as const)('resolves %s', async (_caso, tipo, corpo, parse, esperado) => {
     const { cliente } = await carregar();
@@ -60,8 +63,6 @@ describe('http: answers by content type', () => {
       'json',
       'Expected JSON response',
     ],
-    ['an empty JSON body under "json"', 'application/json', '', 'json', 'Expected JSON response'],
-    ['an empty text body under "json"', 'text/plain', '', 'json', 'Expected JSON response'],
     [
       'broken JSON',
       'application/json',

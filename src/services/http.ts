@@ -7,7 +7,10 @@ import { handleUnauthorizedStatus } from './unauthorized';
 export type ModoParse = 'auto' | 'json' | 'none';
 
 export interface OpcoesHttp {
-  /** "auto": JSON when the content type says so, else text; "json": non-JSON is an error; "none": null. */
+  /**
+   * "auto": JSON when the content type says so, else text; "json": a body that is not JSON is an
+   * error; "none": null. No body (an empty 200, a 204) is null in every mode.
+   */
   parse?: ModoParse;
   timeoutMs?: number;
   retries?: number;
@@ -86,11 +89,8 @@ async function executar<T>(
     if (parse === 'none' || resposta.status === 204) return null as T;
     const tipo = (resposta.headers.get('content-type') ?? '').toLowerCase();
     const texto = await textoSemFalha(resposta);
-    if (!texto) {
-      // Under "json" only a 204 may come without a body: an empty 200 is a broken answer.
-      if (parse === 'json') throw falhaDeResposta('Expected JSON response', resposta.status);
-      return null as T;
-    }
+    // No body says "nothing", in every mode, as a 204 does.
+    if (!texto) return null as T;
     if (ehTipoJson(tipo)) {
       try {
         return JSON.parse(texto) as T;

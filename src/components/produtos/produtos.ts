@@ -1,9 +1,8 @@
-import { coerceList, exigirLista } from '@/components/coerceList';
+import { coerceList, listaDaResposta } from '@/components/coerceList';
 import { codificarConsulta } from '@/components/lojas';
-import { criarErroRespostaInvalida } from '@/services/apiJson';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
-import { ehRegistro, primeiroPresente } from '@/services/registro';
+import { ehRegistro, primeiroPresente, recusarTexto } from '@/services/registro';
 
 /** A product as every screen receives it; `ruptura` is absent when the server sent none. */
 export type Produto = {
@@ -159,8 +158,8 @@ function naoZero(...valores: unknown[]): number | null {
 }
 
 function montarPagina(resposta: unknown, page: unknown, perPage: unknown): PaginaProdutos {
-  // A page without its list (a proxy's page, an empty body) is a failure, not an empty page.
-  const itens = exigirLista(resposta, CHAVES_LISTA).map(normalizeProduto);
+  // No body or a record without its list is an empty page; a proxy's page is a failure.
+  const itens = listaDaResposta(resposta, CHAVES_LISTA).map(normalizeProduto);
   const r = ehRegistro(resposta) ? resposta : {};
   return {
     itens,
@@ -288,8 +287,7 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
   const endpoint = `${ENDPOINT}/${encodeURIComponent(aparado)}`;
   const resposta = await http(endpoint, { parse: 'json' });
   logger.info('produto_por_codigo_get_response', { endpoint, vazio: resposta === null });
-  // A 204 is no product; a JSON text or number is no answer to this request.
-  if (resposta !== null && typeof resposta !== 'object') throw criarErroRespostaInvalida();
+  recusarTexto(resposta);
   const lista = coerceProdutosList(resposta);
   let produto: unknown = resposta;
   if (lista.length > 0) produto = lista[0];
@@ -299,11 +297,10 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
   ) {
     return null;
   }
+  // No body, a number or a record that names no product (a notice) is no product: a card of
+  // blanks would take the place of the one the screen already shows.
   if (!ehRegistro(produto)) return null;
-  // A record that names no product (a notice, an error of another shape) is no product card.
-  if (primeiroPresente(produto, ['id', 'codigo', 'codigo_produto']) === undefined) {
-    throw criarErroRespostaInvalida();
-  }
+  if (primeiroPresente(produto, ['id', 'codigo', 'codigo_produto']) === undefined) return null;
   return normalizeProduto(produto);
 }
 

@@ -37,13 +37,13 @@ describe('unwrapping the answer', () => {
     expect(await carregar().getTempoCasa()).toHaveLength(quantos);
   });
 
-  it('an empty 204 gives an empty list; a text answer or a record without a list fails', async () => {
+  it('an empty 204 or a record without a list gives an empty list; a text answer fails', async () => {
     const { getTempoCasa } = carregar();
     local.api.forcar({ caminho: '/tempo-casa', status: 204, vezes: 1 });
     expect(await getTempoCasa()).toEqual([]);
-    responder('/tempo-casa', 'manutenção programada', 'text/plain');
-    await expect(getTempoCasa()).rejects.toMatchObject({ code: 'resposta_invalida' });
     responder('/tempo-casa', { itens: dois });
+    expect(await getTempoCasa()).toEqual([]);
+    responder('/tempo-casa', 'manutenção programada', 'text/plain');
     await expect(getTempoCasa()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 });

@@ -1,6 +1,6 @@
 // The four feeds of the Início tab: news, birthdays, length of service and promotions. Each loader
 // sends one GET, unwraps the list and hands the screens plain records; caching is the caller's.
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import { lerNumero, tituloSemParentese } from '@/components/formatadores';
 import { formatarValorMonetario } from '@/components/valorMonetario';
 import { comoId, type IdRegistro } from '@/components/lojas';
@@ -90,12 +90,9 @@ const LIMITE_PADRAO = 10;
 // The promotions answer has one element per store and product.
 const ELEMENTOS_POR_CARTAO = 20;
 
-// Elements that are not records keep their place, so positions still count them. A 204 says
-// there is nothing; any other answer without a list is a broken one.
+// Elements that are not records keep their place, so positions still count them.
 const registrosDe = (resposta: unknown): (Registro | null)[] =>
-  resposta === null
-    ? []
-    : exigirLista(resposta, CHAVES_LISTA).map((e) => (ehRegistro(e) ? e : null));
+  listaDaResposta(resposta, CHAVES_LISTA).map((e) => (ehRegistro(e) ? e : null));
 
 const JSON_EXIGIDO = { parse: 'json' } as const;
 

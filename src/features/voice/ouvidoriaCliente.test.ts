@@ -250,13 +250,24 @@ describe('getOuvidoria', () => {
     expect(api.requisicoes.map((r) => r.caminho)).toEqual([`/ventara/v1${caminho}`]);
   });
 
+  // Only a bare array holds processes.
   it.each([
-    ['a list wrapped in an object', '{"data":[{"id":1}]}', 'application/json'],
-    ['null', 'null', 'application/json'],
-    ['plain text', 'manutenção', 'text/plain'],
-  ])('%s fails as a broken answer, not an empty feed', async (_caso, corpo, tipoConteudo) => {
+    ['a list wrapped in an object', '{"data":[{"id":1}]}'],
+    ['null', 'null'],
+  ])('%s gives an empty feed', async (_caso, corpo) => {
     const { cliente } = await carregar();
-    api.forcar({ caminho: '/ouvidoria', status: 200, corpo, tipoConteudo });
+    api.forcar({ caminho: '/ouvidoria', status: 200, corpo, tipoConteudo: 'application/json' });
+    expect(await cliente.getOuvidoria()).toEqual([]);
+  });
+
+  it('plain text fails as a broken answer, not an empty feed', async () => {
+    const { cliente } = await carregar();
+    api.forcar({
+      caminho: '/ouvidoria',
+      status: 200,
+      corpo: 'manutenção',
+      tipoConteudo: 'text/plain',
+    });
     await expect(cliente.getOuvidoria()).rejects.toMatchObject({ code: 'resposta_invalida' });
   });
 

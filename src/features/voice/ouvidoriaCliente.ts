@@ -1,6 +1,6 @@
 // The one way out of the ombudsman channels: the plain message, customer processes, employees'
 // processes and the list of processes. It keeps no state; errors reach the caller unchanged.
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import { codificarConsulta } from '@/components/lojas';
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
@@ -344,11 +344,11 @@ export function consultaOuvidoria({ limit = 10, origem, tipo }: FiltroOuvidoria 
   return pares.length ? `?${codificarConsulta(pares)}` : '';
 }
 
-/** The processes in the answer's order; an answer that is not a JSON array is a failure. */
+/** The processes in the answer's order; an answer that is not a JSON array holds none. */
 export async function getOuvidoria(filtro: FiltroOuvidoria = {}): Promise<ProcessoOuvidoria[]> {
   const resposta = await http<unknown>(`/ouvidoria${consultaOuvidoria(filtro)}`, { parse: 'json' });
   const processos: ProcessoOuvidoria[] = [];
-  for (const elemento of exigirLista(resposta, [])) {
+  for (const elemento of listaDaResposta(resposta, [])) {
     const processo = normalizarProcessoOuvidoria(elemento);
     if (processo) processos.push(processo);
   }

@@ -1,4 +1,4 @@
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import { toMesAnoMMYYYY } from '@/components/mesAno';
 import { API_BASE_URL } from '@/services/apiConfig';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
@@ -22,9 +22,7 @@ export async function fetchUltimosContracheques(
 ): Promise<ResumoContracheque[]> {
   const query = Number.isFinite(limite) ? `?limit=${limite}` : '';
   const resposta = await requisitarJsonAutenticado<unknown>(`/contracheques${query}`);
-  // A 204 says there are none; any other answer without a list is a broken one.
-  if (resposta === null) return [];
-  return exigirLista<ResumoContracheque>(resposta, ['itens', 'data', 'results']);
+  return listaDaResposta<ResumoContracheque>(resposta, ['itens', 'data', 'results']);
 }
 
 export function getContrachequePdfUrl(tipo: string, mesAno: unknown): string {

@@ -166,9 +166,7 @@ describe('payslip list', () => {
     responder(200, { itens: [{ mesAno: '202403' }], data: [{ mesAno: '202402' }] });
     await expect(fetchUltimosContracheques('104233')).resolves.toEqual([{ mesAno: '202403' }]);
     responder(200, { data: 'nada' });
-    await expect(fetchUltimosContracheques('104233')).rejects.toMatchObject({
-      code: 'resposta_invalida',
-    });
+    await expect(fetchUltimosContracheques('104233')).resolves.toEqual([]);
     responder(204, undefined);
     await expect(fetchUltimosContracheques('104233')).resolves.toEqual([]);
   });

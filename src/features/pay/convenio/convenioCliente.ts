@@ -1,4 +1,4 @@
-import { coerceList, exigirLista } from '@/components/coerceList';
+import { coerceList, listaDaResposta } from '@/components/coerceList';
 import { lerValorMonetario } from '@/components/valorMonetario';
 import { http } from '@/services/http';
 import { logger } from '@/services/logger';
@@ -185,16 +185,16 @@ function mapCompra(item: unknown, indice: number): CompraConvenio {
 const LIBERADO = new Set<unknown>([0, '0', true, 'true']);
 
 /**
- * The current balance and the latest purchases of the signed-in employee. An answer without its
- * list (a proxy's page, an empty body, another record) is a failure, never an empty agreement.
+ * The current balance and the latest purchases of the signed-in employee. No body or a record
+ * without its list means no entries or no purchases; an answer that is text is a failure.
  */
 export async function buscarComprasConvenio(): Promise<ConteudoConvenio> {
   const [saldoPayload, itensPayload] = await Promise.all([
     http<unknown>(CAMINHO_SALDO, { parse: 'json' }),
     http<unknown>(CAMINHO_ITENS, { parse: 'json' }),
   ]);
-  const saldos = exigirLista(saldoPayload, CHAVES_LISTA);
-  const compras = exigirLista(itensPayload, CHAVES_LISTA).map(mapCompra);
+  const saldos = listaDaResposta(saldoPayload, CHAVES_LISTA);
+  const compras = listaDaResposta(itensPayload, CHAVES_LISTA).map(mapCompra);
   const { limite, gasto } = resolveSaldoMetrics(saldos);
   const periodo = resolveLatestPeriodoFromSaldoList(saldos);
   logger.info(

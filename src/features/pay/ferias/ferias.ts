@@ -1,5 +1,5 @@
 import { requisitarJsonAutenticado } from '@/services/apiJson';
-import { exigirRegistro } from '@/services/registro';
+import { registroDaResposta } from '@/services/registro';
 
 /** GET "/ferias" as received; kept and cached whole. */
 export type ResumoFerias = Record<string, unknown>;
@@ -21,12 +21,12 @@ export interface VisaoFerias {
 
 /**
  * The vacation summary of the signed-in employee; null for an empty (204) or false answer, the
- * server's way of saying there is none. Any other answer that is not a record is a failure.
+ * server's way of saying there is none. An answer that is text is a failure.
  */
 export async function obterFerias(): Promise<ResumoFerias | null> {
   const resposta = await requisitarJsonAutenticado<unknown>('/ferias');
   if (resposta === null || resposta === undefined || resposta === false) return null;
-  return exigirRegistro(resposta);
+  return registroDaResposta(resposta);
 }
 
 // YYYY-MM-DD reordered as DD/MM/YYYY; the parts are not checked as a calendar date.

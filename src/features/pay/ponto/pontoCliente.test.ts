@@ -107,7 +107,7 @@ describe('getPonto', () => {
 
   it('takes the list under "itens" only and keeps every record in order', async () => {
     responderCom('/ponto', { data: [{ mesAno: '202403' }] });
-    await expect(getPonto({ limit: 5 })).rejects.toMatchObject({ code: 'resposta_invalida' });
+    expect(await getPonto({ limit: 5 })).toEqual([]);
     expect(local.api.requisicoes.at(-1)?.caminho).toBe('/ventara/v1/ponto?limit=5');
     responderCom('/ponto', [
       { id: 9, mesAno: '2024-02', urlPdf: ' https://arquivos.tarvelo.com.br/p.pdf ', idPdf: 'x1' },
@@ -222,13 +222,17 @@ describe('getHoras', () => {
     ]);
   });
 
-  // A balance of 0 built out of missing fields would be a claim the server never made.
-  it.each([
-    ['a list', [1, 2]],
-    ['a record without balance or months', { MATRICULA: '104233', EMPRESA: 'Tarvelo' }],
-  ])('fails on %s instead of building an empty bank', async (_caso, corpo) => {
+  // An employee without an hour bank: no balance and no months.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a list', [1, 2], { matricula: null }],
+    [
+      'a record without balance or months',
+      { MATRICULA: '104233', EMPRESA: 'Tarvelo' },
+      { matricula: '104233', empresa: 'Tarvelo' },
+    ],
+  ])('reads %s as an empty bank', async (_caso, corpo, campos) => {
     responderCom('/horas', corpo);
-    await expect(getHoras()).rejects.toMatchObject({ code: 'resposta_invalida' });
+    expect(await getHoras()).toMatchObject({ ...campos, saldoTotal: 0, meses: [] });
   });
 
   it('reads a bank that has its balance but no months', async () => {

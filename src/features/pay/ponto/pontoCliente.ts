@@ -1,10 +1,9 @@
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import { anoValido, mesValido, toMesAnoMMYYYY } from '@/components/mesAno';
 import { API_BASE_URL } from '@/services/apiConfig';
-import { criarErroRespostaInvalida } from '@/services/apiJson';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
-import { exigirRegistro, primeiroPresente, type Registro } from '@/services/registro';
+import { primeiroPresente, registroDaResposta, type Registro } from '@/services/registro';
 
 /** "A" approved, "M" accepted manually, "P" pending, "R" rejected. */
 export type StatusPonto = 'A' | 'M' | 'P' | 'R';
@@ -129,7 +128,7 @@ function normalizarPeriodo(bruto: unknown): PeriodoPonto {
 /** The latest monthly time sheets, in the server's order. */
 export async function getPonto({ limit = 3 }: { limit?: number } = {}): Promise<PeriodoPonto[]> {
   const resposta = await http<unknown>(`/ponto?limit=${limit}`, { parse: 'json' });
-  return exigirLista(resposta, ['itens']).map(normalizarPeriodo);
+  return listaDaResposta(resposta, ['itens']).map(normalizarPeriodo);
 }
 
 const caminhoAceite = (mes: string) => `/ponto/${encodeURIComponent(mes)}/aceite`;
@@ -238,14 +237,11 @@ function normalizarMesHoras(bruto: unknown, posicao: number): MesBancoHoras {
 const nuloSeAusente = (valor: unknown) => (valor === undefined ? null : valor);
 
 /**
- * The hour bank: the total balance and one entry per month, in the server's order. An answer
- * with neither the balance nor the months is a broken one: a balance of 0 would be a claim.
+ * The hour bank: the total balance and one entry per month, in the server's order. An employee
+ * without one gets no body or a record without months: a balance of 0 and no months.
  */
 export async function getHoras(): Promise<BancoHoras> {
-  const resposta = exigirRegistro(await http<unknown>('/horas', { parse: 'json' }));
-  if (!Array.isArray(resposta.MESES) && (resposta.SALDOTOTAL ?? null) === null) {
-    throw criarErroRespostaInvalida();
-  }
+  const resposta = registroDaResposta(await http<unknown>('/horas', { parse: 'json' }));
   const meses = Array.isArray(resposta.MESES) ? resposta.MESES.map(normalizarMesHoras) : [];
   logger.info('banco_horas_response_mapped', { total: meses.length });
   return {

@@ -1,6 +1,6 @@
 // Client of the medical-certificate endpoints. Certificates are health data: nothing here logs
 // a record, a CID, a leave date or a search text.
-import { coerceList, exigirLista } from '@/components/coerceList';
+import { coerceList, listaDaResposta } from '@/components/coerceList';
 import { normalizarBusca } from '@/components/formatadores';
 import {
   normalizarPaginacao,
@@ -9,7 +9,7 @@ import {
 } from '@/components/listasPaginadas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
-import { exigirRegistro, primeiroPresente } from '@/services/registro';
+import { primeiroPresente, recusarTexto } from '@/services/registro';
 
 export interface OpcaoAtestado {
   value: string;
@@ -171,8 +171,8 @@ export function normalizarOpcoesAtestado(resposta: unknown): OpcoesAtestado {
 
 export async function obterOpcoesAtestado(): Promise<OpcoesAtestado> {
   const resposta = await requisitarJsonAutenticado(`${CAMINHO}/opcoes`, ESPERA_LONGA);
-  // Options made of missing fields would lift the day limit: only a record with its data counts.
-  exigirRegistro(exigirRegistro(resposta).data);
+  // Options without data have no store either, and the form sends nothing without one.
+  recusarTexto(resposta);
   return normalizarOpcoesAtestado(resposta);
 }
 
@@ -224,7 +224,7 @@ export function normalizarSetores(resposta: unknown): SetorAtestado[] {
 
 export async function listarSetoresAtestado(): Promise<SetorAtestado[]> {
   const resposta = await requisitarJsonAutenticado(`${CAMINHO}/setores`);
-  exigirLista(resposta, CHAVES_LISTA);
+  recusarTexto(resposta);
   return normalizarSetores(resposta);
 }
 
@@ -288,7 +288,7 @@ export async function listarCidsAtestado(busca: unknown = ''): Promise<CidAtesta
     if (!termo || (status !== 400 && status !== 404)) throw erro;
     resposta = await requisitarJsonAutenticado(caminho, ESPERA_LONGA);
   }
-  return filtrarCids(exigirLista(resposta, CHAVES_LISTA), termo);
+  return filtrarCids(listaDaResposta(resposta, CHAVES_LISTA), termo);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -373,8 +373,7 @@ export async function listarAtestados(opcoes: OpcoesListaAtestados = {}): Promis
     `${CAMINHO}?pagina=${encodeURIComponent(pagina)}&limit=${encodeURIComponent(limite)}`,
     ESPERA_LONGA,
   );
-  // A 204 is an empty page; any other answer without a list is a broken one.
-  if (resposta !== null) exigirLista(resposta, CHAVES_LISTA);
+  recusarTexto(resposta);
   return normalizarPaginaAtestados(resposta, pagina, limite);
 }
 

@@ -1,12 +1,12 @@
 // Client of the personal documents sent to HR ("/rh/documentos"): pages of sent documents, one
 // document read again before its preview, and the send of a new one with its file.
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { codificarConsulta } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from '@/services/multipart';
-import { ehRegistro, exigirRegistro, primeiroPresente, type Registro } from '@/services/registro';
+import { ehRegistro, primeiroPresente, recusarTexto, type Registro } from '@/services/registro';
 
 export type TipoArquivoDocumento = 'pdf' | 'image';
 
@@ -175,7 +175,7 @@ export async function listarDocumentos(
     `${CAMINHO}?${codificarConsulta(pares)}`,
     ESPERA,
   );
-  const brutos = exigirLista(resposta);
+  const brutos = listaDaResposta(resposta);
   const data: Documento[] = [];
   for (const bruto of brutos) {
     const documento = normalizarDocumento(bruto);
@@ -202,8 +202,9 @@ export async function obterDocumento(id: unknown): Promise<Documento | null> {
     `${CAMINHO}/${encodeURIComponent(chave)}`,
     ESPERA,
   );
-  // A 204 or a record without an id is no fresher copy; a text or a list is a broken answer.
-  return resposta === null ? null : normalizarDocumento(exigirRegistro(resposta));
+  // No body, or anything but a record with an id, is no fresher copy; a text is a broken answer.
+  recusarTexto(resposta);
+  return normalizarDocumento(resposta);
 }
 
 function erroArquivoAusente(): ErroApi {

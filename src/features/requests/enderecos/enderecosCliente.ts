@@ -1,6 +1,6 @@
 // Client of the address-change requests sent to HR ("/me/enderecos"): the employee's requests
 // and the send of a new one with its proof of residence. No state and no cache of its own.
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { API_BASE_URL } from '@/services/apiConfig';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
@@ -172,8 +172,7 @@ export function normalizarEndereco(bruto: unknown): Endereco | null {
 export async function listarEnderecos(): Promise<Endereco[]> {
   const resposta = await requisitarJsonAutenticado<unknown>(CAMINHO, ESPERA);
   const lista: Endereco[] = [];
-  // A 204 says there are none; any other answer without a list is a broken one.
-  for (const bruto of resposta === null ? [] : exigirLista(resposta)) {
+  for (const bruto of listaDaResposta(resposta)) {
     const endereco = normalizarEndereco(bruto);
     if (endereco) lista.push(endereco);
   }

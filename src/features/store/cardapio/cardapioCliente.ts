@@ -1,10 +1,10 @@
 // Canteen menus: one PDF per store, named by the store's four-digit code.
-import { coerceList, exigirLista } from '@/components/coerceList';
+import { coerceList, listaDaResposta } from '@/components/coerceList';
 import { extrairCodigoLoja, textoOuVazio } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { absUrl } from '@/services/http';
 import { logger } from '@/services/logger';
-import { ehRegistro } from '@/services/registro';
+import { ehRegistro, recusarTexto } from '@/services/registro';
 
 export interface CardapioLoja {
   lotacao: string;
@@ -66,8 +66,7 @@ export function encontrarCardapioPorLotacao(
 /** GET "/cardapio": every menu that has a PDF, in the server's order. */
 export async function listarCardapios(): Promise<CardapioLoja[]> {
   const resposta = await requisitarJsonAutenticado<unknown>('/cardapio');
-  // The last resort of every menu look-up: an answer without a list is a failure, not "no menu".
-  const lista = exigirLista(resposta, CHAVES_LISTA);
+  const lista = listaDaResposta(resposta, CHAVES_LISTA);
   // Server replies are summed up, never logged as they came.
   logger.info('cardapio_lista_backend_response', {
     endpoint: '/cardapio',
@@ -89,6 +88,8 @@ export async function obterCardapioPorLotacao(lotacao: unknown): Promise<Cardapi
   let encontrado: CardapioLoja | null = null;
   try {
     const resposta = await requisitarJsonAutenticado<unknown>(endpoint);
+    // A text is no menu record: an entry of a list may be a bare PDF address, the answer may not.
+    recusarTexto(resposta);
     encontrado = encontrarCardapioPorLotacao(resposta, lotacaoNormalizada);
     logger.info('cardapio_backend_response', {
       ...base,

@@ -275,9 +275,9 @@ describe('against the local API', () => {
     ).rejects.toMatchObject({ status: 422, code: 'quantidade_excedida' });
   });
 
-  it('an answer without a list fails instead of giving no meals', async () => {
+  it('an answer without a list gives no meals', async () => {
     const { listarRefeicoesEspeciais } = carregar();
     responder(REFEICOES, { total: 0 });
-    await expect(listarRefeicoesEspeciais()).rejects.toMatchObject({ code: 'resposta_invalida' });
+    expect(await listarRefeicoesEspeciais()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { coerceList, exigirLista } from '@/components/coerceList';
+import { coerceList, listaDaResposta } from '@/components/coerceList';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { ehRegistro, type Registro } from '@/services/registro';
@@ -282,13 +282,15 @@ export function montarPayloadSolicitacao(
 
 export async function listarRefeicoesEspeciais(): Promise<RefeicaoEspecial[]> {
   const resposta = await requisitarJsonAutenticado(CAMINHO_REFEICOES, OPCOES);
-  return ordenarPorDataEvento(normalizarVarios(exigirLista(resposta), normalizarRefeicaoEspecial));
+  return ordenarPorDataEvento(
+    normalizarVarios(listaDaResposta(resposta), normalizarRefeicaoEspecial),
+  );
 }
 
 export async function listarSolicitacoesRefeicoesEspeciais(): Promise<
   SolicitacaoRefeicaoEspecial[]
 > {
-  const lista = exigirLista(await requisitarJsonAutenticado(CAMINHO_SOLICITACOES, OPCOES));
+  const lista = listaDaResposta(await requisitarJsonAutenticado(CAMINHO_SOLICITACOES, OPCOES));
   // The requests name the employee and carry their notes: only how many came back is logged.
   logger.info('refeicao_especial_solicitacoes_response', {
     endpoint: CAMINHO_SOLICITACOES,

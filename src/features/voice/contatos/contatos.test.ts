@@ -50,20 +50,14 @@ describe('getContatos', () => {
     [{ items: [{ setor: 'A' }] }, ['A']],
     [{ results: [{ setor: 'A' }] }, ['A']],
     [{ data: [] }, []],
+    // Nothing under the list keys is no contact, shown as the empty list.
+    [{ data: { setor: 'A' } }, []],
+    [{ total: 0 }, []],
   ])('takes the list of %j', async (corpo, setores) => {
     const { getContatos } = carregar();
     responder(corpo);
     expect((await getContatos()).map((c) => c.setor)).toEqual(setores);
   });
-
-  it.each([[{ data: { setor: 'A' } }], [{ total: 0 }]])(
-    'fails on %j, which holds no list',
-    async (corpo) => {
-      const { getContatos } = carregar();
-      responder(corpo);
-      await expect(getContatos()).rejects.toMatchObject({ code: 'resposta_invalida' });
-    },
-  );
 
   it('passes HTTP errors through', async () => {
     const { getContatos } = carregar();

@@ -1,5 +1,5 @@
 // Client of the company's phone extensions ("/contatos").
-import { exigirLista } from '@/components/coerceList';
+import { listaDaResposta } from '@/components/coerceList';
 import { codificarConsulta, comoId, type IdRegistro } from '@/components/lojas';
 import { http } from '@/services/http';
 import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
@@ -28,11 +28,11 @@ function texto(r: Registro, nomes: readonly string[]): string {
 }
 
 /**
- * The list of an answer: itself when a list, else the first list under data, items, results. An
- * answer without one is a broken answer, not an empty list.
+ * The list of an answer: itself when a list, else the first list under data, items, results,
+ * else empty. An answer that is text is a broken one.
  */
 export function coerceListaContatos(resposta: unknown): unknown[] {
-  return exigirLista(resposta, ['data', 'items', 'results']);
+  return listaDaResposta(resposta, ['data', 'items', 'results']);
 }
 
 /** One contact from a server entry (lower-case keys first), or null when it says nothing. */
