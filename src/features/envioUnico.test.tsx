@@ -12,12 +12,14 @@ import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { relatarCarregado } from '@test/fakes/pdfViewer';
 import { Destino, montarPilha, refPilha } from '@test/telaPorVariante';
 import { tocarDuasVezes } from '@test/toqueDuplo';
 
 import { TelaEditarPerfil } from './home/perfil/TelaEditarPerfil';
 import { CHAVE_RECONHECIMENTOS } from './home/reconhecimento/reconhecimentos';
 import { TelaEnviarReconhecimento } from './home/reconhecimento/TelaEnviarReconhecimento';
+import TelaEspelhoPonto from './pay/ponto/TelaEspelhoPonto';
 import { TelaAdicionarAtestado } from './requests/atestados/TelaAdicionarAtestado';
 import { TelaAtestadoMedico } from './requests/atestados/TelaAtestadoMedico';
 import { TelaAdicionarDocumento } from './requests/documentos/TelaAdicionarDocumento';
@@ -222,6 +224,26 @@ const ENVIOS: [string, Envio][] = [
       enviados: pedidos('POST', /\/produtos\/ruptura$/),
       concluido: () =>
         waitFor(() => expect(obterAlertaAtual()?.message).toBe('Ruptura declarada com sucesso.')),
+    },
+  ],
+  [
+    'a time-sheet acceptance',
+    {
+      preparar: async () => {
+        await emTela(<TelaEspelhoPonto navigation={{ goBack: () => {} }} />);
+        await fireEvent.press(
+          await screen.findByRole('button', { name: /^Espelho de .*Status: Pendente\. / }),
+        );
+        await screen.findByTestId('visualizador-pdf');
+        await act(async () => relatarCarregado());
+        await fireEvent.press(screen.getByRole('checkbox', { name: 'Aceite do espelho' }));
+        return 'Confirmar';
+      },
+      enviados: pedidos('POST', /\/ponto\/\d+\/aceite$/),
+      concluido: () =>
+        waitFor(() =>
+          expect(screen.queryByRole('checkbox', { name: 'Aceite do espelho' })).toBeNull(),
+        ),
     },
   ],
   [
