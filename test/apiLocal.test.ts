@@ -79,6 +79,32 @@ describe('the local API and a signed-in session', () => {
       await api.fechar();
     }
   });
+
+  it('marks every answer to a session no-store, files and refusals included', async () => {
+    const api = await iniciarApiDeTeste();
+    try {
+      const login = await fetch(`${api.baseUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ cpf: '000', senha: 'x' }),
+      });
+      expect(login.headers.get('cache-control')).toBeNull();
+      const token = await entrarNaApi(api);
+      for (const caminho of ['/me', '/contracheques', '/feed/imagens/noticia-1.png']) {
+        const resposta = await fetch(`${api.baseUrl}${caminho}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect([caminho, resposta.headers.get('cache-control')]).toEqual([caminho, 'no-store']);
+      }
+      api.revogarSessoes();
+      const recusada = await fetch(`${api.baseUrl}/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect([recusada.status, recusada.headers.get('cache-control')]).toEqual([401, 'no-store']);
+    } finally {
+      await api.fechar();
+    }
+  });
 });
 
 /** A raw request: the path goes out exactly as written, escapes included. */

@@ -373,6 +373,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
     const bearer = req.headers.authorization?.startsWith('Bearer ')
       ? req.headers.authorization.slice(7)
       : null;
+    // Whatever a signed-in session is answered (records, files, refusals) stays out of caches.
+    const autenticada = bearer !== null;
     const novoRegistro = (): RegistroRequisicao => {
       const registro: RegistroRequisicao = {
         metodo: (req.method ?? 'GET').toUpperCase(),
@@ -400,7 +402,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       registro.fim = Date.now();
       registro.status = 413;
       res.setHeader('Connection', 'close');
-      escrever(res, {
+      escrever(res, autenticada, {
         status: 413,
         corpo: { erro: 'corpo_muito_grande', mensagem: 'O envio passa do tamanho permitido.' },
       });
@@ -413,13 +415,13 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
           registro.fim = Date.now();
           if (!resposta) return;
           registro.status = resposta.status;
-          escrever(res, resposta);
+          escrever(res, autenticada, resposta);
         })
         .catch((erro: unknown) => {
           registro.fim = Date.now();
           registro.status = 500;
           console.error('local API route failed:', erro);
-          escrever(res, {
+          escrever(res, autenticada, {
             status: 500,
             corpo: { erro: 'erro_interno', mensagem: 'Erro interno.' },
           });
@@ -453,8 +455,14 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
   };
 }
 
-function escrever(res: ServerResponse, resposta: Resposta): void {
+function escrever(res: ServerResponse, autenticada: boolean, resposta: Resposta): void {
   const cabecalhos: Record<string, string> = { ...(resposta.cabecalhos ?? {}) };
+  if (autenticada) {
+    for (const nome of Object.keys(cabecalhos)) {
+      if (nome.toLowerCase() === 'cache-control') delete cabecalhos[nome];
+    }
+    cabecalhos['Cache-Control'] = 'no-store';
+  }
   const temTipo = Object.keys(cabecalhos).some((k) => k.toLowerCase() === 'content-type');
   let corpo: string | Buffer = '';
   if (Buffer.isBuffer(resposta.corpo) || typeof resposta.corpo === 'string') {

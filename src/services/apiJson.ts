@@ -211,6 +211,8 @@ async function executar<T>(
   }
 
   const envio: OpcoesFetch = { ...resto, method: metodo, headers };
+  // What the session reads must not stay in the browser's HTTP cache.
+  if (tokenEntrada) envio.cache = 'no-store';
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(API_BASE_URL + path, envio, {

@@ -75,4 +75,15 @@ describe('the key of a send', () => {
     expect(primeira).toEqual(expect.any(String));
     expect(depois === primeira).toBe(mesma);
   });
+
+  it('goes only with requests that change data; a session read asks for no cache', async () => {
+    const pedidos = jest.spyOn(globalThis, 'fetch');
+    local.api.forcar({ metodo: 'GET', caminho: '/processos', status: 200, corpo: '[]' });
+    const { http, json } = clientes();
+    await http('/processos');
+    await json('/processos');
+    expect(chaves()).toEqual([null, null]);
+    expect(pedidos.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store']);
+    pedidos.mockRestore();
+  });
 });

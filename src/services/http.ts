@@ -74,6 +74,8 @@ async function executar<T>(
   if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
   Object.assign(headers, resto.headers);
   const envio: OpcoesFetch = { ...resto, method: metodo, headers };
+  // What the session reads must not stay in the browser's HTTP cache.
+  if (token) envio.cache = 'no-store';
 
   let resposta: Response;
   try {
