@@ -56,9 +56,10 @@ const CAMADAS = [
   },
 ];
 
-// The logger writes a text only under the fields of src/services/camposLog.ts, and only when it
-// looks like a code; it writes numbers and booleans as they are. So personal data must not be
-// handed to it at all: a number (a CPF, a registration number) or a code-shaped text would pass.
+// The logger writes a text only under the code fields of src/services/camposLog.ts, and only when
+// it looks like a code, and a number only under its count fields (or as a short code); booleans
+// go as they are. So personal data must not be handed to it at all: a count-named number or a
+// code-shaped text would pass.
 const CHAMADA_LOGGER = "CallExpression[callee.object.name='logger']";
 // Server reply texts and picked file names count too: log a length, a count or the status.
 const NOMES_PROIBIDOS =

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { CORPO_MAXIMO_BYTES } from '../dev/api/servidor';
 import { servirEstatico } from '../dev/web/servidorEstatico';
 
-import { carregarComBase, iniciarApiDeTeste } from './apiLocal';
+import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from './apiLocal';
 
 describe('local API for tests', () => {
   it('answers under the API base, applies forced faults once and logs requests', async () => {
@@ -28,6 +28,79 @@ describe('local API for tests', () => {
       expect([falha.status, await falha.text()]).toEqual([503, '<html>fora</html>']);
       expect((await buscarComNovaTentativa(`${api.baseUrl}/saude`)).status).toBe(200);
       expect(api.requisicoes.map((r) => r.status)).toEqual([200, 503, 200]);
+    } finally {
+      await api.fechar();
+    }
+  });
+});
+
+describe('the local API and a signed-in session', () => {
+  it('runs a request that changes data once per key, for its repeats and a repeat meanwhile', async () => {
+    const api = await iniciarApiDeTeste();
+    try {
+      const token = await entrarNaApi(api);
+      const enviar = (caminho: string, chave: string) =>
+        fetch(`${api.baseUrl}${caminho}`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+            'Idempotency-Key': chave,
+          },
+          body: JSON.stringify({ mensagem: 'Sugiro mais caixas abertos no almoço.' }),
+        });
+      // The network's own resend, sent at the same time as the first.
+      const [primeira, repetida] = await Promise.all([
+        enviar('/ouvidoria', 'k-1'),
+        enviar('/ouvidoria', 'k-1'),
+      ]);
+      const protocolo = ((await primeira.json()) as { protocolo: string }).protocolo;
+      expect(primeira.status).toBe(201);
+      expect(await repetida.json()).toEqual({ sucesso: true, protocolo });
+      expect(repetida.headers.get('idempotent-replayed')).toBe('true');
+      const depois = await enviar('/ouvidoria', 'k-1');
+      expect(await depois.json()).toEqual({ sucesso: true, protocolo });
+      // Another key is another send; a key used for another request is refused.
+      expect(
+        ((await (await enviar('/ouvidoria', 'k-2')).json()) as { protocolo: string }).protocolo,
+      ).not.toBe(protocolo);
+      expect((await enviar('/ouvidoria/ventara', 'k-1')).status).toBe(422);
+      const recebidos = await (await fetch(`${api.baseUrl}/__teste/ouvidoria/recebidos`)).json();
+      expect(recebidos).toHaveLength(2);
+      expect(api.requisicoes.map((r) => [r.chave, r.repetida])).toEqual([
+        [null, false],
+        ['k-1', false],
+        ['k-1', true],
+        ['k-1', true],
+        ['k-2', false],
+        ['k-1', false],
+      ]);
+    } finally {
+      await api.fechar();
+    }
+  });
+
+  it('marks every answer to a session no-store, files and refusals included', async () => {
+    const api = await iniciarApiDeTeste();
+    try {
+      const login = await fetch(`${api.baseUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ cpf: '000', senha: 'x' }),
+      });
+      expect(login.headers.get('cache-control')).toBeNull();
+      const token = await entrarNaApi(api);
+      for (const caminho of ['/me', '/contracheques', '/feed/imagens/noticia-1.png']) {
+        const resposta = await fetch(`${api.baseUrl}${caminho}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect([caminho, resposta.headers.get('cache-control')]).toEqual([caminho, 'no-store']);
+      }
+      api.revogarSessoes();
+      const recusada = await fetch(`${api.baseUrl}/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect([recusada.status, recusada.headers.get('cache-control')]).toEqual([401, 'no-store']);
     } finally {
       await api.fechar();
     }

@@ -1,5 +1,5 @@
-// The lint rule keeps out of logger calls what the logger would let through: numbers and
-// code-shaped texts under personal names, and the texts an error carries.
+// The lint rule keeps personal names and the texts an error carries out of logger calls, where
+// the logger alone would let a code-shaped text through.
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';

@@ -47,6 +47,10 @@ export interface RegistroRequisicao {
   inicio: number;
   fim: number | null;
   status: number | null;
+  /** The request's Idempotency-Key, when it sent one. */
+  chave: string | null;
+  /** Answered with the first answer of its key: the route did not run again. */
+  repetida: boolean;
 }
 
 export interface OpcoesApiLocal {
@@ -69,6 +73,17 @@ export interface ApiLocal {
   /** Every bearer token issued by this run (browser tests check none leaks to the console). */
   tokensEmitidos(): string[];
   fechar(): Promise<void>;
+}
+
+/** How long the answer of a request that named an Idempotency-Key is kept for its repeats. */
+export const MEMORIA_CHAVES_MS = 24 * 60 * 60 * 1000;
+const METODOS_QUE_ALTERAM = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const TAMANHO_MAXIMO_CHAVE = 255;
+
+interface EnvioLembrado {
+  pedido: string;
+  resposta: Promise<Resposta>;
+  em: number;
 }
 
 interface Rota {
@@ -123,6 +138,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
   const emitidos: string[] = [];
   let falhas: RegraFalha[] = [];
   const requisicoes: RegistroRequisicao[] = [];
+  // By bearer token (none for anonymous sends) and key.
+  const lembrados = new Map<string, EnvioLembrado>();
 
   const contexto: ContextoRotas = {
     roteador: {
@@ -167,6 +184,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
     req: IncomingMessage,
     corpo: Buffer,
     res: ServerResponse,
+    registro: RegistroRequisicao,
+    bearer: string | null,
   ): Promise<Resposta | null> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let caminho = url.pathname;
@@ -199,12 +218,63 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       }
     }
 
-    const resposta = await rotear(req, corpo, url, caminho, metodo, naApi);
+    const resposta = await rotearUmaVez(registro, bearer, () =>
+      rotear(req, corpo, url, caminho, metodo, naApi),
+    );
     if (regra?.derrubarResposta) {
       res.socket?.destroy();
       return null;
     }
     if (regra?.atrasoRespostaMs) await new Promise((r) => setTimeout(r, regra.atrasoRespostaMs));
+    return resposta;
+  }
+
+  /**
+   * A request that changes data and names an Idempotency-Key runs once: its repeats (the
+   * network's own resend, the app's after a lost answer) get the first answer, and one arriving
+   * while the first runs waits for it. A key used for another request is refused.
+   */
+  async function rotearUmaVez(
+    registro: RegistroRequisicao,
+    bearer: string | null,
+    executar: () => Resposta | Promise<Resposta>,
+  ): Promise<Resposta> {
+    const chave = registro.chave;
+    if (chave === null || !METODOS_QUE_ALTERAM.has(registro.metodo)) return executar();
+    if (chave === '' || chave.length > TAMANHO_MAXIMO_CHAVE) {
+      return {
+        status: 400,
+        corpo: { erro: 'chave_idempotencia_invalida', mensagem: 'Chave de envio inválida.' },
+      };
+    }
+    const agora = Date.now();
+    for (const [escopo, lembrado] of lembrados) {
+      if (agora - lembrado.em <= MEMORIA_CHAVES_MS) break;
+      lembrados.delete(escopo);
+    }
+    const escopo = `${bearer ?? ''}\n${chave}`;
+    const pedido = `${registro.metodo} ${registro.caminho}`;
+    const lembrado = lembrados.get(escopo);
+    if (lembrado) {
+      if (lembrado.pedido !== pedido) {
+        return {
+          status: 422,
+          corpo: {
+            erro: 'chave_idempotencia_reutilizada',
+            mensagem: 'Esta chave de envio já foi usada em outro pedido.',
+          },
+        };
+      }
+      registro.repetida = true;
+      const primeira = await lembrado.resposta;
+      return { ...primeira, cabecalhos: { ...primeira.cabecalhos, 'Idempotent-Replayed': 'true' } };
+    }
+    const resposta = Promise.resolve().then(executar);
+    lembrados.set(escopo, { pedido, resposta, em: agora });
+    // A route that failed did nothing to remember: a repeat runs it again.
+    resposta.catch(() => {
+      if (lembrados.get(escopo)?.resposta === resposta) lembrados.delete(escopo);
+    });
     return resposta;
   }
 
@@ -284,7 +354,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       res.setHeader('Vary', 'Origin');
       res.setHeader(
         'Access-Control-Allow-Headers',
-        'Authorization, Content-Type, Accept, X-Requested-With',
+        'Authorization, Content-Type, Accept, X-Requested-With, Idempotency-Key',
       );
       res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
       res.setHeader(
@@ -299,6 +369,12 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
     const pedacos: Buffer[] = [];
     let recebidos = 0;
     let recusado = false;
+    const chave = req.headers['idempotency-key'];
+    const bearer = req.headers.authorization?.startsWith('Bearer ')
+      ? req.headers.authorization.slice(7)
+      : null;
+    // Whatever a signed-in session is answered (records, files, refusals) stays out of caches.
+    const autenticada = bearer !== null;
     const novoRegistro = (): RegistroRequisicao => {
       const registro: RegistroRequisicao = {
         metodo: (req.method ?? 'GET').toUpperCase(),
@@ -306,6 +382,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
         inicio: Date.now(),
         fim: null,
         status: null,
+        chave: typeof chave === 'string' ? chave : null,
+        repetida: false,
       };
       if (!registro.caminho.includes('/__teste/')) requisicoes.push(registro);
       return registro;
@@ -324,7 +402,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       registro.fim = Date.now();
       registro.status = 413;
       res.setHeader('Connection', 'close');
-      escrever(res, {
+      escrever(res, autenticada, {
         status: 413,
         corpo: { erro: 'corpo_muito_grande', mensagem: 'O envio passa do tamanho permitido.' },
       });
@@ -332,18 +410,18 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
     req.on('end', () => {
       if (recusado) return;
       const registro = novoRegistro();
-      atender(req, Buffer.concat(pedacos), res)
+      atender(req, Buffer.concat(pedacos), res, registro, bearer)
         .then((resposta) => {
           registro.fim = Date.now();
           if (!resposta) return;
           registro.status = resposta.status;
-          escrever(res, resposta);
+          escrever(res, autenticada, resposta);
         })
         .catch((erro: unknown) => {
           registro.fim = Date.now();
           registro.status = 500;
           console.error('local API route failed:', erro);
-          escrever(res, {
+          escrever(res, autenticada, {
             status: 500,
             corpo: { erro: 'erro_interno', mensagem: 'Erro interno.' },
           });
@@ -377,8 +455,14 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
   };
 }
 
-function escrever(res: ServerResponse, resposta: Resposta): void {
+function escrever(res: ServerResponse, autenticada: boolean, resposta: Resposta): void {
   const cabecalhos: Record<string, string> = { ...(resposta.cabecalhos ?? {}) };
+  if (autenticada) {
+    for (const nome of Object.keys(cabecalhos)) {
+      if (nome.toLowerCase() === 'cache-control') delete cabecalhos[nome];
+    }
+    cabecalhos['Cache-Control'] = 'no-store';
+  }
   const temTipo = Object.keys(cabecalhos).some((k) => k.toLowerCase() === 'content-type');
   let corpo: string | Buffer = '';
   if (Buffer.isBuffer(resposta.corpo) || typeof resposta.corpo === 'string') {

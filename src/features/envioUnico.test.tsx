@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { declararRupturaProduto } from '@/components/produtos/produtos';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
+import { enviarFotoPerfil } from '@/services/perfil';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
@@ -12,20 +14,40 @@ import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { relatarCarregado } from '@test/fakes/pdfViewer';
 import { Destino, montarPilha, refPilha } from '@test/telaPorVariante';
 import { tocarDuasVezes } from '@test/toqueDuplo';
 
+import { mesesDePonto } from '../../dev/api/rotas/ponto';
+
+import { registrarAceitesTermos } from './access/termos/termosCliente';
 import { TelaEditarPerfil } from './home/perfil/TelaEditarPerfil';
 import { CHAVE_RECONHECIMENTOS } from './home/reconhecimento/reconhecimentos';
 import { TelaEnviarReconhecimento } from './home/reconhecimento/TelaEnviarReconhecimento';
+import { aceitarPonto } from './pay/ponto/pontoCliente';
+import TelaEspelhoPonto from './pay/ponto/TelaEspelhoPonto';
+import { enviarAtestado } from './requests/atestados/atestadosCliente';
 import { TelaAdicionarAtestado } from './requests/atestados/TelaAdicionarAtestado';
 import { TelaAtestadoMedico } from './requests/atestados/TelaAtestadoMedico';
+import { enviarDocumento } from './requests/documentos/documentosCliente';
 import { TelaAdicionarDocumento } from './requests/documentos/TelaAdicionarDocumento';
 import { TelaDocumentos } from './requests/documentos/TelaDocumentos';
+import { enviarEndereco } from './requests/enderecos/enderecosCliente';
 import { TelaAdicionarEndereco } from './requests/enderecos/TelaAdicionarEndereco';
 import { TelaEnderecos } from './requests/enderecos/TelaEnderecos';
+import {
+  cancelarSolicitacaoRefeicaoEspecial,
+  listarRefeicoesEspeciais,
+  listarSolicitacoesRefeicoesEspeciais,
+  solicitarRefeicaoEspecial,
+} from './store/cardapioEspecial/refeicoesEspeciaisCliente';
 import { TelaCardapioEspecial } from './store/cardapioEspecial/TelaCardapioEspecial';
 import { TelaInformacoesProduto } from './store/TelaInformacoesProduto';
+import {
+  abrirProcessoOuvidoriaCliente,
+  abrirProcessoOuvidoriaVentara,
+  enviarOuvidoria,
+} from './voice/ouvidoriaCliente';
 
 const local = usarApiEncaminhada();
 
@@ -225,6 +247,26 @@ const ENVIOS: [string, Envio][] = [
     },
   ],
   [
+    'a time-sheet acceptance',
+    {
+      preparar: async () => {
+        await emTela(<TelaEspelhoPonto navigation={{ goBack: () => {} }} />);
+        await fireEvent.press(
+          await screen.findByRole('button', { name: /^Espelho de .*Status: Pendente\. / }),
+        );
+        await screen.findByTestId('visualizador-pdf');
+        await act(async () => relatarCarregado());
+        await fireEvent.press(screen.getByRole('checkbox', { name: 'Aceite do espelho' }));
+        return 'Confirmar';
+      },
+      enviados: pedidos('POST', /\/ponto\/\d+\/aceite$/),
+      concluido: () =>
+        waitFor(() =>
+          expect(screen.queryByRole('checkbox', { name: 'Aceite do espelho' })).toBeNull(),
+        ),
+    },
+  ],
+  [
     'a profile photo',
     {
       preparar: async () => {
@@ -269,4 +311,224 @@ describe('a double tap on a send button', () => {
     await waitFor(() => expect(local.api.requisicoes.every((r) => r.fim !== null)).toBe(true));
     expect(enviados()).toBe(1);
   });
+});
+
+const PDF_ENVIO = 'file:///cache/DocumentPicker/envio.pdf';
+const FOTO_ENVIO = 'file:///cache/ImagePicker/envio.png';
+const pdf = () => ({ uri: PDF_ENVIO, fileName: 'envio.pdf', mimeType: 'application/pdf' });
+
+/** A send of what `ler` gave at its first try: the form still holds it when the user sends again. */
+function doFormulario<T>(ler: () => Promise<T>, enviar: (valor: T) => Promise<unknown>) {
+  let lido: Promise<T> | null = null;
+  return async () => enviar(await (lido ??= ler()));
+}
+
+/** A meal open for requests, with the employee not enrolled in it. */
+async function refeicaoLivre() {
+  const refeicao = (await listarRefeicoesEspeciais()).find(
+    (r) => r.nome === 'Feijoada de Confraternização',
+  )!;
+  const ativa = (await listarSolicitacoesRefeicoesEspeciais()).find(
+    (s) => s.refeicaoCodigo === refeicao.id && s.ativa,
+  );
+  if (ativa) await cancelarSolicitacaoRefeicaoEspecial(ativa.codigo);
+  return refeicao;
+}
+
+/** What the user sends again, as the form gives it to its client. */
+interface EnvioPerdido {
+  metodo: string;
+  /** The local API's path: exact, or a prefix ending in "*". */
+  caminho: string;
+  enviar: () => Promise<unknown>;
+}
+
+const PERDIDOS: [string, EnvioPerdido][] = [
+  [
+    'a document',
+    {
+      metodo: 'POST',
+      caminho: '/rh/documentos',
+      enviar: () => enviarDocumento({ grupo: 'Certidões', tipo: 'Casamento', arquivo: pdf() }),
+    },
+  ],
+  [
+    'an address',
+    {
+      metodo: 'POST',
+      caminho: '/me/enderecos',
+      enviar: () =>
+        enviarEndereco({ logradouro: 'Rua das Paineiras', numero: '214', arquivo: pdf() }),
+    },
+  ],
+  [
+    'a medical certificate',
+    {
+      metodo: 'POST',
+      caminho: '/atestados',
+      enviar: () =>
+        enviarAtestado({
+          inputFile: { uri: PDF_ENVIO, name: 'laudo.pdf', type: 'application/pdf' },
+          telefoneContato: '19988887777',
+          dataInicioAfastamento: '20/12/2026',
+          redeCredenciada: 'N',
+          InscOrgClassEmitente: '123456',
+          tipoOrgClassEmitente: 'CRM',
+          ufOrgClassEmitente: 'SP',
+          nomeMedico: 'Carla Mendes',
+          setor: 14,
+        }),
+    },
+  ],
+  [
+    'a special meal request',
+    {
+      metodo: 'POST',
+      caminho: '/refeicoes-especiais/solicitacoes',
+      enviar: doFormulario(refeicaoLivre, (refeicao) => solicitarRefeicaoEspecial(refeicao)),
+    },
+  ],
+  [
+    'a special meal cancellation',
+    {
+      metodo: 'DELETE',
+      caminho: '/refeicoes-especiais/solicitacoes/*',
+      enviar: doFormulario(
+        async () => (await listarSolicitacoesRefeicoesEspeciais()).find((s) => s.ativa)!.codigo,
+        (codigo) => cancelarSolicitacaoRefeicaoEspecial(codigo),
+      ),
+    },
+  ],
+  [
+    'an out-of-stock declaration',
+    {
+      metodo: 'POST',
+      caminho: '/produtos/ruptura',
+      enviar: () =>
+        declararRupturaProduto({
+          codigo_produto: '100237',
+          produto: '',
+          codigo_loja: '0012',
+          estoque_loja: 0,
+        }),
+    },
+  ],
+  [
+    'a profile photo',
+    {
+      metodo: 'POST',
+      caminho: '/me/foto',
+      enviar: () =>
+        enviarFotoPerfil({ uri: FOTO_ENVIO, fileName: 'envio.png', mimeType: 'image/png' }),
+    },
+  ],
+  [
+    'an ombudsman message',
+    {
+      metodo: 'POST',
+      caminho: '/ouvidoria',
+      enviar: () =>
+        enviarOuvidoria(
+          {
+            mensagem: 'Sugiro mais caixas abertos no almoço.',
+            app: 'Ventara',
+            platform: 'android',
+          },
+          { identificada: true },
+        ),
+    },
+  ],
+  [
+    'a customer process',
+    {
+      metodo: 'POST',
+      caminho: '/ouvidoria/cliente',
+      enviar: () =>
+        abrirProcessoOuvidoriaCliente({
+          origem: 'voz_do_cliente',
+          tipo: 'critica',
+          usuario: 'Ana Paula Souza',
+          mensagem: 'Cliente reclamou da fila no açougue, que passou de meia hora no sábado.',
+          cliente: 'Joana Prado',
+          telefone: '19987654321',
+          foto: null,
+          canal: 'app',
+          lotacaoUsuario: 'Loja 12',
+          data: '09/05/2026',
+          hora: '10:30',
+          loja: '0012',
+        }),
+    },
+  ],
+  [
+    // Its photo goes as a fresh anonymous copy at each try.
+    'an anonymous employee process with a photo',
+    {
+      metodo: 'POST',
+      caminho: '/ouvidoria/ventara',
+      enviar: () =>
+        abrirProcessoOuvidoriaVentara({
+          tipo: 'sugestao',
+          mensagem: 'Sugiro mais caixas abertos no horário de almoço de sábado.',
+          canal: 'app',
+          origem: 'voz_da_gente',
+          app: 'Ventara',
+          platform: 'android',
+          usuario: null,
+          emailUsuario: null,
+          lotacaoUsuario: null,
+          loja: null,
+          anonimo: true,
+          foto: { uri: FOTO_ENVIO, name: 'envio.png', type: 'image/png' },
+        }),
+    },
+  ],
+  [
+    'a time-sheet acceptance',
+    {
+      metodo: 'POST',
+      caminho: '/ponto/*',
+      enviar: () => aceitarPonto(mesesDePonto(local.api.usuarios[0])[0].mmyyyy),
+    },
+  ],
+  [
+    'the answers to the terms',
+    {
+      metodo: 'POST',
+      caminho: '/termos/aceites',
+      enviar: () => registrarAceitesTermos([{ termo_id: 7, aceitou: true }]),
+    },
+  ],
+];
+
+describe('a send whose answer was lost', () => {
+  beforeEach(() => {
+    escreverArquivo(PDF_ENVIO, PDF);
+    escreverArquivo(FOTO_ENVIO, PNG);
+  });
+
+  it.each(PERDIDOS)(
+    '%s sent again is recorded once, under the key of its first try',
+    async (_caso, { metodo, caminho, enviar }) => {
+      const prefixo = caminho.endsWith('*');
+      const alvo = `/ventara/v1${caminho.replace(/\*$/, '')}`;
+      const doEnvio = () =>
+        local.api.requisicoes.filter((r) => {
+          const rota = r.caminho.split('?')[0];
+          return r.metodo === metodo && (prefixo ? rota.startsWith(alvo) : rota === alvo);
+        });
+      const antes = doEnvio().length;
+      local.api.forcar({ metodo, caminho, derrubarResposta: true, vezes: 1 });
+
+      await expect(enviar()).rejects.toMatchObject({ code: 'server_unavailable' });
+      await enviar();
+
+      const feitos = doEnvio().slice(antes);
+      expect(feitos).toHaveLength(2);
+      expect(feitos[0].chave).toEqual(expect.any(String));
+      expect(feitos[1].chave).toBe(feitos[0].chave);
+      // The route ran for the first try only: the second got the first one's answer.
+      expect(feitos.map((r) => r.repetida)).toEqual([false, true]);
+    },
+  );
 });

@@ -137,7 +137,8 @@ export const fileSystem: FileSystem = {
   async download(url, to, options) {
     const destino = semBarra(to);
     exigirPai(destino);
-    const resposta = await fetch(url, { headers: options?.headers ?? {} });
+    // A file of the session (a payslip, a statement, a photo) must not stay in the HTTP cache.
+    const resposta = await fetch(url, { headers: options?.headers ?? {}, cache: 'no-store' });
     const headers: Record<string, string> = {};
     resposta.headers.forEach((valor, nome) => {
       headers[nome] = valor;

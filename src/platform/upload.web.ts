@@ -33,6 +33,7 @@ export const upload: UploadMultipart = {
         method: pedido.method.toUpperCase(),
         headers,
         body: formulario,
+        cache: 'no-store',
         signal: controlador.signal,
       });
       const recebidos: Record<string, string> = {};

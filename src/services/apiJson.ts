@@ -1,4 +1,5 @@
 import { API_BASE_URL } from './apiConfig';
+import { CABECALHO_IDEMPOTENCIA, chaveDoEnvio, conteudoDoEnvio } from './chaveIdempotencia';
 import { buscarComNovaTentativa, type OpcoesFetch } from './transporte';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -196,9 +197,12 @@ async function executar<T>(
 
   await conferirSessao();
 
+  const metodo = (resto.method ?? 'GET').toUpperCase();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (!ehFormulario(resto.body)) headers['Content-Type'] = 'application/json';
   if (tokenEntrada) headers.Authorization = `Bearer ${tokenEntrada}`;
+  const chave = chaveDoEnvio(metodo, conteudoDoEnvio(path, tokenEntrada, resto.body));
+  if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
   Object.assign(headers, extras);
   if (semToken) {
     for (const nome of Object.keys(headers)) {
@@ -206,7 +210,9 @@ async function executar<T>(
     }
   }
 
-  const envio: OpcoesFetch = { ...resto, method: (resto.method ?? 'GET').toUpperCase(), headers };
+  const envio: OpcoesFetch = { ...resto, method: metodo, headers };
+  // What the session reads must not stay in the browser's HTTP cache.
+  if (tokenEntrada) envio.cache = 'no-store';
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(API_BASE_URL + path, envio, {
@@ -215,6 +221,7 @@ async function executar<T>(
       retryDelayMs,
     });
   } catch (erro) {
+    chave?.semResposta();
     await conferirSessao();
     throw criarErroServidorIndisponivel(erro, path);
   }

@@ -11,8 +11,15 @@ import { abrirProcessoOuvidoriaVentara } from '@/features/voice/ouvidoriaCliente
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
-import { arquivosEm, diretorios, escreverArquivo } from '@test/fakes/fileSystem';
+import {
+  arquivosEm,
+  controleArquivos,
+  diretorios,
+  downloads,
+  escreverArquivo,
+} from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
+import { controleChaveValor, keyValueStorage } from '@test/fakes/keyValueStorage';
 import { urlsAbertas } from '@test/fakes/linking';
 import { estadoCompartilhamento } from '@test/fakes/shareSheet';
 import { controleUpload } from '@test/fakes/upload';
@@ -22,7 +29,7 @@ import { API_BASE_URL } from './apiConfig';
 import { obterUriImagemAutenticada } from './imagensAutenticadas';
 import { enviarMultipartNativo } from './multipart';
 import { montarFontePdfAutenticada, useFontePdfProtegida } from './pdfProtegido';
-import { getSessionToken, setSessionToken } from './session';
+import { getSessionToken, registerSessionCleanup, setSessionToken } from './session';
 import { logout } from './unauthorized';
 
 const local = usarApiEncaminhada();
@@ -189,4 +196,84 @@ describe.each([
     await terminar?.();
     expect(arquivosEm()).toEqual([]);
   });
+});
+
+/**
+ * Signs out and runs `enquanto` in the middle of the clean-up: before the session's files are
+ * deleted (as a step of its own), or after they are and before the last step ends.
+ */
+async function sairDurante(momento: string, enquanto: () => Promise<unknown>): Promise<void> {
+  if (momento === 'before') {
+    registerSessionCleanup('teste_meio_da_saida', enquanto);
+    try {
+      await logout();
+    } finally {
+      registerSessionCleanup('teste_meio_da_saida', async () => undefined);
+    }
+    return;
+  }
+  const soltar = controleChaveValor.segurar('removeItem');
+  const remocoes = jest.spyOn(keyValueStorage, 'removeItem');
+  const saida = logout();
+  await waitFor(() => expect(remocoes).toHaveBeenCalled());
+  await enquanto();
+  soltar();
+  await saida;
+  remocoes.mockRestore();
+}
+
+/** Starts a download held before its answer; what it gives lets it finish and waits for that. */
+const DOWNLOADS_EM_CURSO: [string, () => Promise<() => Promise<unknown>>][] = [
+  [
+    'a payslip',
+    async () => {
+      await render(<TelaContracheque navigation={{ goBack: () => {} }} />);
+      await fireEvent.press(
+        (await screen.findAllByRole('button', { name: /^Contracheque de / }))[0],
+      );
+      await screen.findByTestId('visualizador-pdf');
+      const salvar = screen.getByRole('button', { name: 'Salvar / Compartilhar PDF' });
+      const soltar = controleArquivos.segurar('download');
+      await fireEvent.press(salvar);
+      await waitFor(() => expect(downloads.at(-1)?.to).toMatch(/contracheque_/));
+      return async () => {
+        soltar();
+        await waitFor(() => expect(salvar.props.accessibilityState).toMatchObject({ busy: false }));
+      };
+    },
+  ],
+  [
+    'an IRRF statement',
+    async () => {
+      const soltar = controleArquivos.segurar('download');
+      const baixando = baixarDemonstrativoIrrf();
+      await waitFor(() => expect(downloads.at(-1)?.to).toMatch(/demonstrativo_ir_/));
+      return async () => {
+        soltar();
+        await baixando;
+      };
+    },
+  ],
+];
+
+describe('a download that ends during the sign-out', () => {
+  beforeEach(async () => {
+    estadoCompartilhamento.disponivel = false;
+    await setSessionToken(await entrarNaApi(local.api));
+  });
+
+  it.each(
+    DOWNLOADS_EM_CURSO.flatMap(([nome, iniciar]) =>
+      ['before', 'after'].map((momento) => [nome, momento, iniciar] as const),
+    ),
+  )(
+    '%s released %s the session files go leaves no file, opens nothing, says nothing',
+    async (_nome, momento, iniciar) => {
+      const terminar = await iniciar();
+      await sairDurante(momento, terminar);
+      expect(urlsAbertas).toEqual([]);
+      expect(arquivosEm()).toEqual([]);
+      expect(obterAlertaAtual()).toBeNull();
+    },
+  );
 });

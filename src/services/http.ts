@@ -1,5 +1,6 @@
 import { API_BASE_URL } from './apiConfig';
 import { criarErroRespostaInvalida, detalhesDaCausa, lerCorpoDeErro } from './apiJson';
+import { CABECALHO_IDEMPOTENCIA, chaveDoEnvio, conteudoDoEnvio } from './chaveIdempotencia';
 import { buscarComNovaTentativa, type OpcoesFetch } from './transporte';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -69,15 +70,21 @@ async function executar<T>(
   resto: Omit<OpcoesHttp, 'parse' | 'timeoutMs' | 'retries' | 'retryDelayMs'>,
   token: string | null,
 ): Promise<T> {
+  const metodo = (resto.method ?? 'GET').toUpperCase();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
+  const chave = chaveDoEnvio(metodo, conteudoDoEnvio(path, token, resto.body));
+  if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
   Object.assign(headers, resto.headers);
-  const envio: OpcoesFetch = { ...resto, method: (resto.method ?? 'GET').toUpperCase(), headers };
+  const envio: OpcoesFetch = { ...resto, method: metodo, headers };
+  // What the session reads must not stay in the browser's HTTP cache.
+  if (token) envio.cache = 'no-store';
 
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(API_BASE_URL + path, envio, config);
   } catch (erro) {
+    chave?.semResposta();
     throw Object.assign(new Error(`SERVER_UNAVAILABLE ${path}`), {
       code: 'server_unavailable',
       cause: erro,

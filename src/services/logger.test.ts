@@ -211,8 +211,8 @@ describe('records', () => {
     expect(() => logger.error('evento', { erro, ciclo, fundo: { ciclo } })).not.toThrow();
     expect(ultimo('error').meta).toEqual({
       erro: { name: 'TypeError', code: 'E_FALHA', status: 422 },
-      ciclo: { id: 1, proprio: '[Circular]' },
-      fundo: { ciclo: { id: 1, proprio: '[Circular]' } },
+      ciclo: { id: '[número]', proprio: '[Circular]' },
+      fundo: { ciclo: { id: '[número]', proprio: '[Circular]' } },
     });
     expect(JSON.stringify(ultimo('error'))).not.toMatch(/falhou|Ana|004512|stack/);
     const traicoeiro = {};
@@ -229,7 +229,7 @@ describe('records', () => {
   it.each([
     ['a text', 'texto', '[texto:5]'],
     ['a list', ['a', 'b'], '[lista:2]'],
-    ['a number', 42, 42],
+    ['a number', 42, '[número]'],
     ['null', null, null],
     ['a date object', new Date(0), '[objeto]'],
   ])('writes %s meta in its safe form', (_caso, meta, esperado) => {
@@ -240,10 +240,59 @@ describe('records', () => {
   it('writes the keys of a record keyed by data as placeholders', () => {
     logger.info('evento', {
       porPessoa: { '52998224725': 1, 'ana@tarvelo.com.br': true, 'Ana Souza': 2, ok: 3 },
+      count: { '52998224725': 4 },
     });
     expect(ultimo('info').meta).toEqual({
-      porPessoa: { '[campo:0]': 1, '[campo:1]': true, '[campo:2]': 2, ok: 3 },
+      porPessoa: {
+        '[campo:0]': '[número]',
+        '[campo:1]': true,
+        '[campo:2]': '[número]',
+        ok: '[número]',
+      },
+      // A record under a count field does not make its data keys counts.
+      count: { '[campo:0]': '[número]' },
     });
+  });
+
+  // Numbers deny by default too: a CPF, a phone, an amount or a registration sent as a number.
+  const NUMEROS_PESSOAIS: [string, number][] = [
+    ['a CPF', 52998224725],
+    ['a phone', 11987654321],
+    ['a net pay', 4523.87],
+    ['a registration number', 4512],
+    ['a CEP', 13087510],
+    ['a birth year', 1990],
+  ];
+  const CHAVES_SEM_CONTAGEM = [
+    ...['salario', 'liquido', 'valor', 'valorTotal', 'totalLiquido', 'registro', 'id', 'numero'],
+    ...['termoId', 'codigo_loja', 'idade', 'ano', 'dado', 'ok', 'resultado', 'countdown'],
+  ];
+  it.each(NUMEROS_PESSOAIS)('writes %s under a key that counts nothing as "[número]"', (_c, n) => {
+    const meta = Object.fromEntries(CHAVES_SEM_CONTAGEM.map((c) => [c, n]));
+    logger.info('evento', { ...meta, fundo: { ...meta }, code: n, status: n, tipo: n });
+    logger.warn('evento', n);
+    const escritos = JSON.stringify([ultimo('info'), ultimo('warn')]);
+    expect(escritos).not.toContain(String(n));
+    expect(ultimo('info').meta).toMatchObject({ salario: '[número]', fundo: { id: '[número]' } });
+    expect(ultimo('warn').meta).toBe('[número]');
+  });
+
+  it('writes counts, lengths, sizes, positions and statuses as they are', () => {
+    const meta = {
+      count: 3,
+      total: 12,
+      bodyLength: 1200,
+      fileSize: 2097152,
+      aceitesCount: 2,
+      qtd_pdf_disponivel: 6,
+      indice: 0,
+      page: 2,
+      status: 404,
+      code: 7,
+      asset: { fileSize: 4096 },
+    };
+    logger.info('evento', meta);
+    expect(ultimo('info').meta).toEqual(meta);
   });
 
   it('writes an event name that is not an identifier as a placeholder', () => {

@@ -1,6 +1,6 @@
 import { appConstants } from '@/platform/appConstants';
 
-import { CAMPOS_DE_CODIGO } from './camposLog';
+import { CAMPOS_DE_CODIGO, campoDeContagem } from './camposLog';
 
 export type NivelLog = 'debug' | 'info' | 'warn' | 'error';
 
@@ -12,6 +12,7 @@ export interface RegistroLog {
 }
 
 const REDIGIDO = '[REDACTED]';
+const NUMERO = '[número]';
 
 const PALAVRAS_SENSIVEIS = [
   'authorization',
@@ -80,9 +81,17 @@ const pareceNomeDeCampo = (texto: string) =>
 const comprimento = (texto: string) => `[texto:${texto.length}]`;
 
 function textoDeCodigo(valor: unknown): unknown {
-  if (typeof valor === 'number' || valor === null || valor === undefined) return valor ?? null;
+  if (valor === null || valor === undefined) return null;
+  if (typeof valor === 'number') return pareceCodigo(String(valor)) ? valor : NUMERO;
   if (typeof valor !== 'string') return REDIGIDO;
   return pareceCodigo(valor) ? valor : comprimento(valor);
+}
+
+// A number passes only as a quantity, or as a short code (a status) under a code field.
+function numeroDoCampo(valor: number, campo: string | null): number | string {
+  if (campo === null) return NUMERO;
+  if (campoDeContagem(campo)) return valor;
+  return CAMPOS_DE_CODIGO.has(campo) && pareceCodigo(String(valor)) ? valor : NUMERO;
 }
 
 // What an error tells about itself: never its message or stack, where server texts travel.
@@ -100,10 +109,13 @@ const ehRegistroSimples = (valor: object) => {
   return prototipo === Object.prototype || prototipo === null;
 };
 
-function copiaRedigida(valor: unknown, deCodigo: boolean, ancestrais: Set<object>): unknown {
+function copiaRedigida(valor: unknown, campo: string | null, ancestrais: Set<object>): unknown {
   if (typeof valor === 'string') {
-    return deCodigo && pareceCodigo(valor) ? valor : comprimento(valor);
+    return campo !== null && CAMPOS_DE_CODIGO.has(campo) && pareceCodigo(valor)
+      ? valor
+      : comprimento(valor);
   }
+  if (typeof valor === 'number') return numeroDoCampo(valor, campo);
   if (typeof valor === 'function' || typeof valor === 'symbol') return undefined;
   if (valor === null || typeof valor !== 'object') return valor;
   if (valor instanceof Error) return resumoErro(valor);
@@ -118,7 +130,7 @@ function copiaRedigida(valor: unknown, deCodigo: boolean, ancestrais: Set<object
       const chave = pareceNomeDeCampo(nome) ? nome : `[campo:${posicao}]`;
       copia[chave] = campoSensivel(nome)
         ? REDIGIDO
-        : copiaRedigida(v, CAMPOS_DE_CODIGO.has(nome), ancestrais);
+        : copiaRedigida(v, chave === nome ? nome : null, ancestrais);
     });
     return copia;
   } finally {
@@ -130,10 +142,12 @@ function copiaRedigida(valor: unknown, deCodigo: boolean, ancestrais: Set<object
  * A copy of `valor` fit for the console; the caller's value is never modified. Texts pass only
  * under the fields of `CAMPOS_DE_CODIGO` and only when they look like codes; any other text is
  * written as its length, a list as its length, an error as its name, code and status. Numbers
- * and booleans pass, except under names that point at personal data or secrets.
+ * pass only under count fields (`campoDeContagem`) and, as short codes, under the code fields;
+ * any other is written as "[número]". Booleans pass, except under names that point at personal
+ * data or secrets.
  */
 export function redigir(valor: unknown): unknown {
-  return copiaRedigida(valor, false, new Set());
+  return copiaRedigida(valor, null, new Set());
 }
 
 /** The same "is this production" test as the build configuration: trimmed, any case. */

@@ -279,7 +279,10 @@ describe('enviarMultipartNativo', () => {
       .enviarMultipartNativo(opcoes({ semToken: true }))
       .catch((e: unknown) => e);
     expect(erro).toMatchObject({ code: 'nao_autenticado', status: 401 });
-    expect(envio.envios[0].headers).toEqual({ Accept: 'application/json' });
+    expect(envio.envios[0].headers).toEqual({
+      Accept: 'application/json',
+      'Idempotency-Key': expect.any(String),
+    });
     expect(leitura).not.toHaveBeenCalled();
     leitura.mockRestore();
     expect(await tokens.getToken()).toBe(token);

@@ -4,6 +4,7 @@ import { upload } from '@/platform/upload';
 import { API_BASE_URL } from './apiConfig';
 import { detalhesDaCausa, primeiroPreenchido, type ErroApi } from './apiJson';
 import { naSessao } from './arquivosSessao';
+import { CABECALHO_IDEMPOTENCIA, chaveDoEnvio } from './chaveIdempotencia';
 import { logger } from './logger';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -155,6 +156,17 @@ const dadosDoErro = (erro: unknown) => {
   return { causeName, causeCode };
 };
 
+// The file a send is the same file again by its size: its name and place may be made anew for
+// each try (a name from the clock, a fresh anonymous copy), its bytes are not.
+async function tamanhoDe(uri: string): Promise<number | string> {
+  try {
+    const info = await fileSystem.info(uri);
+    return info.exists ? info.size : uri;
+  } catch {
+    return uri;
+  }
+}
+
 const esquemaDe = (uri: string): string | null => (uri.includes(':') ? uri.split(':')[0] : null);
 
 function normalizarParametros(
@@ -269,6 +281,18 @@ export async function enviarMultipartNativo<T = unknown>(
 
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
+  const chave = chaveDoEnvio(
+    method,
+    JSON.stringify([
+      endpoint,
+      token ?? '',
+      fieldName,
+      mimeSolicitado,
+      parametros,
+      await tamanhoDe(copia),
+    ]),
+  );
+  if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
 
   let resposta: { status?: number; body?: string } | null = null;
   let falhaEnvio: unknown = null;
@@ -303,6 +327,7 @@ export async function enviarMultipartNativo<T = unknown>(
   }
 
   if (!resposta) {
+    chave?.semResposta();
     logger.error(`${prefixo}_network_error`, {
       ...base,
       ...camposArquivo,

@@ -5,6 +5,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { pertenceOrigemApi } from './apiConfig';
 import { pastaDaSessao } from './arquivosSessao';
 import { baixarArquivoAutenticado, criarErroArquivo, valorCabecalho } from './downloadAutenticado';
+import { idAleatorio } from './idAleatorio';
 import { getToken } from './tokenStore';
 
 /** A protected file's address; `headers` holds at most the bearer header, for the API only. */
@@ -36,16 +37,6 @@ export function montarFontePdfAutenticada(
   if (token && pertenceOrigemApi(uri))
     return { uri, headers: { Authorization: `Bearer ${token}` } };
   return { uri };
-}
-
-let contadorArquivos = 0;
-
-function idAleatorio(): string {
-  const cripto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof cripto?.randomUUID === 'function') return cripto.randomUUID();
-  contadorArquivos += 1;
-  const acaso = Math.random().toString(36).slice(2, 12);
-  return `${Date.now().toString(36)}-${acaso}-${contadorArquivos}`;
 }
 
 function apagar(uri: string): Promise<void> {

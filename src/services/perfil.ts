@@ -72,7 +72,8 @@ async function pedirFoto(token: string | null): Promise<FonteAutenticada | null>
   try {
     resposta = await buscarComNovaTentativa(
       endereco,
-      { method: 'GET', headers },
+      // The photo of the session must not stay in the browser's HTTP cache.
+      { method: 'GET', headers, ...(token ? { cache: 'no-store' as const } : {}) },
       { timeoutMs: 10000, retries: 2, retryDelayMs: 500 },
     );
   } catch (erro) {

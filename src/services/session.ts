@@ -29,19 +29,7 @@ export async function setSessionToken(token?: string | null): Promise<void> {
     avisar(token);
     return;
   }
-  try {
-    await clearToken();
-  } catch (erro) {
-    // The token is already gone from memory: this run is signed out even though the stored copy
-    // could not be deleted. Say so to the subscribers instead of leaving the app half signed in,
-    // and still reject so the caller can report the failure.
-    logger.warn('sessao_token_exclusao_falhou', { error: erro });
-    setProfileSessionScope('anon');
-    avisar(null);
-    throw erro;
-  }
-  setProfileSessionScope('anon');
-  avisar(null);
+  await encerrarSessao(async () => undefined);
 }
 
 export async function getSessionToken(): Promise<string | null> {
@@ -53,22 +41,45 @@ export async function getSessionToken(): Promise<string | null> {
 }
 
 /**
- * Signs out only while `token` is still the session's token: a sign-in that landed meanwhile
- * keeps its new token. Resolves with whether the session was ended.
+ * Signs out around `limpar`: the token goes first (at once from memory, then from storage), so
+ * whatever checks the session while the device is cleaned (a download that lands meanwhile)
+ * finds it ended; the subscribers are told once `limpar` has run. With `apenasSe`, only while
+ * that is still the session's token. A sign-in that lands before or during the clean-up keeps its
+ * new token, and nobody is told null. Resolves with whether this session ended. A failed delete
+ * of the stored token still cleans and tells, then rejects.
  */
-export async function encerrarSessaoSeAinda(token: string | null): Promise<boolean> {
-  if (tokenEmMemoria() === undefined) {
-    try {
-      await getToken();
-    } catch {
-      // Unknown: signing out is the safe side.
+export async function encerrarSessao(
+  limpar: LimpezaSessao,
+  ...apenasSe: [token?: string | null]
+): Promise<boolean> {
+  if (apenasSe.length > 0) {
+    if (tokenEmMemoria() === undefined) {
+      try {
+        await getToken();
+      } catch {
+        // Unknown: signing out is the safe side.
+      }
     }
+    const atual = tokenEmMemoria();
+    // The comparison and the clearing of the memory copy run without an await in between.
+    if (atual !== undefined && (atual || null) !== (apenasSe[0] || null)) return false;
   }
-  const atual = tokenEmMemoria();
-  // The comparison and the clearing of the memory copy run without an await in between.
-  if (atual !== undefined && (atual || null) !== (token || null)) return false;
-  await setSessionToken(null);
-  return true;
+  let falha: { erro: unknown } | null = null;
+  try {
+    await clearToken();
+  } catch (erro) {
+    // The token is already gone from memory: this run is signed out even though the stored copy
+    // could not be deleted. The clean-up and the subscribers still follow, instead of leaving the
+    // app half signed in; the caller then reports the failure.
+    logger.warn('sessao_token_exclusao_falhou', { error: erro });
+    falha = { erro };
+  }
+  setProfileSessionScope('anon');
+  await limpar();
+  const novaSessao = !!tokenEmMemoria();
+  if (!novaSessao) avisar(null);
+  if (falha) throw falha.erro;
+  return !novaSessao;
 }
 
 export function subscribeAuth(ouvinte: OuvinteSessao): () => void {

@@ -4,7 +4,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage';
 import { PASTA_RAIZ_SESSAO } from './arquivosSessao';
 import { clearCacheByPrefix } from './cache';
 import { logger } from './logger';
-import { encerrarSessaoSeAinda, sessionCleanups, setSessionToken } from './session';
+import { encerrarSessao, sessionCleanups } from './session';
 import { getToken } from './tokenStore';
 import {
   hasUnauthorizedSessionInvalidation,
@@ -103,12 +103,12 @@ async function limparDispositivo(): Promise<void> {
 }
 
 /**
- * Signs out and removes what the session left on the device. Clean-up failures are logged and
- * passed over; only a failure to delete the token rejects.
+ * Signs out and removes what the session left on the device: the session ends before anything
+ * is deleted, so a download that finishes meanwhile finds no session and keeps nothing.
+ * Clean-up failures are logged and passed over; only a failure to delete the token rejects.
  */
 export async function logout(): Promise<void> {
-  await limparDispositivo();
-  await setSessionToken(null);
+  await encerrarSessao(limparDispositivo);
 }
 
 async function tokenAtualSemFalha(): Promise<string | null> {
@@ -125,9 +125,8 @@ function iniciarLogoutForcado(recusado: Promise<string | null>): Promise<void> {
   markSessionExitReason('token_invalid');
   const emCurso = (async () => {
     const token = await recusado;
-    await limparDispositivo();
-    // A sign-in that landed during the clean-up keeps its new token, and no warning follows.
-    if (!(await encerrarSessaoSeAinda(token))) markSessionExitReason(null);
+    // A sign-in that landed meanwhile keeps its new token, and no warning follows.
+    if (!(await encerrarSessao(limparDispositivo, token))) markSessionExitReason(null);
   })().finally(() => {
     if (logoutForcado === emCurso) logoutForcado = null;
   });

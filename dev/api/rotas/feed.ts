@@ -82,7 +82,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     }
     return {
       status: 200,
-      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, max-age=3600' },
+      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, no-store' },
       corpo: png,
     };
   });

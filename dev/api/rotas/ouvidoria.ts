@@ -226,7 +226,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     if (!conhecido) return { status: 404, corpo: { erro: 'imagem_nao_encontrada' } };
     return {
       status: 200,
-      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, max-age=3600' },
+      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, no-store' },
       corpo: pngDoTexto(caminho),
     };
   });

@@ -216,7 +216,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     }
     return {
       status: 200,
-      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, max-age=3600' },
+      cabecalhos: { 'Content-Type': 'image/png', 'Cache-Control': 'private, no-store' },
       corpo: desenharProduto(produto.codigo_produto),
     };
   });

@@ -184,7 +184,11 @@ describe('process bodies', () => {
         expect(recebido.arquivo).toMatchObject({ tipo: 'image/jpeg', inicioHex: 'ffd8ffdb' });
         expect(recebido.arquivo?.nome).toMatch(/^voz_da_gente_\d+\.jpg$/);
         expect(envio.envios[0].bytes).toEqual(JPEG_CONVERTIDO(BYTES_FOTO.length));
-        expect(envio.envios[0].headers).toEqual({ Accept: 'application/json' });
+        // The send's key is random: it names the send, not the sender.
+        expect(envio.envios[0].headers).toEqual({
+          Accept: 'application/json',
+          'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
+        });
       } else {
         expect(recebido.arquivo).toBeNull();
       }

@@ -42,7 +42,9 @@ export async function verificarContrachequePdfDisponivel(
   const token = await getAuthTokenSafe();
   const resposta = await buscarComNovaTentativa(
     getContrachequePdfUrl(tipoLimpo, mes),
-    { method: 'HEAD', headers: token ? { Authorization: `Bearer ${token}` } : {} },
+    token
+      ? { method: 'HEAD', headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' }
+      : { method: 'HEAD', headers: {} },
     { timeoutMs: 10000, retries: 1, retryDelayMs: 300 },
   );
   if (resposta.ok) return true;

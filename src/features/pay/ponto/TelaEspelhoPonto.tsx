@@ -16,6 +16,7 @@ import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
+import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { alertaAviso, alertaErro } from '@/services/alertas';
 import { logger } from '@/services/logger';
@@ -238,6 +239,8 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
     fecharPonto();
     await carregar({ force: true, isRefresh: false });
   }, [requiresAcceptance, canConfirmAcceptance, selecionado, marcarAceito, fecharPonto, carregar]);
+  // A second tap before the button draws disabled finds the first still sending.
+  const confirmarAceiteUmaVez = useEnvioUnico(confirmarAceite);
 
   // A list of plain text (the hour bank) takes a tab stop of its own in the browser.
   const rolavel = (estado: EstadoDadosPonto<unknown>, conteudo: ReactNode, nomeTexto?: string) => (
@@ -419,7 +422,7 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
         isVisible={isVisible}
         onClose={fecharPonto}
         onConfirm={() => {
-          void confirmarAceite();
+          void confirmarAceiteUmaVez();
         }}
         requiresAcceptance={requiresAcceptance}
         canConfirmAcceptance={canConfirmAcceptance}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
@@ -272,6 +273,62 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
       await feedComProcesso(descricao);
     },
   );
+
+  it('sent again a minute after its answer was lost: one process, as the first try sent it', async () => {
+    const antes = local.api.requisicoes.length;
+    // Only the clock is faked, and it runs on: the moment of sending is what changes.
+    jest.useFakeTimers({
+      now: new Date(2026, 4, 9, 10, 29, 40),
+      advanceTimers: true,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      local.api.forcar({
+        metodo: 'POST',
+        caminho: '/ouvidoria/cliente',
+        derrubarResposta: true,
+        vezes: 1,
+      });
+      await abrir();
+      await preencher();
+      await fireEvent.press(enviar());
+      expect((await alerta()).message).toBe(TEXTO_ENVIO_CONEXAO_CAIU);
+      responderAlerta('primary');
+      jest.setSystemTime(new Date(2026, 4, 9, 10, 31, 5));
+      await waitFor(() => expect(enviar()).toBeEnabled());
+      await fireEvent.press(enviar());
+      expect((await alerta()).variant).toBe('success');
+    } finally {
+      jest.useRealTimers();
+    }
+    const tentativas = local.api.requisicoes
+      .slice(antes)
+      .filter((r) => r.metodo === 'POST' && r.caminho.endsWith('/ouvidoria/cliente'));
+    const chave = tentativas[0].chave;
+    expect(chave).toEqual(expect.any(String));
+    expect(tentativas.map((r) => [r.chave, r.repetida])).toEqual([
+      [chave, false],
+      [chave, true],
+    ]);
+    const [recebido, ...outros] = await recebidos();
+    expect(outros).toEqual([]);
+    expect(recebido.campos).toMatchObject({ data: '09/05/2026', hora: '10:29' });
+  });
 
   it('an answer without protocol gives the message alone', async () => {
     local.api.forcar({

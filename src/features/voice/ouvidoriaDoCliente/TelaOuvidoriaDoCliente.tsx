@@ -90,6 +90,9 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const [enviando, setEnviando] = useState(false);
   const [modalVoz, setModalVoz] = useState(false);
   const enviandoRef = useRef(false);
+  // The moment a process is sent is that of its first try: sent again unchanged (after a lost
+  // answer), it is the same request under the same key, and a server that holds it answers so.
+  const momentoEnvio = useRef<{ conteudo: string; agora: Date } | null>(null);
   const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'ouvidoria_',
     eventoFalha: 'ouvidoria_cliente_photo_invalid',
@@ -126,7 +129,16 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
         const perfil = await obterPerfil();
         // The photo held once the profile is in: it may have been removed or changed meanwhile.
         const fotoEnvio = tomarFoto();
-        const agora = new Date();
+        const conteudo = JSON.stringify([
+          tipo,
+          descricao,
+          cliente,
+          digitos,
+          fotoEnvio?.uri ?? null,
+        ]);
+        const anterior = momentoEnvio.current;
+        const agora = anterior?.conteudo === conteudo ? anterior.agora : new Date();
+        momentoEnvio.current = { conteudo, agora };
         const registro = registroProcessoCliente(
           {
             tipo,
@@ -158,6 +170,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
         return { registro, resumo };
       },
       aoSucesso() {
+        momentoEnvio.current = null;
         void carregarProcessos(null, { silent: true });
         campos.limpar();
         trocarFoto(null);
