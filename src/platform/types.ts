@@ -57,9 +57,14 @@ export interface EstiloTagHtml {
   color?: string;
 }
 
+/** The colour scheme a document is drawn in: the app's theme. */
+export type EsquemaCores = 'light' | 'dark';
+
 export interface PropsRenderizadorHtml {
   html: string;
   contentWidth: number;
+  /** The app's theme: the frame's canvas and controls follow it, whatever the page's root says. */
+  esquemaCores: EsquemaCores;
   baseStyle?: {
     color?: string;
     fontSize?: number;
