@@ -209,6 +209,9 @@ export interface ConversorImagem {
   paraJpeg(origem: string, destino: string, opcoes?: OpcoesJpeg): Promise<void>;
 }
 
+/** What a dialog's title takes so that the dialog opens with the focus on it where needed. */
+export type PropsTituloDialogo = { tabIndex?: -1 };
+
 /** What makes a scrolling region reachable from the keyboard where the platform needs it. */
 export type PropsRolagemTeclado = Pick<ViewProps, 'tabIndex' | 'role' | 'aria-label'>;
 
