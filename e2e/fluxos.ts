@@ -49,7 +49,8 @@ export async function entrar(page: Page, cpf: string, senha: string): Promise<vo
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
-const entrarComoDemo = (page: Page) => entrar(page, FUNCIONARIA_DEMO.cpf, FUNCIONARIA_DEMO.senha);
+export const entrarComoDemo = (page: Page) =>
+  entrar(page, FUNCIONARIA_DEMO.cpf, FUNCIONARIA_DEMO.senha);
 
 /** The tabs are up: the tab bar with its four tabs shows. */
 export async function naAbaInicio(page: Page): Promise<void> {
@@ -130,6 +131,72 @@ export async function interruptorVisivel(page: Page, nome: string, onde: string)
   }
 }
 
+/**
+ * Why the focus is not where a dialog's first focus belongs, or null: inside the dialog on top,
+ * on something that fits the window (a ring around the whole window is off screen) and wholly
+ * on screen.
+ */
+const PROBLEMA_FOCO_DIALOGO = `(() => {
+  const e = document.activeElement;
+  if (!e || e === document.body) return 'the focus is on the page';
+  const nome = (e.getAttribute('aria-label') || e.textContent || e.tagName).trim().slice(0, 60);
+  const dialogos = Array.from(document.querySelectorAll('[role="dialog"]'));
+  const topo = dialogos[dialogos.length - 1];
+  if (!topo || !topo.contains(e)) return '"' + nome + '" is outside the dialog';
+  const r = e.getBoundingClientRect();
+  if (r.width >= innerWidth && r.height >= innerHeight) {
+    return '"' + nome + '" fills the window: its ring is off screen';
+  }
+  if (r.width === 0 || r.height === 0) return '"' + nome + '" is not drawn';
+  if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) {
+    return '"' + nome + '" is partly off the screen';
+  }
+  return null;
+})()`;
+
+/** Fails unless the dialog just opened has put the focus on its title or a control of its own. */
+export async function focoInicialDoDialogo(page: Page, onde: string): Promise<void> {
+  let problema = (await page.evaluate(PROBLEMA_FOCO_DIALOGO)) as string | null;
+  // The dialog takes the focus once its entry animation is over.
+  for (let i = 0; i < 10 && problema; i += 1) {
+    await page.waitForTimeout(100);
+    problema = (await page.evaluate(PROBLEMA_FOCO_DIALOGO)) as string | null;
+  }
+  if (problema) throw new Error(`${onde}: first focus: ${problema}`);
+}
+
+/** Fails when the box of `alvo` (where its focus ring goes) reaches far past its own words. */
+export async function focoJuntoAoTexto(alvo: Locator, onde: string): Promise<void> {
+  const folgas = await alvo.evaluate((e) => {
+    const caixa = e.getBoundingClientRect();
+    // The glyphs themselves: the box of the text's own element may be as wide as the button.
+    const texto = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    const nos = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let no = nos.nextNode(); no; no = nos.nextNode()) {
+      const faixa = document.createRange();
+      faixa.selectNodeContents(no);
+      const r = faixa.getBoundingClientRect();
+      if (r.width === 0) continue;
+      texto.left = Math.min(texto.left, r.left);
+      texto.top = Math.min(texto.top, r.top);
+      texto.right = Math.max(texto.right, r.right);
+      texto.bottom = Math.max(texto.bottom, r.bottom);
+    }
+    if (texto.left === Infinity) return null;
+    return [
+      texto.left - caixa.left,
+      caixa.right - texto.right,
+      texto.top - caixa.top,
+      caixa.bottom - texto.bottom,
+    ].map((v) => Math.round(v));
+  });
+  if (!folgas) throw new Error(`${onde}: no text in the focus box`);
+  // A touch target keeps its 44 points, so a short text leaves some room above and below.
+  if (Math.max(...folgas) > 24) {
+    throw new Error(`${onde}: the focus box reaches ${Math.max(...folgas)} px past its text`);
+  }
+}
+
 /** A day of the calendar, by its date written DD/MM/YYYY. */
 export const diaDoCalendario = (page: Page, data: string) =>
   page.getByRole('button', { name: `Selecionar dia ${Number(data.slice(0, 2))}, ${data}` });
@@ -198,6 +265,11 @@ export function responderTermosPendentes(
 /** Signs the demo employee in and goes through the terms gate if it shows, up to the tabs. */
 export async function entrarAteInicio(page: Page): Promise<void> {
   await entrarComoDemo(page);
+  await atravessarPortaoTermos(page);
+}
+
+/** After a sign-in: answers the terms gate if it shows, up to the tabs. */
+export async function atravessarPortaoTermos(page: Page): Promise<void> {
   const gate = page.getByText(/^TERMO 1 DE \d+/);
   await gate.or(aba(page, 'Início')).first().waitFor(ESPERA);
   if (await gate.isVisible()) {

@@ -1,11 +1,13 @@
-// The app with the keyboard alone: sign in, reach the HR menu and send a document, pick a
-// reason with the arrow keys, and walk Início with Tab without leaving it. At every step the
-// focus is on something the user can see, with a visible ring.
+// The app with the keyboard alone: sign in, reach the HR menu and send a document, look at one
+// sent, pick a reason with the arrow keys, and walk Início with Tab without leaving it. At every
+// step the focus is on something the user can see, with a visible ring; a dialog opens with the
+// focus inside it and gives it back to its opener when it closes.
 import type { Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 import {
   abrirLogin,
+  focoInicialDoDialogo,
   naAbaInicio,
   responderTermosPendentes,
   semTextoTecnico,
@@ -20,15 +22,28 @@ interface Foco {
   marcado: string | null;
   /** Why the focus is not where a user could follow it, or null. */
   problema: string | null;
+  /** The share of its box inside the window and every scrolling box around it, 0 to 1. */
+  visivel: number;
 }
 
 /** What has the focus, and whether a user can see it: on screen, not covered, with a ring. */
 async function foco(page: Page): Promise<Foco> {
   return (await page.evaluate(`(() => {
     const e = document.activeElement;
-    if (!e || e === document.body) return { nome: '', papel: '', marcado: null, problema: null };
+    if (!e || e === document.body) {
+      return { nome: '', papel: '', marcado: null, problema: null, visivel: 0 };
+    }
     const nome = (e.getAttribute('aria-label') || e.textContent || e.tagName).trim();
     const r = e.getBoundingClientRect();
+    let v = { l: Math.max(r.left, 0), t: Math.max(r.top, 0), r: Math.min(r.right, innerWidth), b: Math.min(r.bottom, innerHeight) };
+    for (let p = e.parentElement; p; p = p.parentElement) {
+      const sp = getComputedStyle(p);
+      if (sp.overflowX === 'visible' && sp.overflowY === 'visible') continue;
+      const q = p.getBoundingClientRect();
+      v = { l: Math.max(v.l, q.left), t: Math.max(v.t, q.top), r: Math.min(v.r, q.right), b: Math.min(v.b, q.bottom) };
+    }
+    const area = r.width * r.height;
+    const visivel = area > 0 ? (Math.max(0, v.r - v.l) * Math.max(0, v.b - v.t)) / area : 0;
     let problema = null;
     if (e.closest('[inert], [aria-hidden="true"]')) problema = 'inside a hidden screen';
     else if (r.width === 0 || r.height === 0) problema = 'not drawn';
@@ -48,7 +63,7 @@ async function foco(page: Page): Promise<Foco> {
         if (!anel) problema = 'no visible focus ring';
       }
     }
-    return { nome, papel: e.getAttribute('role') || e.tagName.toLowerCase(), marcado: e.getAttribute('aria-checked'), problema };
+    return { nome, papel: e.getAttribute('role') || e.tagName.toLowerCase(), marcado: e.getAttribute('aria-checked'), problema, visivel };
   })()`)) as Foco;
 }
 
@@ -90,6 +105,7 @@ async function escolherNoSeletor(page: Page, campo: string, opcao: string): Prom
   await tabAte(page, new RegExp(`^${campo}, `));
   await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: opcao }).waitFor(ESPERA);
+  await focoInicialDoDialogo(page, `the ${campo} picker`);
   await tabAte(page, /./);
   for (let i = 0; i < 10 && (await foco(page)).nome !== opcao; i += 1) {
     await page.keyboard.press('ArrowDown');
@@ -168,6 +184,18 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Meus Documentos', { exact: true }).waitFor(ESPERA);
       await semTextoTecnico(page);
 
+      // A sent document's preview: its opener waits disabled for the file, yet gets the focus
+      // back when the preview closes.
+      const abridor = await tabAte(page, /^Visualizar documento /);
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog').waitFor(ESPERA);
+      await focoInicialDoDialogo(page, 'the document preview');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached', ...ESPERA });
+      await focoEm(page, abridor.nome, 'the closed document preview');
+      const devolvido = await focoAssentado(page);
+      if (devolvido.problema) throw new Error(`the preview's opener: ${devolvido.problema}`);
+
       // Back on the tabs: a reason of Voz da Gente with the arrow keys.
       await tabAte(page, 'Voltar');
       await page.keyboard.press('Enter');
@@ -198,6 +226,12 @@ export const fluxos: Fluxo[] = [
         await page.keyboard.press('Tab');
         const f = await focoAssentado(page);
         if (f.problema) throw new Error(`Tab on Início reached "${f.nome}": ${f.problema}`);
+        // A card of a carousel comes wholly into view, not cut at the window's edge.
+        if (f.visivel < 0.99) {
+          throw new Error(
+            `Tab on Início reached "${f.nome}" ${Math.round(f.visivel * 100)} % on screen`,
+          );
+        }
         vistos.push(f.nome);
         if (f.nome === 'Mais') break;
       }

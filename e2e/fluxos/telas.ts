@@ -1,12 +1,18 @@
 // Every tab's screens one by one: each menu entry, the side menu's screens and the dialogs they
-// open, checked with axe-core and for titles that fit. Once in the dark theme at phone width (the
-// other flows check the light theme there) and once in the light theme at desktop width.
+// open, checked with axe-core and for titles that fit, every dialog for where its first focus
+// lands and the term and news frames for the contrast of their text. Once in the dark theme at
+// phone width (the other flows check the light theme there) and once in the light theme at
+// desktop width.
 import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
+import { quadroLegivel } from '../contraste';
 import {
   abrirLogin,
-  entrarAteInicio,
+  atravessarPortaoTermos,
+  entrarComoDemo,
+  focoInicialDoDialogo,
+  focoJuntoAoTexto,
   interruptorVisivel,
   responderTermosPendentes,
   termosEmVigor,
@@ -34,13 +40,22 @@ async function assentar(page: Page): Promise<void> {
 let problemasDeLayout: string[] = [];
 let passada = '';
 
+/** Runs a check that throws; the walk keeps what it found and goes on. */
+async function anotar(verificacao: Promise<void>): Promise<void> {
+  await verificacao.catch((e: Error) => {
+    problemasDeLayout.push(e.message);
+  });
+}
+
 async function conferir(page: Page, tela: string): Promise<void> {
   await assentar(page);
   await verificarAcessibilidade(page, `${tela} (${passada})`);
-  await titulosCabem(page, `${tela} (${passada})`).catch((e: Error) =>
-    problemasDeLayout.push(e.message),
-  );
+  await anotar(titulosCabem(page, `${tela} (${passada})`));
 }
+
+/** The first HTML frame on show: its text must read on what the screenshot shows behind it. */
+const primeiroQuadroLegivel = (page: Page, tela: string) =>
+  anotar(quadroLegivel(page, page.locator('iframe').first(), `${tela} (${passada})`));
 
 const botao = (page: Page, nome: string | RegExp) =>
   page.getByRole('button', { name: nome, exact: typeof nome === 'string' }).first();
@@ -70,10 +85,14 @@ async function percorrerAba(page: Page, aba: string, entradas: readonly Entrada[
   }
 }
 
-/** Opens a dialog, checks it and closes it with Escape, as a keyboard user would. */
+/**
+ * Opens a dialog, checks it and where its first focus went, and closes it with Escape, as a
+ * keyboard user would.
+ */
 async function abrirEConferir(page: Page, abrir: string | RegExp, tela: string) {
   await botao(page, abrir).click();
   await conferir(page, tela);
+  await anotar(focoInicialDoDialogo(page, `${tela} (${passada})`));
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
 }
@@ -107,6 +126,7 @@ const RH: readonly Entrada[] = [
     tela: 'Demonstrativo de IRRF',
     semVoltar: true,
     dentro: async (page) => {
+      await anotar(focoInicialDoDialogo(page, `Demonstrativo de IRRF (${passada})`));
       await voltar(page);
     },
   },
@@ -170,6 +190,8 @@ const COMUNICACAO: readonly Entrada[] = [
     dentro: async (page) => {
       await page.getByRole('tab', { name: 'Ruptura' }).click();
       await conferir(page, 'Estoque, ruptura');
+      // A picker with a choice made: "Todas as lojas" is the filter's chosen option.
+      await abrirEConferir(page, /^Filtrar produtos por loja/, 'Estoque, filtro por loja');
     },
   },
   { botao: 'Cardápio', tela: 'Cardápio' },
@@ -222,12 +244,18 @@ async function percorrerInicio(page: Page): Promise<void> {
     await botao(page, 'Abrir menu lateral').click();
     await botao(page, entrada).click();
     await conferir(page, tela);
+    if (tela === 'Termos de uso') {
+      await botao(page, /^Expandir /).click();
+      await conferir(page, 'Termos de uso, texto');
+      await primeiroQuadroLegivel(page, 'Termos de uso, texto');
+    }
     await voltar(page);
   }
 
   for (const secao of ['Notícias', 'Aniversariantes', 'Tempo de Casa', 'Promoções']) {
     await botao(page, `Ver todos: ${secao}`).click();
     await conferir(page, secao);
+    if (secao === 'Notícias') await primeiroQuadroLegivel(page, 'Notícias');
     if (secao === 'Promoções') {
       await botao(page, /^Abrir promoção /).click();
       await conferir(page, 'Produto em promoção');
@@ -248,7 +276,18 @@ function percorrerTudo(tema: 'dark' | 'light', largura?: { width: number; height
     if (largura) await page.setViewportSize(largura);
     await abrirLogin(page, url);
     await conferir(page, 'Login');
-    await entrarAteInicio(page);
+    // The link's focus ring sits around its words, at any width.
+    await anotar(
+      focoJuntoAoTexto(
+        page.getByRole('button', { name: 'Esqueci minha senha' }),
+        `Login (${passada})`,
+      ),
+    );
+    await entrarComoDemo(page);
+    await page.getByText(/^TERMO 1 DE \d+/).waitFor(ESPERA);
+    await conferir(page, 'Termos pendentes');
+    await primeiroQuadroLegivel(page, 'Termos pendentes');
+    await atravessarPortaoTermos(page);
     await percorrerInicio(page);
     await percorrerAba(page, 'RH', RH);
     await percorrerAba(page, 'Comunicação', COMUNICACAO);

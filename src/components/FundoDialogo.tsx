@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 export interface PropsFundoDialogo {
-  accessibilityLabel: string;
+  /** The backdrop's name for a screen reader; without one it is a touch target only. */
+  accessibilityLabel?: string;
   onPress: () => void;
   color?: string;
 }
@@ -15,7 +16,8 @@ export function FundoDialogo({ accessibilityLabel, onPress, color }: PropsFundoD
   return (
     <Pressable
       testID="fundo-dialogo"
-      accessibilityRole="button"
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'button'}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[StyleSheet.absoluteFill, s.atras, { backgroundColor: color }]}

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 export interface PropsFundoDialogo {
-  accessibilityLabel: string;
+  /** The backdrop's name for a screen reader; without one it is a touch target only. */
+  accessibilityLabel?: string;
   onPress: () => void;
   color?: string;
 }

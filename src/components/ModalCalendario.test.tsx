@@ -100,7 +100,7 @@ describe('CalendarioModal', () => {
     expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
 
     await fireEvent.press(botao('Fechar calendário'));
-    await fireEvent.press(screen.getByTestId('calendario-fundo'));
+    await fireEvent.press(screen.getByTestId('fundo-dialogo'));
     expect(onClose).toHaveBeenCalledTimes(2);
 
     const onClear = jest.fn();

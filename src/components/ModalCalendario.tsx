@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { EscudoToques } from './EscudoToques';
+import { FundoDialogo } from './FundoDialogo';
 import { diaMesAnoLocal, paraTitulo } from './formatadores';
 import { NOMES_MESES } from './formatadoresPeriodo';
 
@@ -133,16 +135,10 @@ export function CalendarioModal({
       onRequestClose={onClose}
       aria-label={title || 'Calendário'}
     >
-      <Pressable
-        testID="calendario-fundo"
-        accessible={false}
-        onPress={onClose}
-        style={[estilos.fundo, { backgroundColor: cores.overlaySoft || cores.overlay }]}
-      >
-        {/* Taps on the panel outside its controls must not reach the backdrop. */}
-        <Pressable
-          accessible={false}
-          onPress={() => undefined}
+      <View style={estilos.fundo}>
+        {/* The backdrop lies beside the panel: taps on the panel outside its controls never
+            reach it, and it never takes the focus. */}
+        <View
           style={[
             estilos.painel,
             {
@@ -156,6 +152,7 @@ export function CalendarioModal({
         >
           <View style={estilos.cabecalho}>
             <Text
+              {...PROPS_TITULO_DIALOGO}
               accessibilityRole="header"
               style={[estilos.titulo, { color: cores.insideBackground }]}
             >
@@ -288,8 +285,9 @@ export function CalendarioModal({
               ) : null}
             </View>
           ) : null}
-        </Pressable>
-      </Pressable>
+        </View>
+        <FundoDialogo onPress={onClose} color={cores.overlaySoft || cores.overlay} />
+      </View>
       <EscudoToques aberto={visible} />
     </Modal>
   );

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { EscudoToques } from './EscudoToques';
+import { FundoDialogo } from './FundoDialogo';
 import { HostAlerta } from './HostAlerta';
 
 export interface PropsModalCartao {
@@ -53,12 +47,6 @@ export function ModalCartao({
       aria-label={rotulo ?? titulo}
     >
       <View style={estilos.janela}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={rotuloFundo}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
-        />
         <View
           style={[
             estilos.cartao,
@@ -68,6 +56,7 @@ export function ModalCartao({
         >
           {titulo ? (
             <Text
+              {...PROPS_TITULO_DIALOGO}
               accessibilityRole="header"
               style={[estilos.titulo, { color: colors.insideBackground }]}
             >
@@ -76,6 +65,7 @@ export function ModalCartao({
           ) : null}
           {children}
         </View>
+        <FundoDialogo accessibilityLabel={rotuloFundo} onPress={onClose} color={colors.overlay} />
       </View>
       {visivel && hospedaAlertas ? <HostAlerta /> : null}
       <EscudoToques aberto={visivel} />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { VisualizadorPdf, visualizadorPdfDisponivel } from '@/platform/pdfViewer';
 import { invalidarImagemAutenticada } from '@/services/imagensAutenticadas';
 import {
@@ -14,9 +15,11 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { EscudoToques } from './EscudoToques';
 import { EstadoVazio } from './EstadoVazio';
+import { FundoDialogo } from './FundoDialogo';
 import { ImagemSegura } from './imagens/ImagemSegura';
 import { IndicadorCarregamento } from './IndicadorCarregamento';
 import { useEstadoPreviaPdf } from './useEstadoPreviaPdf';
+import { useFocoDevolvido } from './useFocoDevolvido';
 
 export const MENSAGEM_FALHA_PDF = 'Não foi possível carregar a pré-visualização do PDF.';
 export const MENSAGEM_SEM_VISUALIZADOR =
@@ -64,6 +67,8 @@ export function ModalDocumento({
   const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   const altura = alturaPreviaDocumento(useWindowDimensions().height);
+  // The list disables its opener while the file is fetched, and the browser drops its focus.
+  const aoSumir = useFocoDevolvido(isVisible);
 
   const uri = (imageUri ?? '').trim();
   const permitido = enderecoWeb(uri);
@@ -148,17 +153,12 @@ export function ModalDocumento({
       animationType="slide"
       visible={isVisible}
       onRequestClose={onClose}
+      onDismiss={aoSumir}
       supportedOrientations={['portrait', 'landscape']}
       statusBarTranslucent={false}
       aria-label={tituloExibido}
     >
       <View style={s.raiz}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar modal"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: cores.overlay }]}
-        />
         <View style={[s.cartao, { backgroundColor: fundoCartao, borderColor: cores.border }]}>
           <View style={s.cabecalho}>
             <View style={[s.icone, { backgroundColor: `${cores.primary}1F` }]}>
@@ -167,6 +167,7 @@ export function ModalDocumento({
             <View style={s.textosCabecalho}>
               <Text style={[s.rotulo, { color: cores.mutedText }]}>Documento</Text>
               <Text
+                {...PROPS_TITULO_DIALOGO}
                 accessibilityRole="header"
                 numberOfLines={2}
                 style={[s.titulo, { color: cores.insideBackground }]}
@@ -214,6 +215,7 @@ export function ModalDocumento({
             />
           )}
         </View>
+        <FundoDialogo accessibilityLabel="Fechar modal" onPress={onClose} color={cores.overlay} />
       </View>
       <EscudoToques aberto={isVisible} />
     </Modal>

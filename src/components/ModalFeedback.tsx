@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   Modal,
@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { FundoDialogo } from '@/components/FundoDialogo';
-import { guardarFocoAntesDoDialogo } from '@/platform/focoDialogo';
 import { corrigirModaisEmpilhados } from '@/platform/modaisEmpilhados';
 import type { VarianteFeedback } from '@/services/alertas';
 import type { NomeCor } from '@/theme/identidadeVisual';
@@ -21,6 +20,7 @@ import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { EscudoToques } from './EscudoToques';
+import { useFocoDevolvido } from './useFocoDevolvido';
 
 const ilustracao = require('../assets/inicializacao-1.png') as ImageSourcePropType;
 
@@ -85,15 +85,7 @@ export function ModalFeedback({
   const cor = (nome: NomeCor, reserva?: NomeCor) =>
     cores[nome] || (reserva ? cores[reserva] : undefined);
 
-  // What had the focus when the dialog opened gets it back once the dialog is gone.
-  const devolverFoco = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (visible) devolverFoco.current = guardarFocoAntesDoDialogo();
-  }, [visible]);
-  const aoSumir = () => {
-    devolverFoco.current?.();
-    devolverFoco.current = null;
-  };
+  const aoSumir = useFocoDevolvido(visible);
 
   const dispensar = () => {
     if (dismissible && onClose) onClose();

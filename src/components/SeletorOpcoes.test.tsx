@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { identidadeClara, identidadeEscura } from '@/theme/identidadeVisual';
+import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 
 import { normalizarOpcao, SeletorOpcoes } from './SeletorOpcoes';
 
@@ -88,7 +91,7 @@ describe('SeletorOpcoes', () => {
 
   it.each([
     ['"Fechar"', () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }))],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('seletor-fundo'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('fundo-dialogo'))],
     [
       'an option without onSelect',
       () => fireEvent.press(screen.getByRole('radio', { name: 'Outra' })),
@@ -98,6 +101,27 @@ describe('SeletorOpcoes', () => {
     expect(screen.getByText('Escolha a loja')).toBeTruthy();
     await fechar();
     expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  // The chosen row's fill is the input colour: the dark theme's primary reads on it at 4.41:1.
+  it.each([
+    ['light', identidadeClara.colors.primary],
+    ['dark', identidadeEscura.colors.insideBackground],
+  ] as const)('in the %s theme the chosen label is drawn in %s', async (modo, cor) => {
+    await render(
+      <ProvedorEstilo modoInicial={modo}>
+        <SeletorOpcoes label="Loja" options={LOJAS} value="Loja Norte" />
+      </ProvedorEstilo>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Loja' }));
+    const texto = (nome: string) =>
+      StyleSheet.flatten(
+        within(screen.getByRole('radio', { name: nome })).getByText(nome).props.style,
+      );
+    expect(texto('Loja Norte')).toMatchObject({ color: cor, fontWeight: '700' });
+    expect(texto('Loja Centro').color).toBe(
+      (modo === 'dark' ? identidadeEscura : identidadeClara).colors.insideBackground,
+    );
   });
 
   it('shows the empty message when there are no options', async () => {

@@ -12,12 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { primeiroPresente } from '@/services/registro';
 import { GrupoRadio, useOpcaoDoGrupo } from './formulario/GrupoRadio';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { EscudoToques } from './EscudoToques';
+import { FundoDialogo } from './FundoDialogo';
 
 export interface OpcaoSeletor {
   label: string;
@@ -55,7 +57,7 @@ function LinhaOpcao({
   marcada: boolean;
   onPress: () => void;
 }) {
-  const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const { colors: cores, escuro } = useIdentidadeVisual().identidadeVisual;
   const ref = useRef<View>(null);
   const noGrupo = useOpcaoDoGrupo(chave, ref);
   return (
@@ -72,7 +74,11 @@ function LinhaOpcao({
       <Text
         style={[
           s.opcaoTexto,
-          marcada ? { color: cores.primary, fontWeight: '700' } : { color: cores.insideBackground },
+          // The dark theme's primary reads at 4.41:1 on the chosen row's fill: its label takes
+          // the text colour there, and the checkmark keeps the primary.
+          marcada
+            ? { color: escuro ? cores.insideBackground : cores.primary, fontWeight: '700' }
+            : { color: cores.insideBackground },
         ]}
       >
         {opcao.label}
@@ -174,19 +180,14 @@ export function SeletorOpcoes({
         aria-label={titulo || placeholder}
       >
         <View style={s.janela}>
-          <Pressable
-            testID="seletor-fundo"
-            accessible={false}
-            onPress={fechar}
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: cores.overlaySoft || cores.overlay },
-            ]}
-          />
           <View
             style={[s.painel, { backgroundColor: cores.background, borderColor: cores.border }]}
           >
-            <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+            <Text
+              {...PROPS_TITULO_DIALOGO}
+              accessibilityRole="header"
+              style={[s.titulo, { color: cores.insideBackground }]}
+            >
               {titulo}
             </Text>
             <ScrollView
@@ -227,6 +228,7 @@ export function SeletorOpcoes({
               </Pressable>
             </View>
           </View>
+          <FundoDialogo onPress={fechar} color={cores.overlaySoft || cores.overlay} />
         </View>
         <EscudoToques aberto={aberto} />
       </Modal>

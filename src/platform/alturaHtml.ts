@@ -26,6 +26,7 @@ export function alturaMedida(valor: unknown): number | null {
 export function useDocumentoMedido({
   html,
   contentWidth,
+  esquemaCores,
   baseStyle,
   tagsStyles,
   ignorarFontesDoHtml,
@@ -33,6 +34,7 @@ export function useDocumentoMedido({
 }: PropsRenderizadorHtml): { documento: string; altura: number; medir(valor: unknown): void } {
   // Callers pass style records inline: rebuild the document only when their content changes.
   const chaveEstilo = JSON.stringify([
+    esquemaCores,
     baseStyle,
     tagsStyles,
     ignorarFontesDoHtml,
@@ -41,6 +43,7 @@ export function useDocumentoMedido({
   const documento = useMemo(
     () =>
       montarDocumentoHtml(html, baseStyle, {
+        esquemaCores,
         tagsStyles,
         ignorarFontesDoHtml,
         ignorarPesoDoHtml,

@@ -18,8 +18,9 @@ describe('HTML document of the renderers', () => {
     const doc = montarDocumentoHtml(
       '<me<meta>ta http-equiv="refresh" content="0;url=https://x.io"><p>Oi</p>',
     );
+    // Only the document's own four: charset, policy, viewport and colour scheme.
     const metas = doc.match(/<meta\b[^>]*>/gi) ?? [];
-    expect(metas).toHaveLength(3);
+    expect(metas).toHaveLength(4);
     expect(metas.join('')).not.toMatch(/refresh|x\.io/i);
     expect(doc).toContain('<p>Oi</p>');
   });
@@ -84,6 +85,17 @@ describe('HTML document of the renderers', () => {
     );
   });
 
+  it.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    [undefined, 'light'],
+  ] as const)('declares the colour scheme %s as %s', (esquemaCores, declarado) => {
+    const doc = montarDocumentoHtml('<p>x</p>', {}, { esquemaCores });
+    expect(doc.match(/<meta name="color-scheme"[^>]*>/g)).toEqual([
+      `<meta name="color-scheme" content="${declarado}">`,
+    ]);
+  });
+
   it('lists the links once each, anchors left out', () => {
     expect(
       extrairLinksHtml(
@@ -112,6 +124,7 @@ describe('native HTML renderer', () => {
       <RenderizadorHtml
         html="<p>x</p>"
         contentWidth={300}
+        esquemaCores="dark"
         onLinkPress={onLinkPress}
         accessibilityLabel="Termo"
       />,
@@ -129,6 +142,8 @@ describe('native HTML renderer', () => {
     const props = await renderizar(onLinkPress);
     // Scripts run only for the app's own height report: the page's policy forbids the rest.
     expect(props.source.html).toContain(`content="${POLITICA_CONTEUDO}"`);
+    // The web view gets the same document as the browser's frame, scheme included.
+    expect(props.source.html).toContain('<meta name="color-scheme" content="dark">');
     expect(props.injectedJavaScript).toContain('ReactNativeWebView.postMessage');
     expect(props).toMatchObject({
       allowFileAccess: false,
@@ -171,7 +186,13 @@ describe('native HTML renderer', () => {
   });
 
   it('takes the height the page reports, ignoring nonsense', async () => {
-    await render(<RenderizadorHtml html={'<p>Um parágrafo.</p>'.repeat(40)} contentWidth={300} />);
+    await render(
+      <RenderizadorHtml
+        html={'<p>Um parágrafo.</p>'.repeat(40)}
+        contentWidth={300}
+        esquemaCores="light"
+      />,
+    );
     const ultimo = () =>
       mockPropsWebView[mockPropsWebView.length - 1] as {
         style: { height: number };

@@ -1,6 +1,6 @@
 // Shared by both HTML renderers: the document around the server's HTML and its height estimate.
 import { sanitizarHtml } from './htmlSeguro';
-import type { EstiloTagHtml, PropsRenderizadorHtml } from './types';
+import type { EsquemaCores, EstiloTagHtml, PropsRenderizadorHtml } from './types';
 
 /** Nothing remote and no scripts: only inline styles and data: images. */
 export const POLITICA_CONTEUDO = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
@@ -57,6 +57,8 @@ export function cssDasTags(tags: PropsRenderizadorHtml['tagsStyles'] = {}): stri
 }
 
 export interface OpcoesDocumentoHtml {
+  /** Light when not given. */
+  esquemaCores?: EsquemaCores;
   tagsStyles?: PropsRenderizadorHtml['tagsStyles'];
   ignorarFontesDoHtml?: boolean;
   ignorarPesoDoHtml?: boolean;
@@ -72,7 +74,12 @@ export function montarDocumentoHtml(
   estilo: PropsRenderizadorHtml['baseStyle'] = {},
   opcoes: OpcoesDocumentoHtml = {},
 ): string {
-  const { tagsStyles, ignorarFontesDoHtml = false, ignorarPesoDoHtml = false } = opcoes;
+  const {
+    esquemaCores = 'light',
+    tagsStyles,
+    ignorarFontesDoHtml = false,
+    ignorarPesoDoHtml = false,
+  } = opcoes;
   const extraCabeca = opcoes.extraCabeca ?? '';
   const pesoBase = pesoSeguro(estilo.fontWeight);
   const corpo = sanitizarHtml(html);
@@ -82,6 +89,9 @@ export function montarDocumentoHtml(
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${POLITICA_CONTEUDO}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    // A frame whose scheme differs from the page's gets an opaque canvas of its own scheme: the
+    // dark theme's light text on a white sheet. Declared here, the canvas stays transparent.
+    `<meta name="color-scheme" content="${esquemaCores === 'dark' ? 'dark' : 'light'}">` +
     extraCabeca +
     '<style>html,body{margin:0;padding:0;background:transparent;}' +
     `body{color:${corSegura(estilo.color)};font-size:${tamanho}px;line-height:${linha}px;` +

@@ -1,3 +1,5 @@
+import type { PropsTituloDialogo } from './types';
+
 /**
  * Remembers what had the focus before a dialog opened; the returned function gives it back once
  * the dialog has gone. On the phone the system's screen reader does this by itself.
@@ -8,3 +10,6 @@ export function acompanharFoco(): void {}
 export function guardarFocoAntesDoDialogo(): () => void {
   return () => {};
 }
+
+/** On the phone the screen reader starts a dialog by itself: its title needs nothing. */
+export const PROPS_TITULO_DIALOGO: PropsTituloDialogo = {};

@@ -1,3 +1,5 @@
+import type { PropsTituloDialogo } from './types';
+
 // A button that starts a request is disabled while it runs and the browser drops its focus to
 // the page, so when the answer's dialog closes the modal's own focus restore has nothing to give
 // it back to. The last element that had the focus is remembered here instead.
@@ -31,3 +33,8 @@ export function guardarFocoAntesDoDialogo(): () => void {
     if (guardado && guardado.isConnected) guardado.focus();
   };
 }
+
+// The modal's focus trap focuses the first element in the dialog that takes the focus. A title
+// that takes it (out of the Tab order) opens the dialog at its top, with its ring on screen,
+// never on a backdrop as large as the window nor inside a PDF frame, which keeps every key.
+export const PROPS_TITULO_DIALOGO: PropsTituloDialogo = { tabIndex: -1 };

@@ -57,9 +57,14 @@ export interface EstiloTagHtml {
   color?: string;
 }
 
+/** The colour scheme a document is drawn in: the app's theme. */
+export type EsquemaCores = 'light' | 'dark';
+
 export interface PropsRenderizadorHtml {
   html: string;
   contentWidth: number;
+  /** The app's theme: the frame's canvas and controls follow it, whatever the page's root says. */
+  esquemaCores: EsquemaCores;
   baseStyle?: {
     color?: string;
     fontSize?: number;
@@ -203,6 +208,9 @@ export interface OpcoesJpeg {
 export interface ConversorImagem {
   paraJpeg(origem: string, destino: string, opcoes?: OpcoesJpeg): Promise<void>;
 }
+
+/** What a dialog's title takes so that the dialog opens with the focus on it where needed. */
+export type PropsTituloDialogo = { tabIndex?: -1 };
 
 /** What makes a scrolling region reachable from the keyboard where the platform needs it. */
 export type PropsRolagemTeclado = Pick<ViewProps, 'tabIndex' | 'role' | 'aria-label'>;

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { LiberarImagens } from '@/components/imagens/imagensAdiadas';
+import { mostrarFocadoInteiro } from '@/platform/rolagemTeclado';
 
 export const ESPACO_ITENS = 16;
 
@@ -117,6 +118,8 @@ function CarrosselInicioBase<T>({
         disableIntervalMomentum
         contentContainerStyle={contentContainerStyle}
         ItemSeparatorComponent={ItemSeparatorComponent}
+        // A card reached by Tab shows whole, not cut at the window's edge.
+        onFocus={mostrarFocadoInteiro}
         onScroll={(e) => {
           mostrarAte(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width);
           if (!trackByViewability) aoRolar(e);

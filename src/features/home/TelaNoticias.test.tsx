@@ -4,6 +4,8 @@ import { Dimensions, FlatList } from 'react-native';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { propsHtml } from '@test/fakes/htmlRenderer';
 import { urlsAbertas } from '@test/fakes/linking';
+import { identidadeClara, identidadeEscura } from '@/theme/identidadeVisual';
+import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 
 import { getNoticias, type Noticia } from './feedCliente';
 import { TelaNoticias } from './TelaNoticias';
@@ -135,6 +137,23 @@ describe('TelaNoticias', () => {
     expect(larguraHtml()).toBe(293.5);
     await medir(1183);
     expect(larguraHtml()).toBe(1183);
+  });
+
+  it.each([
+    ['dark', identidadeEscura],
+    ['light', identidadeClara],
+  ] as const)('in the %s theme a body is drawn in that scheme and colours', async (modo, tema) => {
+    buscar.mockResolvedValue([noticia(1)]);
+    await render(
+      <ProvedorEstilo modoInicial={modo}>
+        <TelaNoticias navigation={{ goBack: jest.fn() }} route={{}} />
+      </ProvedorEstilo>,
+    );
+    await screen.findByText('Notícia 1');
+    expect(propsHtml.at(-1)).toMatchObject({
+      esquemaCores: modo,
+      baseStyle: { color: tema.colors.insideBackground },
+    });
   });
 
   it('a card without date keeps its empty row; one without body shows no HTML', async () => {

@@ -37,7 +37,12 @@ export function SeparadorVertical() {
 
 type ConfigHtml = Pick<
   PropsRenderizadorHtml,
-  'contentWidth' | 'baseStyle' | 'tagsStyles' | 'ignorarFontesDoHtml' | 'ignorarPesoDoHtml'
+  | 'contentWidth'
+  | 'esquemaCores'
+  | 'baseStyle'
+  | 'tagsStyles'
+  | 'ignorarFontesDoHtml'
+  | 'ignorarPesoDoHtml'
 > & { onLinkPress: (url: string) => void };
 
 // The list's and the card's padding and the card's border on both sides: the body's width until
@@ -45,10 +50,11 @@ type ConfigHtml = Pick<
 const larguraEstimada = (janela: number) =>
   Math.max(0, janela - 4 * 16 - 2 * StyleSheet.hairlineWidth);
 
-function montarConfigHtml(largura: number, cores: Paleta): ConfigHtml {
+function montarConfigHtml(largura: number, cores: Paleta, escuro: boolean): ConfigHtml {
   const texto = cores.insideBackground;
   return {
     contentWidth: Math.max(0, largura),
+    esquemaCores: escuro ? 'dark' : 'light',
     baseStyle: { color: texto, fontSize: 14, fontWeight: 600 },
     tagsStyles: {
       p: { marginTop: 2, marginBottom: 2, color: texto, fontWeight: 600 },
@@ -131,7 +137,7 @@ export interface PropsTelaNoticias {
 
 export function TelaNoticias({ navigation, route }: PropsTelaNoticias) {
   const estilos = useEstilos();
-  const cores = useIdentidadeVisual().identidadeVisual.colors;
+  const { colors: cores, escuro } = useIdentidadeVisual().identidadeVisual;
   const { width } = useWindowDimensions();
   const { data, loading, error, refresh, reload } = useLista(getNoticias, PARAMETROS, OPCOES);
   const [atualizando, setAtualizando] = useState(false);
@@ -141,7 +147,10 @@ export function TelaNoticias({ navigation, route }: PropsTelaNoticias) {
     if (largura > 0) setLarguraMedida(largura);
   }, []);
   const larguraCorpo = larguraMedida ?? larguraEstimada(width);
-  const html = useMemo(() => montarConfigHtml(larguraCorpo, cores), [larguraCorpo, cores]);
+  const html = useMemo(
+    () => montarConfigHtml(larguraCorpo, cores, escuro),
+    [larguraCorpo, cores, escuro],
+  );
 
   const alvo = route.params?.initialNewsId;
   const alvoTexto = alvo === undefined || alvo === null ? null : String(alvo);

@@ -214,16 +214,20 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
           }}
         />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Esqueci minha senha"
-          aria-disabled={ocupado}
-          disabled={ocupado}
-          onPress={() => setResetAberto(true)}
-          style={({ pressed }) => [estilos.transparentButton, pressed && estilos.buttonPressed]}
-        >
-          <Text style={estilos.transparentButtonText}>Esqueci minha senha</Text>
-        </Pressable>
+        {/* The link sits where the shared style puts it, but its box (and focus ring) hugs its
+            words: across the whole 70 % its ring would run to the window's edge. */}
+        <View style={[estilos.transparentButton, s.caixaEsqueci]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Esqueci minha senha"
+            aria-disabled={ocupado}
+            disabled={ocupado}
+            onPress={() => setResetAberto(true)}
+            style={({ pressed }) => [s.esqueci, pressed && estilos.buttonPressed]}
+          >
+            <Text style={estilos.transparentButtonText}>Esqueci minha senha</Text>
+          </Pressable>
+        </View>
 
         <View style={s.botoes}>
           <BotaoEnvio
@@ -290,6 +294,8 @@ const s = folhaSobDemanda({
   tela: { justifyContent: 'space-between' },
   conteudo: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   marca: { alignItems: 'center', marginBottom: 16 },
+  caixaEsqueci: { paddingVertical: 0, alignItems: 'center' },
+  esqueci: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   botoes: { gap: 12, marginTop: 8 },
   rodape: { alignItems: 'center', paddingBottom: 16 },
   versao: { fontSize: 13 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import abrirLinkSeguro from '@/components/links';
 import { RenderizadorHtml } from '@/platform/htmlRenderer';
 import type { EstiloTagHtml } from '@/platform/types';
+import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { textoTermoEhHtml } from './htmlTermo';
 import { corpoSemTitulo } from './textoTermo';
@@ -33,6 +34,7 @@ export function CorpoTermo({
   tagsStyles,
   ignorarFontesDoHtml,
 }: PropsCorpoTermo) {
+  const { escuro } = useIdentidadeVisual().identidadeVisual;
   const [largura, setLargura] = useState<number | null>(null);
   const corpo = corpoSemTitulo(descricao);
   const aoMedir = (e: LayoutChangeEvent) => {
@@ -47,6 +49,7 @@ export function CorpoTermo({
       <RenderizadorHtml
         html={corpo}
         contentWidth={largura ?? larguraInicial}
+        esquemaCores={escuro ? 'dark' : 'light'}
         baseStyle={{ color, fontSize: 15, lineHeight: 22 }}
         tagsStyles={tagsStyles}
         ignorarFontesDoHtml={ignorarFontesDoHtml}

@@ -326,6 +326,11 @@ describe('TelaTermosPendentes', () => {
         />
       </ProvedorEstilo>,
     );
+    // The body's frame is drawn in the dark scheme, or its canvas turns white under light text.
+    expect(propsHtml.at(-1)).toMatchObject({
+      esquemaCores: 'dark',
+      baseStyle: { color: cores.insideBackground },
+    });
     const fundo = () => StyleSheet.flatten(botao('Ir para o próximo termo').props.style);
     const texto = () => StyleSheet.flatten(screen.getByText('Próximo').props.style).color;
     // It still takes presses, so it keeps full opacity and a text that reads on its fill.

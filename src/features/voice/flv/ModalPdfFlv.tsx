@@ -5,6 +5,7 @@ import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { ModalCartao } from '@/components/ModalCartao';
 import { PdfComCobertura } from '@/components/pdf/PdfComCobertura';
 import { useEstadoPreviaPdf } from '@/components/useEstadoPreviaPdf';
+import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { visualizadorPdfDisponivel } from '@/platform/pdfViewer';
 import { logger } from '@/services/logger';
 import { useFontePdfProtegida, type FonteAutenticada } from '@/services/pdfProtegido';
@@ -89,6 +90,7 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
     >
       <View style={s.cabecalho}>
         <Text
+          {...PROPS_TITULO_DIALOGO}
           accessibilityRole="header"
           numberOfLines={1}
           style={[s.titulo, { color: cores.insideBackground }]}
