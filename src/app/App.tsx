@@ -28,7 +28,8 @@ import { carregarModoTema, type ModoTema } from '@/theme/modoTema';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
-import { NavegadorApp, type Sessao } from './NavegadorApp';
+import { NavegadorApp } from './NavegadorApp';
+import type { Sessao } from './navegacao/tipos';
 
 // Before anything renders: the splash stays up until the session is known.
 manterSplash();
