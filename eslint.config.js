@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
@@ -25,9 +26,23 @@ const BIBLIOTECAS_NATIVAS = [
 ];
 const NUCLEO_RN = ['Linking', 'AppState', 'BackHandler', 'Alert', 'useColorScheme', 'Appearance'];
 
+// Features stand apart: what two of them use moves down to components/ or services/, and what
+// one lends another (a dialog) src/app hands over.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entrada) => entrada.isDirectory())
+  .map((entrada) => entrada.name);
+const ENTRE_FEATURES = FEATURES.map((nome) => ({
+  target: `./src/features/${nome}`,
+  from: './src/features',
+  except: [`./${nome}`],
+  message: 'A feature never imports another: move what both use down, or let src/app hand it in.',
+}));
+
 // Imports point down: app → features → components → services → platform (theme beside them,
 // under components). A late-loaded module is reached through its own folder, never through app/.
 const CAMADAS = [
+  ...ENTRE_FEATURES,
   {
     target: [
       './src/features',

@@ -1,9 +1,11 @@
 // The lint rules that keep imports pointing down (app → features → components → services →
-// platform) and the module graph free of circles, late loads included.
+// platform), features apart from each other, and the module graph free of circles, late loads
+// included; and the graph free of circles even where only a type is named.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 
 const RAIZ = join(__dirname, '..');
 const eslint = new ESLint({
@@ -30,6 +32,16 @@ describe('the layer rules', () => {
       "import { telaLogin } from '@/app/tardios';",
     ],
     [
+      'a feature importing another feature',
+      'src/features/home/Exemplo.tsx',
+      "import ModalFaq from '@/features/access/login/ModalFaq';",
+    ],
+    [
+      'a feature requiring another feature late',
+      'src/features/voice/exemplo.ts',
+      "export const tela = () => require('../store/TelaEstoque');",
+    ],
+    [
       'a component importing a feature',
       'src/components/Exemplo.tsx',
       "import { TelaInicio } from '@/features/home/TelaInicio';",
@@ -53,13 +65,15 @@ describe('the layer rules', () => {
     expect(await achados(arquivo, codigo)).toEqual(['import/no-restricted-paths']);
   });
 
-  it('let a feature import components, services and the platform', async () => {
+  it('let a feature import its own modules, components, services and the platform', async () => {
     const codigo = [
       "import { CampoBusca } from '@/components/formulario/CampoBusca';",
       "import { appConstants } from '@/platform/appConstants';",
       "import { logger } from '@/services/logger';",
+      "import { getNoticias } from '@/features/home/feedCliente';",
+      "import { usePerfil } from '../usePerfil';",
     ].join('\n');
-    expect(await achados('src/features/exemplo.ts', codigo)).toEqual([]);
+    expect(await achados('src/features/home/perfil/exemplo.ts', codigo)).toEqual([]);
   });
 });
 
@@ -83,6 +97,67 @@ describe('the circle rule', () => {
     'finds no circle through %s as it is',
     async (arquivo) => {
       expect(await achados(arquivo, fonte(arquivo))).toEqual([]);
+    },
+  );
+});
+
+/**
+ * One circle of the source files as `tsconfig` compiles them, every import counted: types, late
+ * require() and import() too (the circle rule of the lint leaves type imports out). Empty when
+ * there is none.
+ */
+function circuloComTipos(tsconfig: string): string[] {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(RAIZ, tsconfig),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: () => undefined,
+    },
+  );
+  if (!config) throw new Error(`${tsconfig} could not be read`);
+  const arquivos = config.fileNames.filter(
+    (f) => f.startsWith(join(RAIZ, 'src')) && !/\.test\.tsx?$/.test(f),
+  );
+  const conhecidos = new Set(arquivos);
+  const importados = new Map<string, string[]>();
+  for (const arquivo of arquivos) {
+    const { importedFiles } = ts.preProcessFile(readFileSync(arquivo, 'utf8'), true, true);
+    importados.set(
+      arquivo,
+      importedFiles
+        .map((i) => ts.resolveModuleName(i.fileName, arquivo, config.options, ts.sys))
+        .map((r) => r.resolvedModule?.resolvedFileName ?? '')
+        .filter((f) => conhecidos.has(f)),
+    );
+  }
+  const feitos = new Set<string>();
+  const caminho: string[] = [];
+  const visitar = (arquivo: string): string[] => {
+    const noCaminho = caminho.indexOf(arquivo);
+    if (noCaminho >= 0) return [...caminho.slice(noCaminho), arquivo];
+    if (feitos.has(arquivo)) return [];
+    caminho.push(arquivo);
+    for (const proximo of importados.get(arquivo) ?? []) {
+      const achado = visitar(proximo);
+      if (achado.length) return achado;
+    }
+    caminho.pop();
+    feitos.add(arquivo);
+    return [];
+  };
+  for (const arquivo of arquivos) {
+    const achado = visitar(arquivo);
+    if (achado.length) return achado.map((f) => f.slice(RAIZ.length + 1));
+  }
+  return [];
+}
+
+describe('the circle rule with types', () => {
+  it.each(['tsconfig.json', 'tsconfig.web.json'])(
+    'finds no circle in src as %s compiles it, a type named from another file included',
+    (tsconfig) => {
+      expect(circuloComTipos(tsconfig)).toEqual([]);
     },
   );
 });

@@ -102,7 +102,7 @@ export const fluxos: Fluxo[] = [
     },
   },
   {
-    nome: 'Voz da Gente: a dropped send keeps the text and says so; a double click on Confirmar stays in the dialog',
+    nome: 'Voz da Gente: a dropped send keeps the text and says so; a double click on Confirmar stays in the dialog, a tap 350 ms after a close lands',
     async executar({ page, url, api }) {
       vigiarTextoDigitado(SUGESTAO);
       await abrirVozDaGente({ page, url, api });
@@ -124,14 +124,38 @@ export const fluxos: Fluxo[] = [
       const antes = await recebidosPor(api);
       if (antes.length !== 0) throw new Error('a dropped send was recorded as a process');
 
+      api.limparFalhas();
+      const enviar = page.getByRole('button', { name: 'Enviar', exact: true });
+      const cancelar = page.getByRole('button', { name: 'Cancelar envio' });
+      const campo = page.getByLabel('Campo de mensagem');
+
+      // A second click on the spot of the press that closed a dialog, 350 ms later, is a tap of
+      // its own: it lands on what lies beneath.
+      await page.setViewportSize({ width: 390, height: 740 });
+      await enviar.click();
+      const botao = await cancelar.boundingBox();
+      const alvo = await campo.boundingBox();
+      const y = Math.max(botao?.y ?? 0, alvo?.y ?? 0) + 4;
+      if (!botao || !alvo || y > Math.min(botao.y + botao.height, alvo.y + alvo.height) - 4) {
+        throw new Error('the message field does not lie under "Cancelar": the tap proves nothing');
+      }
+      const x = botao.x + botao.width / 2;
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(350);
+      await page.mouse.click(x, y, { clickCount: 2 });
+      if (
+        (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !==
+        'Campo de mensagem'
+      ) {
+        throw new Error('a tap 350 ms after the dialog closed was lost');
+      }
+
       // Sent again with a double click on "Confirmar", in a window where "Foto" lies right under
       // it: the second click must not reach it.
-      api.limparFalhas();
-      await page.setViewportSize({ width: 390, height: 740 });
       const foto = await page
         .getByRole('button', { name: 'Adicionar foto opcional' })
         .boundingBox();
-      await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+      await enviar.click();
       const confirmar = page.getByRole('button', { name: 'Confirmar envio' });
       const caixa = await confirmar.boundingBox();
       const meio = caixa ? caixa.y + caixa.height / 2 : -1;

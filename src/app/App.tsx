@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { useEscudoRaiz } from '@/components/EscudoToques';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { HostAlerta } from '@/components/HostAlerta';
 import { LimiteErro } from '@/components/LimiteErro';
@@ -28,7 +28,8 @@ import { carregarModoTema, type ModoTema } from '@/theme/modoTema';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
-import { NavegadorApp, type Sessao } from './NavegadorApp';
+import { NavegadorApp } from './NavegadorApp';
+import type { Sessao } from './navegacao/tipos';
 
 // Before anything renders: the splash stays up until the session is known.
 manterSplash();
@@ -198,11 +199,12 @@ export default function App() {
   const fecharAviso = useCallback(() => {
     setUpdateInfo((atual) => (atual.required ? atual : { ...atual, visible: false }));
   }, []);
+  const escudo = useEscudoRaiz();
 
   if (inicio.sessao === undefined) return null;
 
   return (
-    <View testID="raiz-app" style={estilos.raiz} onLayout={esconderSplash}>
+    <View testID="raiz-app" {...escudo} style={estilos.raiz} onLayout={esconderSplash}>
       {/* Known metrics from the first frame: the tree draws in the first pass, nothing jumps. */}
       <SafeAreaProvider initialMetrics={metricas}>
         <ProvedorEstilo modoInicial={inicio.modo}>
@@ -210,7 +212,6 @@ export default function App() {
             <SincronizadorBarrasSistema />
             <FaixaSemConexao visible={semConexao(rede)} />
             <NavegadorApp user={inicio.sessao} />
-            <EscudoToques />
             <ModalAtualizacao
               updateInfo={updateInfo}
               currentVersion={instalada}

@@ -12,7 +12,8 @@ import { controleChaveValor, dadosChaveValor } from '@test/fakes/keyValueStorage
 
 import { temaNavegacao } from './navegacao/ContainerRaiz';
 import { mensagemRespostasRegistradas } from './navegacao/PilhaApp';
-import { NavegadorApp, type Sessao } from './NavegadorApp';
+import { NavegadorApp } from './NavegadorApp';
+import type { Sessao } from './navegacao/tipos';
 
 // The gate hook and screen have their own tests: here they are a state the test sets and a
 // screen that shows what it was given.

@@ -11,19 +11,9 @@ import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { folhaSobDemanda } from '@/theme/folhaSobDemanda';
 
-import type { AuthStackParamList } from './navegacao/ContainerRaiz';
+import type { AuthStackParamList, NavegacaoIntro, Sessao } from './navegacao/tipos';
 import { navegadores, pilhaApp, primeiraAbertura, telaLogin } from './tardios';
 import { VistaCarregamento } from './VistaCarregamento';
-
-/** The signed-in session. A new record for every sign-in, even with the same token. */
-export interface Sessao {
-  token: string;
-}
-
-/** What the first-open route's "Continuar" needs of its stack. */
-export interface NavegacaoIntro {
-  replace(rota: 'AbasPrincipais'): void;
-}
 
 interface EstadoPrimeiraAbertura {
   /** The session the other fields belong to. */

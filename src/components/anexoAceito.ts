@@ -97,6 +97,35 @@ export async function converterParaJpeg(
   }
 }
 
+/** The most bytes a copy the app makes may hold, and the code of its refusal. */
+export interface LimiteCopia {
+  maxBytes: number;
+  codigo: string;
+}
+
+/**
+ * Checks a copy the app just made against the limit its picture was held to: a JPEG may come
+ * out larger than the picture it was made from. A copy above it is deleted and refused with
+ * `limite.codigo`; a size that cannot be read passes, as a picked file's does. Gives the size.
+ */
+export async function conferirTamanhoCopia(
+  uri: string,
+  limite: LimiteCopia,
+  prefixo: string,
+): Promise<number> {
+  const tamanho = await fileSystem.info(uri).then(
+    (i) => i.size,
+    () => 0,
+  );
+  if (!tamanho || tamanho <= limite.maxBytes) return tamanho;
+  logger.warn(`${prefixo}_file_size_rejected`, {
+    fileSize: tamanho,
+    maxFileSize: limite.maxBytes,
+  });
+  await apagar(uri);
+  throw criarErroAnexo(limite.codigo);
+}
+
 interface Conteudo {
   uri: string;
   copiaLocal: boolean;
@@ -243,15 +272,7 @@ export async function normalizarAnexoAceito(
     uri = convertido;
     copiaLocal = true;
     extensao = 'jpg';
-    tamanho = await fileSystem.info(uri).then(
-      (i) => i.size,
-      () => 0,
-    );
-    // A JPEG may come out larger than the picture it was made from.
-    if (grandeDemais(tamanho)) {
-      await apagar(uri);
-      throw criarErroAnexo(codigos.tamanho);
-    }
+    tamanho = await conferirTamanhoCopia(uri, { maxBytes, codigo: codigos.tamanho }, prefixo);
   }
 
   const mimeType = MIME_POR_EXTENSAO.get(extensao) as string;

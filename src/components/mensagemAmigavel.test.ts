@@ -5,6 +5,7 @@ import {
   obterMensagemAmigavel,
   TEXTO_ENVIO_CONEXAO_CAIU,
   TEXTO_ENVIO_SEM_CONEXAO,
+  TEXTO_ENVIO_TEMPO_ESGOTADO,
   textoAmigavel,
 } from './mensagemAmigavel';
 
@@ -59,11 +60,19 @@ describe('the server message filter', () => {
 describe('mensagemFalhaEnvio', () => {
   const queda = { code: 'server_unavailable', message: 'servidor_indisponivel' };
 
-  it('a send without an answer says the connection dropped, or that the device is offline', async () => {
-    await expect(mensagemFalhaEnvio(queda, FIXO)).resolves.toBe(TEXTO_ENVIO_CONEXAO_CAIU);
-    await expect(mensagemFalhaEnvio({ code: 'timeout' }, FIXO)).resolves.toBe(
-      TEXTO_ENVIO_CONEXAO_CAIU,
-    );
+  it.each([
+    ['the connection dropped', queda, TEXTO_ENVIO_CONEXAO_CAIU],
+    [
+      'the server did not answer in time',
+      { ...queda, causeCode: 'timeout' },
+      TEXTO_ENVIO_TEMPO_ESGOTADO,
+    ],
+    ['an upload timed out', { code: 'timeout' }, TEXTO_ENVIO_TEMPO_ESGOTADO],
+  ])('a send without an answer says %s', async (_caso, erro, texto) => {
+    await expect(mensagemFalhaEnvio(erro, FIXO)).resolves.toBe(texto);
+  });
+
+  it('a send without an answer while offline says the device is offline', async () => {
     definirRede({ isConnected: false, isInternetReachable: false, type: 'none' });
     await expect(mensagemFalhaEnvio(queda, FIXO)).resolves.toBe(TEXTO_ENVIO_SEM_CONEXAO);
   });

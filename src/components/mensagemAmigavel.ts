@@ -50,16 +50,31 @@ export const TEXTO_ENVIO_SEM_CONEXAO =
 export const TEXTO_ENVIO_CONEXAO_CAIU =
   'A conexão caiu antes da resposta do servidor. O que você preencheu continua aqui para enviar de novo.';
 
+export const TEXTO_ENVIO_TEMPO_ESGOTADO =
+  'O servidor não respondeu a tempo. O que você preencheu continua aqui para enviar de novo.';
+
+const campoDe = (erro: unknown, nome: 'code' | 'causeCode'): unknown =>
+  erro && typeof erro === 'object' ? (erro as Record<string, unknown>)[nome] : null;
+
 /** A request that never got an answer: the connection failed, dropped or timed out. */
 export function ehFalhaDeConexao(erro: unknown): boolean {
-  const code = erro && typeof erro === 'object' ? (erro as { code?: unknown }).code : null;
+  const code = campoDe(erro, 'code');
   return code === 'server_unavailable' || code === 'timeout';
 }
 
+/** A request the server did not answer in time: the connection held, the answer never came. */
+export function ehTempoEsgotado(erro: unknown): boolean {
+  const code = campoDe(erro, 'code');
+  return (
+    code === 'timeout' ||
+    (code === 'server_unavailable' && campoDe(erro, 'causeCode') === 'timeout')
+  );
+}
+
 /**
- * What a failed send says: that the device is offline, that the connection dropped before any
- * answer, or the server's own message when it is fit to show (unless `doServidor` is false),
- * else `fallback`.
+ * What a failed send says: that the device is offline, that the server did not answer in time,
+ * that the connection dropped before any answer, or the server's own message when it is fit to
+ * show (unless `doServidor` is false), else `fallback`.
  */
 export async function mensagemFalhaEnvio(
   erro: unknown,
@@ -67,5 +82,6 @@ export async function mensagemFalhaEnvio(
   { doServidor = true }: { doServidor?: boolean } = {},
 ): Promise<string> {
   if (!ehFalhaDeConexao(erro)) return doServidor ? obterMensagemAmigavel(erro, fallback) : fallback;
-  return (await estaSemConexao()) ? TEXTO_ENVIO_SEM_CONEXAO : TEXTO_ENVIO_CONEXAO_CAIU;
+  if (await estaSemConexao()) return TEXTO_ENVIO_SEM_CONEXAO;
+  return ehTempoEsgotado(erro) ? TEXTO_ENVIO_TEMPO_ESGOTADO : TEXTO_ENVIO_CONEXAO_CAIU;
 }

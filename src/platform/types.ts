@@ -223,3 +223,14 @@ export interface AparenciaDocumento {
   /** The body text colour, which also draws the keyboard focus ring. */
   texto: string;
 }
+
+/**
+ * Who is told of the page's clicks where the platform's presses are clicks (the browser). Both
+ * get the click's window coordinates; `bloquear` first, and a click it drops is never noted.
+ */
+export interface VigiaCliques {
+  /** True drops the click (and the press it starts) before anything beneath sees it. */
+  bloquear(x: number, y: number): boolean;
+  /** A click that went through. */
+  registrar(x: number, y: number): void;
+}

@@ -13,13 +13,7 @@ import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 
 import { propsHistoricoNavegador } from './historicoNavegador';
 import { telas } from './telas';
-import type { OuvidoriaParams } from './tipos';
-
-export type AuthStackParamList = {
-  Login: undefined;
-  Cadastro: undefined;
-  Ouvidoria: OuvidoriaParams;
-};
+import type { AuthStackParamList } from './tipos';
 
 const telaCadastro = () =>
   (

@@ -15,10 +15,9 @@ import {
 } from '@/features/access/termos/TelaTermosPendentes';
 import { useVigenciaTermos } from '@/features/access/termos/useVigenciaTermos';
 
-import type { NavegacaoIntro, Sessao } from '../NavegadorApp';
 import { VistaCarregamento } from '../VistaCarregamento';
 import { telas } from './telas';
-import type { AbasParamList, OuvidoriaParams } from './tipos';
+import type { AbasParamList, NavegacaoIntro, OuvidoriaParams, Sessao } from './tipos';
 
 export type AppStackParamList = {
   PrimeiraAberturaAtualizacao: undefined;

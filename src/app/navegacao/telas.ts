@@ -53,10 +53,10 @@ export const telas = {
     (
       require('@/features/home/TelasEmBreveInicio') as typeof import('@/features/home/TelasEmBreveInicio')
     ).TelaBeneficios,
+  // The settings borrow the sign-in screen's dialogs, which the app hands them.
   TelaConfiguracoes: () =>
-    (
-      require('@/features/home/TelaConfiguracoes') as typeof import('@/features/home/TelaConfiguracoes')
-    ).TelaConfiguracoes,
+    (require('./TelaConfiguracoesApp') as typeof import('./TelaConfiguracoesApp'))
+      .TelaConfiguracoesApp,
   TelaTermosDeUso: () =>
     (
       require('@/features/access/termos/TelaTermosDeUso') as typeof import('@/features/access/termos/TelaTermosDeUso')

@@ -92,3 +92,19 @@ export type AbasParamList = {
 
 /** Parameters of "Ouvidoria", a route of both root stacks: anonymous unless `false`. */
 export type OuvidoriaParams = { anonymous?: boolean } | undefined;
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Cadastro: undefined;
+  Ouvidoria: OuvidoriaParams;
+};
+
+/** The signed-in session. A new record for every sign-in, even with the same token. */
+export interface Sessao {
+  token: string;
+}
+
+/** What the first-open route's "Continuar" needs of its stack. */
+export interface NavegacaoIntro {
+  replace(rota: 'AbasPrincipais'): void;
+}

@@ -79,15 +79,15 @@ describe('CartaoPromocao', () => {
     expect(screen.getByLabelText('Ver oferta, Loja 12, R$ 21,90, Até 31/12/24, -15%')).toBeTruthy();
   });
 
-  it('a product whose price is empty shows no price line and no discount, and still opens', async () => {
+  it('a product whose price is empty shows no price line but the discount the server sent, and still opens', async () => {
     const onPress = jest.fn();
     await render(
-      <CartaoPromocao item={{ ...item, preco: '', discountPercent: 100 }} onPress={onPress} />,
+      <CartaoPromocao item={{ ...item, preco: '', discountPercent: 15 }} onPress={onPress} />,
     );
     expect(screen.queryByText(/R\$/)).toBeNull();
-    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.getByText('-15%')).toBeTruthy();
     await fireEvent.press(
-      screen.getByRole('button', { name: 'Abrir promoção Arroz 5kg, Até 31/12/24' }),
+      screen.getByRole('button', { name: 'Abrir promoção Arroz 5kg, Até 31/12/24, -15%' }),
     );
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -208,12 +208,10 @@ function CartaoPromocao({
   const fundoCartao = cores.cardBackground || cores.card;
   const preco = useMemo(() => formatarPrecoPromocao(obterPrecoPromocao(item)), [item]);
   const nome = texto(item.nome);
-  // A discount of a product without a price says nothing: no price line, no discount either.
-  const percentual = preco ? item.discountPercent : null;
   const { datas, desconto } = linhasTagPromocao({
     data: item.data,
     secondaryData: badgeSecondaryData,
-    percent: percentual,
+    percent: item.discountPercent,
     inlineSecondaryData: badgeInlineData,
   });
   // The spoken name holds every text the card shows, in the order a screen reader meets them.
@@ -232,7 +230,7 @@ function CartaoPromocao({
     <TagPromocao
       data={item.data}
       secondaryData={badgeSecondaryData}
-      percent={percentual}
+      percent={item.discountPercent}
       inlineSecondaryData={badgeInlineData}
       backgroundColor={cores.primary}
       borderColor={cores.background}

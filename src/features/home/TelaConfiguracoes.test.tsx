@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TelaConfiguracoesApp } from '@/app/navegacao/TelaConfiguracoesApp';
 import { alertaAviso, obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { getSessionToken, setSessionToken } from '@/services/session';
 import { CHAVE_MODO_TEMA } from '@/theme/modoTema';
@@ -8,8 +9,6 @@ import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { mudarEsquemaPlataforma } from '@test/fakes/colorScheme';
 import { dadosChaveValor } from '@test/fakes/keyValueStorage';
 import { controleSeguro } from '@test/fakes/secureStorage';
-
-import { TelaConfiguracoes } from './TelaConfiguracoes';
 
 const navigation = { goBack: jest.fn(), navigate: jest.fn() };
 
@@ -26,7 +25,7 @@ async function abrir(modo: 'light' | 'dark' | 'system' = 'light') {
   await render(
     <SafeAreaProvider initialMetrics={METRICAS}>
       <ProvedorEstilo modoInicial={modo}>
-        <TelaConfiguracoes navigation={navigation} />
+        <TelaConfiguracoesApp navigation={navigation} />
       </ProvedorEstilo>
     </SafeAreaProvider>,
   );

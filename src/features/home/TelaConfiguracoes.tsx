@@ -1,12 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
-// The sign-in screen's own modals: the settings open the same password reset and FAQ.
-import ModalFaq from '@/features/access/login/ModalFaq';
-import ModalResetSenha from '@/features/access/senha/ModalResetSenha';
 import { alertaErro, mostrarAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { logout } from '@/services/unauthorized';
@@ -50,11 +47,23 @@ export function AcaoConfiguracao({
   );
 }
 
-export interface PropsTelaConfiguracoes {
-  navigation: { goBack(): void; navigate(rota: 'EditarPerfil'): void };
+/**
+ * The sign-in screen's own password reset and FAQ, which the settings open too. They belong to
+ * another feature: the app hands them in.
+ */
+export interface DialogosConfiguracoes {
+  ResetSenha: ComponentType<{ isVisible: boolean; presetCpf?: string; onClose?: () => void }>;
+  /** `origin` "settings" points its password answer to the reset here. */
+  Faq: ComponentType<{ isVisible: boolean; onClose: () => void; origin?: string }>;
 }
 
-export function TelaConfiguracoes({ navigation }: PropsTelaConfiguracoes) {
+export interface PropsTelaConfiguracoes {
+  navigation: { goBack(): void; navigate(rota: 'EditarPerfil'): void };
+  dialogos: DialogosConfiguracoes;
+}
+
+export function TelaConfiguracoes({ navigation, dialogos }: PropsTelaConfiguracoes) {
+  const { ResetSenha, Faq } = dialogos;
   const estilos = useEstilos();
   const { identidadeVisual, mode, setMode } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
@@ -159,8 +168,8 @@ export function TelaConfiguracoes({ navigation }: PropsTelaConfiguracoes) {
         </View>
       </ScrollView>
 
-      <ModalResetSenha isVisible={resetAberto} presetCpf="" onClose={() => setResetAberto(false)} />
-      <ModalFaq isVisible={faqAberto} onClose={() => setFaqAberto(false)} origin="settings" />
+      <ResetSenha isVisible={resetAberto} presetCpf="" onClose={() => setResetAberto(false)} />
+      <Faq isVisible={faqAberto} onClose={() => setFaqAberto(false)} origin="settings" />
     </SafeAreaView>
   );
 }

@@ -116,16 +116,16 @@ describe('TelaProdutoPromocao', () => {
     await waitFor(() => expect(urlsAbertas).toEqual(['https://loja.com/p']));
   });
 
-  it('a product whose price is empty opens without a price row, a price or a discount', async () => {
+  it('a product whose price is empty opens without a price row or a price, its offer with the server discount', async () => {
     await abrir({
       nome: 'Café',
-      ofertas: [{ loja: '0012', preco: '', precoNormal: '15,90', discountPercent: 100 }],
+      ofertas: [{ loja: '0012', preco: '', precoNormal: '15,90', discountPercent: 15 }],
     });
     expect(screen.getByText('Café')).toBeTruthy();
     expect(screen.getByText('Lojas com promoção')).toBeTruthy();
     expect(screen.queryByText('A partir de:')).toBeNull();
     expect(screen.queryByText('R$ 0,00')).toBeNull();
-    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.getAllByText('-15%')).toHaveLength(1);
   });
 
   it('a link that may not leave the app gives the store text', async () => {

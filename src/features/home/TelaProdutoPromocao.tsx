@@ -185,8 +185,7 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
                 Lojas com promoção
               </Text>
               {ofertas.map((oferta, i) => {
-                // An offer without a price has no discount to show.
-                const desconto = texto(oferta.preco) ? textoDesconto(oferta.discountPercent) : null;
+                const desconto = textoDesconto(oferta.discountPercent);
                 return (
                   <View
                     key={`${texto(oferta.loja)}-${i}`}

@@ -301,10 +301,11 @@ describe('getPromocoes', () => {
 
   it.each([
     [{ desconto: '12,5', preco_normal: 10, preco_promo: 5 }, 12.5],
-    // Without a price there is no discount: neither "-100%" nor one the server sent.
-    [{ percentual: '' }, null],
+    // An empty price is no price: a discount is never worked out from it ("-100%"), but the
+    // server's own discount stands.
+    [{ percentual: '' }, 0],
     [{ preco: '', preco_normal: 10 }, null],
-    [{ preco_promo: '', discountPercent: 20 }, null],
+    [{ preco_promo: '', discountPercent: 20 }, 20],
     [{ preco_normal: 10, preco_promo: 7.5 }, 25],
     [{ precoNormal: '3', preco: 2 }, 33],
     [{ preco_normal: 0, preco_promo: 1 }, null],

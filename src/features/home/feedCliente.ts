@@ -303,8 +303,8 @@ function normalizarOferta(r: Registro, posicao: number): OfertaPromocao {
     link: ou(primeiroPresente(r, ['link', 'linkloja', 'linkLoja']), ''),
     dataInicio: ou(primeiroPresente(r, ['dataInicio', 'datainicio']), ''),
     dataFim: ou(primeiroPresente(r, ['dataFim', 'datafim']), ''),
-    // Without a price there is nothing the discount applies to.
-    discountPercent: preco ? descontoDe(r) : null,
+    // The server's own discount stands; one worked out needs both prices (never an empty one).
+    discountPercent: descontoDe(r),
   };
 }
 

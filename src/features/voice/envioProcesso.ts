@@ -57,6 +57,8 @@ export interface EnvioDaTela<R> {
   aoSucesso: () => void;
   /** While the screen is still there, before the success alert: e.g. close the modal form. */
   antesDoAlerta?: () => void;
+  /** A failure the screen tells of in its own words (a refused photo); true when it did. */
+  falhaPropria?: (erro: unknown) => boolean;
 }
 
 /** For a form without a photo. */
@@ -88,7 +90,9 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
     if (montada.current) envio.aoSucesso();
   } catch (erro) {
     logger.error(`${prefixo}_submit_error`, detalhesErroEnvio(erro));
-    alertaErro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
+    if (!envio.falhaPropria?.(erro)) {
+      alertaErro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
+    }
   } finally {
     enviandoRef.current = false;
     foto.liberar();

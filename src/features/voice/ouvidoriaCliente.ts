@@ -1,6 +1,8 @@
 // The one way out of the ombudsman channels: the plain message, customer processes, employees'
 // processes and the list of processes. It keeps no state; errors reach the caller unchanged.
+import { conferirTamanhoCopia } from '@/components/anexoAceito';
 import { listaDaResposta } from '@/components/coerceList';
+import { MAX_PHOTO_SIZE_BYTES } from '@/components/fotos';
 import { codificarConsulta } from '@/components/lojas';
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
@@ -189,9 +191,13 @@ function pastaOuvidoria(): string {
   return pasta;
 }
 
+/** The code of an anonymous photo whose re-encoded copy is over the picker's limit. */
+export const CODIGO_FOTO_GRANDE_DEMAIS = 'photo_too_large';
+
 /**
  * The photo of an anonymous process, re-encoded from its pixels alone (no EXIF, location or
- * device data) under a name that says nothing of the phone or the person.
+ * device data) under a name that says nothing of the phone or the person. The copy is held to
+ * the limit the picked photo was: refused with "photo_too_large", as a pick would be.
  */
 async function fotoAnonima(foto: FotoProcesso, agora: number): Promise<FotoProcesso> {
   const pasta = pastaOuvidoria();
@@ -206,6 +212,8 @@ async function fotoAnonima(foto: FotoProcesso, agora: number): Promise<FotoProce
       cause: erro,
     });
   }
+  const limite = { maxBytes: MAX_PHOTO_SIZE_BYTES, codigo: CODIGO_FOTO_GRANDE_DEMAIS };
+  await conferirTamanhoCopia(pasta + nome, limite, 'voz_da_gente');
   return { uri: pasta + nome, name: nome, type: 'image/jpeg', mimeType: 'image/jpeg' };
 }
 

@@ -8,7 +8,12 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, diretorios, escreverArquivo } from '@test/fakes/fileSystem';
-import { controleConversor, conversoes, JPEG_CONVERTIDO } from '@test/fakes/imageConverter';
+import {
+  controleConversor,
+  conversoes,
+  JPEG_CONVERTIDO,
+  saidaConversor,
+} from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { controleUpload, envios } from '@test/fakes/upload';
 
@@ -188,6 +193,25 @@ describe('TelaEditarPerfil', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     await waitFor(() => expect(salvar()).toBeEnabled());
     expect(arquivosEm(diretorios.cache!)).toEqual([`${diretorios.cache}ImagePicker/recorte.png`]);
+  });
+
+  it('a picture whose JPEG copy comes out over 5 MB is refused as a large pick: nothing sent, no file left', async () => {
+    await abrir();
+    await escolher(fotoNoCache());
+    saidaConversor.bytes = 5242881;
+    await fireEvent.press(salvar());
+    expect(await alerta()).toEqual({
+      variant: 'warning',
+      title: 'Arquivo muito grande',
+      message: 'A foto deve ter no máximo 5 MB.',
+    });
+    expect(envios).toHaveLength(0);
+    await waitFor(() => expect(salvar()).toBeDisabled());
+    await waitFor(() =>
+      expect(
+        arquivosEm(diretorios.cache!).filter((f) => !f.includes('/imagens-autenticadas/')),
+      ).toEqual([]),
+    );
   });
 
   it('a save that ends after the user left still alerts and goes back nowhere', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { converterParaJpeg } from '@/components/anexoAceito';
+import { conferirTamanhoCopia, converterParaJpeg } from '@/components/anexoAceito';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
@@ -20,6 +20,8 @@ import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 /** 5 MiB. */
 export const TAMANHO_MAXIMO_FOTO_PERFIL = 5242880;
+const TITULO_GRANDE_DEMAIS = 'Arquivo muito grande';
+const TEXTO_GRANDE_DEMAIS = 'A foto deve ter no máximo 5 MB.';
 
 const TIPOS_ACEITOS = new Set([
   'image/jpeg',
@@ -48,13 +50,19 @@ export function tamanhoPermitido(asset: { fileSize?: number | string | null }): 
   return tamanho <= TAMANHO_MAXIMO_FOTO_PERFIL;
 }
 
+/** The code of a photo whose re-encoded copy is over the limit. */
+const FOTO_GRANDE_DEMAIS = 'photo_too_large';
+
 // The photo goes out as colleagues will see it: its pixels re-encoded under a neutral name, so
-// nothing of the original file (location, device, its name) goes with it.
+// nothing of the original file (location, device, its name) goes with it. The copy is held to
+// the picked photo's limit.
 async function copiaSemMetadados(foto: FotoEscolhida): Promise<{ uri: string; fileName: string }> {
   const fileName = `avatar_${Date.now()}.jpg`;
   const uri = await converterParaJpeg(foto.uri, fileName, PASTA_ENVIO);
   if (!uri)
     throw Object.assign(new Error('foto_conversao_falhou'), { code: 'foto_conversao_falhou' });
+  const limite = { maxBytes: TAMANHO_MAXIMO_FOTO_PERFIL, codigo: FOTO_GRANDE_DEMAIS };
+  await conferirTamanhoCopia(uri, limite, PASTA_ENVIO.prefixo);
   return { uri, fileName };
 }
 
@@ -135,7 +143,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
       }
       if (!tamanhoPermitido(asset)) {
         void descartarCopiaLocal(foto);
-        alertaAviso('Arquivo muito grande', 'A foto deve ter no máximo 5 MB.');
+        alertaAviso(TITULO_GRANDE_DEMAIS, TEXTO_GRANDE_DEMAIS);
         return;
       }
       if (montada.current) trocarEscolhida(foto);
@@ -180,6 +188,13 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
         code: typeof code === 'string' ? code : null,
         status: typeof status === 'number' ? status : null,
       });
+      if (code === FOTO_GRANDE_DEMAIS) {
+        // As a pick over the limit: refused, and another photo must be picked.
+        if (!montada.current) void descartarCopiaLocal(escolhidaRef.current);
+        else if (escolhidaRef.current === foto) trocarEscolhida(null);
+        alertaAviso(TITULO_GRANDE_DEMAIS, TEXTO_GRANDE_DEMAIS);
+        return;
+      }
       alertaErro(
         'Erro',
         await mensagemFalhaEnvio(falha, 'Não foi possível atualizar a foto.', {

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
+import { mudarRede } from '@test/fakes/network';
 
 import { comprasConvenio } from '../../../../dev/api/rotas/convenio';
 
@@ -161,6 +162,23 @@ describe('TelaDetalheCompra', () => {
     expect(screen.getByText(aberta.localCompra)).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByText('Produtos');
+    expect(screen.queryByText('Não foi possível carregar os itens da compra.')).toBeNull();
+  });
+
+  it('a reload that failed offline runs again by itself when the connection returns', async () => {
+    const { buscarComprasConvenio } =
+      require('./convenioCliente') as typeof import('./convenioCliente');
+    const aberta = (await buscarComprasConvenio()).compras[0];
+    await abrir(aberta);
+
+    await mudarRede({ isConnected: false, isInternetReachable: false, type: 'none' });
+    local.api.forcar({ caminho: ITENS, derrubar: true });
+    await puxar();
+    await screen.findByText('Não foi possível carregar os itens da compra.');
+
+    local.api.limparFalhas();
+    await mudarRede({ isConnected: true, isInternetReachable: true, type: 'wifi' });
     await screen.findByText('Produtos');
     expect(screen.queryByText('Não foi possível carregar os itens da compra.')).toBeNull();
   });

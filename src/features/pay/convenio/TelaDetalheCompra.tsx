@@ -8,6 +8,7 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { formatarDataBR } from '@/components/formatadores';
+import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
@@ -54,17 +55,8 @@ export function TelaDetalheCompra({ navigation, route }: PropsTelaDetalheCompra)
   const [atualizando, setAtualizando] = useState(false);
   const [erro, setErro] = useState<unknown>(null);
 
-  const cabecalho = <Cabecalho title="Detalhes da compra" onBack={() => navigation.goBack()} />;
-  if (!compra) {
-    return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
-        {cabecalho}
-        <EstadoVazio message="Nenhum dado encontrado para esta compra." />
-      </SafeAreaView>
-    );
-  }
-
   const recarregar = async () => {
+    if (!compra) return;
     setAtualizando(true);
     try {
       const identidade = route.params?.id ?? compra.id;
@@ -82,6 +74,19 @@ export function TelaDetalheCompra({ navigation, route }: PropsTelaDetalheCompra)
       setAtualizando(false);
     }
   };
+
+  // Like the other screens, a reload that failed offline runs again once the connection returns.
+  useRecarregarAoReconectar(erro !== null, recarregar);
+
+  const cabecalho = <Cabecalho title="Detalhes da compra" onBack={() => navigation.goBack()} />;
+  if (!compra) {
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
+        {cabecalho}
+        <EstadoVazio message="Nenhum dado encontrado para esta compra." />
+      </SafeAreaView>
+    );
+  }
 
   const corTexto = { color: cores.insideBackground };
   const corSuave = { color: cores.mutedText };

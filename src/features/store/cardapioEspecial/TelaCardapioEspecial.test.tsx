@@ -9,11 +9,7 @@ import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { definirRede } from '@test/fakes/network';
 
-import {
-  TelaCardapioEspecial,
-  TEXTO_SOLICITACAO_INCERTA,
-  TEXTO_SOLICITACAO_NAO_REGISTRADA,
-} from './TelaCardapioEspecial';
+import { TelaCardapioEspecial, textoSolicitacaoSemResposta } from './TelaCardapioEspecial';
 
 const local = usarApiEncaminhada();
 const REFEICOES = '/refeicoes-especiais';
@@ -275,11 +271,6 @@ describe('TelaCardapioEspecial', () => {
       },
       'Não foi possível registrar sua solicitação.',
     ],
-    [
-      'a dropped connection, once the list shows nothing was saved',
-      { derrubar: true },
-      TEXTO_SOLICITACAO_NAO_REGISTRADA,
-    ],
   ])('a failed request shows %s and keeps the sheet', async (_, falha, texto) => {
     await abrirTela();
     await fireEvent.press(
@@ -329,6 +320,63 @@ describe('TelaCardapioEspecial', () => {
     const pizza = () => screen.findByRole('button', { name: /^Ver detalhes de Pizza da Equipe/ });
     // Left unrequested by the tests that come before and after.
     const lanche = () => screen.findByRole('button', { name: /^Ver detalhes de Lanche Junino/ });
+
+    const posts = () => local.api.requisicoes.filter((r) => r.metodo === 'POST').length;
+
+    /** Presses "Solicitar refeição"; with `tempoEsgotado`, the app's 15 s limit runs out. */
+    async function solicitar(tempoEsgotado = false) {
+      if (!tempoEsgotado) {
+        await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+        return;
+      }
+      const antes = posts();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+        await waitFor(() => expect(posts()).toBe(antes + 1));
+        await act(async () => {
+          await new Promise((r) => setImmediate(r));
+          await jest.advanceTimersByTimeAsync(15000);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+    }
+
+    it.each([
+      // Not saved in time: the server holds the request past the limit, then refuses it.
+      ['the server did not answer in time', 'tempo', { atrasoMs: 60000, status: 503 }, true],
+      ['the connection dropped', 'queda', { derrubar: true }, false],
+    ] as const)(
+      'when %s and the list shows nothing yet, says just that and reads the list before the next request',
+      async (_caso, como, falha, salvaDepois) => {
+        await abrirTela();
+        await fireEvent.press(await pizza());
+        local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, vezes: 1, ...falha });
+        await solicitar(como === 'tempo');
+        expect(await screen.findByText('Não foi possível confirmar')).toBeTruthy();
+        expect(screen.getByText(textoSolicitacaoSemResposta(como, 'ausente'))).toBeTruthy();
+        await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+        expect(screen.getByRole('button', { name: 'Solicitar refeição' })).toBeEnabled();
+
+        // The server saves it a moment later, or never: the list decides whether to send again.
+        local.api.requisicoes.length = 0;
+        if (salvaDepois) {
+          responder(SOLICITACOES, [{ codigo: 990, refeicao_codigo: 208, status: 'A' }]);
+        } else {
+          // Answered, and left unsaved for the tests that follow.
+          local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, status: 204, vezes: 1 });
+        }
+        await solicitar();
+        expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
+        const pedidos = local.api.requisicoes.map(
+          (r) => `${r.metodo} ${r.caminho.split('/v1')[1]}`,
+        );
+        expect(pedidos[0]).toBe(`GET ${SOLICITACOES}`);
+        expect(pedidos.indexOf(`POST ${SOLICITACOES}`)).toBe(salvaDepois ? -1 : 1);
+        expect(posts()).toBe(salvaDepois ? 0 : 1);
+      },
+    );
 
     it('saved by a server that answers after the 15 s limit shows as registered', async () => {
       await abrirTela();
@@ -389,7 +437,7 @@ describe('TelaCardapioEspecial', () => {
       local.api.forcar({ metodo: 'GET', caminho: SOLICITACOES, status: 503, vezes: 1 });
       await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
       expect(await screen.findByText('Não foi possível confirmar')).toBeTruthy();
-      expect(screen.getByText(TEXTO_SOLICITACAO_INCERTA)).toBeTruthy();
+      expect(screen.getByText(textoSolicitacaoSemResposta('queda', 'incerta'))).toBeTruthy();
     });
 
     it('while offline says so and asks the list nothing', async () => {

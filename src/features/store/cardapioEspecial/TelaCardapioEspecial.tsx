@@ -10,6 +10,7 @@ import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { ModalFeedback } from '@/components/ModalFeedback';
 import {
   ehFalhaDeConexao,
+  ehTempoEsgotado,
   mensagemFalhaEnvio,
   obterMensagemAmigavel,
 } from '@/components/mensagemAmigavel';
@@ -44,10 +45,28 @@ import {
 export { montarItensSolicitacao, parseDate } from './cardapioEspecial';
 
 const FALHA_CARREGAR = 'Não foi possível carregar as refeições especiais. Tente novamente.';
-export const TEXTO_SOLICITACAO_NAO_REGISTRADA =
-  'A conexão caiu antes da resposta do servidor e a solicitação não foi registrada. Sua escolha continua aqui para solicitar de novo.';
-export const TEXTO_SOLICITACAO_INCERTA =
-  'A conexão caiu antes da resposta do servidor e não foi possível conferir se a solicitação foi registrada. Atualize a lista antes de solicitar de novo.';
+/** How a request was left without an answer. */
+export type SemResposta = 'tempo' | 'queda';
+
+const COMO_FICOU: Record<SemResposta, string> = {
+  tempo: 'O servidor não respondeu a tempo',
+  queda: 'A conexão caiu antes da resposta do servidor',
+};
+
+/**
+ * What the screen says of a request left without an answer: only what the list of requests
+ * showed, since the server may still save it a moment later.
+ */
+export function textoSolicitacaoSemResposta(
+  como: SemResposta,
+  lista: 'ausente' | 'incerta',
+): string {
+  const visto =
+    lista === 'ausente'
+      ? 'a solicitação ainda não aparece entre as suas solicitações'
+      : 'não foi possível conferir se a solicitação foi registrada';
+  return `${COMO_FICOU[como]} e ${visto}. Sua escolha continua aqui, e a lista é lida de novo antes de uma nova solicitação.`;
+}
 
 /** Whether the signed-in user now holds an active request for the meal; "incerta" when the list cannot be read. */
 async function situacaoDaSolicitacao(
@@ -157,6 +176,9 @@ export function TelaCardapioEspecial({
     setSelecao(solicitacao ? {} : selecaoInicial(refeicao));
   };
 
+  // Meals whose last request got no answer: the list is read before the next one is sent.
+  const semResposta = useRef(new Map<number, SemResposta>());
+
   const solicitar = useEnvioUnico(async () => {
     if (!aberta) return;
     const escolhidos = montarItensSolicitacao(aberta.itens, selecao);
@@ -170,6 +192,7 @@ export function TelaCardapioEspecial({
       return;
     }
     const registrada = () => {
+      semResposta.current.delete(aberta.id);
       setFeedback({
         variant: 'success',
         title: 'Solicitação registrada',
@@ -179,38 +202,55 @@ export function TelaCardapioEspecial({
       fecharDetalhe();
       void carregar(true);
     };
+    const naoConfirmada = (como: SemResposta, lista: 'ausente' | 'incerta') =>
+      setFeedback({
+        variant: 'warning',
+        title: 'Não foi possível confirmar',
+        message: textoSolicitacaoSemResposta(como, lista),
+        primaryLabel: 'Entendi',
+      });
     setEnviando(true);
     try {
+      const anterior = semResposta.current.get(aberta.id);
+      if (anterior) {
+        // The request left without an answer may have been saved since.
+        const situacao = await situacaoDaSolicitacao(aberta.id);
+        if (!naTela.current) return;
+        if (situacao === 'registrada') return registrada();
+        if (situacao === 'incerta') return naoConfirmada(anterior, 'incerta');
+        semResposta.current.delete(aberta.id);
+      }
       await solicitarRefeicaoEspecial(aberta, escolhidos);
       if (naTela.current) registrada();
     } catch (erro) {
       if (!naTela.current) return;
-      // Without an answer (a time-out, a dropped connection) the server may have saved the
-      // request anyway: only the list of requests can tell.
-      const conferir = ehFalhaDeConexao(erro) && !(await estaSemConexao());
-      const situacao = conferir ? await situacaoDaSolicitacao(aberta.id) : 'recusada';
-      if (!naTela.current) return;
-      if (situacao === 'registrada') {
-        registrada();
+      if (!ehFalhaDeConexao(erro)) {
+        setFeedback({
+          variant: 'error',
+          title: 'Não foi possível solicitar',
+          message: obterMensagemAmigavel(erro, 'Não foi possível registrar sua solicitação.'),
+          primaryLabel: 'Entendi',
+        });
         return;
       }
-      setFeedback(
-        situacao === 'incerta'
-          ? {
-              variant: 'warning',
-              title: 'Não foi possível confirmar',
-              message: TEXTO_SOLICITACAO_INCERTA,
-              primaryLabel: 'Entendi',
-            }
-          : {
-              variant: 'error',
-              title: 'Não foi possível solicitar',
-              message: conferir
-                ? TEXTO_SOLICITACAO_NAO_REGISTRADA
-                : await mensagemFalhaEnvio(erro, 'Não foi possível registrar sua solicitação.'),
-              primaryLabel: 'Entendi',
-            },
-      );
+      // Without an answer (a time-out, a dropped connection) the server may have saved the
+      // request anyway, now or a moment later: only the list of requests can tell.
+      const como: SemResposta = ehTempoEsgotado(erro) ? 'tempo' : 'queda';
+      semResposta.current.set(aberta.id, como);
+      if (await estaSemConexao()) {
+        if (!naTela.current) return;
+        setFeedback({
+          variant: 'error',
+          title: 'Não foi possível solicitar',
+          message: await mensagemFalhaEnvio(erro, 'Não foi possível registrar sua solicitação.'),
+          primaryLabel: 'Entendi',
+        });
+        return;
+      }
+      const situacao = await situacaoDaSolicitacao(aberta.id);
+      if (!naTela.current) return;
+      if (situacao === 'registrada') registrada();
+      else naoConfirmada(como, situacao);
     } finally {
       if (naTela.current) setEnviando(false);
     }

@@ -7,6 +7,7 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { esperarLoteDaLista } from '@test/esperas';
 import { esperarJanelaDaLista } from '@test/janelaLista';
+import { mudarRede } from '@test/fakes/network';
 import { estadoVisualizadorPdf, relatarCarregado } from '@test/fakes/pdfViewer';
 import { montarPilha } from '@test/telaPorVariante';
 
@@ -45,6 +46,9 @@ const pagina = (ids: number[], paginacao: object) => ({
   data: ids.map((id) => ({ id, descricao: `Ficha ${id}` })),
   paginacao,
 });
+
+const OFFLINE = { isConnected: false, isInternetReachable: false, type: 'none' };
+const ONLINE = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 
 const montar = () => montarPilha('FLV', TelaFLV as unknown as ComponentType<object>, []);
 
@@ -155,6 +159,22 @@ describe('TelaFLV', () => {
       screen.getByRole('button', { name: 'Tentar carregar as fichas novamente' }),
     );
     await waitFor(() => expect(cartoes()).toHaveLength(20));
+  });
+
+  it('a next page that failed offline is asked again when the connection returns, keeping the pages read', async () => {
+    responder(pagina([1, 2], { pagina_atual: 0, proxima_pagina: true }));
+    await montar();
+    await waitFor(() => expect(cartoes()).toHaveLength(2));
+    await mudarRede(OFFLINE);
+    local.api.forcar({ caminho: '/flv', status: 500, vezes: 1 });
+    await act(async () => screen.getByTestId('grade-flv-tarvelo').props.onEndReached());
+    expect(await screen.findByText('Não foi possível carregar mais fichas.')).toBeTruthy();
+
+    responder(pagina([3], { pagina_atual: 1, proxima_pagina: false }));
+    await mudarRede(ONLINE);
+    await waitFor(() => expect(cartoes()).toHaveLength(3));
+    expect(pedidosFlv()).toEqual(['1:0', '1:1', '1:1']);
+    expect(screen.queryByText('Não foi possível carregar mais fichas.')).toBeNull();
   });
 
   it('a card opens its document, closing deletes it; an item without document says so', async () => {

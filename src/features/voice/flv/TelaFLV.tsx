@@ -159,7 +159,6 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
   const buscando = busca.trim() !== '';
   const haMais = temMais(atual.paginacao);
   const ocupada = atual.loading || atual.loadingMore || atual.refreshing;
-  useRecarregarAoReconectar(!!atual.erro && !ocupada, () => carregarAba(aba));
 
   useEffect(() => {
     // Each tab loads once, the first time it is shown.
@@ -174,6 +173,14 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
     if (e.loading || e.loadingMore || e.refreshing || !temMais(e.paginacao)) return;
     void carregarAba(aba, proximaPaginaDe(e.paginacao), false);
   }, [abas, aba, carregarAba]);
+
+  // What failed is tried again: a first load from the start, a further page by itself, so the
+  // pages already read stay.
+  const tentarDeNovo = () => {
+    if (atual.items.length === 0) return carregarAba(aba);
+    return haMais ? carregarMais() : carregarAba(aba, 0, true, true);
+  };
+  useRecarregarAoReconectar(!!atual.erro && !ocupada, tentarDeNovo);
 
   // A new tab or search text earns a fresh allowance of automatic pages.
   useEffect(() => {
@@ -272,9 +279,7 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
             carregandoMais={atual.loadingMore}
             erro={atual.erro ? 'Não foi possível carregar mais fichas.' : null}
             rotuloTentarNovamente="Tentar carregar as fichas novamente"
-            onTentarNovamente={() =>
-              haMais ? carregarMais() : void carregarAba(aba, 0, true, true)
-            }
+            onTentarNovamente={() => void tentarDeNovo()}
             oferecerMais={buscando && haMais}
             rotuloCarregarMais="Buscando nos itens carregados. Carregar mais fichas"
             onCarregarMais={carregarMais}

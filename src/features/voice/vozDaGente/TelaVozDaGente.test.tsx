@@ -8,7 +8,7 @@ import { entrarNaApi, segurarRequisicoes } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
-import { conversoes } from '@test/fakes/imageConverter';
+import { conversoes, saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { definirRede } from '@test/fakes/network';
 import { controleUpload, envios } from '@test/fakes/upload';
@@ -207,6 +207,26 @@ describe('TelaVozDaGente: sending', () => {
     expect(screen.getByLabelText('Campo de mensagem').props.value).toBe('');
     expect(anonimo().props.value).toBe(false);
     expect(screen.getByText('Selecione um motivo para continuar.')).toBeTruthy();
+    await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
+  });
+
+  it('an anonymous photo whose copy comes out over 4 MB is refused as a large pick: nothing sent, the text kept', async () => {
+    await abrir();
+    await fireEvent(anonimo(), 'valueChange', true);
+    await escrever(MENSAGEM);
+    await escolherFoto('Galeria');
+    expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+    saidaConversor.bytes = 4194305;
+    await confirmarEnvio();
+    await expect(alerta()).resolves.toEqual({
+      variant: 'warning',
+      title: 'Foto inválida',
+      message: 'A foto deve ter no maximo 4 MB.',
+    });
+    expect(envios).toHaveLength(0);
+    expect(await recebidos()).toEqual([]);
+    expect(screen.queryByTestId('voz-da-gente-previa')).toBeNull();
+    expect(screen.getByLabelText('Campo de mensagem').props.value).toBe(MENSAGEM);
     await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
   });
 

@@ -13,9 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Cabecalho } from '@/components/Cabecalho';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
+import { getPhotoAssetErrorMessage } from '@/components/fotos';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { GrupoRadio } from '@/components/formulario/GrupoRadio';
+import { alertaAviso } from '@/services/alertas';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
@@ -24,6 +26,7 @@ import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
 import { campoPerfil, enviarProcessoDaTela } from '../envioProcesso';
 import {
   abrirProcessoOuvidoriaVentara,
+  CODIGO_FOTO_GRANDE_DEMAIS,
   type AberturaProcessoColaborador,
   type TipoProcessoColaborador,
 } from '../ouvidoriaCliente';
@@ -145,6 +148,13 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
       tituloSucesso: anonimoEnvio ? 'Ouvidoria' : 'Voz da Gente',
       mensagemSucesso: 'Mensagem enviada com sucesso.',
       mensagemFalha: 'Não foi possível enviar sua mensagem.',
+      falhaPropria(erro) {
+        if ((erro as { code?: unknown } | null)?.code !== CODIGO_FOTO_GRANDE_DEMAIS) return false;
+        // The anonymous copy of the photo came out over the limit: refused as such a pick is.
+        if (montada.current) trocarFoto(null);
+        alertaAviso('Foto inválida', getPhotoAssetErrorMessage(erro, 'foto'));
+        return true;
+      },
       aoSucesso() {
         setMotivo(null);
         setMensagem('');
