@@ -1,5 +1,9 @@
 import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
-import type { ProcessoOuvidoria } from '@/features/voice/ouvidoriaCliente';
+import type {
+  AberturaProcessoColaborador,
+  FotoProcesso,
+  ProcessoOuvidoria,
+} from '@/features/voice/ouvidoriaCliente';
 import type { RegraFalha } from '../dev/api/servidor';
 
 /** A customer process of the feed with every field empty but those given. */
@@ -20,6 +24,24 @@ export function processoDeTeste(campos: Partial<ProcessoOuvidoria> = {}): Proces
     horaOcorrencia: null,
     observacoes: null,
     ...campos,
+  };
+}
+
+/** An anonymous suggestion of Voz da Gente with a photo, as the screen opens it. */
+export function processoAnonimoComFoto(foto: FotoProcesso): AberturaProcessoColaborador {
+  return {
+    tipo: 'sugestao',
+    mensagem: 'Sugiro mais caixas abertos no horário de almoço de sábado.',
+    canal: 'app',
+    origem: 'voz_da_gente',
+    app: 'Ventara',
+    platform: 'android',
+    usuario: null,
+    emailUsuario: null,
+    lotacaoUsuario: null,
+    loja: null,
+    anonimo: true,
+    foto,
   };
 }
 

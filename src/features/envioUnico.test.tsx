@@ -10,6 +10,7 @@ import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { preencherCamposAtestado } from '@test/formularioAtestado';
+import { processoAnonimoComFoto } from '@test/processoOuvidoria';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
 import { escreverArquivo } from '@test/fakes/fileSystem';
@@ -467,20 +468,9 @@ const PERDIDOS: [string, EnvioPerdido][] = [
       metodo: 'POST',
       caminho: '/ouvidoria/ventara',
       enviar: () =>
-        abrirProcessoOuvidoriaVentara({
-          tipo: 'sugestao',
-          mensagem: 'Sugiro mais caixas abertos no horário de almoço de sábado.',
-          canal: 'app',
-          origem: 'voz_da_gente',
-          app: 'Ventara',
-          platform: 'android',
-          usuario: null,
-          emailUsuario: null,
-          lotacaoUsuario: null,
-          loja: null,
-          anonimo: true,
-          foto: { uri: FOTO_ENVIO, name: 'envio.png', type: 'image/png' },
-        }),
+        abrirProcessoOuvidoriaVentara(
+          processoAnonimoComFoto({ uri: FOTO_ENVIO, name: 'envio.png', type: 'image/png' }),
+        ),
     },
   ],
   [

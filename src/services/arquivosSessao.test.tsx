@@ -23,6 +23,7 @@ import { controleChaveValor, keyValueStorage } from '@test/fakes/keyValueStorage
 import { urlsAbertas } from '@test/fakes/linking';
 import { estadoCompartilhamento } from '@test/fakes/shareSheet';
 import { controleUpload } from '@test/fakes/upload';
+import { processoAnonimoComFoto } from '@test/processoOuvidoria';
 
 import { obterAlertaAtual, responderAlerta } from './alertas';
 import { API_BASE_URL } from './apiConfig';
@@ -110,20 +111,9 @@ const ESCRITORES: [string, () => Promise<(() => Promise<unknown>) | void>][] = [
     async () => {
       const soltar = controleUpload.segurar('enviar');
       const foto = escolhido('foto.jpg', PNG, 'image/png');
-      const envio = abrirProcessoOuvidoriaVentara({
-        tipo: 'sugestao',
-        mensagem: 'Sugiro mais caixas abertos no horário de almoço de sábado.',
-        canal: 'app',
-        origem: 'voz_da_gente',
-        app: 'Ventara',
-        platform: 'android',
-        usuario: null,
-        emailUsuario: null,
-        lotacaoUsuario: null,
-        loja: null,
-        anonimo: true,
-        foto: { uri: foto.uri, name: foto.fileName, type: foto.mimeType },
-      }).catch(() => undefined);
+      const envio = abrirProcessoOuvidoriaVentara(
+        processoAnonimoComFoto({ uri: foto.uri, name: foto.fileName, type: foto.mimeType }),
+      ).catch(() => undefined);
       // The re-encoded photo and the upload's copy of it.
       await waitFor(() => expect(arquivosEm(diretorios.cache ?? '')).toHaveLength(3));
       return () => (soltar(), envio);
