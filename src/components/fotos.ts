@@ -46,6 +46,9 @@ export type CodigoErroFoto =
 
 export type ErroFoto = Error & { code: CodigoErroFoto };
 
+/** A photo, or the copy the app made of it, over the photo limit. */
+export const CODIGO_FOTO_GRANDE_DEMAIS: CodigoErroFoto = 'photo_too_large';
+
 function erroFoto(code: CodigoErroFoto): ErroFoto {
   return Object.assign(new Error(code), { code });
 }
@@ -113,7 +116,7 @@ export async function normalizePhotoAsset(
 
   let fileSize = Number(asset.fileSize);
   if (!Number.isFinite(fileSize) || fileSize === 0) fileSize = await tamanhoNoDisco(uri);
-  if (fileSize !== 0 && fileSize > MAX_PHOTO_SIZE_BYTES) throw erroFoto('photo_too_large');
+  if (fileSize !== 0 && fileSize > MAX_PHOTO_SIZE_BYTES) throw erroFoto(CODIGO_FOTO_GRANDE_DEMAIS);
 
   const nome = primeiroNaoVazio(asset.fileName, asset.name).trim();
   const base = nome

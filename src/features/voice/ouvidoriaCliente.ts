@@ -2,7 +2,7 @@
 // processes and the list of processes. It keeps no state; errors reach the caller unchanged.
 import { conferirTamanhoCopia } from '@/components/anexoAceito';
 import { listaDaResposta } from '@/components/coerceList';
-import { MAX_PHOTO_SIZE_BYTES } from '@/components/fotos';
+import { CODIGO_FOTO_GRANDE_DEMAIS, MAX_PHOTO_SIZE_BYTES } from '@/components/fotos';
 import { codificarConsulta } from '@/components/lojas';
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
@@ -190,9 +190,6 @@ function pastaOuvidoria(): string {
     });
   return pasta;
 }
-
-/** The code of an anonymous photo whose re-encoded copy is over the picker's limit. */
-export const CODIGO_FOTO_GRANDE_DEMAIS = 'photo_too_large';
 
 /**
  * The photo of an anonymous process, re-encoded from its pixels alone (no EXIF, location or

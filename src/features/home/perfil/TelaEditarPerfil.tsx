@@ -8,6 +8,7 @@ import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
+import { CODIGO_FOTO_GRANDE_DEMAIS } from '@/components/fotos';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { fileSystem } from '@/platform/fileSystem';
@@ -50,9 +51,6 @@ export function tamanhoPermitido(asset: { fileSize?: number | string | null }): 
   return tamanho <= TAMANHO_MAXIMO_FOTO_PERFIL;
 }
 
-/** The code of a photo whose re-encoded copy is over the limit. */
-const FOTO_GRANDE_DEMAIS = 'photo_too_large';
-
 // The photo goes out as colleagues will see it: its pixels re-encoded under a neutral name, so
 // nothing of the original file (location, device, its name) goes with it. The copy is held to
 // the picked photo's limit.
@@ -61,7 +59,7 @@ async function copiaSemMetadados(foto: FotoEscolhida): Promise<{ uri: string; fi
   const uri = await converterParaJpeg(foto.uri, fileName, PASTA_ENVIO);
   if (!uri)
     throw Object.assign(new Error('foto_conversao_falhou'), { code: 'foto_conversao_falhou' });
-  const limite = { maxBytes: TAMANHO_MAXIMO_FOTO_PERFIL, codigo: FOTO_GRANDE_DEMAIS };
+  const limite = { maxBytes: TAMANHO_MAXIMO_FOTO_PERFIL, codigo: CODIGO_FOTO_GRANDE_DEMAIS };
   await conferirTamanhoCopia(uri, limite, PASTA_ENVIO.prefixo);
   return { uri, fileName };
 }
@@ -188,7 +186,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
         code: typeof code === 'string' ? code : null,
         status: typeof status === 'number' ? status : null,
       });
-      if (code === FOTO_GRANDE_DEMAIS) {
+      if (code === CODIGO_FOTO_GRANDE_DEMAIS) {
         // As a pick over the limit: refused, and another photo must be picked.
         if (!montada.current) void descartarCopiaLocal(escolhidaRef.current);
         else if (escolhidaRef.current === foto) trocarEscolhida(null);

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Cabecalho } from '@/components/Cabecalho';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
-import { getPhotoAssetErrorMessage } from '@/components/fotos';
+import { CODIGO_FOTO_GRANDE_DEMAIS, getPhotoAssetErrorMessage } from '@/components/fotos';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { GrupoRadio } from '@/components/formulario/GrupoRadio';
@@ -26,7 +26,6 @@ import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
 import { campoPerfil, enviarProcessoDaTela } from '../envioProcesso';
 import {
   abrirProcessoOuvidoriaVentara,
-  CODIGO_FOTO_GRANDE_DEMAIS,
   type AberturaProcessoColaborador,
   type TipoProcessoColaborador,
 } from '../ouvidoriaCliente';
