@@ -1,13 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextInput as CampoTexto,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput as CampoTexto } from 'react-native';
 
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { mascararTelefoneBR, somenteDigitos } from '@/components/digitos';
@@ -15,6 +8,7 @@ import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { BotaoAnexo, contorno } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { DuasColunas } from '@/components/formulario/DuasColunas';
 import { EntradaTexto } from '@/components/formulario/EntradaTexto';
 import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { CalendarioModal } from '@/components/ModalCalendario';
@@ -42,7 +36,8 @@ import { escolherAnexo, falhaDoAnexo, useAnexoEnvio } from '../useAnexoEnvio';
 export const TEXTO_PERICIA_MESMO_CID =
   'Você já tem atestado com o mesmo CID nos últimos 60 dias e, somando com este, o afastamento passa de 15 dias. Por isso este atestado não pode ser enviado pelo app: procure a perícia médica pelo Setor Médico.';
 
-const LARGURA_ESTREITA = 380;
+// Side by side from a 380-point window up (each column about 166 points wide there).
+const LARGURA_MINIMA_COLUNA = 166;
 const digitosTelefone = somenteDigitos(11);
 const digitosDias = somenteDigitos(2);
 const digitosInscricao = somenteDigitos(20);
@@ -113,28 +108,10 @@ function CampoFormulario(props: {
   );
 }
 
-function DuasColunas({
-  left,
-  right,
-  narrow,
-}: {
-  left: ReactNode;
-  right: ReactNode;
-  narrow: boolean;
-}) {
-  return (
-    <View style={narrow ? s.empilhadas : s.colunas}>
-      <View style={narrow ? undefined : s.coluna}>{left}</View>
-      <View style={narrow ? undefined : s.coluna}>{right}</View>
-    </View>
-  );
-}
-
 /** Sends a medical certificate with its leave data and a photo or PDF to the medical sector. */
 export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado) {
   const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
-  const { width } = useWindowDimensions();
   const { opcoes, loading: carregandoOpcoes, error: falhaOpcoes, recarregar } = useOpcoesAtestado();
   const exigeSetor = opcoes?.exigeSetor === true;
   const setores = useSetoresAtestado(exigeSetor);
@@ -489,7 +466,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
                   }}
                   style={({ pressed }) => [s.sugestao, pressed && s.pressionado]}
                 >
-                  <Text numberOfLines={3} style={{ color: cores.mutedText }}>
+                  <Text style={{ color: cores.mutedText }}>
                     <Text style={[s.codigoCid, { color: cores.insideBackground }]}>{c.codigo}</Text>
                     {c.descricao ? ` - ${c.descricao}` : ''}
                   </Text>
@@ -502,7 +479,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
 
       <View style={s.campo}>
         <DuasColunas
-          narrow={width < LARGURA_ESTREITA}
+          larguraMinima={LARGURA_MINIMA_COLUNA}
           left={
             <SeletorOpcoes
               label="Rede Credenciada"
@@ -657,7 +634,6 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           nomePadraoPdf="atestado.pdf"
           rotuloPdf="PDF anexado"
           legendaPdf={null}
-          linhasNomePdf={2}
           alturaImagem={180}
         />
       ) : null}
@@ -685,9 +661,6 @@ const s = StyleSheet.create({
   erroCampo: { fontSize: 13, fontWeight: '600' },
   entrada: { flex: 0, minHeight: 48 },
   campoData: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  colunas: { flexDirection: 'row', gap: 16 },
-  empilhadas: { gap: 14 },
-  coluna: { flex: 1 },
   nota: { fontSize: 13 },
   sugestoes: { borderWidth: 1, borderRadius: 12, padding: 8, gap: 4 },
   sugestao: { paddingVertical: 8, paddingHorizontal: 6, minHeight: 44 },
