@@ -116,6 +116,8 @@ export interface FileSystem {
   /** Deletes a file, or a folder with everything in it. A missing one fails unless idempotent. */
   delete(uri: string, options?: { idempotent?: boolean }): Promise<void>;
   info(uri: string): Promise<InfoArquivo>;
+  /** A digest of a file's bytes (two files with other bytes never share one); null when none. */
+  digest(uri: string): Promise<string | null>;
   /** Names of the entries directly inside a folder. */
   list(uri: string): Promise<string[]>;
   /** The first `length` bytes of a file, as Base64. */

@@ -8,6 +8,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { naSessao } from '@/services/arquivosSessao';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 import { absUrl, http } from '@/services/http';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
 import { primeiroPresente } from '@/services/registro';
@@ -106,13 +107,14 @@ type Registro = Record<string, unknown>;
  */
 export function enviarOuvidoria(
   { mensagem, app, platform }: MensagemOuvidoria,
-  { identificada = false }: { identificada?: boolean } = {},
+  { identificada = false, envioDoUsuario }: { identificada?: boolean } & DoEnvio = {},
 ): Promise<unknown> {
   const corpo: MensagemOuvidoria = { mensagem, app: app ?? null, platform };
   return requisitarJsonAutenticado('/ouvidoria', {
     method: 'POST',
     body: JSON.stringify(corpo),
     semToken: !identificada,
+    envioDoUsuario,
   });
 }
 
@@ -139,16 +141,18 @@ export function montarFormularioProcesso(registro: object): FormData {
   return formulario;
 }
 
-interface EnvioProcesso {
+interface EnvioProcesso extends DoEnvio {
   endpoint: string;
   prefixoArquivo: string;
   logPrefix: string;
   semToken: boolean;
+  /** The picked photo, when the one sent is a fresh copy of it. */
+  origemDaFoto?: string;
 }
 
 function abrirProcesso(
   registro: { foto?: FotoProcesso | null },
-  { endpoint, prefixoArquivo, logPrefix, semToken }: EnvioProcesso,
+  { endpoint, prefixoArquivo, logPrefix, semToken, envioDoUsuario, origemDaFoto }: EnvioProcesso,
 ): Promise<unknown> {
   const foto = registro.foto;
   if (temFoto(foto)) {
@@ -161,6 +165,8 @@ function abrirProcesso(
       fallbackBaseName: `${prefixoArquivo}${Date.now()}`,
       logPrefix,
       semToken,
+      envioDoUsuario,
+      origemDoArquivo: origemDaFoto,
     });
   }
   return requisitarJsonAutenticado(endpoint, {
@@ -169,16 +175,21 @@ function abrirProcesso(
     timeoutMs: TEMPO_FORMULARIO_MS,
     retries: 1,
     semToken,
+    envioDoUsuario,
   });
 }
 
 /** Opens a customer process at "/ouvidoria/cliente": multipart with a photo, else a form. */
-export function abrirProcessoOuvidoriaCliente(registro: AberturaProcessoCliente): Promise<unknown> {
+export function abrirProcessoOuvidoriaCliente(
+  registro: AberturaProcessoCliente,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<unknown> {
   return abrirProcesso(registro, {
     endpoint: '/ouvidoria/cliente',
     prefixoArquivo: 'ouvidoria_',
     logPrefix: 'ouvidoria_cliente_upload',
     semToken: false,
+    envioDoUsuario,
   });
 }
 
@@ -221,12 +232,14 @@ async function fotoAnonima(foto: FotoProcesso, agora: number): Promise<FotoProce
  */
 export async function abrirProcessoOuvidoriaVentara(
   registro: AberturaProcessoColaborador,
+  { envioDoUsuario }: DoEnvio = {},
 ): Promise<unknown> {
   const envio: EnvioProcesso = {
     endpoint: '/ouvidoria/ventara',
     prefixoArquivo: 'ventara_',
     logPrefix: 'ouvidoria_ventara_upload',
     semToken: registro.anonimo === true,
+    envioDoUsuario,
   };
   if (registro.anonimo !== true) return abrirProcesso(registro, envio);
 
@@ -236,7 +249,10 @@ export async function abrirProcessoOuvidoriaVentara(
 
   const copia = await fotoAnonima(registro.foto, Date.now());
   try {
-    return await abrirProcesso({ ...anonimo, foto: copia }, envio);
+    return await abrirProcesso(
+      { ...anonimo, foto: copia },
+      { ...envio, origemDaFoto: registro.foto.uri },
+    );
   } finally {
     await fileSystem.delete(copia.uri, { idempotent: true }).catch(() => undefined);
   }

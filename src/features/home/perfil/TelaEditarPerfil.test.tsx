@@ -27,8 +27,10 @@ const METRICAS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+let token = '';
 beforeAll(async () => {
-  await setSessionToken(await entrarNaApi(local.api));
+  token = await entrarNaApi(local.api);
+  await setSessionToken(token);
 });
 beforeEach(() => navigation.goBack.mockClear());
 afterEach(() => {
@@ -193,6 +195,38 @@ describe('TelaEditarPerfil', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     await waitFor(() => expect(salvar()).toBeEnabled());
     expect(arquivosEm(diretorios.cache!)).toEqual([`${diretorios.cache}ImagePicker/recorte.png`]);
+  });
+
+  it('photo A whose answer was lost, then B, then A again: the server keeps A', async () => {
+    const foto = (nome: string, tamanho: number) => {
+      const bytes = new Uint8Array(tamanho);
+      bytes.set(PNG);
+      const uri = `${diretorios.cache}ImagePicker/${nome}`;
+      escreverArquivo(uri, bytes);
+      return { uri, fileName: nome, mimeType: 'image/png', fileSize: tamanho };
+    };
+    const salvarEsperando = async (texto: string) => {
+      await waitFor(() => expect(salvar()).toBeEnabled());
+      await fireEvent.press(salvar());
+      expect((await alerta()).message).toBe(texto);
+      responderAlerta('primary');
+    };
+    const antes = local.api.requisicoes.length;
+    await abrir();
+    await escolher(foto('a.png', 12));
+    local.api.forcar({ metodo: 'POST', caminho: '/me/foto', derrubarResposta: true, vezes: 1 });
+    await salvarEsperando(TEXTO_ENVIO_CONEXAO_CAIU);
+    await escolher(foto('b.png', 20));
+    await salvarEsperando('Foto atualizada com sucesso.');
+    await escolher(foto('a.png', 12));
+    await salvarEsperando('Foto atualizada com sucesso.');
+
+    const guardada = await fetch(`${local.api.baseUrl}/me/foto`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(new Uint8Array(await guardada.arrayBuffer())).toEqual(JPEG_CONVERTIDO(12));
+    const envios = local.api.requisicoes.slice(antes).filter((r) => r.metodo === 'POST');
+    expect(envios.map((r) => r.repetida)).toEqual([false, false, false]);
   });
 
   it('a picture whose JPEG copy comes out over 5 MB is refused as a large pick: nothing sent, no file left', async () => {

@@ -18,6 +18,7 @@ import { logger } from '@/services/logger';
 import { enviarFotoPerfil, obterFotoPerfil, type FonteAutenticada } from '@/services/perfil';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 /** 5 MiB. */
 export const TAMANHO_MAXIMO_FOTO_PERFIL = 5242880;
@@ -78,6 +79,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
 
   const montada = useRef(true);
   const salvandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const escolhidaRef = useRef<FotoEscolhida | null>(null);
 
   // The picker's copy in the app cache goes as soon as it is no longer held.
@@ -169,7 +171,10 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
     let copia: { uri: string; fileName: string } | null = null;
     try {
       copia = await copiaSemMetadados(foto);
-      await enviarFotoPerfil({ ...copia, mimeType: 'image/jpeg' });
+      await enviarFotoPerfil(
+        { ...copia, mimeType: 'image/jpeg' },
+        { envioDoUsuario: memoria.iniciar(), origemDoArquivo: foto.uri },
+      );
       const fonte = await obterFotoPerfil();
       // The photo is on the server now: the picker's file has served its purpose.
       void descartarCopiaLocal(foto);

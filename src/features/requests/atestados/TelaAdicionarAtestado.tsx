@@ -26,6 +26,7 @@ import { alertaAviso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import {
   getAtestadoFileAssetErrorMessage,
@@ -156,6 +157,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
   const [calendarioVisivel, setCalendarioVisivel] = useState(false);
   const [mostrarErros, setMostrarErros] = useState(false);
   const enviandoAgora = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const campoMedico = useRef<CampoTexto>(null);
   const campoUf = useRef<CampoTexto>(null);
 
@@ -286,7 +288,9 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
     logger.info('atestado_submit_request', montado.logPayload);
     let enviado = false;
     try {
-      const resposta = await enviarAtestado(montado.payload);
+      const resposta = await enviarAtestado(montado.payload, {
+        envioDoUsuario: memoria.iniciar(),
+      });
       enviado = true;
       liberarSaida();
       const mensagem = (resposta as { message?: unknown } | null)?.message;

@@ -412,22 +412,35 @@ describe('TelaCardapioEspecial', () => {
       expect(local.api.requisicoes.filter((r) => r.metodo === 'POST')).toHaveLength(1);
     });
 
-    it('saved by the server before the connection dropped shows as registered', async () => {
+    it('saved by the server before the connection dropped shows as registered; cancelled and asked again, it is a new request', async () => {
+      const cancelarLanche = () =>
+        screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' });
+      const cancelar = async () => {
+        await fireEvent.press(await cancelarLanche());
+        await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
+        expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
+        await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      };
       await abrirTela();
       await fireEvent.press(await lanche());
       local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, derrubarResposta: true, vezes: 1 });
       await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
       expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
-      expect(
-        await screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
-      ).toBeTruthy();
+      await cancelar();
+
+      await waitFor(async () => expect(await lanche()).toBeEnabled());
+      await fireEvent.press(await lanche());
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      // The server holds the new request: the list offers to cancel it.
+      expect(await cancelarLanche()).toBeTruthy();
+      const envios = local.api.requisicoes.filter((r) => r.metodo === 'POST');
+      expect(envios.map((r) => r.repetida)).toEqual([false, false]);
+      expect(envios[1].chave).not.toBe(envios[0].chave);
       // Cancelled again, so the meal is open for the tests that follow.
-      await fireEvent.press(
-        screen.getByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
-      );
-      await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
-      expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
+      await cancelar();
     });
 
     it('when the list cannot be read either, says the outcome is unknown', async () => {

@@ -21,6 +21,7 @@ import { alertaAviso } from '@/services/alertas';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
 import { campoPerfil, enviarProcessoDaTela } from '../envioProcesso';
@@ -72,6 +73,7 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
   const [confirmando, setConfirmando] = useState(false);
 
   const enviandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'voz_da_gente_',
     eventoFalha: 'voz_da_gente_photo_invalid',
@@ -107,6 +109,7 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
     await enviarProcessoDaTela({
       prefixo: 'voz_da_gente',
       enviandoRef,
+      memoria,
       setEnviando,
       foto: envio,
       montada,
