@@ -9,11 +9,22 @@ export const ehRegistro = (v: unknown): v is Registro =>
 
 /**
  * Fails with "resposta_invalida" when a 2xx answer is text (a proxy's or a portal's page, plain
- * text, a JSON string). Anything else, no body and null
+ * text, a JSON string) where the client reads no text as a value. Anything else, no body and null
  * included, is the server's data, read by the client's own rules.
  */
 export function recusarTexto(valor: unknown): void {
   if (typeof valor === 'string') throw criarErroRespostaInvalida();
+}
+
+// A page, not a value: a text that opens with markup or holds a tag (a doctype, a comment too).
+const MARCACAO = /^\s*<|<[!/?]?[A-Za-z][^>]*>/;
+
+/**
+ * Fails with "resposta_invalida" when a text answer is a page (HTML) standing where data should
+ * be. For the clients that read a bare text as a value: any other text is theirs to read.
+ */
+export function recusarPagina(valor: unknown): void {
+  if (typeof valor === 'string' && MARCACAO.test(valor)) throw criarErroRespostaInvalida();
 }
 
 export interface OpcoesRegistro {
