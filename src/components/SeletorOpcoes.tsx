@@ -18,7 +18,7 @@ import { GrupoRadio, useOpcaoDoGrupo } from './formulario/GrupoRadio';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { FundoDialogo } from './FundoDialogo';
 
 export interface OpcaoSeletor {
@@ -230,7 +230,7 @@ export function SeletorOpcoes({
           </View>
           <FundoDialogo onPress={fechar} color={cores.overlaySoft || cores.overlay} />
         </View>
-        <EscudoToques aberto={aberto} />
+        <AlvoToqueDuplo aberto={aberto} />
       </Modal>
     </View>
   );

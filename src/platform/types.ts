@@ -199,6 +199,11 @@ export interface Compartilhamento {
 export interface OpcoesJpeg {
   /** 0 to 1; 0.85 when absent. */
   qualidade?: number;
+  /**
+   * The longest side of the copy, in pixels: a larger picture is scaled down to it, its
+   * proportions kept; a smaller one keeps its size. Absent: the picture's own size.
+   */
+  ladoMaximo?: number;
 }
 
 /**

@@ -4,7 +4,7 @@ import { CACHE_TTL } from './cache';
 import { invalidarImagemAutenticada } from './imagensAutenticadas';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from './multipart';
 import { getProfileRuntimeCache, setProfileRuntimeCache } from './profileRuntimeCache';
-import { exigirRegistro } from './registro';
+import { registroDaResposta } from './registro';
 import { getToken } from './tokenStore';
 import { buscarComNovaTentativa } from './transporte';
 import { handleUnauthorizedStatus } from './unauthorized';
@@ -51,7 +51,9 @@ export async function obterPerfil(): Promise<PerfilUsuario> {
   });
   if (guardado) return guardado;
   // Only a record is a profile: anything else fails and is not kept for the next half hour.
-  const perfil = exigirRegistro(await requisitarJsonAutenticado<unknown>('/me'));
+  const perfil = registroDaResposta(await requisitarJsonAutenticado<unknown>('/me'), {
+    exigido: true,
+  });
   setProfileRuntimeCache(CHAVE_PERFIL, perfil);
   return perfil;
 }

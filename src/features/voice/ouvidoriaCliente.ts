@@ -203,16 +203,25 @@ function pastaOuvidoria(): string {
 }
 
 /**
+ * The longest side of an anonymous photo's copy, in pixels. The ombudsman team reads it on a
+ * computer screen, where 1600 fills most of the height and keeps a label or a sign legible; a
+ * JPEG that size stays well under the 4 MB limit even for a detailed scene.
+ */
+export const LADO_MAXIMO_FOTO_ANONIMA = 1600;
+
+/**
  * The photo of an anonymous process, re-encoded from its pixels alone (no EXIF, location or
- * device data) under a name that says nothing of the phone or the person. The copy is held to
- * the limit the picked photo was: refused with "photo_too_large", as a pick would be.
+ * device data) at the size it is read under a name that says nothing of the phone or the person.
+ * The copy is still held to the limit the picked photo was: refused with "photo_too_large".
  */
 async function fotoAnonima(foto: FotoProcesso, agora: number): Promise<FotoProcesso> {
   const pasta = pastaOuvidoria();
   const nome = `voz_da_gente_${agora}.jpg`;
   await fileSystem.makeDirectory(pasta);
   try {
-    await conversorImagem.paraJpeg(foto.uri, pasta + nome);
+    await conversorImagem.paraJpeg(foto.uri, pasta + nome, {
+      ladoMaximo: LADO_MAXIMO_FOTO_ANONIMA,
+    });
   } catch (erro) {
     await fileSystem.delete(pasta + nome, { idempotent: true }).catch(() => undefined);
     throw Object.assign(new Error('foto_anonima_falhou'), {

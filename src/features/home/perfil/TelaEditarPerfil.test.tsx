@@ -16,6 +16,7 @@ import {
 } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { controleUpload, envios } from '@test/fakes/upload';
+import { png3000 } from '@test/fotoGrande';
 
 import { mimePermitido, tamanhoPermitido, TelaEditarPerfil } from './TelaEditarPerfil';
 
@@ -39,10 +40,10 @@ afterEach(() => {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-function fotoNoCache(nome = 'recorte.png', extra: object = {}) {
+function fotoNoCache(nome = 'recorte.png', extra: object = {}, bytes = PNG) {
   const uri = `${diretorios.cache}ImagePicker/${nome}`;
-  escreverArquivo(uri, PNG);
-  return { uri, fileName: nome, mimeType: 'image/png', fileSize: PNG.length, ...extra };
+  escreverArquivo(uri, bytes);
+  return { uri, fileName: nome, mimeType: 'image/png', fileSize: bytes.length, ...extra };
 }
 
 async function abrir() {
@@ -169,6 +170,17 @@ describe('TelaEditarPerfil', () => {
     );
   });
 
+  it('a 0.2 MB picture of 3000 × 3000 pixels goes as a 1024 × 1024 copy, far under 5 MB', async () => {
+    await abrir();
+    await escolher(fotoNoCache('tela.png', {}, png3000()));
+    await fireEvent.press(salvar());
+
+    expect(await alerta()).toMatchObject({ variant: 'success', title: 'Tudo certo' });
+    expect(conversoes.map((c) => c.medida)).toEqual([{ width: 1024, height: 1024 }]);
+    expect(envios).toHaveLength(1);
+    expect(envios[0].bytes!.length).toBeLessThan(5242880 / 4);
+  });
+
   it.each([
     [
       'upload',
@@ -229,7 +241,7 @@ describe('TelaEditarPerfil', () => {
     expect(envios.map((r) => r.repetida)).toEqual([false, false, false]);
   });
 
-  it('a picture whose JPEG copy comes out over 5 MB is refused as a large pick: nothing sent, no file left', async () => {
+  it('a picture whose reduced copy still comes out over 5 MB is refused: another photo must be picked, no file left', async () => {
     await abrir();
     await escolher(fotoNoCache());
     saidaConversor.bytes = 5242881;
@@ -237,7 +249,7 @@ describe('TelaEditarPerfil', () => {
     expect(await alerta()).toEqual({
       variant: 'warning',
       title: 'Arquivo muito grande',
-      message: 'A foto deve ter no máximo 5 MB.',
+      message: 'Mesmo reduzida, esta foto passa de 5 MB. Escolha outra foto.',
     });
     expect(envios).toHaveLength(0);
     await waitFor(() => expect(salvar()).toBeDisabled());

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { SeloStatus } from '@/components/listas/SeloStatus';
@@ -332,7 +332,7 @@ export function ModalDetalheRefeicao({
           />
         </View>
       ) : null}
-      <EscudoToques aberto={refeicao !== null} />
+      <AlvoToqueDuplo aberto={refeicao !== null} />
     </Modal>
   );
 }

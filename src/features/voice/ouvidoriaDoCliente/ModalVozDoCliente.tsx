@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
@@ -511,7 +511,7 @@ export function ModalVozDoCliente({
         onClose={() => setCalendario(false)}
       />
       {isVisible ? <HostAlerta /> : null}
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }
