@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { digitar } from '../digitar';
 import { verificarAcessibilidade } from '../acessibilidade';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 import { vigiarTextoDigitado } from '../segredos';
@@ -46,12 +47,12 @@ export const fluxos: Fluxo[] = [
 
       await page.getByRole('button', { name: 'Enviar endereço', exact: true }).click();
       await page.getByText('Novo Endereço', { exact: true }).waitFor(ESPERA);
-      await page.getByLabel('CEP', { exact: true }).fill(CEP);
+      await digitar(page.getByLabel('CEP', { exact: true }), CEP, '13087-460');
       await valorAte(page, 'Cidade', 'Campinas');
       await valorAte(page, 'Logradouro', 'Avenida dos Ipês Amarelos');
       await valorAte(page, 'Estado', 'SP');
       await valorAte(page, 'CEP', '13087-460');
-      await page.getByLabel('Número', { exact: true }).fill(NUMERO);
+      await digitar(page.getByLabel('Número', { exact: true }), NUMERO);
 
       await page.getByRole('button', { name: 'Adicionar comprovante' }).click();
       const seletor = page.waitForEvent('filechooser', ESPERA);
