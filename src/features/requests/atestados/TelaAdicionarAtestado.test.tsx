@@ -11,7 +11,7 @@ import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { controlesMostrados } from '@test/fakes/campoEmVista';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
-import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { arquivosEm, controleArquivos, escreverArquivo } from '@test/fakes/fileSystem';
 import { saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { preencherCamposAtestado } from '@test/formularioAtestado';
@@ -61,14 +61,14 @@ async function abrirForm() {
 const campo = (nome: string) => screen.getByLabelText(nome);
 const digitar = (nome: string, texto: string) => fireEvent.changeText(campo(nome), texto);
 const enviar = () => screen.getAllByRole('button', { name: 'Enviar atestado' }).at(-1)!;
-async function anexarPdf(nome: string) {
+async function anexarPdf(nome: string, conteudo: Uint8Array = PDF) {
   const uri = `file:///cache/DocumentPicker/${nome}`;
-  escreverArquivo(uri, PDF);
+  escreverArquivo(uri, conteudo);
   estadoSeletorDocumento.proximo = {
     uri,
     name: nome,
     mimeType: 'application/pdf',
-    size: PDF.length,
+    size: conteudo.length,
   };
   await fireEvent.press(screen.getByRole('button', { name: /(Adicionar|Trocar) atestado/ }));
   await act(async () => pressionarBotaoDialogo('Selecionar PDF'));
@@ -327,6 +327,30 @@ describe('TelaAdicionarAtestado', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     expect(screen.getByText('laudo.pdf')).toBeTruthy();
     expect(arquivosEm(COPIAS)).toHaveLength(1);
+    semDadosNoLog();
+  });
+
+  it('a web page saved as a PDF, unreadable here, is refused by the server; every field stays', async () => {
+    await abrirForm();
+    await preencherCamposAtestado();
+    // Without its first bytes the app goes by the name and sends it as a PDF.
+    controleArquivos.falharEm('readBase64');
+    await anexarPdf('laudo.pdf', new TextEncoder().encode('<html><body>x</body></html>'));
+    await fireEvent.press(enviar());
+    expect(await screen.findByText('Erro ao enviar')).toBeTruthy();
+    expect(
+      screen.getByText('Envie o atestado como foto JPG, PNG ou GIF, ou como PDF.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(campo('Telefone de contato').props.value).toBe('(11) 98765-4321');
+    expect(campo('Nome do Médico').props.value).toBe('Ana Paula Ribeiro');
+    expect(campo('Inscrição do Emitente').props.value).toBe('123456');
+    expect(
+      screen.getByRole('button', {
+        name: `Selecionar data de início do afastamento, ${diaMesAnoLocal(new Date())}`,
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('laudo.pdf')).toBeTruthy();
     semDadosNoLog();
   });
 
