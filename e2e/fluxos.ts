@@ -1,9 +1,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { digitar } from './digitar';
 import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import { TERMOS_SEMENTE } from '../dev/api/rotas/termos';
 import type { ApiLocal } from '../dev/api/servidor';
+
+import { digitar } from './digitar';
 
 /** Flows call it on every screen they reach; a critical or serious axe-core finding fails. */
 export { verificarAcessibilidade } from './acessibilidade';

@@ -3,9 +3,9 @@
 // like a web page (back button, splash, language).
 import type { Page } from 'playwright-core';
 
-import { digitar } from '../digitar';
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 import { verificarAcessibilidade } from '../acessibilidade';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   entrar,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { digitar } from '../digitar';
 import { verificarAcessibilidade } from '../acessibilidade';
+import { digitar } from '../digitar';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };

@@ -2,8 +2,8 @@
 // them: store tabs and a name search that pages on, a unit per tab, and an extension to call.
 import type { Page } from 'playwright-core';
 
-import { digitar } from '../digitar';
 import { RESPONSAVEIS_CONTATOS } from '../../dev/api/rotas/contatos';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   entrarAteInicio,

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { digitar } from '../digitar';
 import type { ApiLocal } from '../../dev/api/servidor';
 import { verificarAcessibilidade } from '../acessibilidade';
+import { digitar } from '../digitar';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };

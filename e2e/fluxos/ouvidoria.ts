@@ -1,6 +1,6 @@
-import { digitar } from '../digitar';
 import { pngDoTexto } from '../../dev/api/png';
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   entrarAteInicio,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { digitar } from '../digitar';
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   diaDoCalendario,

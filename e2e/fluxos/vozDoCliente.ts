@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { digitar } from '../digitar';
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   diaDoCalendario,
