@@ -61,17 +61,11 @@ const FORMATOS: Record<'jpeg' | 'png' | 'gif' | 'webp' | 'heic' | 'pdf', Formato
 };
 
 /** What HR takes with a request: a photo or scan as JPG, PNG or GIF, or a PDF. */
-export const FORMATOS_DOCUMENTO = [FORMATOS.jpeg, FORMATOS.png, FORMATOS.gif, FORMATOS.pdf];
+const FORMATOS_DOCUMENTO = [FORMATOS.jpeg, FORMATOS.png, FORMATOS.gif, FORMATOS.pdf];
 /** What a photo may be: a raster picture the phones take or keep (never a drawing as SVG). */
-export const FORMATOS_FOTO = [
-  FORMATOS.jpeg,
-  FORMATOS.png,
-  FORMATOS.gif,
-  FORMATOS.webp,
-  FORMATOS.heic,
-];
+const FORMATOS_FOTO = [FORMATOS.jpeg, FORMATOS.png, FORMATOS.gif, FORMATOS.webp, FORMATOS.heic];
 
-export interface Recusa {
+interface Recusa {
   /** The error code and message of the 415 answer. */
   erro: string;
   mensagem: string;
@@ -86,7 +80,7 @@ export interface Recusa {
  * the `aceitos` formats, a declared type other than theirs, or a name whose extension is not one
  * of theirs (an ".exe" or ".html" labelled as a PDF).
  */
-export function tipoAceito(
+function tipoAceito(
   arquivo: ArquivoRecebido,
   aceitos: readonly Formato[],
   recusa: Recusa,
@@ -110,3 +104,21 @@ export function tipoAceito(
 }
 
 export const ehRecusa = (r: { tipo: string } | Resposta): r is Resposta => 'status' in r;
+
+/** The type of the file sent with an HR request (`oQue`: "o documento"), or its refusal. */
+export const documentoAceito = (arquivo: ArquivoRecebido, oQue: string, campo: string) =>
+  tipoAceito(arquivo, FORMATOS_DOCUMENTO, {
+    erro: 'tipo_arquivo_invalido',
+    mensagem: `Envie ${oQue} como foto JPG, PNG ou GIF, ou como PDF.`,
+    campo,
+    detalhe: 'Formato não aceito.',
+  });
+
+/** The type of a photo sent in the part "foto", or its refusal with `mensagem`. */
+export const fotoAceita = (arquivo: ArquivoRecebido, mensagem: string) =>
+  tipoAceito(arquivo, FORMATOS_FOTO, {
+    erro: 'formato_invalido',
+    mensagem,
+    campo: 'foto',
+    detalhe: 'Formato não suportado.',
+  });

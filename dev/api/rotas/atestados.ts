@@ -3,7 +3,7 @@
 // with about 35 certificates dated back from today; everyone else starts with none. The records
 // come in the mixed shapes the HR system really sends (status as object or text, leave dates as
 // DD/MM/YYYY and once as ISO, days as number, text or null).
-import { ehRecusa, FORMATOS_DOCUMENTO, tipoAceito } from '../arquivosRecebidos';
+import { documentoAceito, ehRecusa } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 import { naoAutenticado } from './lojas';
@@ -326,12 +326,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         },
       };
     }
-    const aceito = tipoAceito(arquivo, FORMATOS_DOCUMENTO, {
-      erro: 'tipo_arquivo_invalido',
-      mensagem: 'Envie o atestado como foto JPG, PNG ou GIF, ou como PDF.',
-      campo: 'inputFile',
-      detalhe: 'Formato não aceito.',
-    });
+    const aceito = documentoAceito(arquivo, 'o atestado', 'inputFile');
     if (ehRecusa(aceito)) return aceito;
     const usuario = req.usuario;
     const faltando = CAMPOS_OBRIGATORIOS.filter((c) => !(textoDaParte(partes, c) ?? '').trim());

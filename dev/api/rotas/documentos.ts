@@ -5,7 +5,7 @@
 // and without time, the id sometimes only as "protocolo", file hints under several names).
 import { crc32, deflateSync } from 'node:zlib';
 
-import { ehRecusa, FORMATOS_DOCUMENTO, tipoAceito } from '../arquivosRecebidos';
+import { documentoAceito, ehRecusa } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 import { pdfSimples } from './listasPaginadas';
@@ -295,12 +295,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         corpo: { erro: 'arquivo_grande', mensagem: 'O arquivo deve ter no máximo 10 MB.' },
       };
     }
-    const aceito = tipoAceito(arquivo, FORMATOS_DOCUMENTO, {
-      erro: 'tipo_arquivo_invalido',
-      mensagem: 'Envie o documento como foto JPG, PNG ou GIF, ou como PDF.',
-      campo: 'arquivo',
-      detalhe: 'Formato não aceito.',
-    });
+    const aceito = documentoAceito(arquivo, 'o documento', 'arquivo');
     if (ehRecusa(aceito)) return aceito;
     if (grupo !== 'Certificados' && grupo !== 'Certidões') {
       return {

@@ -2,7 +2,7 @@
 // of the public postal-code service ("/ws/<cep>/json/", outside the API base, no token), so no
 // test or demo ever calls the real one. The demo employee starts with four requests; the CEPs
 // are made up, in the cities of the seeded stores.
-import { ehRecusa, FORMATOS_DOCUMENTO, tipoAceito } from '../arquivosRecebidos';
+import { documentoAceito, ehRecusa } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 import { pngDocumento } from './documentos';
@@ -310,12 +310,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     if (!partes || !arquivo || arquivo.conteudo.length === 0) {
       return invalido('Anexe o comprovante de residência.', 'arquivo');
     }
-    const aceito = tipoAceito(arquivo, FORMATOS_DOCUMENTO, {
-      erro: 'tipo_arquivo_invalido',
-      mensagem: 'Envie o comprovante como foto JPG, PNG ou GIF, ou como PDF.',
-      campo: 'arquivo',
-      detalhe: 'Formato não aceito.',
-    });
+    const aceito = documentoAceito(arquivo, 'o comprovante', 'arquivo');
     if (ehRecusa(aceito))
       return { ...aceito, corpo: { sucesso: false, ...(aceito.corpo as object) } };
     if (!textoDaParte(partes, 'logradouro')) return invalido('Informe o logradouro.', 'logradouro');

@@ -4,7 +4,7 @@
 // shows what each send brought: its fields, its file and whether a bearer came.
 import { dataBR, processosIniciais, type ProcessoSemente } from '../dados/ouvidoria';
 import { pngDoTexto } from '../png';
-import { ehRecusa, FORMATOS_FOTO, tipoAceito } from '../arquivosRecebidos';
+import { ehRecusa, fotoAceita } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta } from '../tipos';
 
 import { lerMultipart } from './perfil';
@@ -97,12 +97,10 @@ const registrar: RegistrarRotas = ({ roteador }) => {
   function guardarFoto(form: Formulario): { caminho: string | null } | Resposta {
     const f = form.foto;
     if (!f || f.conteudo.length === 0) return { caminho: null };
-    const aceito = tipoAceito({ nomeArquivo: f.nome, ...f }, FORMATOS_FOTO, {
-      erro: 'formato_invalido',
-      mensagem: 'A foto precisa ser uma imagem JPG, PNG ou WEBP.',
-      campo: 'foto',
-      detalhe: 'Formato não suportado.',
-    });
+    const aceito = fotoAceita(
+      { nomeArquivo: f.nome, ...f },
+      'A foto precisa ser uma imagem JPG, PNG ou WEBP.',
+    );
     if (ehRecusa(aceito)) return aceito;
     if (f.conteudo.length > FOTO_MAXIMA_BYTES) {
       return {

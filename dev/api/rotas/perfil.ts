@@ -1,7 +1,7 @@
 // Profile of the signed-in employee ("/me") and the profile photo ("/me/foto"). Nobody has a
 // photo at start, so GET "/me/foto" answers 204 until one is uploaded; the uploaded bytes are
 // then served back as they came, with the type they show.
-import { ehRecusa, FORMATOS_FOTO, tipoAceito } from '../arquivosRecebidos';
+import { ehRecusa, fotoAceita } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 const FOTO_MAXIMA_BYTES = 5 * 1024 * 1024;
@@ -115,12 +115,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         },
       };
     }
-    const aceito = tipoAceito(foto, FORMATOS_FOTO, {
-      erro: 'formato_invalido',
-      mensagem: 'A foto precisa ser uma imagem JPG, PNG, WEBP ou HEIC.',
-      campo: 'foto',
-      detalhe: 'Formato não suportado.',
-    });
+    const aceito = fotoAceita(foto, 'A foto precisa ser uma imagem JPG, PNG, WEBP ou HEIC.');
     if (ehRecusa(aceito)) return aceito;
     if (foto.conteudo.length > FOTO_MAXIMA_BYTES) {
       return {
