@@ -1,4 +1,5 @@
-import type { ViewProps } from 'react-native';
+import type { RefObject } from 'react';
+import type { ScrollView, View, ViewProps } from 'react-native';
 
 // Interfaces of the adapters that have a browser twin (`x.ts` and `x.web.ts`): both files
 // implement the type declared here, so callers never see which one the bundler picked.
@@ -240,4 +241,10 @@ export interface VigiaCliques {
   bloquear(x: number, y: number): boolean;
   /** A click that went through. */
   registrar(x: number, y: number): void;
+}
+
+/** The scroll view of a form and its content, which a control's place is measured against. */
+export interface RolagemFormulario {
+  rolagem: RefObject<ScrollView | null>;
+  conteudo: RefObject<View | null>;
 }

@@ -58,6 +58,7 @@ const MEALS = [
     id: 2,
     nome: 'Churrasco',
     inscricao: janela(null, '2026-05-20T18:00:00', { pode_se_inscrever: true }),
+    itens: [{ id: 9, descricao: 'Picanha' }],
   },
   {
     id: 3,
@@ -465,16 +466,32 @@ describe('TelaCardapioEspecial', () => {
     });
   });
 
-  it('a meal open for requests whose items are not given yet cannot be requested, and says why', async () => {
+  it('a meal open for requests whose items are not given yet cannot be requested, and says so throughout', async () => {
     responder(REFEICOES, [
       { id: 40, nome: 'Ceia', inscricao: janela(null, null, { pode_se_inscrever: true }) },
     ]);
     responder(SOLICITACOES, []);
     await abrirTela();
-    await fireEvent.press(await screen.findByRole('button', { name: /^Ver detalhes de Ceia/ }));
+    const cartao = await screen.findByRole('button', { name: /^Ver detalhes de Ceia/ });
+    expect(cartao).toHaveAccessibleName(/Em breve$/);
+    await fireEvent.press(cartao);
     const folha = within(screen.getByTestId('detalhe-refeicao'));
-    expect(folha.getByText('Itens ainda não informados.')).toBeTruthy();
-    expect(folha.getByText(MOTIVO_SEM_ITENS)).toBeTruthy();
-    expect(folha.getByRole('button', { name: 'Solicitar refeição' })).toBeDisabled();
+    for (const texto of [
+      'Em breve',
+      'Itens ainda não informados.',
+      'Solicitação indisponível',
+      'A solicitação não está disponível para esta refeição no momento.',
+      MOTIVO_SEM_ITENS,
+    ]) {
+      expect(folha.getByText(texto)).toBeTruthy();
+    }
+    for (const texto of [
+      'Inscrições abertas',
+      'Inscrição disponível',
+      'Revise os detalhes antes de confirmar a solicitação.',
+    ]) {
+      expect(folha.queryByText(texto)).toBeNull();
+    }
+    expect(folha.getByRole('button', { name: 'Inscrição indisponível' })).toBeDisabled();
   });
 });
