@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setSessionToken } from '@/services/session';
 
 import { MOTIVO_SEM_ITENS } from './ModalDetalheRefeicao';
-import { TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
+import { TEXTO_ENVIO_CONEXAO_CAIU, TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
 import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { definirRede } from '@test/fakes/network';
@@ -442,6 +442,31 @@ describe('TelaCardapioEspecial', () => {
       expect(envios[1].chave).not.toBe(envios[0].chave);
       // Cancelled again, so the meal is open for the tests that follow.
       await cancelar();
+    });
+
+    it('a cancellation whose answer was lost says the connection dropped and shows what the server holds', async () => {
+      await abrirTela();
+      await fireEvent.press(await lanche());
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Entendi' }));
+      local.api.forcar({
+        metodo: 'DELETE',
+        caminho: `${SOLICITACOES}/*`,
+        derrubarResposta: true,
+        vezes: 1,
+      });
+      await fireEvent.press(
+        await screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
+      expect(await screen.findByText(TEXTO_ENVIO_CONEXAO_CAIU)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      // The server did cancel it: the list read again offers the meal, not its cancellation.
+      await waitFor(() =>
+        expect(
+          screen.queryByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+        ).toBeNull(),
+      );
     });
 
     it('when the list cannot be read either, says the outcome is unknown', async () => {

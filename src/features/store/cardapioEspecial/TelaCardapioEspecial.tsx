@@ -270,12 +270,16 @@ export function TelaCardapioEspecial({
       void carregar(true);
     } catch (erro) {
       if (!naTela.current) return;
+      const message = await mensagemFalhaEnvio(erro, 'Não foi possível cancelar sua inscrição.');
+      if (!naTela.current) return;
       setFeedback({
         variant: 'error',
         title: 'Não foi possível cancelar',
-        message: obterMensagemAmigavel(erro, 'Não foi possível cancelar sua inscrição.'),
+        message,
         primaryLabel: 'Entendi',
       });
+      // Without an answer the server may have cancelled it: the list tells.
+      if (ehFalhaDeConexao(erro)) void carregar(true);
     } finally {
       if (naTela.current) setCancelando(null);
     }

@@ -220,6 +220,8 @@ export function ModalVozDoCliente({
   );
 
   const resetar = () => {
+    // The modal stays mounted: closing it is leaving the form, so its sends end here.
+    memoria.encerrar();
     limparBusca();
     setProduto(null);
     campos.limpar();
