@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { FundoDialogo } from './FundoDialogo';
 import { HostAlerta } from './HostAlerta';
 
@@ -68,7 +68,7 @@ export function ModalCartao({
         <FundoDialogo accessibilityLabel={rotuloFundo} onPress={onClose} color={colors.overlay} />
       </View>
       {visivel && hospedaAlertas ? <HostAlerta /> : null}
-      <EscudoToques aberto={visivel} />
+      <AlvoToqueDuplo aberto={visivel} />
     </Modal>
   );
 }

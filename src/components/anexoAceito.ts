@@ -1,7 +1,7 @@
 // The one file an HR request carries (a document, a proof of address, a medical certificate):
 // JPG, JPEG, PNG, GIF or PDF, named after what its bytes really hold.
 import { fileSystem } from '@/platform/fileSystem';
-import { conversorImagem } from '@/platform/imageConverter';
+import { conversorImagem, type OpcoesJpeg } from '@/platform/imageConverter';
 import { gravarArquivoDaSessao, naSessao } from '@/services/arquivosSessao';
 import { logger } from '@/services/logger';
 import { getAuthTokenSafe } from '@/services/tokenStore';
@@ -89,6 +89,7 @@ export async function converterParaJpeg(
   uri: string,
   nome: string,
   destino: ArquivoPrivado,
+  opcoes?: OpcoesJpeg,
 ): Promise<string | null> {
   const alvo = caminhoPrivado(destino, nome);
   if (!alvo) return null;
@@ -96,7 +97,7 @@ export async function converterParaJpeg(
     const sessao = await getAuthTokenSafe();
     await gravarArquivoDaSessao(sessao, alvo.uri, async () => {
       await fileSystem.makeDirectory(alvo.pasta);
-      await conversorImagem.paraJpeg(uri, alvo.uri);
+      await conversorImagem.paraJpeg(uri, alvo.uri, opcoes);
     });
     return alvo.uri;
   } catch {

@@ -264,6 +264,29 @@ describe('enviarFotoPerfil', () => {
     expect(api.requisicoes.at(-1)?.caminho).toBe('/ventara/v1/me/foto');
   });
 
+  it.each([
+    ['a drawing', 'perfil.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a web page labelled PNG', 'perfil.png', 'image/png', '<html><body>x</body></html>'],
+    ['bytes of no picture labelled JPEG', 'perfil.jpg', 'image/jpeg', 'texto qualquer'],
+  ])(
+    'the server refuses %s with 415; no listener hears of it',
+    async (_caso, nome, tipo, bytes) => {
+      const { perfil } = await carregar();
+      const ouvinte = jest.fn();
+      perfil.inscreverAtualizacaoFotoPerfil(ouvinte);
+      const uri = `file:///fotos/${nome}`;
+      arquivos.escreverArquivo(uri, bytes);
+      await expect(
+        perfil.enviarFotoPerfil({ uri, fileName: nome, mimeType: tipo }),
+      ).rejects.toMatchObject({
+        status: 415,
+        code: 'formato_invalido',
+        fields: { foto: 'Formato não suportado.' },
+      });
+      expect(ouvinte).not.toHaveBeenCalled();
+    },
+  );
+
   it('calls every listener even when one throws, and not a removed one', async () => {
     const { perfil } = await carregar();
     const segundo = jest.fn();

@@ -8,10 +8,12 @@ import {
   getProfileSessionScope,
   setProfileRuntimeCache,
 } from './profileRuntimeCache';
-import { exigirRegistro } from './registro';
+import { registroDaResposta } from './registro';
 import { getToken } from './tokenStore';
 import { buscarComNovaTentativa } from './transporte';
 import { handleUnauthorizedStatus } from './unauthorized';
+import type { DoEnvio } from './chaveIdempotencia';
+import { prepararPedido } from './preparoPedido';
 
 /** The GET "/me" record, kept exactly as received. */
 export type PerfilUsuario = Record<string, unknown>;
@@ -54,7 +56,9 @@ export async function obterPerfil(): Promise<PerfilUsuario> {
   if (guardado) return guardado;
   const escopo = getProfileSessionScope();
   // Only a record is a profile: anything else fails and is not kept for the next half hour.
-  const perfil = exigirRegistro(await requisitarJsonAutenticado<unknown>('/me'));
+  const perfil = registroDaResposta(await requisitarJsonAutenticado<unknown>('/me'), {
+    exigido: true,
+  });
   setProfileRuntimeCache(CHAVE_PERFIL, perfil, escopo);
   return perfil;
 }
@@ -72,13 +76,12 @@ function enderecoNoJson(corpo: unknown): unknown {
 
 async function pedirFoto(token: string | null): Promise<FonteAutenticada | null> {
   const endereco = aplicarCacheBust(API_BASE_URL + CAMINHO_FOTO);
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const { headers, cache } = prepararPedido('GET', token, null);
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(
       endereco,
-      // The photo of the session must not stay in the browser's HTTP cache.
-      { method: 'GET', headers, ...(token ? { cache: 'no-store' as const } : {}) },
+      { method: 'GET', headers, ...(cache ? { cache } : {}) },
       { timeoutMs: 10000, retries: 2, retryDelayMs: 500 },
     );
   } catch (erro) {
@@ -168,7 +171,16 @@ export async function obterFotoPerfil(_opcoes?: {
 }
 
 /** Uploads a new photo; the screens showing the photo are told once it is stored. */
-export async function enviarFotoPerfil<T = unknown>(imagem: ImagemSelecionada): Promise<T | null> {
+export async function enviarFotoPerfil<T = unknown>(
+  imagem: ImagemSelecionada,
+  {
+    envioDoUsuario,
+    origemDoArquivo,
+  }: DoEnvio & {
+    /** The picked photo, when `imagem` is a fresh copy of it. */
+    origemDoArquivo?: string;
+  } = {},
+): Promise<T | null> {
   const resposta = await enviarMultipartNativo<T>({
     endpoint: CAMINHO_FOTO,
     method: 'POST',
@@ -177,6 +189,8 @@ export async function enviarFotoPerfil<T = unknown>(imagem: ImagemSelecionada): 
     mimeType: imagem?.mimeType || imagem?.type || 'image/jpeg',
     fallbackBaseName: `avatar_${Date.now()}`,
     logPrefix: 'perfil_foto_upload',
+    envioDoUsuario,
+    origemDoArquivo,
   });
 
   const anterior = getProfileRuntimeCache<FonteAutenticada>(chaveFoto());

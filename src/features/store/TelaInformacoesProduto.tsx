@@ -21,6 +21,7 @@ import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import {
   codigoConsulta,
@@ -80,6 +81,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
   const carga = useRef(0);
   // Read by the confirm action, which a second tap can reach before the next render.
   const envio = useRef({ enviando: false, declarado: false });
+  const memoria = useMemoriaDeEnvios();
 
   useEffect(() => {
     const minha = ++carga.current;
@@ -137,7 +139,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
     setEnviando(true);
     const declaracao = montarDeclaracao(produto);
     try {
-      await declararRupturaProduto(declaracao);
+      await declararRupturaProduto(declaracao, { envioDoUsuario: memoria.iniciar() });
       // Codes, store and stock only: the answer names who declared, and that stays out of logs.
       logger.info('produto_ruptura_declarar_response', { declaracao, ok: true });
       // The stock screen reloads its list on its next focus, even if this screen is gone by then.

@@ -10,6 +10,7 @@ import { subscribeAuth } from '@/services/session';
 import { getToken } from '@/services/tokenStore';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { enviarOuvidoria } from '../ouvidoriaCliente';
 
@@ -57,6 +58,7 @@ export function TelaOuvidoria({ navigation, route }: PropsTelaOuvidoria) {
   const [enviando, setEnviando] = useState(false);
   const [altura, setAltura] = useState(ALTURA_INICIAL);
   const enviandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -82,7 +84,7 @@ export function TelaOuvidoria({ navigation, route }: PropsTelaOuvidoria) {
     try {
       await enviarOuvidoria(
         { mensagem, app: identidadeVisual.appName || null, platform: 'android' },
-        { identificada },
+        { identificada, envioDoUsuario: memoria.iniciar() },
       );
       if (montada.current) setTexto('');
       alertaSucesso('Tudo certo', 'Mensagem enviada com sucesso.');
