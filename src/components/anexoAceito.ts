@@ -2,8 +2,9 @@
 // JPG, JPEG, PNG, GIF or PDF, named after what its bytes really hold.
 import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem, type OpcoesJpeg } from '@/platform/imageConverter';
-import { naSessao } from '@/services/arquivosSessao';
+import { gravarArquivoDaSessao, naSessao } from '@/services/arquivosSessao';
 import { logger } from '@/services/logger';
+import { getAuthTokenSafe } from '@/services/tokenStore';
 
 import { getAssetExtension, type AnexoSelecionado, type AssetBruto } from './fotos';
 
@@ -53,8 +54,12 @@ async function copiarParaPasta(
 ): Promise<string> {
   const alvo = caminhoPrivado(destino, nome);
   if (!alvo) throw new Error('sem_pasta');
-  await fileSystem.makeDirectory(alvo.pasta);
-  await fileSystem.copy(uri, alvo.uri);
+  // A copy is the session's: none is made once it ended, one that lands after it is deleted.
+  const sessao = await getAuthTokenSafe();
+  await gravarArquivoDaSessao(sessao, alvo.uri, async () => {
+    await fileSystem.makeDirectory(alvo.pasta);
+    await fileSystem.copy(uri, alvo.uri);
+  });
   return alvo.uri;
 }
 
@@ -89,8 +94,11 @@ export async function converterParaJpeg(
   const alvo = caminhoPrivado(destino, nome);
   if (!alvo) return null;
   try {
-    await fileSystem.makeDirectory(alvo.pasta);
-    await conversorImagem.paraJpeg(uri, alvo.uri, opcoes);
+    const sessao = await getAuthTokenSafe();
+    await gravarArquivoDaSessao(sessao, alvo.uri, async () => {
+      await fileSystem.makeDirectory(alvo.pasta);
+      await conversorImagem.paraJpeg(uri, alvo.uri, opcoes);
+    });
     return alvo.uri;
   } catch {
     await apagar(alvo.uri);

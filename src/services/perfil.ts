@@ -3,7 +3,11 @@ import { requisitarJsonAutenticado } from './apiJson';
 import { CACHE_TTL } from './cache';
 import { invalidarImagemAutenticada } from './imagensAutenticadas';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from './multipart';
-import { getProfileRuntimeCache, setProfileRuntimeCache } from './profileRuntimeCache';
+import {
+  getProfileRuntimeCache,
+  getProfileSessionScope,
+  setProfileRuntimeCache,
+} from './profileRuntimeCache';
 import { registroDaResposta } from './registro';
 import { getToken } from './tokenStore';
 import { buscarComNovaTentativa } from './transporte';
@@ -50,11 +54,12 @@ export async function obterPerfil(): Promise<PerfilUsuario> {
     maxAgeMs: CACHE_TTL.NON_CRITICAL_MS,
   });
   if (guardado) return guardado;
+  const escopo = getProfileSessionScope();
   // Only a record is a profile: anything else fails and is not kept for the next half hour.
   const perfil = registroDaResposta(await requisitarJsonAutenticado<unknown>('/me'), {
     exigido: true,
   });
-  setProfileRuntimeCache(CHAVE_PERFIL, perfil);
+  setProfileRuntimeCache(CHAVE_PERFIL, perfil, escopo);
   return perfil;
 }
 
@@ -147,13 +152,14 @@ export async function obterFotoPerfil(_opcoes?: {
   });
   if (guardada) return guardada;
 
+  const escopo = getProfileSessionScope();
   const token = await getToken();
   const chavePedido = `${chave}|${token ?? ''}`;
   const existente = fotosEmVoo.get(chavePedido);
   if (existente) return existente;
 
   const pedido = pedirFoto(token).then((fonte) => {
-    if (fonte) setProfileRuntimeCache(chave, fonte);
+    if (fonte) setProfileRuntimeCache(chave, fonte, escopo);
     return fonte;
   });
   fotosEmVoo.set(chavePedido, pedido);

@@ -392,7 +392,8 @@ describe('TelaVozDaGente: sending', () => {
     );
     for (const trecho of ['Roberto', '004512', 'gritou', MENSAGEM])
       expect(escrito).not.toContain(trecho);
-    expect(escrito).toContain('conteudo_ofensivo');
+    // A server code the app does not act on is written as a code, never as the server put it.
+    expect(escrito).toContain('"code":"[código]","status":422');
   });
 });
 
