@@ -16,7 +16,7 @@ import {
   extrairMensagemBackend,
   getProdutoPorCodigo,
 } from '@/components/produtos/produtos';
-import { alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -138,6 +138,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
     setConfirmando(false);
     setEnviando(true);
     const declaracao = montarDeclaracao(produto);
+    const alertas = alertasDaSessao();
     try {
       await declararRupturaProduto(declaracao, { envioDoUsuario: memoria.iniciar() });
       // Codes, store and stock only: the answer names who declared, and that stays out of logs.
@@ -146,7 +147,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
       markRupturaRefreshPending();
       envio.current.declarado = true;
       setDeclarado(true);
-      alertaSucesso('Ruptura', 'Ruptura declarada com sucesso.');
+      alertas.sucesso('Ruptura', 'Ruptura declarada com sucesso.');
       if (precisaBuscar) setRecargas((n) => n + 1);
     } catch (falha) {
       const doServidor = extrairMensagemBackend(falha);
@@ -156,7 +157,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
         tamanhoMensagemServidor: doServidor.length,
       });
       // Shown as plain text in the alert, never read as markup.
-      alertaErro(
+      alertas.erro(
         'Atenção',
         ehFalhaDeConexao(falha)
           ? await mensagemFalhaEnvio(falha, ERRO_DECLARAR)

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import type { FotoDoEnvio } from '@/components/useFotoOpcional';
-import { alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertasDaSessao } from '@/services/alertas';
 import type { DoEnvio, MemoriaDeEnvios } from '@/services/chaveIdempotencia';
 import { logger } from '@/services/logger';
 
@@ -77,6 +77,7 @@ export const SEM_FOTO: FotoDoEnvio = { reservar: () => null, liberar: () => unde
 export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<void> {
   const { enviandoRef, foto, montada, prefixo } = envio;
   const envioDoUsuario = envio.memoria.iniciar();
+  const alertas = alertasDaSessao();
   enviandoRef.current = true;
   envio.setEnviando(true);
   try {
@@ -89,7 +90,7 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
       protocolo: protocoloBruto ?? null,
     });
     if (montada.current) envio.antesDoAlerta?.();
-    alertaSucesso(
+    alertas.sucesso(
       envio.tituloSucesso,
       mensagemComProtocolo(envio.mensagemSucesso, lerProtocolo(resposta)),
     );
@@ -98,7 +99,7 @@ export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<vo
     logger.error(`${prefixo}_submit_error`, detalhesErroEnvio(erro));
     if (montada.current) envio.aoFalhar?.(erro);
     if (!envio.falhaPropria?.(erro)) {
-      alertaErro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
+      alertas.erro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
     }
   } finally {
     enviandoRef.current = false;

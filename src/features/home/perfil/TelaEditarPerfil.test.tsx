@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
-import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { encerrarSessao, setSessionToken } from '@/services/session';
+import { entrarComoOutro, entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, diretorios, escreverArquivo } from '@test/fakes/fileSystem';
@@ -271,4 +271,24 @@ describe('TelaEditarPerfil', () => {
     expect(await alerta()).toMatchObject({ variant: 'success', title: 'Tudo certo' });
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signed out', () => encerrarSessao(async () => undefined)],
+    ['another employee signed in', async () => setSessionToken(await entrarComoOutro(local.api))],
+  ])(
+    'a save that ends after its session did (%s) tells the next person nothing',
+    async (_caso, trocar) => {
+      const tela = await abrir();
+      await escolher(fotoNoCache());
+      const soltar = controleUpload.segurar('enviar');
+      await fireEvent.press(salvar());
+      await tela.unmount();
+      await trocar();
+      await act(async () => soltar());
+      // The upload's answer has come and gone: the alert would have been raised by now.
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(obterAlertaAtual()).toBeNull();
+      await setSessionToken(token);
+    },
+  );
 });

@@ -13,7 +13,7 @@ import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { fileSystem } from '@/platform/fileSystem';
 import { seletorImagem, type AssetImagem } from '@/platform/imagePicker';
-import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertaAviso, alertaErro, alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { enviarFotoPerfil, obterFotoPerfil, type FonteAutenticada } from '@/services/perfil';
 import { useEstilos } from '@/theme/estilos';
@@ -176,6 +176,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
     if (!foto || salvandoRef.current) return;
     salvandoRef.current = true;
     setSalvando(true);
+    const alertas = alertasDaSessao();
     let copia: { uri: string; fileName: string } | null = null;
     try {
       copia = await copiaSemMetadados(foto);
@@ -187,7 +188,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
       // The photo is on the server now: the picker's file has served its purpose.
       void descartarCopiaLocal(foto);
       if (escolhidaRef.current === foto) escolhidaRef.current = null;
-      alertaSucesso('Tudo certo', 'Foto atualizada com sucesso.');
+      alertas.sucesso('Tudo certo', 'Foto atualizada com sucesso.');
       if (montada.current) {
         setAtual(fonte);
         setEscolhida(null);
@@ -203,10 +204,10 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
         // Even reduced it is over the limit: refused, and another photo must be picked.
         if (!montada.current) void descartarCopiaLocal(escolhidaRef.current);
         else if (escolhidaRef.current === foto) trocarEscolhida(null);
-        alertaAviso(TITULO_GRANDE_DEMAIS, TEXTO_COPIA_GRANDE_DEMAIS);
+        alertas.aviso(TITULO_GRANDE_DEMAIS, TEXTO_COPIA_GRANDE_DEMAIS);
         return;
       }
-      alertaErro(
+      alertas.erro(
         'Erro',
         await mensagemFalhaEnvio(falha, 'Não foi possível atualizar a foto.', {
           doServidor: false,

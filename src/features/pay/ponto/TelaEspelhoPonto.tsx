@@ -19,7 +19,7 @@ import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
 import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import type { EnvioDoUsuario } from '@/services/chaveIdempotencia';
-import { alertaAviso, alertaErro } from '@/services/alertas';
+import { alertaAviso, alertaErro, alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada, type FonteAutenticada } from '@/services/pdfProtegido';
 import { useRecarregarAoReconectar } from '@/services/rede';
@@ -223,11 +223,12 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
       }
       const id = nuloSeAusente(selecionado.id);
       setLoading(true);
+      const alertas = alertasDaSessao();
       try {
         await aceitarPonto(mesAno, { envioDoUsuario: envio });
       } catch (erro) {
         logger.error('espelho_aceite_error', { id, erro: erro });
-        alertaErro(
+        alertas.erro(
           'Erro',
           await mensagemFalhaEnvio(erro, 'Não foi possível confirmar o aceite do espelho.', {
             doServidor: false,
