@@ -1,4 +1,5 @@
-import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
+import { usarApiComSessao } from '@test/apiLocal';
+import { clientesDaApi, type ClienteDaApi } from '@test/clientesApi';
 
 import type { RegraFalha } from '../../dev/api/servidor';
 
@@ -10,14 +11,9 @@ import {
 
 const local = usarApiComSessao();
 
-function clientes() {
-  return carregarComBase(local.api.baseUrl, () => ({
-    http: (require('./http') as typeof import('./http')).http,
-    json: (require('./apiJson') as typeof import('./apiJson')).requisitarJsonAutenticado,
-  }));
-}
+const clientes = () => clientesDaApi(local.api.baseUrl);
 
-type Cliente = 'http' | 'json';
+type Cliente = ClienteDaApi;
 
 const chaves = () =>
   local.api.requisicoes.filter((r) => r.caminho.endsWith('/processos')).map((r) => r.chave);

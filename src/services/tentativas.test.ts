@@ -1,17 +1,13 @@
-import { carregarComBase, usarApiComSessao } from '@test/apiLocal';
+import { usarApiComSessao } from '@test/apiLocal';
+import { clientesDaApi, type ClienteDaApi } from '@test/clientesApi';
 
 // Only transport failures are tried again, and only for GET and HEAD: a request that creates or
 // changes something may have reached the server before its connection dropped.
 const local = usarApiComSessao();
 
-function clientes() {
-  return carregarComBase(local.api.baseUrl, () => ({
-    http: (require('./http') as typeof import('./http')).http,
-    json: (require('./apiJson') as typeof import('./apiJson')).requisitarJsonAutenticado,
-  }));
-}
+const clientes = () => clientesDaApi(local.api.baseUrl);
 
-type Cliente = 'http' | 'json';
+type Cliente = ClienteDaApi;
 
 const tentativas = (metodo: string) =>
   local.api.requisicoes.filter((r) => r.metodo === metodo && r.caminho.endsWith('/processos'))
