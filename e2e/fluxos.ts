@@ -4,6 +4,8 @@ import { FUNCIONARIA_DEMO } from '../dev/api/dados';
 import { TERMOS_SEMENTE } from '../dev/api/rotas/termos';
 import type { ApiLocal } from '../dev/api/servidor';
 
+import { digitar } from './digitar';
+
 /** Flows call it on every screen they reach; a critical or serious axe-core finding fails. */
 export { verificarAcessibilidade } from './acessibilidade';
 
@@ -44,8 +46,8 @@ export async function abrirLogin(page: Page, url: string): Promise<void> {
 }
 
 export async function entrar(page: Page, cpf: string, senha: string): Promise<void> {
-  await page.getByLabel('CPF', { exact: true }).fill(cpf);
-  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await digitar(page.getByLabel('CPF', { exact: true }), cpf);
+  await digitar(page.getByLabel('Senha', { exact: true }), senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
@@ -289,8 +291,8 @@ export const fluxos: Fluxo[] = [
     async executar({ page, url }) {
       await abrirLogin(page, url);
       const botao = page.getByRole('button', { name: 'Entrar' });
-      await page.getByLabel('CPF', { exact: true }).fill('5299822');
-      await page.getByLabel('Senha', { exact: true }).fill(FUNCIONARIA_DEMO.senha);
+      await digitar(page.getByLabel('CPF', { exact: true }), '5299822');
+      await digitar(page.getByLabel('Senha', { exact: true }), FUNCIONARIA_DEMO.senha);
       if (!(await botao.isDisabled())) throw new Error('Entrar is enabled with a 7-digit CPF');
       await entrar(page, FUNCIONARIA_DEMO.cpf, 'SenhaErrada@1');
       await page.getByText('Não foi possível concluir esta etapa', { exact: true }).waitFor(ESPERA);

@@ -80,6 +80,56 @@ describe('the local API and a signed-in session', () => {
     }
   });
 
+  it('refuses a key sent again with another body; a form is compared by its fields and bytes', async () => {
+    const api = await iniciarApiDeTeste();
+    try {
+      const token = await entrarNaApi(api);
+      const postar = (caminho: string, chave: string, body: BodyInit, tipo?: string) =>
+        fetch(`${api.baseUrl}${caminho}`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Idempotency-Key': chave,
+            ...(tipo ? { 'Content-Type': tipo } : {}),
+          },
+          body,
+        });
+      const mensagem = (texto: string) => JSON.stringify({ mensagem: texto });
+      const json = 'application/json';
+      expect(
+        (await postar('/ouvidoria', 'j-1', mensagem('Mais caixas no almoço.'), json)).status,
+      ).toBe(201);
+      const outra = await postar('/ouvidoria', 'j-1', mensagem('Menos filas no sábado.'), json);
+      expect([outra.status, ((await outra.json()) as { erro: string }).erro]).toEqual([
+        422,
+        'chave_idempotencia_reutilizada',
+      ]);
+
+      // Node draws a new boundary for each form; the file's name may be made anew too.
+      const formulario = (bytes: string, nome: string) => {
+        const f = new FormData();
+        f.append('grupo', 'Certidões');
+        f.append('tipo', 'Casamento');
+        f.append(
+          'arquivo',
+          new Blob([`%PDF-1.7\n% ${bytes}\n`], { type: 'application/pdf' }),
+          nome,
+        );
+        return f;
+      };
+      const primeira = await postar('/rh/documentos', 'm-1', formulario('laudo A', 'a_1.pdf'));
+      expect(primeira.status).toBeLessThan(300);
+      const mesma = await postar('/rh/documentos', 'm-1', formulario('laudo A', 'a_2.pdf'));
+      expect(mesma.headers.get('idempotent-replayed')).toBe('true');
+      // Another file of the same size under the first one's key.
+      expect((await postar('/rh/documentos', 'm-1', formulario('laudo B', 'a_1.pdf'))).status).toBe(
+        422,
+      );
+    } finally {
+      await api.fechar();
+    }
+  });
+
   it('marks every answer to a session no-store, files and refusals included', async () => {
     const api = await iniciarApiDeTeste();
     try {

@@ -45,6 +45,20 @@ export async function entrarNaApi(
   return corpo.token;
 }
 
+/** The local API's second employee, who has no payslips, time sheets or purchases. */
+export const OUTRO_FUNCIONARIO = { cpf: '11144477735', senha: 'Tarvelo@2026' } as const;
+
+/**
+ * Signs the second employee in and gives the bearer token: "the next person" on the device. The
+ * local API seeds that employee unconfirmed; this confirms the e-mail first.
+ */
+export async function entrarComoOutro(api: ApiLocal): Promise<string> {
+  const usuario = api.usuarios.find((u) => u.cpf === OUTRO_FUNCIONARIO.cpf);
+  if (!usuario) throw new Error('the local API has no second employee');
+  usuario.verificado = true;
+  return entrarNaApi(api, OUTRO_FUNCIONARIO);
+}
+
 /**
  * For client tests: starts the local API for the file, signs the demo employee in once and, before
  * each test, stores that token and forgets the forced failures and the recorded requests.

@@ -12,9 +12,10 @@ async function escolherOpcao(seletor: string, opcao: string) {
 
 /**
  * Fills every field of the certificate form the seeded profile and options allow (phone, today
- * as the start, 3 days, the issuer, the sector), leaving the attachment to the caller.
+ * as the start, 3 days, the issuer, the sector), leaving the attachment to the caller;
+ * `semOrgao` leaves the issuing body unchosen.
  */
-export async function preencherCamposAtestado(): Promise<void> {
+export async function preencherCamposAtestado({ semOrgao = false } = {}): Promise<void> {
   await screen.findByText(/^Loja: /);
   await digitar('Telefone de contato', '(11) 98765-4321');
   await fireEvent.press(
@@ -27,7 +28,9 @@ export async function preencherCamposAtestado(): Promise<void> {
   );
   await digitar('Dias de afastamento', '3');
   await escolherOpcao('Selecionar Rede Credenciada', 'Sim');
-  await escolherOpcao('Selecionar Organização Emitente', 'CRM - Conselho Regional de Medicina');
+  if (!semOrgao) {
+    await escolherOpcao('Selecionar Organização Emitente', 'CRM - Conselho Regional de Medicina');
+  }
   await digitar('Inscrição do Emitente', '123456');
   await digitar('Nome do Médico', 'Ana Paula Ribeiro');
   await digitar('UF Emitente', 'sp');

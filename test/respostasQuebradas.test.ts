@@ -1,7 +1,8 @@
 // Every client that reads from the API, fed through the real fetch path the answers a server may
 // give when there is nothing to show (204, an empty 200, JSON null, a record without the list)
 // and the answers of a broken one (a proxy's HTML page with 200, a JSON string). Nothing is an
-// empty result: the screen shows its empty state. Text is a failure: the screen offers a retry.
+// empty result: the screen shows its empty state. Text is a failure, so the screen offers a
+// retry, unless the client reads a bare text as a value; a page is a failure everywhere.
 import { carregarComBase, usarApiComSessao } from './apiLocal';
 
 const local = usarApiComSessao();
@@ -25,6 +26,8 @@ interface Cliente {
   recusa?: Partial<Record<CasoNenhum, string | undefined>>;
   /** A valid answer with records, where the seeded one holds none. */
   valida?: string;
+  /** What a bare text gives, for a client that reads one as a value. */
+  texto?: (texto: string) => unknown;
 }
 
 type CasoNenhum = '204' | 'an empty 200' | 'JSON null' | 'a record without the list';
@@ -37,10 +40,17 @@ const NENHUM: [CasoNenhum, number, string][] = [
 ];
 
 const HTML = '<!doctype html><html><body>Manutenção programada</body></html>';
-const TEXTO: [string, string, string][] = [
+const PAGINAS: [string, string, string][] = [
   ['an HTML page with 200', 'text/html', HTML],
   ['an HTML page with 200 and a JSON type', 'application/json', HTML],
-  ['a JSON string', 'application/json', '"ok"'],
+  ['an HTML page as a JSON string', 'application/json', JSON.stringify(HTML)],
+  ['an HTML fragment as a JSON string', 'application/json', '"Aguarde: <b>manutenção</b>"'],
+];
+/** JSON strings that are no page: a value for the clients that read a bare text, else a failure. */
+const TEXTOS: [string, string][] = [
+  ['a JSON string', 'ok'],
+  ['a JSON string holding an address', 'https://cdn.tarvelo.example/cardapio/cardapio-0012.pdf'],
+  ['a JSON string holding a path', ' /cardapio/0012/pdf '],
 ];
 
 type Leitura = (...args: unknown[]) => Promise<unknown>;
@@ -63,6 +73,10 @@ const LISTAS = '@/components/listasPaginadas';
 const TERMOS = '@/features/access/termos/termosCliente';
 const PONTO = '@/features/pay/ponto/pontoCliente';
 const DOCUMENTOS = '@/features/requests/documentos/documentosCliente';
+const CARDAPIO = '@/features/store/cardapio/cardapioCliente';
+
+const absoluta = (caminho: string) =>
+  /^https?:/.test(caminho) ? caminho : `${local.api.baseUrl}${caminho.replace(/^\/?/, '/')}`;
 
 const PAGINA_OK = { sucesso: true, data: [] };
 // Terms must be a list answer: the gate never opens the app on an answer it cannot read.
@@ -232,7 +246,19 @@ const CLIENTES: Cliente[] = [
     contar: itens,
   },
   {
-    modulo: '@/features/store/cardapio/cardapioCliente',
+    modulo: CARDAPIO,
+    nome: 'obterCardapioPorLotacao',
+    // A unit the full list lacks: an answer by code with no menu ends in none.
+    args: ['0090'],
+    caminho: '/cardapio/0090',
+    json: true,
+    contar: existe,
+    valida: JSON.stringify({ lotacao: '0090', pdfUrl: '/cardapio/0090/pdf' }),
+    // The canteen's answer may be the PDF's bare address, of no store in particular.
+    texto: (t) => ({ lotacao: '', pdfUrl: absoluta(t.trim()) }),
+  },
+  {
+    modulo: CARDAPIO,
     nome: 'listarCardapios',
     caminho: '/cardapio',
     json: true,
@@ -316,23 +342,40 @@ describe('an answer with nothing in it', () => {
   });
 });
 
-describe('an answer that is text is a failure', () => {
+describe('an answer that is a page is a failure', () => {
   const casos = CLIENTES.flatMap((c) =>
-    TEXTO.map(([caso, tipo, corpo]) => [rotulo(c), caso, tipo, corpo] as const),
+    PAGINAS.map(([caso, tipo, corpo]) => [rotulo(c), caso, tipo, corpo] as const),
   );
 
   it.each(casos)('%s fails on %s', async (nome, _caso, tipo, corpo) => {
     const cliente = porRotulo.get(nome)!;
-    const resultado = await responder(cliente, 200, corpo, tipo);
-    expect(resultado).toBeInstanceOf(Error);
-    const codigo = (resultado as { code?: unknown }).code;
-    // The terms name their own inconsistent answer; every other client the broken one.
-    expect(['resposta_invalida', 'termos_resposta_inconsistente', undefined]).toContain(codigo);
-    if (!cliente.recusa) expect(codigo).toBe('resposta_invalida');
-    // The page the server sent never travels inside the error.
-    expect((resultado as Error).message).not.toMatch(/Manuten/);
+    conferirFalha(cliente, await responder(cliente, 200, corpo, tipo));
   });
 });
+
+describe('an answer that is a bare text', () => {
+  const casos = CLIENTES.flatMap((c) =>
+    TEXTOS.map(([caso, texto]) => [rotulo(c), caso, texto] as const),
+  );
+
+  it.each(casos)('%s: %s', async (nome, _caso, texto) => {
+    const cliente = porRotulo.get(nome)!;
+    const resultado = await responder(cliente, 200, JSON.stringify(texto));
+    if (cliente.texto) expect(resultado).toEqual({ resolveu: cliente.texto(texto) });
+    else conferirFalha(cliente, resultado);
+  });
+});
+
+/** A client's failure on an answer it cannot read, the page it got kept out of the error. */
+function conferirFalha(cliente: Cliente, resultado: unknown) {
+  expect(resultado).toBeInstanceOf(Error);
+  const codigo = (resultado as { code?: unknown }).code;
+  // The terms name their own inconsistent answer; every other client the broken one.
+  if (cliente.recusa) {
+    expect(['resposta_invalida', 'termos_resposta_inconsistente', undefined]).toContain(codigo);
+  } else expect(codigo).toBe('resposta_invalida');
+  expect((resultado as Error).message).not.toMatch(/Manuten/);
+}
 
 describe('a valid answer keeps its records', () => {
   it.each(CLIENTES.map((c) => [rotulo(c)] as const))('%s', async (nome) => {

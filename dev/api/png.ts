@@ -35,11 +35,12 @@ export function desenharPng(
   for (let y = 0; y < altura; y++) {
     cru[y * linha] = 0;
     for (let x = 0; x < largura; x++) {
-      const [r, g, b] = pintar(x, y);
+      // Indexed, not destructured: transpiled for the tests, destructuring costs seconds here.
+      const cor = pintar(x, y);
       const i = y * linha + 1 + x * 3;
-      cru[i] = r;
-      cru[i + 1] = g;
-      cru[i + 2] = b;
+      cru[i] = cor[0];
+      cru[i + 1] = cor[1];
+      cru[i + 2] = cor[2];
     }
   }
   const cabecalho = Buffer.alloc(13);

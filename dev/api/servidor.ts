@@ -1,12 +1,13 @@
 // The local stand-in of the company's REST API: loopback only, in-memory data seeded anew for
 // each start. Route modules in ./rotas register themselves; nothing is kept between runs.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { usuariosIniciais } from './dados';
+import { lerMultipart } from './rotas/perfil';
 import type {
   ContextoRotas,
   Manipulador,
@@ -81,6 +82,7 @@ const METODOS_QUE_ALTERAM = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const TAMANHO_MAXIMO_CHAVE = 255;
 
 interface EnvioLembrado {
+  /** Method, path and the fingerprint of the body. */
   pedido: string;
   resposta: Promise<Resposta>;
   em: number;
@@ -103,6 +105,21 @@ function escapesValidos(caminho: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * What a repeat of a key must send again: the body's bytes, and for a multipart form each
+ * part's name, type and bytes (the boundary and the file's name may be made anew for each try).
+ */
+export function impressaoDoCorpo(tipo: string, corpo: Buffer): string {
+  const hash = createHash('sha256').update(tipo.split(';')[0].trim().toLowerCase());
+  const partes = lerMultipart({ cabecalhos: { 'content-type': tipo }, corpo } as Requisicao);
+  if (!partes) return hash.update('\n').update(corpo).digest('hex');
+  for (const parte of partes) {
+    hash.update(`\n${JSON.stringify([parte.nome, parte.nomeArquivo !== null, parte.tipo])}\n`);
+    hash.update(createHash('sha256').update(parte.conteudo).digest());
+  }
+  return hash.digest('hex');
 }
 
 function casar(rota: Rota, partes: string[]): Record<string, string> | null {
@@ -218,7 +235,8 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       }
     }
 
-    const resposta = await rotearUmaVez(registro, bearer, () =>
+    const impressao = () => impressaoDoCorpo(String(req.headers['content-type'] ?? ''), corpo);
+    const resposta = await rotearUmaVez(registro, bearer, impressao, () =>
       rotear(req, corpo, url, caminho, metodo, naApi),
     );
     if (regra?.derrubarResposta) {
@@ -232,11 +250,13 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
   /**
    * A request that changes data and names an Idempotency-Key runs once: its repeats (the
    * network's own resend, the app's after a lost answer) get the first answer, and one arriving
-   * while the first runs waits for it. A key used for another request is refused.
+   * while the first runs waits for it. A key used for another request (another method, path or
+   * body) is refused, as the Idempotency-Key draft has a server do.
    */
   async function rotearUmaVez(
     registro: RegistroRequisicao,
     bearer: string | null,
+    impressao: () => string,
     executar: () => Resposta | Promise<Resposta>,
   ): Promise<Resposta> {
     const chave = registro.chave;
@@ -253,7 +273,7 @@ export async function iniciarApiLocal(opcoes: OpcoesApiLocal = {}): Promise<ApiL
       lembrados.delete(escopo);
     }
     const escopo = `${bearer ?? ''}\n${chave}`;
-    const pedido = `${registro.metodo} ${registro.caminho}`;
+    const pedido = `${registro.metodo} ${registro.caminho} ${impressao()}`;
     const lembrado = lembrados.get(escopo);
     if (lembrado) {
       if (lembrado.pedido !== pedido) {

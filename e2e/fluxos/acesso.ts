@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { FUNCIONARIA_DEMO } from '../../dev/api/dados';
 import { verificarAcessibilidade } from '../acessibilidade';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   entrar,
@@ -112,7 +113,7 @@ export const fluxos: Fluxo[] = [
       const reset = dialogo(page, 'Recuperar senha');
       await reset.waitFor(ESPERA);
       await verificarAcessibilidade(page, 'Recuperar senha');
-      await reset.getByLabel('CPF para recuperação de senha').fill('5299822');
+      await digitar(reset.getByLabel('CPF para recuperação de senha'), '5299822');
       // Once typed, the field keeps a visible name: the placeholder is gone.
       await reset.getByText('CPF', { exact: true }).waitFor(ESPERA);
       const antes = await pedidosA(c, '/auth/senha/reset');
@@ -131,7 +132,7 @@ export const fluxos: Fluxo[] = [
         corpo: PAGINA_FORA_DO_AR,
         tipoConteudo: 'text/html',
       });
-      await reset.getByLabel('CPF para recuperação de senha').fill(FUNCIONARIA_DEMO.cpf);
+      await digitar(reset.getByLabel('CPF para recuperação de senha'), FUNCIONARIA_DEMO.cpf);
       await reset.getByRole('button', { name: 'Solicitar chave' }).click();
       await page.getByText('Serviço indisponível', { exact: true }).waitFor(ESPERA);
       await semTextoTecnico(page);
@@ -174,10 +175,10 @@ export const fluxos: Fluxo[] = [
       await page.getByRole('button', { name: 'Ir para Cadastro' }).click();
       await page.getByLabel('Matrícula', { exact: true }).waitFor(ESPERA);
       await verificarAcessibilidade(page, 'Cadastro');
-      await page.getByLabel('Matrícula', { exact: true }).fill('40213');
+      await digitar(page.getByLabel('Matrícula', { exact: true }), '40213');
       await page.getByText('Matrícula', { exact: true }).waitFor(ESPERA);
       // The login screen stays beneath in the stack with its own "Senha".
-      await page.getByLabel('Senha', { exact: true }).last().fill('abc');
+      await digitar(page.getByLabel('Senha', { exact: true }).last(), 'abc');
       await page.getByRole('img', { name: 'Letra minúscula: atendido' }).waitFor(ESPERA);
       await page.getByRole('img', { name: 'Mínimo de 6 caracteres: não atendido' }).waitFor(ESPERA);
       await verificarAcessibilidade(page, 'Cadastro preenchido');

@@ -91,15 +91,29 @@ export const fluxos: Fluxo[] = [
       await page.getByRole('button', { name: 'Cardápio Especial', exact: true }).click();
       await page.getByText('Refeições disponíveis', { exact: true }).waitFor(ESPERA);
 
-      // A meal without items cannot be requested, and says why.
-      await cartao(page, 'Degustação de Vinhos e Queijos').click();
-      await page.getByText('Itens ainda não informados.', { exact: true }).waitFor(ESPERA);
-      await page
+      // A meal without items cannot be requested, and nothing on it says otherwise.
+      const degustacao = cartao(page, 'Degustação de Vinhos e Queijos');
+      if (!/Em breve$/.test((await degustacao.getAttribute('aria-label')) ?? '')) {
+        throw new Error('the meal without items is not tagged "Em breve"');
+      }
+      await degustacao.click();
+      const folha = page.getByTestId('detalhe-refeicao');
+      await folha.getByText('Itens ainda não informados.', { exact: true }).waitFor(ESPERA);
+      await folha
         .getByText('A solicitação fica disponível quando os itens forem informados.', {
           exact: true,
         })
         .waitFor(ESPERA);
-      if (await page.getByRole('button', { name: 'Solicitar refeição' }).isEnabled()) {
+      for (const texto of [
+        'Inscrições abertas',
+        'Inscrição disponível',
+        'Revise os detalhes antes de confirmar a solicitação.',
+      ]) {
+        if (await folha.getByText(texto, { exact: true }).count()) {
+          throw new Error(`a meal without items says "${texto}"`);
+        }
+      }
+      if (await folha.getByRole('button', { name: 'Inscrição indisponível' }).isEnabled()) {
         throw new Error('a meal without items can be requested');
       }
       await fecharFolha(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
+import { digitar } from '../digitar';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
@@ -69,7 +70,7 @@ export const fluxos: Fluxo[] = [
         .first()
         .waitFor(ESPERA);
 
-      await page.getByLabel('Buscar fruta, legume ou vegetal').fill('maca');
+      await digitar(page.getByLabel('Buscar fruta, legume ou vegetal'), 'maca');
       const maca = page.getByRole('button', {
         name: 'Abrir informações de Ficha técnica - Maçã Gala',
       });

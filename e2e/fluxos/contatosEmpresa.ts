@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { RESPONSAVEIS_CONTATOS } from '../../dev/api/rotas/contatos';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   entrarAteInicio,
@@ -88,7 +89,7 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Ana Paula Souza', { exact: true }).waitFor(ESPERA);
 
       const antes = pedidos();
-      await page.getByLabel('Pesquisar colaborador por nome').fill('zuleica');
+      await digitar(page.getByLabel('Pesquisar colaborador por nome'), 'zuleica');
       const carregarMais = page.getByRole('button', {
         name: 'Buscando nos itens carregados. Carregar mais colaboradores',
       });
@@ -107,7 +108,7 @@ export const fluxos: Fluxo[] = [
         () => '"carregar mais" asked no page',
       );
       await carregarMais.waitFor(ESPERA);
-      await page.getByLabel('Pesquisar colaborador por nome').fill('mariana pagina');
+      await digitar(page.getByLabel('Pesquisar colaborador por nome'), 'mariana pagina');
       await page
         .getByText(/^Mariana Pagina \d+$/)
         .first()
@@ -150,7 +151,7 @@ export const fluxos: Fluxo[] = [
       await page.getByLabel('Ramal: 4021').waitFor(ESPERA);
       await verificarAcessibilidade(page, 'Contatos');
 
-      await page.getByLabel('Campo de busca de contatos').fill('FROTA');
+      await digitar(page.getByLabel('Campo de busca de contatos'), 'FROTA');
       await page.getByRole('button', { name: 'Ligar para (19) 99812-3301' }).waitFor(ESPERA);
       if ((await page.getByText(/^Empresa: /).count()) !== 1) {
         throw new Error('the search for "FROTA" shows other contacts');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { digitar } from '../digitar';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
@@ -16,7 +17,7 @@ async function esperarCartoes(page: Page, condicao: (n: number) => boolean): Pro
 }
 
 async function pesquisar(page: Page, campo: string, botao: string, texto: string) {
-  await page.getByLabel(campo, { exact: true }).fill(texto);
+  await digitar(page.getByLabel(campo, { exact: true }), texto);
   await page.getByRole('button', { name: botao, exact: true }).click();
 }
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { digitar } from '../digitar';
 import { semTextoTecnico, type Fluxo } from '../fluxos';
 
 import { abrirEstoque } from './estoque';
@@ -45,9 +46,10 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Ruptura declarada').first().waitFor(ESPERA);
       await page.getByRole('tab', { name: 'Consultar' }).click();
 
-      await page
-        .getByLabel('Pesquisar produto por código ou nome', { exact: true })
-        .fill('fermento');
+      await digitar(
+        page.getByLabel('Pesquisar produto por código ou nome', { exact: true }),
+        'fermento',
+      );
       await page.getByRole('button', { name: 'Pesquisar produtos', exact: true }).click();
       await page.getByText(`Código: ${CODIGO}`, { exact: true }).waitFor(ESPERA);
       await abrirPelaConsulta(page);

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { ApiLocal } from '../../dev/api/servidor';
 import { verificarAcessibilidade } from '../acessibilidade';
+import { digitar } from '../digitar';
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
 const ESPERA = { timeout: 20000 };
@@ -96,7 +97,7 @@ export const fluxos: Fluxo[] = [
       await verificarAcessibilidade(page, 'Promoções por loja');
 
       await page.getByRole('tab', { name: 'Todos' }).click();
-      await page.getByLabel('Buscar produto em promoção').fill('acucar');
+      await digitar(page.getByLabel('Buscar produto em promoção'), 'acucar');
       await page.getByRole('button', { name: /^Abrir promoção Açúcar Refinado/ }).waitFor(ESPERA);
       await semTextoTecnico(page);
     },

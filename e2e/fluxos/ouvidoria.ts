@@ -1,5 +1,6 @@
 import { pngDoTexto } from '../../dev/api/png';
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   entrarAteInicio,
@@ -44,7 +45,7 @@ export const fluxos: Fluxo[] = [
 
       // Identified praise.
       await page.getByRole('radio', { name: 'Elogio' }).click();
-      await page.getByLabel('Campo de mensagem').fill(ELOGIO);
+      await digitar(page.getByLabel('Campo de mensagem'), ELOGIO);
       await page.getByRole('button', { name: 'Enviar', exact: true }).click();
       await page.getByText('Confirmar envio identificado').waitFor(ESPERA);
       await page.getByRole('button', { name: 'Confirmar envio' }).click();
@@ -60,7 +61,7 @@ export const fluxos: Fluxo[] = [
       if (!(await page.getByRole('radio', { name: 'Elogio' }).isDisabled())) {
         throw new Error('the other reasons stay enabled while anonymous');
       }
-      await page.getByLabel('Campo de mensagem').fill(DENUNCIA);
+      await digitar(page.getByLabel('Campo de mensagem'), DENUNCIA);
       await page.getByRole('button', { name: 'Adicionar foto opcional' }).click();
       const seletor = page.waitForEvent('filechooser', ESPERA);
       await page.getByRole('button', { name: 'Galeria' }).click();
@@ -107,7 +108,7 @@ export const fluxos: Fluxo[] = [
       vigiarTextoDigitado(SUGESTAO);
       await abrirVozDaGente({ page, url, api });
       await page.getByRole('radio', { name: 'Sugestão' }).click();
-      await page.getByLabel('Campo de mensagem').fill(SUGESTAO);
+      await digitar(page.getByLabel('Campo de mensagem'), SUGESTAO);
 
       // Every attempt loses its connection: the browser's own resend on a kept-alive
       // connection is dropped too.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   diaDoCalendario,
@@ -46,11 +47,9 @@ export const fluxos: Fluxo[] = [
       await page.getByRole('heading', { name: 'Ouvidoria' }).waitFor(ESPERA);
 
       await page.getByRole('radio', { name: 'Crítica' }).click();
-      await page.getByLabel('Descrição do processo').fill(DESCRICAO);
-      await page.getByLabel('Nome do cliente').fill(CLIENTE);
-      await page.getByLabel('Telefone do cliente com DDD').fill(TELEFONE);
-      const mascara = await page.getByLabel('Telefone do cliente com DDD').inputValue();
-      if (mascara !== TELEFONE_MASCARADO) throw new Error(`the phone shows as ${mascara}`);
+      await digitar(page.getByLabel('Descrição do processo'), DESCRICAO);
+      await digitar(page.getByLabel('Nome do cliente'), CLIENTE);
+      await digitar(page.getByLabel('Telefone do cliente com DDD'), TELEFONE, TELEFONE_MASCARADO);
       await page.getByRole('button', { name: 'Enviar', exact: true }).click();
       await page.getByText(/Processo aberto com sucesso\./).waitFor(ESPERA);
       await page.getByText(/Protocolo: VC-\d{4}-\d{6}/).waitFor(ESPERA);
@@ -69,7 +68,7 @@ export const fluxos: Fluxo[] = [
 
       // Accent-free search finds an accented description.
       const busca = page.getByLabel('Pesquisar processos');
-      await busca.fill('acougue fecha');
+      await digitar(busca, 'acougue fecha');
       await esperarTexto(page, 'o açougue fecha às 20h');
       await esperarQuantos(page, 2);
       await page.getByRole('button', { name: 'Limpar pesquisa' }).click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { EnvioRecebido } from '../../dev/api/rotas/ouvidoria';
+import { digitar } from '../digitar';
 import {
   abrirLogin,
   diaDoCalendario,
@@ -55,7 +56,7 @@ export const fluxos: Fluxo[] = [
       await page.getByText('Faça uma pesquisa para listar produtos.').waitFor(ESPERA);
       await verificarAcessibilidade(page, 'Voz do Cliente: busca');
 
-      await page.getByLabel('Pesquisar produto por código ou nome').fill('goiabada');
+      await digitar(page.getByLabel('Pesquisar produto por código ou nome'), 'goiabada');
       await page.getByLabel('Pesquisar produto por código ou nome').press('Enter');
       const cartao = page.getByRole('button', { name: /^Abrir Goiabada Cascão/ }).first();
       await cartao.waitFor(ESPERA);
@@ -82,12 +83,12 @@ export const fluxos: Fluxo[] = [
         throw new Error('yesterday does not offer the 16 hours');
       }
       await page.getByRole('radio', { name: '10' }).click();
-      await modal.getByLabel('Minutos').fill('45');
+      await digitar(modal.getByLabel('Minutos'), '45');
       await modal.getByRole('button', { name: /^Selecionar loja:/ }).click();
       await page.getByRole('radio', { name: 'Loja 12 - Centro' }).click();
-      await modal.getByLabel('Nome do cliente').fill(CLIENTE);
-      await modal.getByLabel('Telefone do cliente com DDD').fill(TELEFONE);
-      await modal.getByLabel('Descrição do ocorrido').fill(DESCRICAO);
+      await digitar(modal.getByLabel('Nome do cliente'), CLIENTE);
+      await digitar(modal.getByLabel('Telefone do cliente com DDD'), TELEFONE, '(19) 98234-5671');
+      await digitar(modal.getByLabel('Descrição do ocorrido'), DESCRICAO);
       await verificarAcessibilidade(page, 'Voz do Cliente: formulário');
 
       await modal.getByRole('button', { name: 'Abrir processo' }).click();

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useEscudoRaiz } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { HostAlerta } from '@/components/HostAlerta';
 import { LimiteErro } from '@/components/LimiteErro';
 import { SincronizadorBarrasSistema } from '@/components/SincronizadorBarrasSistema';
+import { useToquesRaiz } from '@/components/toqueDuplo';
 import type { InfoAtualizacao } from '@/features/access/atualizacoes/ModalAtualizacao';
 import {
   buscarUltimaVersaoApp,
@@ -199,12 +200,12 @@ export default function App() {
   const fecharAviso = useCallback(() => {
     setUpdateInfo((atual) => (atual.required ? atual : { ...atual, visible: false }));
   }, []);
-  const escudo = useEscudoRaiz();
+  const toques = useToquesRaiz();
 
   if (inicio.sessao === undefined) return null;
 
   return (
-    <View testID="raiz-app" {...escudo} style={estilos.raiz} onLayout={esconderSplash}>
+    <View testID="raiz-app" {...toques} style={estilos.raiz} onLayout={esconderSplash}>
       {/* Known metrics from the first frame: the tree draws in the first pass, nothing jumps. */}
       <SafeAreaProvider initialMetrics={metricas}>
         <ProvedorEstilo modoInicial={inicio.modo}>
@@ -221,6 +222,7 @@ export default function App() {
           </LimiteErro>
         </ProvedorEstilo>
       </SafeAreaProvider>
+      <AlvoToqueDuplo />
     </View>
   );
 }

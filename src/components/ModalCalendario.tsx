@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { FundoDialogo } from './FundoDialogo';
 import { diaMesAnoLocal, paraTitulo } from './formatadores';
 import { NOMES_MESES } from './formatadoresPeriodo';
@@ -289,7 +289,7 @@ export function CalendarioModal({
         </View>
         <FundoDialogo onPress={onClose} color={cores.overlaySoft || cores.overlay} />
       </View>
-      <EscudoToques aberto={visible} />
+      <AlvoToqueDuplo aberto={visible} />
     </Modal>
   );
 }

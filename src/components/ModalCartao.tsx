@@ -12,7 +12,7 @@ import {
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { FundoDialogo } from './FundoDialogo';
 import { HostAlerta } from './HostAlerta';
 
@@ -82,7 +82,7 @@ export function ModalCartao({
         <FundoDialogo accessibilityLabel={rotuloFundo} onPress={onClose} color={colors.overlay} />
       </View>
       {visivel && hospedaAlertas ? <HostAlerta /> : null}
-      <EscudoToques aberto={visivel} />
+      <AlvoToqueDuplo aberto={visivel} />
     </Modal>
   );
 }

@@ -15,7 +15,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 
 const ilustracao = require('../assets/inicializacao-1.png') as ImageSourcePropType;
 
@@ -225,7 +225,7 @@ export function ModalConfirmacaoAberturaProcesso({
           </ScrollView>
         </View>
       </View>
-      <EscudoToques aberto={visible} />
+      <AlvoToqueDuplo aberto={visible} />
     </Modal>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { EstadoVazio } from './EstadoVazio';
 import { FundoDialogo } from './FundoDialogo';
 import { ImagemSegura } from './imagens/ImagemSegura';
@@ -216,7 +216,7 @@ export function ModalDocumento({
         </View>
         <FundoDialogo accessibilityLabel="Fechar modal" onPress={onClose} color={cores.overlay} />
       </View>
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

@@ -19,7 +19,7 @@ import type { NomeCor } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { useFocoDevolvido } from './useFocoDevolvido';
 
 const ilustracao = require('../assets/inicializacao-1.png') as ImageSourcePropType;
@@ -178,7 +178,7 @@ export function ModalFeedback({
         />
         {children}
       </View>
-      <EscudoToques aberto={visible} />
+      <AlvoToqueDuplo aberto={visible} />
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -18,7 +18,7 @@ import { GrupoRadio, useOpcaoDoGrupo } from './formulario/GrupoRadio';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
-import { EscudoToques } from './EscudoToques';
+import { AlvoToqueDuplo } from './AlvoToqueDuplo';
 import { FundoDialogo } from './FundoDialogo';
 
 export interface OpcaoSeletor {
@@ -103,6 +103,8 @@ export interface PropsSeletorOpcoes {
   fieldStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   valueStyle?: StyleProp<TextStyle>;
+  /** The field that opens the list. */
+  ref?: Ref<View>;
 }
 
 const SEM_OPCOES: readonly unknown[] = [];
@@ -122,6 +124,7 @@ export function SeletorOpcoes({
   fieldStyle,
   labelStyle,
   valueStyle,
+  ref,
 }: PropsSeletorOpcoes) {
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
@@ -149,6 +152,7 @@ export function SeletorOpcoes({
         </Text>
       ) : null}
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? titulo}
         accessibilityState={{ disabled, expanded: aberto }}
@@ -229,7 +233,7 @@ export function SeletorOpcoes({
           </View>
           <FundoDialogo onPress={fechar} color={cores.overlaySoft || cores.overlay} />
         </View>
-        <EscudoToques aberto={aberto} />
+        <AlvoToqueDuplo aberto={aberto} />
       </Modal>
     </View>
   );

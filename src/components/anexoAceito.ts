@@ -1,9 +1,10 @@
 // The one file an HR request carries (a document, a proof of address, a medical certificate):
 // JPG, JPEG, PNG, GIF or PDF, named after what its bytes really hold.
 import { fileSystem } from '@/platform/fileSystem';
-import { conversorImagem } from '@/platform/imageConverter';
-import { naSessao } from '@/services/arquivosSessao';
+import { conversorImagem, type OpcoesJpeg } from '@/platform/imageConverter';
+import { gravarArquivoDaSessao, naSessao } from '@/services/arquivosSessao';
 import { logger } from '@/services/logger';
+import { getAuthTokenSafe } from '@/services/tokenStore';
 
 import { getAssetExtension, type AnexoSelecionado, type AssetBruto } from './fotos';
 
@@ -53,8 +54,12 @@ async function copiarParaPasta(
 ): Promise<string> {
   const alvo = caminhoPrivado(destino, nome);
   if (!alvo) throw new Error('sem_pasta');
-  await fileSystem.makeDirectory(alvo.pasta);
-  await fileSystem.copy(uri, alvo.uri);
+  // A copy is the session's: none is made once it ended, one that lands after it is deleted.
+  const sessao = await getAuthTokenSafe();
+  await gravarArquivoDaSessao(sessao, alvo.uri, async () => {
+    await fileSystem.makeDirectory(alvo.pasta);
+    await fileSystem.copy(uri, alvo.uri);
+  });
   return alvo.uri;
 }
 
@@ -84,12 +89,16 @@ export async function converterParaJpeg(
   uri: string,
   nome: string,
   destino: ArquivoPrivado,
+  opcoes?: OpcoesJpeg,
 ): Promise<string | null> {
   const alvo = caminhoPrivado(destino, nome);
   if (!alvo) return null;
   try {
-    await fileSystem.makeDirectory(alvo.pasta);
-    await conversorImagem.paraJpeg(uri, alvo.uri);
+    const sessao = await getAuthTokenSafe();
+    await gravarArquivoDaSessao(sessao, alvo.uri, async () => {
+      await fileSystem.makeDirectory(alvo.pasta);
+      await conversorImagem.paraJpeg(uri, alvo.uri, opcoes);
+    });
     return alvo.uri;
   } catch {
     await apagar(alvo.uri);

@@ -49,6 +49,14 @@ export type ErroFoto = Error & { code: CodigoErroFoto };
 /** A photo, or the copy the app made of it, over the photo limit. */
 export const CODIGO_FOTO_GRANDE_DEMAIS: CodigoErroFoto = 'photo_too_large';
 
+/**
+ * What a person reads when the copy the app made of a photo, already reduced, is still over
+ * `limite`: the copy is not theirs to change, so the text says what they can do instead.
+ */
+export function textoCopiaGrandeDemais(limite: string, saida: string): string {
+  return `Mesmo reduzida, esta foto passa de ${limite}. ${saida}`;
+}
+
 function erroFoto(code: CodigoErroFoto): ErroFoto {
   return Object.assign(new Error(code), { code });
 }

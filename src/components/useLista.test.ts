@@ -1,14 +1,20 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { getTokenFingerprint } from '@/services/cache';
 import { logger } from '@/services/logger';
+import { setSessionToken } from '@/services/session';
+import { getToken } from '@/services/tokenStore';
+import { handleUnauthorizedStatus, logout } from '@/services/unauthorized';
 import { dadosChaveValor } from '@test/fakes/keyValueStorage';
 import { mudarRede } from '@test/fakes/network';
+import { comSessaoAberta } from '@test/sessaoAberta';
 
 import { coerceList } from './coerceList';
 import { useLista, type OpcoesLista } from './useLista';
 
-// No token is stored in these tests, so every session key ends in the anonymous fingerprint.
-const chaveGuardada = (nome: string) => `vt-cache:${nome}:anon`;
+const TOKEN = 'tok-lista';
+comSessaoAberta(TOKEN);
+const chaveGuardada = (nome: string) => `vt-cache:${nome}:${getTokenFingerprint(TOKEN)}`;
 const guardar = (nome: string, value: unknown, idadeMs = 0) =>
   dadosChaveValor.set(chaveGuardada(nome), JSON.stringify({ ts: Date.now() - idadeMs, value }));
 const lerGuardado = (nome: string) => {
@@ -133,6 +139,25 @@ describe('useLista drops late results', () => {
     expect(result.current).toBe(antes);
     expect(lerGuardado('noticias')).toBeUndefined();
   });
+
+  // The hook stays mounted here; in the app the screen goes with the session.
+  it.each([
+    ['the menu\'s "Sair"', () => logout()],
+    ['a refused token', async () => handleUnauthorizedStatus(401, await getToken())],
+  ])(
+    'caches nothing that arrives after a sign-out by %s, nor after the next sign-in',
+    async (_c, sair) => {
+      const resposta = adiado<string[]>();
+      const buscar = () => resposta.promessa;
+      const opcoes = { cacheKey: 'ramais:20' };
+      const { result } = await renderHook(() => useLista(buscar, {}, opcoes));
+      await act(() => sair());
+      await act(() => setSessionToken('tok-proximo'));
+      await act(async () => resposta.resolver(['Ramal da Ana']));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect([...dadosChaveValor.keys()]).toEqual([]);
+    },
+  );
 
   it('does not load again for a new params literal with the same JSON', async () => {
     const buscar = jest.fn(async (p: { limite: number }) => [p.limite]);

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { declararRupturaProduto } from '@/components/produtos/produtos';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
+import { criarMemoriaDeEnvios, type DoEnvio } from '@/services/chaveIdempotencia';
 import { enviarFotoPerfil } from '@/services/perfil';
 import { setSessionToken } from '@/services/session';
 import { entrarNaApi } from '@test/apiLocal';
@@ -319,9 +320,12 @@ const FOTO_ENVIO = 'file:///cache/ImagePicker/envio.png';
 const pdf = () => ({ uri: PDF_ENVIO, fileName: 'envio.pdf', mimeType: 'application/pdf' });
 
 /** A send of what `ler` gave at its first try: the form still holds it when the user sends again. */
-function doFormulario<T>(ler: () => Promise<T>, enviar: (valor: T) => Promise<unknown>) {
+function doFormulario<T>(
+  ler: () => Promise<T>,
+  enviar: (valor: T, envio: DoEnvio) => Promise<unknown>,
+) {
   let lido: Promise<T> | null = null;
-  return async () => enviar(await (lido ??= ler()));
+  return async (envio: DoEnvio) => enviar(await (lido ??= ler()), envio);
 }
 
 /** A meal open for requests, with the employee not enrolled in it. */
@@ -341,7 +345,8 @@ interface EnvioPerdido {
   metodo: string;
   /** The local API's path: exact, or a prefix ending in "*". */
   caminho: string;
-  enviar: () => Promise<unknown>;
+  /** `envio` is the user's press of the form's send button. */
+  enviar: (envio: DoEnvio) => Promise<unknown>;
 }
 
 const PERDIDOS: [string, EnvioPerdido][] = [
@@ -350,7 +355,8 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/rh/documentos',
-      enviar: () => enviarDocumento({ grupo: 'Certidões', tipo: 'Casamento', arquivo: pdf() }),
+      enviar: (envio) =>
+        enviarDocumento({ grupo: 'Certidões', tipo: 'Casamento', arquivo: pdf() }, envio),
     },
   ],
   [
@@ -358,8 +364,8 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/me/enderecos',
-      enviar: () =>
-        enviarEndereco({ logradouro: 'Rua das Paineiras', numero: '214', arquivo: pdf() }),
+      enviar: (envio) =>
+        enviarEndereco({ logradouro: 'Rua das Paineiras', numero: '214', arquivo: pdf() }, envio),
     },
   ],
   [
@@ -367,18 +373,21 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/atestados',
-      enviar: () =>
-        enviarAtestado({
-          inputFile: { uri: PDF_ENVIO, name: 'laudo.pdf', type: 'application/pdf' },
-          telefoneContato: '19988887777',
-          dataInicioAfastamento: '20/12/2026',
-          redeCredenciada: 'N',
-          InscOrgClassEmitente: '123456',
-          tipoOrgClassEmitente: 'CRM',
-          ufOrgClassEmitente: 'SP',
-          nomeMedico: 'Carla Mendes',
-          setor: 14,
-        }),
+      enviar: (envio) =>
+        enviarAtestado(
+          {
+            inputFile: { uri: PDF_ENVIO, name: 'laudo.pdf', type: 'application/pdf' },
+            telefoneContato: '19988887777',
+            dataInicioAfastamento: '20/12/2026',
+            redeCredenciada: 'N',
+            InscOrgClassEmitente: '123456',
+            tipoOrgClassEmitente: 'CRM',
+            ufOrgClassEmitente: 'SP',
+            nomeMedico: 'Carla Mendes',
+            setor: 14,
+          },
+          envio,
+        ),
     },
   ],
   [
@@ -386,7 +395,9 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/refeicoes-especiais/solicitacoes',
-      enviar: doFormulario(refeicaoLivre, (refeicao) => solicitarRefeicaoEspecial(refeicao)),
+      enviar: doFormulario(refeicaoLivre, (refeicao, envio) =>
+        solicitarRefeicaoEspecial(refeicao, null, envio),
+      ),
     },
   ],
   [
@@ -396,7 +407,7 @@ const PERDIDOS: [string, EnvioPerdido][] = [
       caminho: '/refeicoes-especiais/solicitacoes/*',
       enviar: doFormulario(
         async () => (await listarSolicitacoesRefeicoesEspeciais()).find((s) => s.ativa)!.codigo,
-        (codigo) => cancelarSolicitacaoRefeicaoEspecial(codigo),
+        (codigo, envio) => cancelarSolicitacaoRefeicaoEspecial(codigo, envio),
       ),
     },
   ],
@@ -405,13 +416,11 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/produtos/ruptura',
-      enviar: () =>
-        declararRupturaProduto({
-          codigo_produto: '100237',
-          produto: '',
-          codigo_loja: '0012',
-          estoque_loja: 0,
-        }),
+      enviar: (envio) =>
+        declararRupturaProduto(
+          { codigo_produto: '100237', produto: '', codigo_loja: '0012', estoque_loja: 0 },
+          envio,
+        ),
     },
   ],
   [
@@ -419,8 +428,8 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/me/foto',
-      enviar: () =>
-        enviarFotoPerfil({ uri: FOTO_ENVIO, fileName: 'envio.png', mimeType: 'image/png' }),
+      enviar: (envio) =>
+        enviarFotoPerfil({ uri: FOTO_ENVIO, fileName: 'envio.png', mimeType: 'image/png' }, envio),
     },
   ],
   [
@@ -428,14 +437,14 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/ouvidoria',
-      enviar: () =>
+      enviar: (envio) =>
         enviarOuvidoria(
           {
             mensagem: 'Sugiro mais caixas abertos no almoço.',
             app: 'Ventara',
             platform: 'android',
           },
-          { identificada: true },
+          { identificada: true, ...envio },
         ),
     },
   ],
@@ -444,21 +453,24 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/ouvidoria/cliente',
-      enviar: () =>
-        abrirProcessoOuvidoriaCliente({
-          origem: 'voz_do_cliente',
-          tipo: 'critica',
-          usuario: 'Ana Paula Souza',
-          mensagem: 'Cliente reclamou da fila no açougue, que passou de meia hora no sábado.',
-          cliente: 'Joana Prado',
-          telefone: '19987654321',
-          foto: null,
-          canal: 'app',
-          lotacaoUsuario: 'Loja 12',
-          data: '09/05/2026',
-          hora: '10:30',
-          loja: '0012',
-        }),
+      enviar: (envio) =>
+        abrirProcessoOuvidoriaCliente(
+          {
+            origem: 'voz_do_cliente',
+            tipo: 'critica',
+            usuario: 'Ana Paula Souza',
+            mensagem: 'Cliente reclamou da fila no açougue, que passou de meia hora no sábado.',
+            cliente: 'Joana Prado',
+            telefone: '19987654321',
+            foto: null,
+            canal: 'app',
+            lotacaoUsuario: 'Loja 12',
+            data: '09/05/2026',
+            hora: '10:30',
+            loja: '0012',
+          },
+          envio,
+        ),
     },
   ],
   [
@@ -467,9 +479,10 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/ouvidoria/ventara',
-      enviar: () =>
+      enviar: (envio) =>
         abrirProcessoOuvidoriaVentara(
           processoAnonimoComFoto({ uri: FOTO_ENVIO, name: 'envio.png', type: 'image/png' }),
+          envio,
         ),
     },
   ],
@@ -478,7 +491,7 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/ponto/*',
-      enviar: () => aceitarPonto(mesesDePonto(local.api.usuarios[0])[0].mmyyyy),
+      enviar: (envio) => aceitarPonto(mesesDePonto(local.api.usuarios[0])[0].mmyyyy, envio),
     },
   ],
   [
@@ -486,7 +499,7 @@ const PERDIDOS: [string, EnvioPerdido][] = [
     {
       metodo: 'POST',
       caminho: '/termos/aceites',
-      enviar: () => registrarAceitesTermos([{ termo_id: 7, aceitou: true }]),
+      enviar: (envio) => registrarAceitesTermos([{ termo_id: 7, aceitou: true }], envio),
     },
   ],
 ];
@@ -509,9 +522,12 @@ describe('a send whose answer was lost', () => {
         });
       const antes = doEnvio().length;
       local.api.forcar({ metodo, caminho, derrubarResposta: true, vezes: 1 });
+      // The same form, pressed twice.
+      const memoria = criarMemoriaDeEnvios();
+      const pressionar = () => enviar({ envioDoUsuario: memoria.iniciar() });
 
-      await expect(enviar()).rejects.toMatchObject({ code: 'server_unavailable' });
-      await enviar();
+      await expect(pressionar()).rejects.toMatchObject({ code: 'server_unavailable' });
+      await pressionar();
 
       const feitos = doEnvio().slice(antes);
       expect(feitos).toHaveLength(2);
@@ -521,4 +537,40 @@ describe('a send whose answer was lost', () => {
       expect(feitos.map((r) => r.repetida)).toEqual([false, true]);
     },
   );
+});
+
+describe('a file sent again after a lost answer', () => {
+  it('is another send when it is another file of the same size: both are stored', async () => {
+    const A = 'file:///cache/DocumentPicker/a.pdf';
+    const B = 'file:///cache/DocumentPicker/b.pdf';
+    escreverArquivo(A, new TextEncoder().encode('%PDF-1.7\n% laudo A\n'));
+    escreverArquivo(B, new TextEncoder().encode('%PDF-1.7\n% laudo B\n'));
+    const memoria = criarMemoriaDeEnvios();
+    const enviar = (uri: string) =>
+      enviarDocumento(
+        {
+          grupo: 'Certidões',
+          tipo: 'Casamento',
+          arquivo: { uri, fileName: 'laudo.pdf', mimeType: 'application/pdf', fileSize: 19 },
+        },
+        { envioDoUsuario: memoria.iniciar() },
+      );
+    local.api.forcar({
+      metodo: 'POST',
+      caminho: '/rh/documentos',
+      derrubarResposta: true,
+      vezes: 1,
+    });
+
+    await expect(enviar(A)).rejects.toMatchObject({ code: 'server_unavailable' });
+    const segundo = await enviar(B);
+
+    const feitos = local.api.requisicoes.filter(
+      (r) => r.metodo === 'POST' && r.caminho.endsWith('/rh/documentos'),
+    );
+    expect(feitos.map((r) => r.repetida)).toEqual([false, false]);
+    expect(feitos[1].chave).not.toBe(feitos[0].chave);
+    // The route ran for each: the server stored A, then B.
+    expect(segundo).toMatchObject({ id: expect.anything() });
+  });
 });

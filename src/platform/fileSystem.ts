@@ -19,6 +19,11 @@ export const fileSystem: FileSystem = {
     if (!info.exists) return { exists: false, size: 0, isDirectory: false };
     return { exists: true, size: info.size ?? 0, isDirectory: info.isDirectory };
   },
+  async digest(uri) {
+    // Computed natively, off the JS thread: a 10 MB file costs no script time.
+    const info = await FS.getInfoAsync(uri, { md5: true });
+    return info.exists && info.md5 ? `md5:${info.md5}` : null;
+  },
   list: (uri) => FS.readDirectoryAsync(uri),
   readBase64: (uri, length) =>
     FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64, position: 0, length }),

@@ -116,6 +116,14 @@ export const fileSystem: FileSystem = {
     return { exists: false, size: 0, isDirectory: false };
   },
 
+  async digest(uri) {
+    const sutil = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+    if (!sutil) return null;
+    const bytes = await (await lerBlob(uri)).arrayBuffer();
+    const resumo = new Uint8Array(await sutil.digest('SHA-256', bytes));
+    return `sha256:${Array.from(resumo, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  },
+
   async list(uri) {
     const caminho = semBarra(uri);
     if (!pastas.has(caminho)) throw new Error('pasta_inexistente');

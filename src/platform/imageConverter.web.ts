@@ -2,15 +2,30 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import { fileSystem } from './fileSystem';
+import { medidaReduzida } from './medidaImagem';
 import type { ConversorImagem, OpcoesJpeg } from './types';
 
 export type { ConversorImagem, OpcoesJpeg };
 
 export const QUALIDADE_JPEG_PADRAO = 0.85;
 
+/** The picture's size in pixels, as the browser decodes it (turned by its EXIF orientation). */
+async function medir(url: string): Promise<{ largura: number; altura: number }> {
+  const imagem = new Image();
+  imagem.src = url;
+  await imagem.decode();
+  return { largura: imagem.naturalWidth, altura: imagem.naturalHeight };
+}
+
 export const conversorImagem: ConversorImagem = {
   async paraJpeg(origem, destino, opcoes) {
-    const salvo = await manipulateAsync(fileSystem.displayUri(origem), [], {
+    const url = fileSystem.displayUri(origem);
+    let reduzida = null;
+    if (opcoes?.ladoMaximo) {
+      const { largura, altura } = await medir(url);
+      reduzida = medidaReduzida(largura, altura, opcoes.ladoMaximo);
+    }
+    const salvo = await manipulateAsync(url, reduzida ? [{ resize: reduzida }] : [], {
       format: SaveFormat.JPEG,
       compress: opcoes?.qualidade ?? QUALIDADE_JPEG_PADRAO,
     });

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Plain (unencrypted) asynchronous key-value storage. Never holds secrets or personal data. */
+/**
+ * Plain (unencrypted) asynchronous key-value storage; in the browser build, the page's
+ * localStorage. It holds the theme mode and the first-open marker, which outlive sessions, and
+ * what a session read or sent: the response cache ("vt-cache:", pay and time figures among it)
+ * and the stored recognitions. Sign-out removes those two, and writes of a session that ended
+ * are dropped (see services/escritaSessao). Never the session token, a password or a key.
+ */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -1,4 +1,5 @@
-import type { ViewProps } from 'react-native';
+import type { RefObject } from 'react';
+import type { ScrollView, View, ViewProps } from 'react-native';
 
 // Interfaces of the adapters that have a browser twin (`x.ts` and `x.web.ts`): both files
 // implement the type declared here, so callers never see which one the bundler picked.
@@ -116,6 +117,8 @@ export interface FileSystem {
   /** Deletes a file, or a folder with everything in it. A missing one fails unless idempotent. */
   delete(uri: string, options?: { idempotent?: boolean }): Promise<void>;
   info(uri: string): Promise<InfoArquivo>;
+  /** A digest of a file's bytes (two files with other bytes never share one); null when none. */
+  digest(uri: string): Promise<string | null>;
   /** Names of the entries directly inside a folder. */
   list(uri: string): Promise<string[]>;
   /** The first `length` bytes of a file, as Base64. */
@@ -197,6 +200,11 @@ export interface Compartilhamento {
 export interface OpcoesJpeg {
   /** 0 to 1; 0.85 when absent. */
   qualidade?: number;
+  /**
+   * The longest side of the copy, in pixels: a larger picture is scaled down to it, its
+   * proportions kept; a smaller one keeps its size. Absent: the picture's own size.
+   */
+  ladoMaximo?: number;
 }
 
 /**
@@ -233,4 +241,10 @@ export interface VigiaCliques {
   bloquear(x: number, y: number): boolean;
   /** A click that went through. */
   registrar(x: number, y: number): void;
+}
+
+/** The scroll view of a form and its content, which a control's place is measured against. */
+export interface RolagemFormulario {
+  rolagem: RefObject<ScrollView | null>;
+  conteudo: RefObject<View | null>;
 }

@@ -1,3 +1,5 @@
+import { tokenEmMemoria } from './tokenStore';
+
 /** How a feedback dialog reads: its icon, colour and spoken kind. */
 export type VarianteFeedback = 'success' | 'warning' | 'error';
 
@@ -68,6 +70,29 @@ export function alertaAviso(title: string, message: string, opcoes?: OpcoesAlert
 
 export function alertaErro(title: string, message: string, opcoes?: OpcoesAlerta): void {
   mostrarAlerta({ ...opcoes, variant: 'error', title, message });
+}
+
+/**
+ * The alerts of a flow that awaits (a send, a download), taken when it starts: once the session
+ * it started in has ended (signed out, or another person signed in), what it would still say is
+ * dropped, so nobody reads the outcome of another person's send.
+ */
+export function alertasDaSessao(): {
+  sucesso: typeof alertaSucesso;
+  aviso: typeof alertaAviso;
+  erro: typeof alertaErro;
+} {
+  const sessao = tokenEmMemoria() ?? null;
+  const naSessao =
+    (alertar: typeof alertaSucesso): typeof alertaSucesso =>
+    (title, message, opcoes) => {
+      if ((tokenEmMemoria() ?? null) === sessao) alertar(title, message, opcoes);
+    };
+  return {
+    sucesso: naSessao(alertaSucesso),
+    aviso: naSessao(alertaAviso),
+    erro: naSessao(alertaErro),
+  };
 }
 
 export function responderAlerta(resposta: RespostaAlerta | string): void {

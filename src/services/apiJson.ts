@@ -1,10 +1,11 @@
 import { API_BASE_URL } from './apiConfig';
-import { CABECALHO_IDEMPOTENCIA, chaveDoEnvio, conteudoDoEnvio } from './chaveIdempotencia';
+import { conteudoDoPedido, type DoEnvio } from './chaveIdempotencia';
+import { prepararPedido } from './preparoPedido';
 import { buscarComNovaTentativa, type OpcoesFetch } from './transporte';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
 
-export interface OpcoesRequisicao {
+export interface OpcoesRequisicao extends DoEnvio {
   method?: string;
   /** JSON text, or a multipart form. */
   body?: BodyInit | null;
@@ -183,6 +184,7 @@ async function executar<T>(
     retries = 2,
     retryDelayMs = 500,
     headers: extras,
+    envioDoUsuario,
     ...resto
   } = opcoes;
   const conferir = tokenEsperado !== undefined;
@@ -198,12 +200,15 @@ async function executar<T>(
   await conferirSessao();
 
   const metodo = (resto.method ?? 'GET').toUpperCase();
+  const preparo = prepararPedido(
+    metodo,
+    tokenEntrada,
+    conteudoDoPedido(path, tokenEntrada, resto.body),
+    envioDoUsuario,
+  );
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (!ehFormulario(resto.body)) headers['Content-Type'] = 'application/json';
-  if (tokenEntrada) headers.Authorization = `Bearer ${tokenEntrada}`;
-  const chave = chaveDoEnvio(metodo, conteudoDoEnvio(path, tokenEntrada, resto.body));
-  if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
-  Object.assign(headers, extras);
+  Object.assign(headers, preparo.headers, extras);
   if (semToken) {
     for (const nome of Object.keys(headers)) {
       if (nome.toLowerCase() === 'authorization') delete headers[nome];
@@ -211,8 +216,7 @@ async function executar<T>(
   }
 
   const envio: OpcoesFetch = { ...resto, method: metodo, headers };
-  // What the session reads must not stay in the browser's HTTP cache.
-  if (tokenEntrada) envio.cache = 'no-store';
+  if (preparo.cache) envio.cache = preparo.cache;
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(API_BASE_URL + path, envio, {
@@ -221,7 +225,7 @@ async function executar<T>(
       retryDelayMs,
     });
   } catch (erro) {
-    chave?.semResposta();
+    preparo.semResposta();
     await conferirSessao();
     throw criarErroServidorIndisponivel(erro, path);
   }

@@ -1,5 +1,7 @@
 import { fileSystem } from '@/platform/fileSystem';
 
+import { gravarNaSessao, sessaoVigente } from './escritaSessao';
+
 // Every file a session writes (downloads, copies of picked files, converted photos, cached
 // images) goes under this one folder, so logout deletes the folder whole and no writer can be
 // forgotten in its list.
@@ -40,4 +42,34 @@ export async function pastaDaSessao(pasta = ''): Promise<string | null> {
   if (!uri) return null;
   await fileSystem.makeDirectory(uri);
   return uri;
+}
+
+/** The failure of a file written for a session that ended before the write was done. */
+export function criarErroArquivoSessaoEncerrada(): Error & { code: string } {
+  return Object.assign(new Error('Abra novamente o documento para atualizar seu acesso.'), {
+    code: 'sessao_alterada',
+  });
+}
+
+/**
+ * Writes the file `uri` with `gravar` for the session `sessao` (the token it was started under):
+ * when that session is not the one signed in, before or once the write is done, the file is
+ * deleted and the call fails with "sessao_alterada", since sign-out may have deleted the
+ * session's folder already.
+ */
+export async function gravarArquivoDaSessao<T>(
+  sessao: string | null,
+  uri: string,
+  gravar: () => Promise<T>,
+): Promise<T> {
+  let resultado!: T;
+  const ficou = await gravarNaSessao(
+    () => sessaoVigente(sessao),
+    async () => {
+      resultado = await gravar();
+    },
+    () => fileSystem.delete(uri, { idempotent: true }).catch(() => undefined),
+  );
+  if (!ficou) throw criarErroArquivoSessaoEncerrada();
+  return resultado;
 }

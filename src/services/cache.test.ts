@@ -4,12 +4,13 @@ import * as seguro from '@test/fakes/secureStorage';
 type Modulos = {
   cache: typeof import('./cache');
   logger: typeof import('./logger');
+  sessao: typeof import('./session');
 };
 
 function carregar(): Modulos & { avisos: jest.SpyInstance } {
   let m!: Modulos;
   jest.isolateModules(() => {
-    m = { cache: require('./cache'), logger: require('./logger') };
+    m = { cache: require('./cache'), logger: require('./logger'), sessao: require('./session') };
   });
   const avisos = jest.spyOn(m.logger.logger, 'warn').mockImplementation(() => {});
   return { ...m, avisos };
@@ -69,11 +70,13 @@ describe('reading and writing', () => {
   });
 
   it('stores {ts, value} under the prefix and reads it back', async () => {
-    const { cache } = carregar();
-    await cache.setCache('ramais:20', { itens: ['a'] });
-    const bruto = JSON.parse(chaveValor.dadosChaveValor.get('vt-cache:ramais:20') ?? 'null');
+    const { cache, sessao } = carregar();
+    await sessao.setSessionToken('abc');
+    await cache.setCache('ramais:20:96354', { itens: ['a'] });
+    const texto = chaveValor.dadosChaveValor.get('vt-cache:ramais:20:96354') ?? 'null';
+    const bruto = JSON.parse(texto);
     expect(bruto).toEqual({ ts: expect.any(Number), value: { itens: ['a'] } });
-    await expect(cache.getCache('ramais:20')).resolves.toEqual(bruto);
+    await expect(cache.getCache('ramais:20:96354')).resolves.toEqual(bruto);
   });
 
   it('gives null for unparsable text, warns with the caller key and keeps the text', async () => {
@@ -99,12 +102,13 @@ describe('reading and writing', () => {
     ],
     ['a storage failure', true, (): unknown => [1]],
   ])('swallows %s on write and logs it', async (_c, falhaArmazenamento, valor) => {
-    const { cache, avisos } = carregar();
+    const { cache, avisos, sessao } = carregar();
+    await sessao.setSessionToken('abc');
     if (falhaArmazenamento) chaveValor.controleChaveValor.falharEm('setItem');
-    await expect(cache.setCache('x', valor())).resolves.toBeUndefined();
-    expect(chaveValor.dadosChaveValor.has('vt-cache:x')).toBe(false);
+    await expect(cache.setCache('x:96354', valor())).resolves.toBeUndefined();
+    expect(chaveValor.dadosChaveValor.has('vt-cache:x:96354')).toBe(false);
     expect(avisos).toHaveBeenCalledWith('cache_set_falhou', {
-      key: 'x',
+      key: 'x:96354',
       error: expect.any(Error),
     });
   });
@@ -142,7 +146,8 @@ describe('entries a failed logout left behind', () => {
   const entrada = (idadeMs: number) => JSON.stringify({ ts: Date.now() - idadeMs, value: [1] });
 
   it('go when an entry of the same name is written, once past the longest lifetime', async () => {
-    const { cache } = carregar();
+    const { cache, sessao } = carregar();
+    await sessao.setSessionToken('abc');
     chaveValor.dadosChaveValor.set('vt-cache:ferias:111', entrada(13 * 60 * MINUTO));
     chaveValor.dadosChaveValor.set('vt-cache:ferias:222', entrada(11 * 60 * MINUTO));
     chaveValor.dadosChaveValor.set('vt-cache:ferias:333', 'quebrado');
@@ -179,5 +184,52 @@ describe('entries a failed logout left behind', () => {
     });
     await expect(proximaAbertura.getSessionToken()).resolves.toBeNull();
     expect([...chaveValor.dadosChaveValor.keys()]).toEqual(['@theme/mode']);
+  });
+});
+
+describe('writes of a session', () => {
+  const guardadas = () =>
+    [...chaveValor.dadosChaveValor.keys()].filter((k) => k.startsWith('vt-cache:'));
+
+  it('store under the key of the session signed in, and under no other', async () => {
+    const { cache, sessao } = carregar();
+    await cache.setCache(await cache.buildSessionCacheKey('ferias'), [1]);
+    await sessao.setSessionToken('abc');
+    await cache.setCache('ferias:97', [2]);
+    await cache.setCache('ferias', [3]);
+    expect(guardadas()).toEqual([]);
+    await cache.setCache(await cache.buildSessionCacheKey('ferias'), [4]);
+    expect(guardadas()).toEqual(['vt-cache:ferias:96354']);
+  });
+
+  // The key is built before the answer is read; the session ends while it is on its way.
+  it.each([
+    ['signed out', async (s: Modulos['sessao']) => s.setSessionToken(null)],
+    [
+      'signed out and in again',
+      async (s: Modulos['sessao']) => {
+        await s.setSessionToken(null);
+        await s.setSessionToken('a');
+      },
+    ],
+  ])('drop an answer read before the session ended (%s)', async (_c, sair) => {
+    const { cache, sessao } = carregar();
+    await sessao.setSessionToken('abc');
+    const chave = await cache.buildSessionCacheKey('contracheques');
+    await sair(sessao);
+    await cache.setCache(chave, { liquido: 4523.87 });
+    expect(guardadas()).toEqual([]);
+  });
+
+  it('undo a write that lands after sign-out removed the cache', async () => {
+    const { cache, sessao } = carregar();
+    await sessao.setSessionToken('abc');
+    const soltar = chaveValor.controleChaveValor.segurar('setItem');
+    const escrita = cache.setCache('ferias:96354', [1]);
+    await sessao.setSessionToken(null);
+    await cache.clearCacheByPrefix();
+    soltar();
+    await escrita;
+    expect(guardadas()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
+import { gravarNaSessao } from './escritaSessao';
 import { logger } from './logger';
-import { getToken } from './tokenStore';
+import { getToken, tokenEmMemoria } from './tokenStore';
 
 export const CACHE_PREFIX = 'vt-cache:';
 
@@ -46,12 +47,33 @@ async function removerVelhasDoMesmoNome(key: string): Promise<void> {
   if (velhas.length > 0) await keyValueStorage.multiRemove(velhas);
 }
 
+/** Whether `key` ends in the fingerprint of the session signed in now (never "anon"). */
+function daSessaoAtual(key: string): boolean {
+  const token = tokenEmMemoria();
+  return !!token && key.slice(key.lastIndexOf(':') + 1) === getTokenFingerprint(token);
+}
+
+/**
+ * Stores `value` under a session key (`buildSessionCacheKey`, built before the value was read):
+ * only while that session is the one signed in, so an answer that arrives after sign-out, or
+ * after another employee signed in, is never kept.
+ */
 export async function setCache(key: string, value: unknown): Promise<void> {
+  const chave = CACHE_PREFIX + key;
+  let ficou: boolean;
   try {
     const texto = JSON.stringify({ ts: Date.now(), value });
-    await keyValueStorage.setItem(CACHE_PREFIX + key, texto);
+    ficou = await gravarNaSessao(
+      () => daSessaoAtual(key),
+      () => keyValueStorage.setItem(chave, texto),
+      () => keyValueStorage.removeItem(chave),
+    );
   } catch (erro) {
     logger.warn('cache_set_falhou', { key, error: erro });
+    return;
+  }
+  if (!ficou) {
+    logger.info('cache_set_sessao_encerrada', { key });
     return;
   }
   try {

@@ -2,6 +2,8 @@ import { fileSystem } from '@/platform/fileSystem';
 import type { OpcoesDownloadArquivo, ResultadoDownloadArquivo } from '@/platform/types';
 
 import { pertenceOrigemApi } from './apiConfig';
+import { gravarArquivoDaSessao } from './arquivosSessao';
+import { getAuthTokenSafe } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
 
 export type ResultadoDownload = ResultadoDownloadArquivo;
@@ -37,7 +39,8 @@ function semAutorizacao(headers: Record<string, string>): Record<string, string>
   return limpos;
 }
 
-function bearerDe(headers: Record<string, string>): string | null {
+/** The token of a bearer "Authorization" header, or null. */
+export function bearerDe(headers: Record<string, string>): string | null {
   const valor = valorCabecalho(headers, 'Authorization')
     .replace(/^Bearer /, '')
     .trim();
@@ -47,6 +50,9 @@ function bearerDe(headers: Record<string, string>): string | null {
 /**
  * Downloads a file to `destino`. The session token goes only to the API origin; an API answer
  * outside 2xx leaves no file, lets a 401/403 end the session and fails "arquivo_indisponivel".
+ * The file belongs to the session of the bearer it was asked with (else the one signed in when
+ * it started, if any): when that session ends before the file is in, it is deleted and the call
+ * fails with "sessao_alterada".
  */
 export async function baixarArquivoAutenticado(
   url: string,
@@ -54,16 +60,20 @@ export async function baixarArquivoAutenticado(
   opcoes: OpcoesDownloadAutenticado = {},
 ): Promise<ResultadoDownload> {
   const headers = opcoes.headers ?? {};
-  if (!pertenceOrigemApi(url)) {
-    return fileSystem.download(url, destino, { ...opcoes, headers: semAutorizacao(headers) });
-  }
-
-  const resultado = await fileSystem.download(url, destino, { ...opcoes, headers });
-  if (resultado.status >= 200 && resultado.status <= 299) return resultado;
+  const daApi = pertenceOrigemApi(url);
+  const bearer = daApi ? bearerDe(headers) : null;
+  const sessao = bearer ?? (await getAuthTokenSafe());
+  const baixar = () =>
+    fileSystem.download(url, destino, {
+      ...opcoes,
+      headers: daApi ? headers : semAutorizacao(headers),
+    });
+  // Asked signed out and without a bearer, the file is nobody's session's.
+  const resultado = await (sessao ? gravarArquivoDaSessao(sessao, destino, baixar) : baixar());
+  if (!daApi || (resultado.status >= 200 && resultado.status <= 299)) return resultado;
 
   // What was written is the API's error body, not the file.
   await fileSystem.delete(destino, { idempotent: true }).catch(() => undefined);
-  const bearer = bearerDe(headers);
   if (bearer) await handleUnauthorizedStatus(resultado.status, bearer);
   throw criarErroArquivo(
     'arquivo_indisponivel',

@@ -1,13 +1,14 @@
 import { API_BASE_URL } from './apiConfig';
 import { criarErroRespostaInvalida, detalhesDaCausa, lerCorpoDeErro } from './apiJson';
-import { CABECALHO_IDEMPOTENCIA, chaveDoEnvio, conteudoDoEnvio } from './chaveIdempotencia';
+import { conteudoDoPedido, type DoEnvio } from './chaveIdempotencia';
+import { prepararPedido } from './preparoPedido';
 import { buscarComNovaTentativa, type OpcoesFetch } from './transporte';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
 
 export type ModoParse = 'auto' | 'json' | 'none';
 
-export interface OpcoesHttp {
+export interface OpcoesHttp extends DoEnvio {
   /**
    * "auto": JSON when the content type says so, else text; "json": a body that is not JSON is an
    * error; "none": null. No body (an empty 200, a 204) is null in every mode.
@@ -70,21 +71,23 @@ async function executar<T>(
   resto: Omit<OpcoesHttp, 'parse' | 'timeoutMs' | 'retries' | 'retryDelayMs'>,
   token: string | null,
 ): Promise<T> {
-  const metodo = (resto.method ?? 'GET').toUpperCase();
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const chave = chaveDoEnvio(metodo, conteudoDoEnvio(path, token, resto.body));
-  if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
-  Object.assign(headers, resto.headers);
-  const envio: OpcoesFetch = { ...resto, method: metodo, headers };
-  // What the session reads must not stay in the browser's HTTP cache.
-  if (token) envio.cache = 'no-store';
+  const { envioDoUsuario, ...pedido } = resto;
+  const metodo = (pedido.method ?? 'GET').toUpperCase();
+  const preparo = prepararPedido(
+    metodo,
+    token,
+    conteudoDoPedido(path, token, pedido.body),
+    envioDoUsuario,
+  );
+  const headers = { 'Content-Type': 'application/json', ...preparo.headers, ...pedido.headers };
+  const envio: OpcoesFetch = { ...pedido, method: metodo, headers };
+  if (preparo.cache) envio.cache = preparo.cache;
 
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(API_BASE_URL + path, envio, config);
   } catch (erro) {
-    chave?.semResposta();
+    preparo.semResposta();
     throw Object.assign(new Error(`SERVER_UNAVAILABLE ${path}`), {
       code: 'server_unavailable',
       cause: erro,
@@ -134,7 +137,13 @@ export async function http<T = unknown>(path: string, opcoes: OpcoesHttp = {}): 
   const token = await getToken();
   const metodo = (resto.method ?? 'GET').toUpperCase();
   const config = { timeoutMs, retries, retryDelayMs };
-  if (metodo !== 'GET' || resto.body != null || resto.headers != null || resto.signal != null) {
+  if (
+    metodo !== 'GET' ||
+    resto.body != null ||
+    resto.headers != null ||
+    resto.signal != null ||
+    resto.envioDoUsuario != null
+  ) {
     return executar<T>(path, parse, config, resto, token);
   }
 

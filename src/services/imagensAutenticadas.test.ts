@@ -130,7 +130,7 @@ describe('authenticated image cache', () => {
     await new Promise((r) => setImmediate(r));
     await saida.logout();
     soltar();
-    await expect(pedido).rejects.toThrow('sessao_alterada');
+    await expect(pedido).rejects.toMatchObject({ code: 'sessao_alterada' });
     expect(arquivos.arquivosEm()).toEqual([]);
   });
 
@@ -182,6 +182,33 @@ describe('authenticated download', () => {
       .baixarArquivoAutenticado(PDF, DESTINO, { headers: { Authorization: 'Bearer tok-a' } })
       .catch(() => (vistoNaFalha = [...notificacoes]));
     expect(vistoNaFalha).toEqual([null]);
+  });
+
+  // A payslip asked for one session and in after it ended: gone before anyone can open it.
+  type Saida = (m: Modulos) => Promise<unknown>;
+  const peloMenu: Saida = (m) => m.saida.logout();
+  const recusado: Saida = (m) => m.saida.handleUnauthorizedStatus(401, 'tok-a');
+  const eOutro: Saida = async (m) => {
+    await m.saida.logout();
+    await m.sessao.setSessionToken('tok-b');
+  };
+  it.each<[string, Saida, string]>([
+    ['signed out from the menu', peloMenu, PDF],
+    ['signed out by a refused token', recusado, PDF],
+    ['signed out and another employee signed in', eOutro, PDF],
+    ['from another host, signed out', peloMenu, 'https://outro.exemplo/a.pdf'],
+  ])('leaves no file that lands %s, and fails sessao_alterada', async (_caso, sair, url) => {
+    const modulos = await carregar();
+    servir(url, { status: 200, headers: { 'Content-Type': 'application/pdf' }, corpo: '%PDF-' });
+    const soltar = arquivos.controleArquivos.segurar('download');
+    const baixando = modulos.download.baixarArquivoAutenticado(url, DESTINO, {
+      headers: { Authorization: 'Bearer tok-a' },
+    });
+    await new Promise((r) => setImmediate(r));
+    await sair(modulos);
+    soltar();
+    await expect(baixando).rejects.toMatchObject({ code: 'sessao_alterada' });
+    expect(arquivos.arquivosEm()).toEqual([]);
   });
 
   it('sends no token to another host and returns its answer whatever the status', async () => {

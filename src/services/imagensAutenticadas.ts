@@ -2,7 +2,8 @@ import { fileSystem } from '@/platform/fileSystem';
 
 import { pertenceOrigemApi } from './apiConfig';
 import { naSessao } from './arquivosSessao';
-import { baixarArquivoAutenticado, valorCabecalho } from './downloadAutenticado';
+import { baixarArquivoAutenticado, bearerDe, valorCabecalho } from './downloadAutenticado';
+import { sessaoVigente } from './escritaSessao';
 import { registerSessionCleanup } from './session';
 import { getToken } from './tokenStore';
 
@@ -91,8 +92,12 @@ async function baixarImagemAutenticada(
 ): Promise<string> {
   const geracaoInicial = geracao;
   const versaoInicial = versaoPorChave.get(chave) ?? 0;
+  // An image asked with a session's bearer is that session's: it is not kept once it ended.
+  const sessao = pertenceOrigemApi(url) ? bearerDe(headers) : null;
   const mudou = () =>
-    geracao !== geracaoInicial || (versaoPorChave.get(chave) ?? 0) !== versaoInicial;
+    geracao !== geracaoInicial ||
+    (versaoPorChave.get(chave) ?? 0) !== versaoInicial ||
+    (sessao !== null && !sessaoVigente(sessao));
 
   await esperarExclusaoPasta();
   const dir = pasta();

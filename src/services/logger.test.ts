@@ -131,7 +131,7 @@ describe('records', () => {
     expect(ultimo('info').meta).toEqual({ [chave]: '[REDACTED]' });
   });
 
-  // Under the fields that carry codes, only what looks like one of our codes passes.
+  // Under the other fields that carry codes, only what looks like one of our codes passes.
   it.each([
     'server_unavailable',
     'HTTP_422',
@@ -144,8 +144,32 @@ describe('records', () => {
     'TypeError',
     'backend_404_produto_nao_encontrado',
   ])('writes the code %s as it is', (codigo) => {
-    logger.info('evento', { code: codigo, endpoint: { status: codigo } });
-    expect(ultimo('info').meta).toEqual({ code: codigo, endpoint: { status: codigo } });
+    logger.info('evento', { reason: codigo, endpoint: { status: codigo } });
+    expect(ultimo('info').meta).toEqual({ reason: codigo, endpoint: { status: codigo } });
+  });
+
+  // A server's "erro" or "code" travels as the code of the error and of the log calls: it passes
+  // only when the app itself knows it.
+  const CODIGO = '[código]';
+  it.each([
+    ['a code of the transport', 'server_unavailable', 'server_unavailable'],
+    ['a status without a code', 'HTTP_503', 'HTTP_503'],
+    ['a sign-in code the screens answer', 'email_nao_verificado', 'email_nao_verificado'],
+    ['a certificate code the form answers', 'PERICIA_MESMO_CID', 'PERICIA_MESMO_CID'],
+    ['a code of a picked file', 'photo_too_large', 'photo_too_large'],
+    ['a server code that carries a login', 'login_ana.souza_bloqueado', CODIGO],
+    ['a server code no screen acts on', 'nao_encontrado', CODIGO],
+    ['a server code with a registration', 'bloqueio_104233', CODIGO],
+    ['a code that only looks like a status', 'HTTP_5030', CODIGO],
+    ['a name', 'Ana Souza', CODIGO],
+  ])('writes %s (%s) under "code" as %s', (_caso, codigo, esperado) => {
+    const erro = Object.assign(new Error(codigo), { code: codigo, status: 403 });
+    logger.warn('evento', { code: codigo, fundo: { code: codigo }, erro });
+    expect(ultimo('warn').meta).toEqual({
+      code: esperado,
+      fundo: { code: esperado },
+      erro: { name: 'Error', code: esperado, status: 403 },
+    });
   });
 
   const PESSOAIS: [string, string][] = [
@@ -169,10 +193,9 @@ describe('records', () => {
     ['a complaint', 'O gerente gritou comigo'],
     ['an HTTP line with its body', 'HTTP 422 Unprocessable Entity – {"mensagem":"x"}'],
   ];
-  it.each(PESSOAIS)('writes %s under a code field as its length', (_caso, valor) => {
+  it.each(PESSOAIS)('writes %s under a code field as its length, or "[código]"', (_c, valor) => {
     logger.info('evento', { code: valor, status: valor });
-    const esperado = `[texto:${valor.length}]`;
-    expect(ultimo('info').meta).toEqual({ code: esperado, status: esperado });
+    expect(ultimo('info').meta).toEqual({ code: '[código]', status: `[texto:${valor.length}]` });
   });
 
   // Keys no list of bad names holds, and keys that say nothing at all: any text under them goes
@@ -210,7 +233,7 @@ describe('records', () => {
     ciclo.proprio = ciclo;
     expect(() => logger.error('evento', { erro, ciclo, fundo: { ciclo } })).not.toThrow();
     expect(ultimo('error').meta).toEqual({
-      erro: { name: 'TypeError', code: 'E_FALHA', status: 422 },
+      erro: { name: 'TypeError', code: '[código]', status: 422 },
       ciclo: { id: '[número]', proprio: '[Circular]' },
       fundo: { ciclo: { id: '[número]', proprio: '[Circular]' } },
     });
@@ -293,6 +316,24 @@ describe('records', () => {
     };
     logger.info('evento', meta);
     expect(ultimo('info').meta).toEqual(meta);
+  });
+
+  // Counts pass under English and Portuguese names alike; ids and amounts of money never do.
+  it.each([
+    ...['bodyLength', 'itemCount', 'fileSize', 'tamanho', 'tamanhoArquivo', 'tamanho_resposta'],
+    ...['quantidade', 'quantidadeItens', 'qtdRegistros', 'qtd_itens', 'pagina', 'paginaAtual'],
+    ...['paginas', 'porPagina', 'itens_por_pagina'],
+  ])('writes a number under the count name %s as it is', (nome) => {
+    logger.info('evento', { [nome]: 4523, fundo: { [nome]: 4523 } });
+    expect(ultimo('info').meta).toEqual({ [nome]: 4523, fundo: { [nome]: 4523 } });
+  });
+
+  it.each([
+    ...['termoId', 'termoAtualId', 'paginaId', 'tamanho_id', 'quantidadeID', 'valor', 'salario'],
+    ...['totalLiquido', 'total_bruto', 'valorTotal', 'tamanhos', 'paginacao', 'saldoQuantidade'],
+  ])('writes a number under %s, which counts nothing, as "[número]"', (nome) => {
+    logger.info('evento', { [nome]: 4523 });
+    expect(ultimo('info').meta).toEqual({ [nome]: '[número]' });
   });
 
   it('writes an event name that is not an identifier as a placeholder', () => {

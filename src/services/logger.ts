@@ -1,6 +1,6 @@
 import { appConstants } from '@/platform/appConstants';
 
-import { CAMPOS_DE_CODIGO, campoDeContagem } from './camposLog';
+import { CAMPOS_DE_CODIGO, campoDeContagem, codigoConhecido } from './camposLog';
 
 export type NivelLog = 'debug' | 'info' | 'warn' | 'error';
 
@@ -13,6 +13,7 @@ export interface RegistroLog {
 
 const REDIGIDO = '[REDACTED]';
 const NUMERO = '[número]';
+const CODIGO = '[código]';
 
 const PALAVRAS_SENSIVEIS = [
   'authorization',
@@ -87,6 +88,10 @@ function textoDeCodigo(valor: unknown): unknown {
   return pareceCodigo(valor) ? valor : comprimento(valor);
 }
 
+// A code may come from the server's "erro" or "code", which may carry anything: only one the app
+// itself knows is written.
+const textoSobCode = (texto: string) => (codigoConhecido(texto) ? texto : CODIGO);
+
 // A number passes only as a quantity, or as a short code (a status) under a code field.
 function numeroDoCampo(valor: number, campo: string | null): number | string {
   if (campo === null) return NUMERO;
@@ -99,7 +104,7 @@ function resumoErro(erro: Error): Record<string, unknown> {
   const { code, status } = erro as { code?: unknown; status?: unknown };
   return {
     name: textoDeCodigo(erro.name),
-    code: textoDeCodigo(code),
+    code: typeof code === 'string' ? textoSobCode(code) : textoDeCodigo(code),
     status: textoDeCodigo(status),
   };
 }
@@ -111,6 +116,7 @@ const ehRegistroSimples = (valor: object) => {
 
 function copiaRedigida(valor: unknown, campo: string | null, ancestrais: Set<object>): unknown {
   if (typeof valor === 'string') {
+    if (campo === 'code') return textoSobCode(valor);
     return campo !== null && CAMPOS_DE_CODIGO.has(campo) && pareceCodigo(valor)
       ? valor
       : comprimento(valor);
@@ -141,7 +147,9 @@ function copiaRedigida(valor: unknown, campo: string | null, ancestrais: Set<obj
 /**
  * A copy of `valor` fit for the console; the caller's value is never modified. Texts pass only
  * under the fields of `CAMPOS_DE_CODIGO` and only when they look like codes; any other text is
- * written as its length, a list as its length, an error as its name, code and status. Numbers
+ * written as its length, a list as its length, an error as its name, code and status. Under
+ * "code" (and as an error's code) only the codes the app knows pass (`codigoConhecido`); any
+ * other is written as "[código]". Numbers
  * pass only under count fields (`campoDeContagem`) and, as short codes, under the code fields;
  * any other is written as "[número]". Booleans pass, except under names that point at personal
  * data or secrets.

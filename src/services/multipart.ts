@@ -4,8 +4,9 @@ import { upload } from '@/platform/upload';
 import { API_BASE_URL } from './apiConfig';
 import { detalhesDaCausa, primeiroPreenchido, type ErroApi } from './apiJson';
 import { naSessao } from './arquivosSessao';
-import { CABECALHO_IDEMPOTENCIA, chaveDoEnvio } from './chaveIdempotencia';
+import { conteudoDoPedido, type DoEnvio } from './chaveIdempotencia';
 import { logger } from './logger';
+import { prepararPedido } from './preparoPedido';
 import { getToken } from './tokenStore';
 import { handleUnauthorizedStatus } from './unauthorized';
 
@@ -23,7 +24,7 @@ export interface ArquivoParaEnvio {
 
 export type ValorParametro = string | number | boolean | null | undefined;
 
-export interface OpcoesUploadMultipart {
+export interface OpcoesUploadMultipart extends DoEnvio {
   endpoint?: string;
   fieldName?: string;
   asset?: ArquivoParaEnvio | null;
@@ -36,6 +37,11 @@ export interface OpcoesUploadMultipart {
   logMeta?: Record<string, unknown>;
   /** Sends no session token: it is not read and no "Authorization" goes out. */
   semToken?: boolean;
+  /**
+   * The file whose bytes make two sends the same, when the one sent is made anew for each try
+   * (a fresh re-encoded copy); the sent file itself by default.
+   */
+  origemDoArquivo?: string | null;
 }
 
 export interface ArquivoPreparado {
@@ -156,14 +162,13 @@ const dadosDoErro = (erro: unknown) => {
   return { causeName, causeCode };
 };
 
-// The file a send is the same file again by its size: its name and place may be made anew for
-// each try (a name from the clock, a fresh anonymous copy), its bytes are not.
-async function tamanhoDe(uri: string): Promise<number | string> {
+// A file is the same file again by its bytes: its name and place may be made anew for each try
+// (a name from the clock, a fresh copy). No digest, no match: the send is a new one.
+async function digestDe(uri: string): Promise<string | null> {
   try {
-    const info = await fileSystem.info(uri);
-    return info.exists ? info.size : uri;
+    return await fileSystem.digest(uri);
   } catch {
-    return uri;
+    return null;
   }
 }
 
@@ -279,20 +284,15 @@ export async function enviarMultipartNativo<T = unknown>(
     );
   }
 
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const chave = chaveDoEnvio(
+  const preparo = prepararPedido(
     method,
-    JSON.stringify([
-      endpoint,
-      token ?? '',
-      fieldName,
-      mimeSolicitado,
-      parametros,
-      await tamanhoDe(copia),
-    ]),
+    token,
+    conteudoDoPedido(endpoint, token, JSON.stringify([fieldName, mimeSolicitado, parametros]), {
+      digest: await digestDe(texto(opcoes.origemDoArquivo) || copia),
+    }),
+    opcoes.envioDoUsuario,
   );
-  if (chave) headers[CABECALHO_IDEMPOTENCIA] = chave.valor;
+  const headers: Record<string, string> = { Accept: 'application/json', ...preparo.headers };
 
   let resposta: { status?: number; body?: string } | null = null;
   let falhaEnvio: unknown = null;
@@ -327,7 +327,7 @@ export async function enviarMultipartNativo<T = unknown>(
   }
 
   if (!resposta) {
-    chave?.semResposta();
+    preparo.semResposta();
     logger.error(`${prefixo}_network_error`, {
       ...base,
       ...camposArquivo,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { pertenceOrigemApi } from './apiConfig';
-import { pastaDaSessao } from './arquivosSessao';
+import { criarErroArquivoSessaoEncerrada, pastaDaSessao } from './arquivosSessao';
 import { baixarArquivoAutenticado, criarErroArquivo, valorCabecalho } from './downloadAutenticado';
 import { idAleatorio } from './idAleatorio';
 import { getToken } from './tokenStore';
@@ -78,10 +78,7 @@ export function useFontePdfProtegida(
       try {
         const tokenInicial = await getToken();
         if (autorizacao && (!tokenInicial || autorizacao !== `Bearer ${tokenInicial}`)) {
-          throw criarErroArquivo(
-            'sessao_alterada',
-            'Abra novamente o documento para atualizar seu acesso.',
-          );
+          throw criarErroArquivoSessaoEncerrada();
         }
         const pasta = await pastaDaSessao(PASTA);
         if (!pasta) throw new Error('sem_pasta_cache');

@@ -1,4 +1,12 @@
-import { carregarComBase, entrarNaApi, iniciarApiDeTeste } from '@test/apiLocal';
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  carregarComBase,
+  entrarComoOutro,
+  entrarNaApi,
+  iniciarApiDeTeste,
+  segurarRequisicoes,
+} from '@test/apiLocal';
 import * as arquivos from '@test/fakes/fileSystem';
 import * as envio from '@test/fakes/upload';
 
@@ -64,6 +72,25 @@ describe('obterPerfil', () => {
     await sessao.setSessionToken(await entrar());
     await perfil.obterPerfil();
     expect(pedidos('/me')).toBe(2);
+  });
+
+  // The record on its way when the session ends is the first employee's: handed to the caller
+  // that asked for it, never kept for the session that signs in meanwhile.
+  it.each([
+    ['another employee', () => entrarComoOutro(api), '104871'],
+    ['the same employee', () => entrarNaApi(api), '104233'],
+  ])('keeps nothing that arrives after %s signed in anew', async (_c, entrarDeNovo, matricula) => {
+    const { perfil, sessao } = await carregar();
+    const portao = segurarRequisicoes('/me');
+    const anterior = perfil.obterPerfil();
+    await waitFor(() => expect(portao.seguradas()).toBe(1));
+    await sessao.setSessionToken(null);
+    await sessao.setSessionToken(await entrarDeNovo());
+    portao.soltar();
+    await expect(anterior).resolves.toMatchObject({ matricula: '104233' });
+    await expect(perfil.obterPerfil()).resolves.toMatchObject({ matricula });
+    expect(pedidos('/me')).toBe(2);
+    jest.restoreAllMocks();
   });
 
   it('lets the API error through and caches nothing', async () => {
@@ -236,6 +263,29 @@ describe('enviarFotoPerfil', () => {
     await perfil.obterFotoPerfil();
     expect(api.requisicoes.at(-1)?.caminho).toBe('/ventara/v1/me/foto');
   });
+
+  it.each([
+    ['a drawing', 'perfil.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a web page labelled PNG', 'perfil.png', 'image/png', '<html><body>x</body></html>'],
+    ['bytes of no picture labelled JPEG', 'perfil.jpg', 'image/jpeg', 'texto qualquer'],
+  ])(
+    'the server refuses %s with 415; no listener hears of it',
+    async (_caso, nome, tipo, bytes) => {
+      const { perfil } = await carregar();
+      const ouvinte = jest.fn();
+      perfil.inscreverAtualizacaoFotoPerfil(ouvinte);
+      const uri = `file:///fotos/${nome}`;
+      arquivos.escreverArquivo(uri, bytes);
+      await expect(
+        perfil.enviarFotoPerfil({ uri, fileName: nome, mimeType: tipo }),
+      ).rejects.toMatchObject({
+        status: 415,
+        code: 'formato_invalido',
+        fields: { foto: 'Formato não suportado.' },
+      });
+      expect(ouvinte).not.toHaveBeenCalled();
+    },
+  );
 
   it('calls every listener even when one throws, and not a removed one', async () => {
     const { perfil } = await carregar();

@@ -3,11 +3,17 @@ import { requisitarJsonAutenticado } from './apiJson';
 import { CACHE_TTL } from './cache';
 import { invalidarImagemAutenticada } from './imagensAutenticadas';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from './multipart';
-import { getProfileRuntimeCache, setProfileRuntimeCache } from './profileRuntimeCache';
-import { exigirRegistro } from './registro';
+import {
+  getProfileRuntimeCache,
+  getProfileSessionScope,
+  setProfileRuntimeCache,
+} from './profileRuntimeCache';
+import { registroDaResposta } from './registro';
 import { getToken } from './tokenStore';
 import { buscarComNovaTentativa } from './transporte';
 import { handleUnauthorizedStatus } from './unauthorized';
+import type { DoEnvio } from './chaveIdempotencia';
+import { prepararPedido } from './preparoPedido';
 
 /** The GET "/me" record, kept exactly as received. */
 export type PerfilUsuario = Record<string, unknown>;
@@ -48,9 +54,12 @@ export async function obterPerfil(): Promise<PerfilUsuario> {
     maxAgeMs: CACHE_TTL.NON_CRITICAL_MS,
   });
   if (guardado) return guardado;
+  const escopo = getProfileSessionScope();
   // Only a record is a profile: anything else fails and is not kept for the next half hour.
-  const perfil = exigirRegistro(await requisitarJsonAutenticado<unknown>('/me'));
-  setProfileRuntimeCache(CHAVE_PERFIL, perfil);
+  const perfil = registroDaResposta(await requisitarJsonAutenticado<unknown>('/me'), {
+    exigido: true,
+  });
+  setProfileRuntimeCache(CHAVE_PERFIL, perfil, escopo);
   return perfil;
 }
 
@@ -67,13 +76,12 @@ function enderecoNoJson(corpo: unknown): unknown {
 
 async function pedirFoto(token: string | null): Promise<FonteAutenticada | null> {
   const endereco = aplicarCacheBust(API_BASE_URL + CAMINHO_FOTO);
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const { headers, cache } = prepararPedido('GET', token, null);
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(
       endereco,
-      // The photo of the session must not stay in the browser's HTTP cache.
-      { method: 'GET', headers, ...(token ? { cache: 'no-store' as const } : {}) },
+      { method: 'GET', headers, ...(cache ? { cache } : {}) },
       { timeoutMs: 10000, retries: 2, retryDelayMs: 500 },
     );
   } catch (erro) {
@@ -144,13 +152,14 @@ export async function obterFotoPerfil(_opcoes?: {
   });
   if (guardada) return guardada;
 
+  const escopo = getProfileSessionScope();
   const token = await getToken();
   const chavePedido = `${chave}|${token ?? ''}`;
   const existente = fotosEmVoo.get(chavePedido);
   if (existente) return existente;
 
   const pedido = pedirFoto(token).then((fonte) => {
-    if (fonte) setProfileRuntimeCache(chave, fonte);
+    if (fonte) setProfileRuntimeCache(chave, fonte, escopo);
     return fonte;
   });
   fotosEmVoo.set(chavePedido, pedido);
@@ -162,7 +171,16 @@ export async function obterFotoPerfil(_opcoes?: {
 }
 
 /** Uploads a new photo; the screens showing the photo are told once it is stored. */
-export async function enviarFotoPerfil<T = unknown>(imagem: ImagemSelecionada): Promise<T | null> {
+export async function enviarFotoPerfil<T = unknown>(
+  imagem: ImagemSelecionada,
+  {
+    envioDoUsuario,
+    origemDoArquivo,
+  }: DoEnvio & {
+    /** The picked photo, when `imagem` is a fresh copy of it. */
+    origemDoArquivo?: string;
+  } = {},
+): Promise<T | null> {
   const resposta = await enviarMultipartNativo<T>({
     endpoint: CAMINHO_FOTO,
     method: 'POST',
@@ -171,6 +189,8 @@ export async function enviarFotoPerfil<T = unknown>(imagem: ImagemSelecionada): 
     mimeType: imagem?.mimeType || imagem?.type || 'image/jpeg',
     fallbackBaseName: `avatar_${Date.now()}`,
     logPrefix: 'perfil_foto_upload',
+    envioDoUsuario,
+    origemDoArquivo,
   });
 
   const anterior = getProfileRuntimeCache<FonteAutenticada>(chaveFoto());

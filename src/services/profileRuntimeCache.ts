@@ -12,6 +12,14 @@ export function setProfileSessionScope(valor: unknown): void {
   entradas.clear();
 }
 
+/**
+ * The current scope, for a caller to take before it reads what it will store: the value is then
+ * kept only while that scope holds (see `setProfileRuntimeCache`).
+ */
+export function getProfileSessionScope(): string {
+  return escopo;
+}
+
 export function getProfileRuntimeCache<T = unknown>(
   chave: string,
   opcoes?: { maxAgeMs?: number },
@@ -25,6 +33,12 @@ export function getProfileRuntimeCache<T = unknown>(
   return (entrada.value ?? null) as T | null;
 }
 
-export function setProfileRuntimeCache(chave: string, valor: unknown): void {
+/**
+ * Stores a value read under `escopoLido` (from `getProfileSessionScope`, taken before the read):
+ * nothing when that session has ended since, so a profile that arrives after sign-out never
+ * reaches the next person, and nothing without a session.
+ */
+export function setProfileRuntimeCache(chave: string, valor: unknown, escopoLido: string): void {
+  if (escopoLido !== escopo || escopo === 'anon') return;
   entradas.set(`${escopo}:${chave}`, { ts: Date.now(), value: valor });
 }

@@ -81,7 +81,8 @@ describe('session service', () => {
   it('stores the token, clears the flag, moves the cache scope and tells subscribers', async () => {
     const { sessao, flag, cache, seguro } = carregar();
     flag.markUnauthorizedSessionInvalidated();
-    cache.setProfileRuntimeCache('me', 'anonimo');
+    cache.setProfileSessionScope('tok0');
+    cache.setProfileRuntimeCache('me', 'anterior', 'tok0');
     const ouvidos: (string | null)[] = [];
     sessao.subscribeAuth((t) => ouvidos.push(t));
 
@@ -90,7 +91,7 @@ describe('session service', () => {
     expect(flag.hasUnauthorizedSessionInvalidation()).toBe(false);
     expect(cache.getProfileRuntimeCache('me')).toBeNull();
 
-    cache.setProfileRuntimeCache('me', 'perfil');
+    cache.setProfileRuntimeCache('me', 'perfil', 'tok1');
     await sessao.setSessionToken('tok1');
     expect(cache.getProfileRuntimeCache('me')).toBe('perfil');
 
@@ -131,7 +132,7 @@ describe('session service', () => {
   it('still signs out in memory and tells subscribers when the token delete fails', async () => {
     const { sessao, store, cache, seguro } = carregar();
     await sessao.setSessionToken('tok');
-    cache.setProfileRuntimeCache('me', 'perfil');
+    cache.setProfileRuntimeCache('me', 'perfil', 'tok');
     const ouvinte = jest.fn();
     sessao.subscribeAuth(ouvinte);
     seguro.controleSeguro.falharEm('deleteItem');
@@ -147,7 +148,7 @@ describe('session service', () => {
     const { sessao, cache, seguro } = carregar();
     seguro.dadosSeguros.set('auth_token', 'guardado');
     await expect(sessao.getSessionToken()).resolves.toBe('guardado');
-    cache.setProfileRuntimeCache('k', 1);
+    cache.setProfileRuntimeCache('k', 1, 'guardado');
     cache.setProfileSessionScope('guardado');
     expect(cache.getProfileRuntimeCache('k')).toBe(1);
 
@@ -168,7 +169,8 @@ describe('profile runtime cache', () => {
   ])('applies no age limit with a maximum age that is %s', (_caso, maxAgeMs) => {
     jest.useFakeTimers({ now: 1_000 });
     const { cache } = carregar();
-    cache.setProfileRuntimeCache('me', { nome: 'x' });
+    cache.setProfileSessionScope('tok');
+    cache.setProfileRuntimeCache('me', { nome: 'x' }, 'tok');
     jest.setSystemTime(1_000 + 10 ** 9);
     expect(cache.getProfileRuntimeCache('me', { maxAgeMs })).toEqual({ nome: 'x' });
   });
@@ -176,7 +178,8 @@ describe('profile runtime cache', () => {
   it('hides an entry older than the maximum age without dropping it', () => {
     jest.useFakeTimers({ now: 1_000 });
     const { cache } = carregar();
-    cache.setProfileRuntimeCache('me', 'v');
+    cache.setProfileSessionScope('tok');
+    cache.setProfileRuntimeCache('me', 'v', 'tok');
     jest.setSystemTime(1_000 + 5_000);
     expect(cache.getProfileRuntimeCache('me', { maxAgeMs: 5_000 })).toBe('v');
     jest.setSystemTime(1_000 + 5_001);
@@ -187,14 +190,37 @@ describe('profile runtime cache', () => {
   it('empties on a scope change only', () => {
     const { cache } = carregar();
     cache.setProfileSessionScope('tokA');
-    cache.setProfileRuntimeCache('me', 'a');
-    cache.setProfileRuntimeCache('nulo', null);
+    cache.setProfileRuntimeCache('me', 'a', 'tokA');
+    cache.setProfileRuntimeCache('nulo', null, 'tokA');
     cache.setProfileSessionScope('tokA');
     expect(cache.getProfileRuntimeCache('me')).toBe('a');
     expect(cache.getProfileRuntimeCache('nulo')).toBeNull();
     cache.setProfileSessionScope('tokB');
     expect(cache.getProfileRuntimeCache('me')).toBeNull();
     cache.setProfileSessionScope('tokA');
+    expect(cache.getProfileRuntimeCache('me')).toBeNull();
+  });
+
+  // A value is stored with the scope it was read under: one read before sign-out (and another
+  // sign-in) lands nowhere, and nothing is kept without a session.
+  it.each([
+    ['after sign-out', ['anon']],
+    ['after another sign-in', ['anon', 'tokB']],
+    ['after another sign-in with no sign-out between', ['tokB']],
+  ])('drops a value read before the session ended, %s', (_caso, escopos) => {
+    const { cache } = carregar();
+    cache.setProfileSessionScope('tokA');
+    const lido = cache.getProfileSessionScope();
+    for (const escopo of escopos) cache.setProfileSessionScope(escopo);
+    cache.setProfileRuntimeCache('me', { nome: 'Ana' }, lido);
+    expect(cache.getProfileRuntimeCache('me')).toBeNull();
+    cache.setProfileSessionScope('tokA');
+    expect(cache.getProfileRuntimeCache('me')).toBeNull();
+  });
+
+  it('keeps nothing signed out', () => {
+    const { cache } = carregar();
+    cache.setProfileRuntimeCache('me', 'x', cache.getProfileSessionScope());
     expect(cache.getProfileRuntimeCache('me')).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FileSystem, OpcoesDownloadArquivo } from '@/platform/types';
 
 import { criarControle } from './controle';
@@ -140,6 +142,13 @@ export const fileSystem: FileSystem = {
     if (bytes) return { exists: true, size: bytes.length, isDirectory: false };
     if (ehPasta(caminho)) return { exists: true, size: 0, isDirectory: true };
     return { exists: false, size: 0, isDirectory: false };
+  },
+
+  async digest(uri) {
+    await controleArquivos.passar('digest');
+    const bytes = arquivosFake.get(semBarra(uri));
+    if (!bytes) return null;
+    return `sha256:${createHash('sha256').update(bytes).digest('hex')}`;
   },
 
   async list(uri) {

@@ -3,6 +3,7 @@
 // with about 35 certificates dated back from today; everyone else starts with none. The records
 // come in the mixed shapes the HR system really sends (status as object or text, leave dates as
 // DD/MM/YYYY and once as ISO, days as number, text or null).
+import { documentoAceito, ehRecusa } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 import { naoAutenticado } from './lojas';
@@ -325,6 +326,8 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         },
       };
     }
+    const aceito = documentoAceito(arquivo, 'o atestado', 'inputFile');
+    if (ehRecusa(aceito)) return aceito;
     const usuario = req.usuario;
     const faltando = CAMPOS_OBRIGATORIOS.filter((c) => !(textoDaParte(partes, c) ?? '').trim());
     if (faltando.length) {

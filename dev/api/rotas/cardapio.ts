@@ -1,6 +1,6 @@
 // Canteen menus ("/cardapio"): one PDF of the week per store. The by-code route answers in the
-// shapes the canteen system is known to send: a list, a bare record, a list of the wrong stores,
-// a record without its PDF and, for the units without canteen, 404.
+// shapes the canteen system is known to send: a list, a bare record, the PDF's bare address, a
+// list of the wrong stores, a record without its PDF and, for the units without canteen, 404.
 import type { RegistrarRotas, Resposta } from '../tipos';
 
 import { pdfSimples } from './listasPaginadas';
@@ -8,6 +8,8 @@ import { LOJAS, naoAutenticado } from './lojas';
 
 /** Stores answered by code with one record that names no store. */
 const REGISTRO_SEM_LOTACAO = new Set(['0003']);
+/** Stores answered by code with the PDF's address alone, a JSON string. */
+const SO_ENDERECO = new Set(['0004']);
 /** Stores whose by-code answer lists other stores only; the full list has theirs. */
 const LISTA_DE_OUTRAS = new Set(['0005']);
 /** Stores with a menu record whose PDF fields are empty. */
@@ -53,6 +55,13 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     if (!loja) return naoEncontrado;
     if (REGISTRO_SEM_LOTACAO.has(centro)) {
       return { status: 200, corpo: { urlPdf: caminhoPdf(centro), semana: 'atual' } };
+    }
+    if (SO_ENDERECO.has(centro)) {
+      return {
+        status: 200,
+        cabecalhos: { 'Content-Type': 'application/json; charset=utf-8' },
+        corpo: JSON.stringify(caminhoPdf(centro)),
+      };
     }
     if (LISTA_DE_OUTRAS.has(centro)) {
       const vizinhas = comCardapio().filter((l) => l.centro !== centro && !PDF_VAZIO.has(l.centro));

@@ -5,6 +5,7 @@
 // and without time, the id sometimes only as "protocolo", file hints under several names).
 import { crc32, deflateSync } from 'node:zlib';
 
+import { documentoAceito, ehRecusa } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 import { pdfSimples } from './listasPaginadas';
@@ -294,6 +295,8 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         corpo: { erro: 'arquivo_grande', mensagem: 'O arquivo deve ter no máximo 10 MB.' },
       };
     }
+    const aceito = documentoAceito(arquivo, 'o documento', 'arquivo');
+    if (ehRecusa(aceito)) return aceito;
     if (grupo !== 'Certificados' && grupo !== 'Certidões') {
       return {
         status: 422,
@@ -316,7 +319,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     }
     const id = proximoId++;
     const agora = new Date().toISOString();
-    const tipoArquivo = (arquivo.tipo ?? '').toLowerCase() || 'application/octet-stream';
+    const tipoArquivo = aceito.tipo;
     const guardado: Guardado = {
       chave: String(id),
       registro: {

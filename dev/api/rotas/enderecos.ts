@@ -2,6 +2,7 @@
 // of the public postal-code service ("/ws/<cep>/json/", outside the API base, no token), so no
 // test or demo ever calls the real one. The demo employee starts with four requests; the CEPs
 // are made up, in the cities of the seeded stores.
+import { documentoAceito, ehRecusa } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 import { pngDocumento } from './documentos';
@@ -205,6 +206,44 @@ const invalido = (mensagem: string, campo: string): Resposta => ({
   corpo: { sucesso: false, erro: 'dados_invalidos', mensagem, campos: { [campo]: mensagem } },
 });
 
+type CampoEndereco = (typeof CAMPOS)[number];
+
+/** The name of each field and the longest text the HR register keeps in it. */
+const REGISTRO: Record<CampoEndereco, [rotulo: string, maximo: number]> = {
+  logradouro: ['Logradouro', 80],
+  numero: ['Número', 10],
+  bairro: ['Bairro', 40],
+  cidade: ['Cidade', 40],
+  estado: ['Estado', 2],
+  pais: ['País', 40],
+  cep: ['CEP', 9],
+  complemento: ['Complemento', 40],
+  ponto_referencia: ['Ponto de referência', 60],
+  tipo: ['Tipo', 20],
+};
+
+const UFS = new Set(
+  'AC AL AM AP BA CE DF ES GO MA MG MS MT PA PB PE PI PR RJ RN RO RR RS SC SE SP TO'.split(' '),
+);
+
+/** Every field the register would not take, with what is wrong with it, in the form's order. */
+function camposInvalidos(valores: Record<CampoEndereco, string>): Record<string, string> {
+  const campos: Record<string, string> = {};
+  for (const campo of CAMPOS) {
+    const [rotulo, maximo] = REGISTRO[campo];
+    if (valores[campo].length > maximo) {
+      campos[campo] = `O campo ${rotulo} aceita no máximo ${maximo} caracteres.`;
+    }
+  }
+  if (!campos.cep && valores.cep && !/^\d{5}-?\d{3}$/.test(valores.cep)) {
+    campos.cep = 'O CEP deve ter 8 dígitos.';
+  }
+  if (!campos.estado && valores.estado && !UFS.has(valores.estado.toUpperCase())) {
+    campos.estado = 'Informe uma UF válida.';
+  }
+  return campos;
+}
+
 const registrar: RegistrarRotas = ({ roteador }) => {
   const porFuncionario = new Map<number, Guardado[]>();
   let proximoId = 5400;
@@ -271,7 +310,21 @@ const registrar: RegistrarRotas = ({ roteador }) => {
     if (!partes || !arquivo || arquivo.conteudo.length === 0) {
       return invalido('Anexe o comprovante de residência.', 'arquivo');
     }
+    const aceito = documentoAceito(arquivo, 'o comprovante', 'arquivo');
+    if (ehRecusa(aceito))
+      return { ...aceito, corpo: { sucesso: false, ...(aceito.corpo as object) } };
     if (!textoDaParte(partes, 'logradouro')) return invalido('Informe o logradouro.', 'logradouro');
+    const valores = Object.fromEntries(
+      CAMPOS.map((campo) => [campo, textoDaParte(partes, campo)]),
+    ) as Record<CampoEndereco, string>;
+    const errados = camposInvalidos(valores);
+    const [primeiro] = Object.values(errados);
+    if (primeiro) {
+      return {
+        status: 422,
+        corpo: { sucesso: false, erro: 'dados_invalidos', mensagem: primeiro, campos: errados },
+      };
+    }
     if (recusasPendentes > 0) {
       recusasPendentes -= 1;
       return {
@@ -284,9 +337,8 @@ const registrar: RegistrarRotas = ({ roteador }) => {
       };
     }
     const id = proximoId++;
-    const tipoArquivo = (arquivo.tipo ?? '').toLowerCase() || 'application/octet-stream';
-    const registro: RegistroEndereco = { id, status: 'P' };
-    for (const campo of CAMPOS) registro[campo] = textoDaParte(partes, campo);
+    const tipoArquivo = aceito.tipo;
+    const registro: RegistroEndereco = { id, status: 'P', ...valores };
     registro.principal = textoDaParte(partes, 'principal') === '1' ? 1 : 0;
     registro.nome_original = arquivo.nomeArquivo;
     registro.arquivo_tipo = tipoArquivo;

@@ -4,6 +4,7 @@
 // shows what each send brought: its fields, its file and whether a bearer came.
 import { dataBR, processosIniciais, type ProcessoSemente } from '../dados/ouvidoria';
 import { pngDoTexto } from '../png';
+import { ehRecusa, fotoAceita } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta } from '../tipos';
 
 import { lerMultipart } from './perfil';
@@ -96,10 +97,11 @@ const registrar: RegistrarRotas = ({ roteador }) => {
   function guardarFoto(form: Formulario): { caminho: string | null } | Resposta {
     const f = form.foto;
     if (!f || f.conteudo.length === 0) return { caminho: null };
-    const tipo = (f.tipo ?? '').toLowerCase();
-    if (!tipo.startsWith('image/')) {
-      return invalido('formato_invalido', 'A foto precisa ser uma imagem JPG, PNG ou WEBP.');
-    }
+    const aceito = fotoAceita(
+      { nomeArquivo: f.nome, ...f },
+      'A foto precisa ser uma imagem JPG, PNG ou WEBP.',
+    );
+    if (ehRecusa(aceito)) return aceito;
     if (f.conteudo.length > FOTO_MAXIMA_BYTES) {
       return {
         status: 413,
@@ -107,7 +109,7 @@ const registrar: RegistrarRotas = ({ roteador }) => {
       };
     }
     const caminho = `ouvidoria/recebidas/${proximoId}/${f.nome ?? 'foto'}`;
-    fotos.set(caminho, { tipo, conteudo: f.conteudo });
+    fotos.set(caminho, { tipo: aceito.tipo, conteudo: f.conteudo });
     return { caminho };
   }
 

@@ -1,6 +1,7 @@
 // Profile of the signed-in employee ("/me") and the profile photo ("/me/foto"). Nobody has a
 // photo at start, so GET "/me/foto" answers 204 until one is uploaded; the uploaded bytes are
-// then served back as they came, with their own content type.
+// then served back as they came, with the type they show.
+import { ehRecusa, fotoAceita } from '../arquivosRecebidos';
 import type { RegistrarRotas, Requisicao, Resposta, Usuario } from '../tipos';
 
 const FOTO_MAXIMA_BYTES = 5 * 1024 * 1024;
@@ -114,24 +115,15 @@ const registrar: RegistrarRotas = ({ roteador }) => {
         },
       };
     }
-    const tipo = (foto.tipo ?? '').toLowerCase();
-    if (!tipo.startsWith('image/')) {
-      return {
-        status: 422,
-        corpo: {
-          erro: 'formato_invalido',
-          mensagem: 'A foto precisa ser uma imagem JPG, PNG, WEBP ou HEIC.',
-          campos: { foto: 'Formato não suportado.' },
-        },
-      };
-    }
+    const aceito = fotoAceita(foto, 'A foto precisa ser uma imagem JPG, PNG, WEBP ou HEIC.');
+    if (ehRecusa(aceito)) return aceito;
     if (foto.conteudo.length > FOTO_MAXIMA_BYTES) {
       return {
         status: 413,
         corpo: { erro: 'foto_muito_grande', mensagem: 'A foto deve ter no máximo 5 MB.' },
       };
     }
-    fotos.set(req.usuario.id, { conteudo: foto.conteudo, tipo });
+    fotos.set(req.usuario.id, { conteudo: foto.conteudo, tipo: aceito.tipo });
     return {
       status: 200,
       corpo: { sucesso: true, mensagem: 'Foto de perfil atualizada.', foto: '/me/foto' },

@@ -7,6 +7,7 @@ import {
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { HostAlerta } from '@/components/HostAlerta';
 import { ModalFeedback } from '@/components/ModalFeedback';
 import {
@@ -126,6 +127,7 @@ export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }
       >
         {exibirTermos ? portao : null}
         {exibirTermos ? <HostAlerta /> : null}
+        <AlvoToqueDuplo aberto={exibirTermos} />
       </Modal>
       {feedback}
     </>

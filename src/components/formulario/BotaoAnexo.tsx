@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -7,13 +8,15 @@ export interface PropsBotaoAnexo {
   label: string;
   desabilitado: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** The outlined button that attaches a form's file. */
-export function BotaoAnexo({ label, desabilitado, onPress }: PropsBotaoAnexo) {
+export function BotaoAnexo({ label, desabilitado, onPress, ref }: PropsBotaoAnexo) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={desabilitado}

@@ -3,6 +3,7 @@ import { codificarConsulta } from '@/components/lojas';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
 import { ehRegistro, primeiroPresente, recusarTexto } from '@/services/registro';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 
 /** A product as every screen receives it; `ruptura` is absent when the server sent none. */
 export type Produto = {
@@ -305,11 +306,15 @@ export async function getProdutoPorCodigo(codigo: unknown): Promise<Produto | nu
 }
 
 /** POST "/produtos/ruptura": declares the product out of stock in its store; sent once. */
-export async function declararRupturaProduto(declaracao: DeclaracaoRuptura): Promise<unknown> {
+export async function declararRupturaProduto(
+  declaracao: DeclaracaoRuptura,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<unknown> {
   logger.info('produto_ruptura_post_request', { endpoint: ENDPOINT_RUPTURA });
   const resposta = await http(ENDPOINT_RUPTURA, {
     method: 'POST',
     body: JSON.stringify(declaracao),
+    envioDoUsuario,
   });
   logger.info('produto_ruptura_post_response', { endpoint: ENDPOINT_RUPTURA, ok: true });
   return resposta;

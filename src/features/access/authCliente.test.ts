@@ -1,5 +1,7 @@
 import type { ApiLocal } from '../../../dev/api/servidor';
+import { criarMemoriaDeEnvios } from '@/services/chaveIdempotencia';
 import { iniciarApiDeTeste } from '@test/apiLocal';
+import { reenviarComoARede } from '@test/reenvioDaRede';
 import { construcao } from '@test/fakes/appConstants';
 import { dadosSeguros } from '@test/fakes/secureStorage';
 
@@ -351,5 +353,105 @@ describe('password reset on the local API', () => {
     } finally {
       await curta.fechar();
     }
+  });
+});
+
+describe('a creating sign-in request whose answer was lost', () => {
+  const novo = {
+    matricula: '105120',
+    cpf: '39053344705',
+    email: 'juliana.santos@gmail.com',
+    senha: 'Nova@Senha1',
+  };
+  let propria: ApiLocal;
+  beforeEach(async () => {
+    propria = await iniciarApiDeTeste();
+  });
+  afterEach(() => propria.fechar());
+
+  const pedidos = (caminho: string) =>
+    propria.requisicoes
+      .filter((r) => r.caminho.endsWith(caminho))
+      .map((r) => [r.chave === null ? null : 'chave', r.repetida]);
+
+  it.each<
+    [string, string, (c: Cliente) => Promise<unknown>, (c: Cliente) => Promise<unknown>, unknown]
+  >([
+    [
+      'the sign-up',
+      '/auth/cadastro',
+      async () => null,
+      (c) => c.cadastro(novo),
+      { userId: expect.any(Number) },
+    ],
+    [
+      'the key request',
+      '/auth/senha/reset',
+      async () => null,
+      (c) => c.resetSenha(DEMO.cpf),
+      { status: 'enviado', email: DEMO.email },
+    ],
+    [
+      'the new password',
+      '/auth/senha/confirm',
+      (c) => c.resetSenha(DEMO.cpf),
+      (c) => c.confirmResetSenha(DEMO.cpf, '246810', 'Nova@Senha1'),
+      { status: 'senha_redefinida' },
+    ],
+    [
+      'the verification resend',
+      '/auth/reenviar-verificacao',
+      async () => null,
+      (c) => c.resendVerificacao(NAO_VERIFICADO),
+      { status: 'enviado' },
+    ],
+  ])(
+    'sent again by the network: %s is done once and reported as done',
+    async (_caso, caminho, antes, enviar, resposta) => {
+      const { cliente } = carregar(propria.baseUrl);
+      await antes(cliente);
+      propria.forcar({ metodo: 'POST', caminho, derrubarResposta: true, vezes: 1 });
+      const desfazer = reenviarComoARede();
+      try {
+        await expect(enviar(cliente)).resolves.toMatchObject(resposta as object);
+      } finally {
+        desfazer();
+      }
+      // The second arrival got the first one's answer: nothing was done twice.
+      expect(pedidos(caminho)).toEqual([
+        ['chave', false],
+        ['chave', true],
+      ]);
+    },
+  );
+
+  it('a confirmed new password works after the network sent it twice', async () => {
+    const { cliente } = carregar(propria.baseUrl);
+    await cliente.resetSenha(DEMO.cpf);
+    propria.forcar({
+      metodo: 'POST',
+      caminho: '/auth/senha/confirm',
+      derrubarResposta: true,
+      vezes: 1,
+    });
+    const desfazer = reenviarComoARede();
+    await cliente.confirmResetSenha(DEMO.cpf, '246810', 'Nova@Senha1').finally(desfazer);
+    await expect(cliente.login(DEMO.cpf, 'Nova@Senha1')).resolves.toMatchObject({
+      token: expect.any(String),
+    });
+  });
+
+  it('a sign-up sent again by the user creates one account and reports success', async () => {
+    const { cliente } = carregar(propria.baseUrl);
+    const contas = propria.usuarios.length;
+    const memoria = criarMemoriaDeEnvios();
+    propria.forcar({ metodo: 'POST', caminho: '/auth/cadastro', derrubarResposta: true, vezes: 1 });
+    await expect(
+      cliente.cadastro(novo, { envioDoUsuario: memoria.iniciar() }),
+    ).rejects.toMatchObject({ code: 'sem_conexao' });
+    await expect(
+      cliente.cadastro(novo, { envioDoUsuario: memoria.iniciar() }),
+    ).resolves.toMatchObject({ userId: expect.any(Number) });
+    expect(propria.usuarios).toHaveLength(contas + 1);
   });
 });

@@ -1,5 +1,7 @@
 import { API_BASE_URL } from '@/services/apiConfig';
+import { conteudoDoPedido, type DoEnvio } from '@/services/chaveIdempotencia';
 import { logger } from '@/services/logger';
+import { prepararPedido } from '@/services/preparoPedido';
 import { setSessionToken } from '@/services/session';
 import { buscarComNovaTentativa } from '@/services/transporte';
 
@@ -21,10 +23,15 @@ export interface DadosCadastro {
   senha: string;
 }
 
-interface OpcoesEnvio {
+interface OpcoesEnvio extends DoEnvio {
   timeoutMs?: number;
   retries?: number;
   retryDelayMs?: number;
+  /**
+   * The request creates or changes something (an account, a code, a password, an e-mail): it
+   * carries a key, so a repeat of it is answered as the first one was.
+   */
+  altera?: boolean;
 }
 
 /** Code of a 2xx login answer that brought no token: the user is not signed in. */
@@ -120,20 +127,25 @@ async function request(
   opcoes: OpcoesEnvio = {},
   cabecalhos: Record<string, string> = {},
 ): Promise<unknown> {
+  const body = JSON.stringify(corpo);
+  // Never an Authorization header: these calls are made while signed out.
+  const preparo = opcoes.altera
+    ? prepararPedido('POST', null, conteudoDoPedido(caminho, null, body), opcoes.envioDoUsuario)
+    : null;
   let resposta: Response;
   try {
     resposta = await buscarComNovaTentativa(
       API_BASE_URL + caminho,
       {
         method: 'POST',
-        // Never an Authorization header: these calls are made while signed out.
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json',
           'X-Requested-With': 'XMLHttpRequest',
+          ...preparo?.headers,
           ...cabecalhos,
         },
-        body: JSON.stringify(corpo),
+        body,
       },
       {
         timeoutMs: opcoes.timeoutMs ?? 10000,
@@ -142,6 +154,7 @@ async function request(
       },
     );
   } catch (erro) {
+    preparo?.semResposta();
     throw classificar(erro, true);
   }
 
@@ -184,12 +197,16 @@ export async function login(cpf: string, senha: string): Promise<unknown> {
   return resposta;
 }
 
-export async function cadastro(dados: DadosCadastro): Promise<unknown> {
+export async function cadastro(dados: DadosCadastro, envio: DoEnvio = {}): Promise<unknown> {
   const hasMatricula = !!dados.matricula;
   const hasEmail = !!dados.email;
   logger.info('auth_register_request', { endpoint: '/auth/cadastro', hasMatricula, hasEmail });
   try {
-    const resposta = await request('/auth/cadastro', dados, { timeoutMs: 45000 });
+    const resposta = await request('/auth/cadastro', dados, {
+      timeoutMs: 45000,
+      altera: true,
+      ...envio,
+    });
     const userId = campo(resposta, 'userId');
     // Missing, null, false, 0 and the empty text all mean no account was created.
     if (
@@ -214,21 +231,30 @@ export async function cadastro(dados: DadosCadastro): Promise<unknown> {
   }
 }
 
-export function resetSenha(cpf: string): Promise<unknown> {
-  return request('/auth/senha/reset', { cpf }, { timeoutMs: 45000 });
+export function resetSenha(cpf: string, envio: DoEnvio = {}): Promise<unknown> {
+  return request('/auth/senha/reset', { cpf }, { timeoutMs: 45000, altera: true, ...envio });
 }
 
 export function confirmResetSenha(
   cpf: string,
   codigo: string,
   novaSenha: string,
+  envio: DoEnvio = {},
 ): Promise<unknown> {
-  return request('/auth/senha/confirm', { cpf, codigo, novaSenha }, { timeoutMs: 15000 });
+  return request(
+    '/auth/senha/confirm',
+    { cpf, codigo, novaSenha },
+    { timeoutMs: 15000, altera: true, ...envio },
+  );
 }
 
-export function resendVerificacao(cpf: string): Promise<unknown> {
+export function resendVerificacao(cpf: string, envio: DoEnvio = {}): Promise<unknown> {
   const digitos = String(cpf ?? '')
     .replace(/\D/g, '')
     .slice(0, 11);
-  return request('/auth/reenviar-verificacao', { cpf: digitos }, { timeoutMs: 15000 });
+  return request(
+    '/auth/reenviar-verificacao',
+    { cpf: digitos },
+    { timeoutMs: 15000, altera: true, ...envio },
+  );
 }

@@ -1,12 +1,15 @@
 import {
   MENSAGEM_PADRAO,
   chaveFeedbackErro,
+  feedbackParaFalha,
   ehErroSemConexao,
   feedbackParaErro,
   obterFeedbackAutenticacao,
   obterMensagemErroAutenticacao,
   type FluxoAutenticacao,
 } from './mensagensAutenticacao';
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
+import { definirRede } from '@test/fakes/network';
 
 const erro = (code: string, message = code) => Object.assign(new Error(message), { code });
 
@@ -213,6 +216,26 @@ describe('feedback for a failed call', () => {
   ])('%s, %p (requesting a key: %p) shows %s', (fluxo, e, solicitandoChave, chave) => {
     expect(chaveFeedbackErro(fluxo, e, { solicitandoChave })).toBe(chave);
   });
+
+  it.each<[FluxoAutenticacao, boolean, string]>([
+    ['login', false, 'Sem conexão com a internet'],
+    ['login', true, 'A conexão caiu'],
+    ['cadastro', true, 'A conexão caiu'],
+    ['resetSenha', true, 'A conexão caiu'],
+  ])(
+    '%s: a lost connection with the device online %p is told as dropped',
+    async (fluxo, online, titulo) => {
+      definirRede({
+        isConnected: online,
+        isInternetReachable: online,
+        type: online ? 'wifi' : 'none',
+      });
+      const { chave, feedback } = await feedbackParaFalha(fluxo, erro('sem_conexao'));
+      expect(feedback.title).toBe(titulo);
+      expect(chave).toBe(online ? 'conexao_caiu' : 'sem_conexao');
+      if (online) expect(feedback.message).toBe(TEXTO_ENVIO_CONEXAO_CAIU);
+    },
+  );
 
   it('gives the default entry the message-table line of the code, or the default message', () => {
     expect(feedbackParaErro('cadastro', erro('email_nao_verificado')).feedback).toEqual({

@@ -1,7 +1,9 @@
 // Fixed wording for every outcome of the sign-in flows: they never show a server's or the
 // platform's own text.
 
+import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import type { VarianteFeedback } from '@/services/alertas';
+import { estaSemConexao } from '@/services/rede';
 
 export const MENSAGEM_PADRAO =
   'Não foi possível concluir sua solicitação. Verifique as informações inseridas.';
@@ -226,6 +228,13 @@ const CATALOGO: Record<string, FeedbackAutenticacao> = {
     message: 'Sem conexão com a internet. Verifique sua rede e tente novamente.',
     primaryLabel: 'Tentar novamente',
   },
+  // The device is online: the connection failed or dropped on the way, as other sends say.
+  conexao_caiu: {
+    variant: 'warning',
+    title: 'A conexão caiu',
+    message: TEXTO_ENVIO_CONEXAO_CAIU,
+    primaryLabel: 'Tentar novamente',
+  },
   servico_indisponivel: {
     variant: 'warning',
     title: 'Serviço indisponível',
@@ -306,13 +315,19 @@ const FLUXOS: Record<
 };
 
 /** The catalogue key a flow shows for a failed call. */
+export interface OpcoesFeedbackErro {
+  solicitandoChave?: boolean;
+  /** The device is known to be online: a lost connection dropped on the way. */
+  online?: boolean;
+}
+
 export function chaveFeedbackErro(
   fluxo: FluxoAutenticacao,
   erro: unknown,
-  opcoes: { solicitandoChave?: boolean } = {},
+  opcoes: OpcoesFeedbackErro = {},
 ): string {
   const regra = FLUXOS[fluxo];
-  if (ehErroSemConexao(erro)) return 'sem_conexao';
+  if (ehErroSemConexao(erro)) return opcoes.online ? 'conexao_caiu' : 'sem_conexao';
   const code = codigoDe(erro);
   if (code === 'timeout') return regra.chaveTempoLimite(!!opcoes.solicitandoChave);
   if (regra.codigosRepassados.includes(code)) return code;
@@ -330,7 +345,7 @@ export function chaveFeedbackErro(
 export function feedbackParaErro(
   fluxo: FluxoAutenticacao,
   erro: unknown,
-  opcoes: { solicitandoChave?: boolean } = {},
+  opcoes: OpcoesFeedbackErro = {},
 ): { chave: string; feedback: FeedbackAutenticacao } {
   const chave = chaveFeedbackErro(fluxo, erro, opcoes);
   const feedback = obterFeedbackAutenticacao(chave);
@@ -338,4 +353,14 @@ export function feedbackParaErro(
     feedback.message = obterMensagemErroAutenticacao(erro, MENSAGEM_PADRAO);
   }
   return { chave, feedback };
+}
+
+/** `feedbackParaErro` with the device's network state read first. */
+export async function feedbackParaFalha(
+  fluxo: FluxoAutenticacao,
+  erro: unknown,
+  opcoes: Omit<OpcoesFeedbackErro, 'online'> = {},
+): Promise<{ chave: string; feedback: FeedbackAutenticacao }> {
+  const online = ehErroSemConexao(erro) ? !(await estaSemConexao()) : false;
+  return feedbackParaErro(fluxo, erro, { ...opcoes, online });
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EmBreve } from '@/components/EmBreve';
 import { useEstilos } from '@/theme/estilos';
@@ -79,7 +79,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
           </SafeAreaView>
         </Animated.View>
       </View>
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

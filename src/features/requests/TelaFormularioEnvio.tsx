@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, type View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
 import { ModalFeedback } from '@/components/ModalFeedback';
+import type { RolagemFormulario } from '@/platform/types';
 import type { VarianteFeedback } from '@/services/alertas';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -28,6 +29,8 @@ export interface PropsTelaFormularioEnvio {
   children: ReactNode;
   /** Drawn after the feedback dialog, over the form (a calendar). */
   sobreposicao?: ReactNode;
+  /** The scroll view's refs, for a form that brings a field into view. */
+  rolagem?: RolagemFormulario;
 }
 
 /** The frame of an HR send form: header, a form that scrolls clear of the keyboard, its dialog. */
@@ -39,6 +42,7 @@ export function TelaFormularioEnvio({
   espaco = 14,
   children,
   sobreposicao,
+  rolagem,
 }: PropsTelaFormularioEnvio) {
   const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
@@ -47,6 +51,9 @@ export function TelaFormularioEnvio({
       <Cabecalho title={titulo} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView behavior="padding" style={s.corpo}>
         <ScrollView
+          ref={rolagem?.rolagem}
+          // Its type wants a ref that is already set; the scroll view is what sets it.
+          innerViewRef={rolagem?.conteudo as RefObject<View> | undefined}
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: cores.background }}
           contentContainerStyle={[s.conteudo, { gap: espaco }]}

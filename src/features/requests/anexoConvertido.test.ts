@@ -19,6 +19,10 @@ import {
   obterMensagemErroArquivoEndereco,
   selecionarFotoEnderecoNormalizada,
 } from './enderecos/comprovanteEndereco';
+import { comSessaoAberta } from '@test/sessaoAberta';
+
+// The copies are the session's: each test runs signed in.
+comSessaoAberta();
 
 // RIFF....WEBP: what a WEBP picture begins with.
 const WEBP = new Uint8Array([...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]);

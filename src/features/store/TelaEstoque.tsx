@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
@@ -20,6 +20,7 @@ import { chaveProduto, type Produto } from '@/components/produtos/produtos';
 import { useBuscaProduto } from '@/components/produtos/useBuscaProduto';
 import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
+import { fecharTecladoAoTocarFora } from '@/platform/tecladoVirtual';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -160,7 +161,7 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
 
   return (
     <SafeAreaView style={estilos.coreContainer} edges={['top', 'left', 'right']}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={s.tela}>
+      <Pressable accessible={false} onPress={fecharTecladoAoTocarFora} style={s.tela}>
         <Cabecalho title="Estoque" onBack={() => navigation.goBack()} />
         <View accessibilityRole="tablist" style={[s.abas, { borderBottomColor: cores.border }]}>
           {(['consultar', 'ruptura'] as const).map((nome) => (

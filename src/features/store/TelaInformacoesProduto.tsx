@@ -16,11 +16,12 @@ import {
   extrairMensagemBackend,
   getProdutoPorCodigo,
 } from '@/components/produtos/produtos';
-import { alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import {
   codigoConsulta,
@@ -80,6 +81,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
   const carga = useRef(0);
   // Read by the confirm action, which a second tap can reach before the next render.
   const envio = useRef({ enviando: false, declarado: false });
+  const memoria = useMemoriaDeEnvios();
 
   useEffect(() => {
     const minha = ++carga.current;
@@ -136,15 +138,16 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
     setConfirmando(false);
     setEnviando(true);
     const declaracao = montarDeclaracao(produto);
+    const alertas = alertasDaSessao();
     try {
-      await declararRupturaProduto(declaracao);
+      await declararRupturaProduto(declaracao, { envioDoUsuario: memoria.iniciar() });
       // Codes, store and stock only: the answer names who declared, and that stays out of logs.
       logger.info('produto_ruptura_declarar_response', { declaracao, ok: true });
       // The stock screen reloads its list on its next focus, even if this screen is gone by then.
       markRupturaRefreshPending();
       envio.current.declarado = true;
       setDeclarado(true);
-      alertaSucesso('Ruptura', 'Ruptura declarada com sucesso.');
+      alertas.sucesso('Ruptura', 'Ruptura declarada com sucesso.');
       if (precisaBuscar) setRecargas((n) => n + 1);
     } catch (falha) {
       const doServidor = extrairMensagemBackend(falha);
@@ -154,7 +157,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
         tamanhoMensagemServidor: doServidor.length,
       });
       // Shown as plain text in the alert, never read as markup.
-      alertaErro(
+      alertas.erro(
         'Atenção',
         ehFalhaDeConexao(falha)
           ? await mensagemFalhaEnvio(falha, ERRO_DECLARAR)

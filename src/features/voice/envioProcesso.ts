@@ -3,7 +3,8 @@ import type { RefObject } from 'react';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import type { FotoDoEnvio } from '@/components/useFotoOpcional';
-import { alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertasDaSessao } from '@/services/alertas';
+import type { DoEnvio, MemoriaDeEnvios } from '@/services/chaveIdempotencia';
 import { logger } from '@/services/logger';
 
 import {
@@ -42,6 +43,8 @@ export interface EnvioDaTela<R> {
   prefixo: string;
   enviandoRef: RefObject<boolean>;
   setEnviando: (enviando: boolean) => void;
+  /** The form's sends (`useMemoriaDeEnvios`): each call is one send of the user. */
+  memoria: MemoriaDeEnvios;
   foto: FotoDoEnvio;
   montada: RefObject<boolean>;
   /**
@@ -49,7 +52,7 @@ export interface EnvioDaTela<R> {
    * `tomarFoto` gives the photo the form holds at that moment: call it once the profile is read.
    */
   montar: (tomarFoto: () => AnexoSelecionado | null) => Promise<{ registro: R; resumo: object }>;
-  abrir: (registro: R) => Promise<unknown>;
+  abrir: (registro: R, opcoes: DoEnvio) => Promise<unknown>;
   tituloSucesso: string;
   mensagemSucesso: string;
   mensagemFalha: string;
@@ -59,6 +62,8 @@ export interface EnvioDaTela<R> {
   antesDoAlerta?: () => void;
   /** A failure the screen tells of in its own words (a refused photo); true when it did. */
   falhaPropria?: (erro: unknown) => boolean;
+  /** Any failure, before it is told: an answered one, or none. */
+  aoFalhar?: (erro: unknown) => void;
 }
 
 /** For a form without a photo. */
@@ -71,27 +76,30 @@ export const SEM_FOTO: FotoDoEnvio = { reservar: () => null, liberar: () => unde
  */
 export async function enviarProcessoDaTela<R>(envio: EnvioDaTela<R>): Promise<void> {
   const { enviandoRef, foto, montada, prefixo } = envio;
+  const envioDoUsuario = envio.memoria.iniciar();
+  const alertas = alertasDaSessao();
   enviandoRef.current = true;
   envio.setEnviando(true);
   try {
     const { registro, resumo } = await envio.montar(foto.reservar);
     logger.info(`${prefixo}_submit_request`, { resumo });
-    const resposta = await envio.abrir(registro);
+    const resposta = await envio.abrir(registro, { envioDoUsuario });
     const protocoloBruto = (resposta as { protocolo?: unknown } | null)?.protocolo;
     logger.info(`${prefixo}_submit_response`, {
       resumo,
       protocolo: protocoloBruto ?? null,
     });
     if (montada.current) envio.antesDoAlerta?.();
-    alertaSucesso(
+    alertas.sucesso(
       envio.tituloSucesso,
       mensagemComProtocolo(envio.mensagemSucesso, lerProtocolo(resposta)),
     );
     if (montada.current) envio.aoSucesso();
   } catch (erro) {
     logger.error(`${prefixo}_submit_error`, detalhesErroEnvio(erro));
+    if (montada.current) envio.aoFalhar?.(erro);
     if (!envio.falhaPropria?.(erro)) {
-      alertaErro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
+      alertas.erro('Atenção', await mensagemFalhaEnvio(erro, envio.mensagemFalha));
     }
   } finally {
     enviandoRef.current = false;

@@ -218,6 +218,24 @@ describe('process bodies', () => {
     expect(envio.envios).toHaveLength(0);
     expect(await recebidos()).toEqual([]);
   });
+
+  it.each([
+    ['a drawing', 'desenho.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['bytes of no picture labelled JPEG', 'IMG_1.jpg', 'image/jpeg', 'nada de imagem'],
+  ])('the server refuses a customer photo that is %s with 415', async (_c, nome, tipo, bytes) => {
+    const { cliente } = await carregar();
+    const uri = `file:///cache/ImagePicker/${nome}`;
+    arquivos.escreverArquivo(uri, bytes);
+    await expect(
+      cliente.abrirProcessoOuvidoriaCliente(
+        processoCliente({ foto: { uri, name: nome, type: tipo } }),
+      ),
+    ).rejects.toMatchObject({
+      status: 415,
+      code: 'formato_invalido',
+      fields: { foto: 'Formato não suportado.' },
+    });
+  });
 });
 
 describe('enviarOuvidoria', () => {

@@ -8,6 +8,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import { conversorImagem } from '@/platform/imageConverter';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { naSessao } from '@/services/arquivosSessao';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 import { absUrl, http } from '@/services/http';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
 import { primeiroPresente } from '@/services/registro';
@@ -106,13 +107,14 @@ type Registro = Record<string, unknown>;
  */
 export function enviarOuvidoria(
   { mensagem, app, platform }: MensagemOuvidoria,
-  { identificada = false }: { identificada?: boolean } = {},
+  { identificada = false, envioDoUsuario }: { identificada?: boolean } & DoEnvio = {},
 ): Promise<unknown> {
   const corpo: MensagemOuvidoria = { mensagem, app: app ?? null, platform };
   return requisitarJsonAutenticado('/ouvidoria', {
     method: 'POST',
     body: JSON.stringify(corpo),
     semToken: !identificada,
+    envioDoUsuario,
   });
 }
 
@@ -139,16 +141,18 @@ export function montarFormularioProcesso(registro: object): FormData {
   return formulario;
 }
 
-interface EnvioProcesso {
+interface EnvioProcesso extends DoEnvio {
   endpoint: string;
   prefixoArquivo: string;
   logPrefix: string;
   semToken: boolean;
+  /** The picked photo, when the one sent is a fresh copy of it. */
+  origemDaFoto?: string;
 }
 
 function abrirProcesso(
   registro: { foto?: FotoProcesso | null },
-  { endpoint, prefixoArquivo, logPrefix, semToken }: EnvioProcesso,
+  { endpoint, prefixoArquivo, logPrefix, semToken, envioDoUsuario, origemDaFoto }: EnvioProcesso,
 ): Promise<unknown> {
   const foto = registro.foto;
   if (temFoto(foto)) {
@@ -161,6 +165,8 @@ function abrirProcesso(
       fallbackBaseName: `${prefixoArquivo}${Date.now()}`,
       logPrefix,
       semToken,
+      envioDoUsuario,
+      origemDoArquivo: origemDaFoto,
     });
   }
   return requisitarJsonAutenticado(endpoint, {
@@ -169,16 +175,21 @@ function abrirProcesso(
     timeoutMs: TEMPO_FORMULARIO_MS,
     retries: 1,
     semToken,
+    envioDoUsuario,
   });
 }
 
 /** Opens a customer process at "/ouvidoria/cliente": multipart with a photo, else a form. */
-export function abrirProcessoOuvidoriaCliente(registro: AberturaProcessoCliente): Promise<unknown> {
+export function abrirProcessoOuvidoriaCliente(
+  registro: AberturaProcessoCliente,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<unknown> {
   return abrirProcesso(registro, {
     endpoint: '/ouvidoria/cliente',
     prefixoArquivo: 'ouvidoria_',
     logPrefix: 'ouvidoria_cliente_upload',
     semToken: false,
+    envioDoUsuario,
   });
 }
 
@@ -192,16 +203,25 @@ function pastaOuvidoria(): string {
 }
 
 /**
+ * The longest side of an anonymous photo's copy, in pixels. The ombudsman team reads it on a
+ * computer screen, where 1600 fills most of the height and keeps a label or a sign legible; a
+ * JPEG that size stays well under the 4 MB limit even for a detailed scene.
+ */
+export const LADO_MAXIMO_FOTO_ANONIMA = 1600;
+
+/**
  * The photo of an anonymous process, re-encoded from its pixels alone (no EXIF, location or
- * device data) under a name that says nothing of the phone or the person. The copy is held to
- * the limit the picked photo was: refused with "photo_too_large", as a pick would be.
+ * device data) at the size it is read under a name that says nothing of the phone or the person.
+ * The copy is still held to the limit the picked photo was: refused with "photo_too_large".
  */
 async function fotoAnonima(foto: FotoProcesso, agora: number): Promise<FotoProcesso> {
   const pasta = pastaOuvidoria();
   const nome = `voz_da_gente_${agora}.jpg`;
   await fileSystem.makeDirectory(pasta);
   try {
-    await conversorImagem.paraJpeg(foto.uri, pasta + nome);
+    await conversorImagem.paraJpeg(foto.uri, pasta + nome, {
+      ladoMaximo: LADO_MAXIMO_FOTO_ANONIMA,
+    });
   } catch (erro) {
     await fileSystem.delete(pasta + nome, { idempotent: true }).catch(() => undefined);
     throw Object.assign(new Error('foto_anonima_falhou'), {
@@ -221,12 +241,14 @@ async function fotoAnonima(foto: FotoProcesso, agora: number): Promise<FotoProce
  */
 export async function abrirProcessoOuvidoriaVentara(
   registro: AberturaProcessoColaborador,
+  { envioDoUsuario }: DoEnvio = {},
 ): Promise<unknown> {
   const envio: EnvioProcesso = {
     endpoint: '/ouvidoria/ventara',
     prefixoArquivo: 'ventara_',
     logPrefix: 'ouvidoria_ventara_upload',
     semToken: registro.anonimo === true,
+    envioDoUsuario,
   };
   if (registro.anonimo !== true) return abrirProcesso(registro, envio);
 
@@ -236,7 +258,10 @@ export async function abrirProcessoOuvidoriaVentara(
 
   const copia = await fotoAnonima(registro.foto, Date.now());
   try {
-    return await abrirProcesso({ ...anonimo, foto: copia }, envio);
+    return await abrirProcesso(
+      { ...anonimo, foto: copia },
+      { ...envio, origemDaFoto: registro.foto.uri },
+    );
   } finally {
     await fileSystem.delete(copia.uri, { idempotent: true }).catch(() => undefined);
   }

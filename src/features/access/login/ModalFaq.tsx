@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -100,7 +100,7 @@ export default function ModalFaq({ isVisible, onClose, origin = 'login' }: Props
         </View>
         <FundoDialogo accessibilityLabel="Fechar modal" onPress={onClose} color={colors.overlay} />
       </View>
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -80,7 +80,7 @@ export default function ModalReenvioVerificacao({
           color={colors.overlay}
         />
       </View>
-      <EscudoToques aberto={visible} />
+      <AlvoToqueDuplo aberto={visible} />
     </Modal>
   );
 }

@@ -6,13 +6,14 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { cadastro } from '../authCliente';
 import { BotaoEnvio } from '../BotaoEnvio';
 import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
 import { DialogoFeedbackAutenticacao } from '../DialogoFeedbackAutenticacao';
 import {
-  feedbackParaErro,
+  feedbackParaFalha,
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
 } from '../mensagensAutenticacao';
@@ -82,6 +83,7 @@ export default function TelaCadastro({
 
   // Outside the drawn state: a second press during a pause must see the first at once.
   const emVoo = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const tentativas = useRef<number[]>([]);
 
   const refDocumento = useRef<TextInput>(null);
@@ -149,7 +151,8 @@ export default function TelaCadastro({
     };
     logger.info('register_submit', resumo);
     try {
-      await cadastro(dados);
+      // Sent again unchanged after no answer, it is the same sign-up: one account at most.
+      await cadastro(dados, { envioDoUsuario: memoria.iniciar() });
       logger.info('register_success', { ok: true });
       terminar();
       setFeedback({ ...obterFeedbackAutenticacao('cadastro_sucesso'), onPrimary: irParaLogin });
@@ -160,8 +163,8 @@ export default function TelaCadastro({
         status: campo(erro, 'status') ?? null,
         message: campo(erro, 'message') ?? null,
       });
+      const { chave, feedback: entrada } = await feedbackParaFalha('cadastro', erro);
       terminar();
-      const { chave, feedback: entrada } = feedbackParaErro('cadastro', erro);
       setFeedback(
         CODIGOS_PARA_LOGIN.includes(chave) ? { ...entrada, onPrimary: irParaLogin } : entrada,
       );

@@ -18,7 +18,7 @@ import {
   ModalResetSenha,
 } from '../tardios';
 import {
-  feedbackParaErro,
+  feedbackParaFalha,
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
 } from '../mensagensAutenticacao';
@@ -114,7 +114,7 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
           onPrimary: abrirReenvio,
         });
       } else {
-        setFeedback(feedbackParaErro('login', erro).feedback);
+        setFeedback((await feedbackParaFalha('login', erro)).feedback);
       }
     } finally {
       ocupadoRef.current = false;
@@ -147,7 +147,7 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
         status: campo(erro, 'status') ?? null,
         message: campo(erro, 'message') ?? null,
       });
-      setFeedback(feedbackParaErro('login', erro).feedback);
+      setFeedback((await feedbackParaFalha('login', erro)).feedback);
     } finally {
       reenvioOcupadoRef.current = false;
       setReenvioOcupado(false);

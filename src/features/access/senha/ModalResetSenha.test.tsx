@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { confirmResetSenha, resetSenha } from '../authCliente';
 import ModalResetSenha, { mascararEmail, tailDigits } from './ModalResetSenha';
+import { definirRede } from '@test/fakes/network';
 
 jest.mock('../authCliente', () => ({ resetSenha: jest.fn(), confirmResetSenha: jest.fn() }));
 jest.mock('@/services/logger', () => ({
@@ -120,10 +121,17 @@ describe('requesting a key', () => {
   });
 
   it.each([
-    ['dados_invalidos', 'CPF não localizado para recuperação'],
-    ['sem_conexao', 'Sem conexão com a internet'],
-    ['HTTP_500', 'Não foi possível concluir esta etapa'],
-  ])('stays in the first stage after %s', async (code, titulo) => {
+    ['dados_invalidos', true, 'CPF não localizado para recuperação'],
+    ['sem_conexao', false, 'Sem conexão com a internet'],
+    // Online, the connection dropped on the way: said as every other send says it.
+    ['sem_conexao', true, 'A conexão caiu'],
+    ['HTTP_500', true, 'Não foi possível concluir esta etapa'],
+  ])('stays in the first stage after %s (online: %s)', async (code, online, titulo) => {
+    definirRede({
+      isConnected: online,
+      isInternetReachable: online,
+      type: online ? 'wifi' : 'none',
+    });
     pedirChave.mockRejectedValue(falha(code));
     await render(<ModalResetSenha isVisible presetCpf={CPF} />);
     await fireEvent.press(botao('Solicitar chave'));
@@ -189,7 +197,7 @@ describe('confirming', () => {
     confirmar.mockRejectedValue(falha('codigo_expirado'));
     await abrirNaSegundaEtapa();
     await preencherConfirmacao('246810', 'Nova@Senha1');
-    expect(confirmar).toHaveBeenCalledWith(CPF, '246810', 'Nova@Senha1');
+    expect(confirmar).toHaveBeenCalledWith(CPF, '246810', 'Nova@Senha1', expect.anything());
     expect(screen.getByText('Chave expirada')).toBeTruthy();
 
     await fireEvent.press(botao('Agora não'));
@@ -214,7 +222,7 @@ describe('confirming', () => {
     const fechar = jest.fn();
     await abrirNaSegundaEtapa({ onClose: fechar });
     await preencherConfirmacao(' 246810 ', 'Nova@Senha1');
-    expect(confirmar).toHaveBeenCalledWith(CPF, '246810', 'Nova@Senha1');
+    expect(confirmar).toHaveBeenCalledWith(CPF, '246810', 'Nova@Senha1', expect.anything());
     await fireEvent.press(botao('Voltar ao login'));
     expect(fechar).toHaveBeenCalledTimes(1);
 

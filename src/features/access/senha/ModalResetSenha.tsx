@@ -2,18 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { confirmResetSenha, resetSenha } from '../authCliente';
 import { CampoTextoAutenticacao } from '../CampoTextoAutenticacao';
 import { DialogoFeedbackAutenticacao } from '../DialogoFeedbackAutenticacao';
 import {
-  feedbackParaErro,
+  feedbackParaFalha,
   obterFeedbackAutenticacao,
   type FeedbackComAcoes,
 } from '../mensagensAutenticacao';
@@ -122,13 +123,17 @@ export default function ModalResetSenha({
   const ocupadoRef = useRef(false);
   const cpfRef = useRef(cpf);
   const geracaoRef = useRef(0);
+  // Only the new password's confirmation keeps a key for the user's resend: asking for a key
+  // again is asking for a new e-mail.
+  const memoriaConfirmacao = useMemoriaDeEnvios();
   useEffect(() => {
     cpfRef.current = cpf;
   }, [cpf]);
   useEffect(() => {
     // Answers of requests started before a reset belong to a form that no longer exists.
     geracaoRef.current += 1;
-  }, [isVisible, presetCpf]);
+    memoriaConfirmacao.encerrar();
+  }, [isVisible, presetCpf, memoriaConfirmacao]);
 
   const comecar = () => {
     ocupadoRef.current = true;
@@ -140,10 +145,17 @@ export default function ModalResetSenha({
     setOcupado(false);
   };
 
-  const abrirFeedbackErroAutenticacao = (erro: unknown, etapa?: EtapaReset) => {
-    const { chave: chaveFeedback, feedback: entrada } = feedbackParaErro('resetSenha', erro, {
-      solicitandoChave: etapa === 'solicitar_chave',
-    });
+  const abrirFeedbackErroAutenticacao = async (
+    erro: unknown,
+    geracao: number,
+    etapa?: EtapaReset,
+  ) => {
+    const { chave: chaveFeedback, feedback: entrada } = await feedbackParaFalha(
+      'resetSenha',
+      erro,
+      { solicitandoChave: etapa === 'solicitar_chave' },
+    );
+    if (geracao !== geracaoRef.current) return;
     const pedeNovaChave =
       chaveFeedback === 'codigo_expirado' || chaveFeedback === 'codigo_tentativas_excedidas';
     setFeedback(pedeNovaChave ? { ...entrada, onPrimary: solicitarNovaChave } : entrada);
@@ -184,7 +196,7 @@ export default function ModalResetSenha({
       if (geracao !== geracaoRef.current) return;
       // The key may have gone out even though the answer did not arrive in time.
       if (campo(erro, 'code') === 'timeout') setSegundaEtapa(true);
-      abrirFeedbackErroAutenticacao(erro, 'solicitar_chave');
+      await abrirFeedbackErroAutenticacao(erro, geracao, 'solicitar_chave');
     } finally {
       terminar();
     }
@@ -232,7 +244,9 @@ export default function ModalResetSenha({
       codeLength: chaveDigitada.length,
     });
     try {
-      await confirmResetSenha(digitos, chaveDigitada, novaSenha);
+      await confirmResetSenha(digitos, chaveDigitada, novaSenha, {
+        envioDoUsuario: memoriaConfirmacao.iniciar(),
+      });
       logger.info('auth_reset_confirm_response', {
         step: 'confirmar_reset',
         documentTail,
@@ -246,7 +260,7 @@ export default function ModalResetSenha({
         registroDeErro('confirmar_reset', documentTail, erro),
       );
       if (geracao !== geracaoRef.current) return;
-      abrirFeedbackErroAutenticacao(erro);
+      await abrirFeedbackErroAutenticacao(erro, geracao);
     } finally {
       terminar();
     }
@@ -415,7 +429,7 @@ export default function ModalResetSenha({
           onClose={fecharFeedback}
         />
       </View>
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

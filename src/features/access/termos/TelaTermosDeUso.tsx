@@ -20,6 +20,7 @@ import { getToken } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { CorpoTermo } from './CorpoTermo';
 import {
@@ -164,6 +165,7 @@ export function TelaTermosDeUso({ navigation }: PropsTelaTermosDeUso) {
   const visita = useRef(0);
   const cargasEmCurso = useRef(0);
   const aceitando = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const termosAtuais = useRef<TermoComResposta[] | null>(null);
   useEffect(() => {
     termosAtuais.current = termos;
@@ -222,7 +224,11 @@ export function TelaTermosDeUso({ navigation }: PropsTelaTermosDeUso) {
     try {
       const token = await getToken();
       // A POST is sent once whatever the count.
-      const resposta = await registrarAceitesTermos(enviada, { tokenEsperado: token, retries: 0 });
+      const resposta = await registrarAceitesTermos(enviada, {
+        tokenEsperado: token,
+        retries: 0,
+        envioDoUsuario: memoria.iniciar(),
+      });
       confirmado = aceitesConfirmados(enviada, resposta);
     } catch {
       confirmado = false;

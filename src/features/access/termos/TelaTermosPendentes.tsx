@@ -21,6 +21,7 @@ import { logout } from '@/services/unauthorized';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { CorpoTermo } from './CorpoTermo';
 import {
@@ -288,6 +289,7 @@ export function TelaTermosPendentes({
   const [mensagem, setMensagem] = useState<string | null>(null);
   const [registrando, setRegistrando] = useState(false);
   const enviando = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const montada = useRef(true);
 
   const emErro = consulta === null || (erroConsulta !== null && erroConsulta !== undefined);
@@ -417,7 +419,10 @@ export function TelaTermosPendentes({
     });
 
     try {
-      const resposta = await registrarAceitesTermos(enviadas, { tokenEsperado: tokenSessao });
+      const resposta = await registrarAceitesTermos(enviadas, {
+        tokenEsperado: tokenSessao,
+        envioDoUsuario: memoria.iniciar(),
+      });
       if (!aceitesConfirmados(enviadas, resposta)) throw new Error(MENSAGEM_ECO_INCOMPLETO);
       logger.info('termos_submit_sucesso', { total: enviadas.length, termoIds });
       if (!montada.current) return;

@@ -11,6 +11,7 @@ import {
   normalizarTexto,
   type Termo,
 } from './termoNormalizador';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 
 export { normalizarTermo, type Termo };
 
@@ -40,7 +41,7 @@ export interface OpcoesConsultaTermos {
   tokenEsperado?: string | null;
 }
 
-export interface OpcoesRegistroTermos extends OpcoesConsultaTermos {
+export interface OpcoesRegistroTermos extends OpcoesConsultaTermos, DoEnvio {
   retries?: number;
 }
 
@@ -259,6 +260,7 @@ export async function registrarAceitesTermos(
       timeoutMs: TEMPO_LIMITE_MS,
       retries: opcoes.retries ?? 1,
       tokenEsperado: opcoes.tokenEsperado,
+      envioDoUsuario: opcoes.envioDoUsuario,
     });
   } catch (erro) {
     // The server's fields may quote what it refused; code and status say what happened.

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { HostAlerta } from '@/components/HostAlerta';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ItemMenuFuncionalidade } from '@/components/ItemMenuFuncionalidade';
@@ -212,7 +212,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
         />
       </View>
       <HostAlerta />
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

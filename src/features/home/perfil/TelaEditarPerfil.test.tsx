@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
-import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { encerrarSessao, setSessionToken } from '@/services/session';
+import { entrarComoOutro, entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { arquivosEm, diretorios, escreverArquivo } from '@test/fakes/fileSystem';
@@ -16,6 +16,7 @@ import {
 } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { controleUpload, envios } from '@test/fakes/upload';
+import { png3000 } from '@test/fotoGrande';
 
 import { mimePermitido, tamanhoPermitido, TelaEditarPerfil } from './TelaEditarPerfil';
 
@@ -27,8 +28,10 @@ const METRICAS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+let token = '';
 beforeAll(async () => {
-  await setSessionToken(await entrarNaApi(local.api));
+  token = await entrarNaApi(local.api);
+  await setSessionToken(token);
 });
 beforeEach(() => navigation.goBack.mockClear());
 afterEach(() => {
@@ -37,10 +40,10 @@ afterEach(() => {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-function fotoNoCache(nome = 'recorte.png', extra: object = {}) {
+function fotoNoCache(nome = 'recorte.png', extra: object = {}, bytes = PNG) {
   const uri = `${diretorios.cache}ImagePicker/${nome}`;
-  escreverArquivo(uri, PNG);
-  return { uri, fileName: nome, mimeType: 'image/png', fileSize: PNG.length, ...extra };
+  escreverArquivo(uri, bytes);
+  return { uri, fileName: nome, mimeType: 'image/png', fileSize: bytes.length, ...extra };
 }
 
 async function abrir() {
@@ -167,6 +170,17 @@ describe('TelaEditarPerfil', () => {
     );
   });
 
+  it('a 0.2 MB picture of 3000 × 3000 pixels goes as a 1024 × 1024 copy, far under 5 MB', async () => {
+    await abrir();
+    await escolher(fotoNoCache('tela.png', {}, png3000()));
+    await fireEvent.press(salvar());
+
+    expect(await alerta()).toMatchObject({ variant: 'success', title: 'Tudo certo' });
+    expect(conversoes.map((c) => c.medida)).toEqual([{ width: 1024, height: 1024 }]);
+    expect(envios).toHaveLength(1);
+    expect(envios[0].bytes!.length).toBeLessThan(5242880 / 4);
+  });
+
   it.each([
     [
       'upload',
@@ -195,7 +209,39 @@ describe('TelaEditarPerfil', () => {
     expect(arquivosEm(diretorios.cache!)).toEqual([`${diretorios.cache}ImagePicker/recorte.png`]);
   });
 
-  it('a picture whose JPEG copy comes out over 5 MB is refused as a large pick: nothing sent, no file left', async () => {
+  it('photo A whose answer was lost, then B, then A again: the server keeps A', async () => {
+    const foto = (nome: string, tamanho: number) => {
+      const bytes = new Uint8Array(tamanho);
+      bytes.set(PNG);
+      const uri = `${diretorios.cache}ImagePicker/${nome}`;
+      escreverArquivo(uri, bytes);
+      return { uri, fileName: nome, mimeType: 'image/png', fileSize: tamanho };
+    };
+    const salvarEsperando = async (texto: string) => {
+      await waitFor(() => expect(salvar()).toBeEnabled());
+      await fireEvent.press(salvar());
+      expect((await alerta()).message).toBe(texto);
+      responderAlerta('primary');
+    };
+    const antes = local.api.requisicoes.length;
+    await abrir();
+    await escolher(foto('a.png', 12));
+    local.api.forcar({ metodo: 'POST', caminho: '/me/foto', derrubarResposta: true, vezes: 1 });
+    await salvarEsperando(TEXTO_ENVIO_CONEXAO_CAIU);
+    await escolher(foto('b.png', 20));
+    await salvarEsperando('Foto atualizada com sucesso.');
+    await escolher(foto('a.png', 12));
+    await salvarEsperando('Foto atualizada com sucesso.');
+
+    const guardada = await fetch(`${local.api.baseUrl}/me/foto`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(new Uint8Array(await guardada.arrayBuffer())).toEqual(JPEG_CONVERTIDO(12));
+    const envios = local.api.requisicoes.slice(antes).filter((r) => r.metodo === 'POST');
+    expect(envios.map((r) => r.repetida)).toEqual([false, false, false]);
+  });
+
+  it('a picture whose reduced copy still comes out over 5 MB is refused: another photo must be picked, no file left', async () => {
     await abrir();
     await escolher(fotoNoCache());
     saidaConversor.bytes = 5242881;
@@ -203,7 +249,7 @@ describe('TelaEditarPerfil', () => {
     expect(await alerta()).toEqual({
       variant: 'warning',
       title: 'Arquivo muito grande',
-      message: 'A foto deve ter no máximo 5 MB.',
+      message: 'Mesmo reduzida, esta foto passa de 5 MB. Escolha outra foto.',
     });
     expect(envios).toHaveLength(0);
     await waitFor(() => expect(salvar()).toBeDisabled());
@@ -225,4 +271,24 @@ describe('TelaEditarPerfil', () => {
     expect(await alerta()).toMatchObject({ variant: 'success', title: 'Tudo certo' });
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signed out', () => encerrarSessao(async () => undefined)],
+    ['another employee signed in', async () => setSessionToken(await entrarComoOutro(local.api))],
+  ])(
+    'a save that ends after its session did (%s) tells the next person nothing',
+    async (_caso, trocar) => {
+      const tela = await abrir();
+      await escolher(fotoNoCache());
+      const soltar = controleUpload.segurar('enviar');
+      await fireEvent.press(salvar());
+      await tela.unmount();
+      await trocar();
+      await act(async () => soltar());
+      // The upload's answer has come and gone: the alert would have been raised by now.
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(obterAlertaAtual()).toBeNull();
+      await setSessionToken(token);
+    },
+  );
 });

@@ -8,21 +8,28 @@ import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { descartarCopiaLocal, estaNoCacheDoApp } from '@/components/descartarCopiaLocal';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
-import { CODIGO_FOTO_GRANDE_DEMAIS } from '@/components/fotos';
+import { CODIGO_FOTO_GRANDE_DEMAIS, textoCopiaGrandeDemais } from '@/components/fotos';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { fileSystem } from '@/platform/fileSystem';
 import { seletorImagem, type AssetImagem } from '@/platform/imagePicker';
-import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertaAviso, alertaErro, alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { enviarFotoPerfil, obterFotoPerfil, type FonteAutenticada } from '@/services/perfil';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 /** 5 MiB. */
 export const TAMANHO_MAXIMO_FOTO_PERFIL = 5242880;
+/**
+ * The longest side of the copy sent, in pixels. The photo shows at most 160 points wide, 640
+ * pixels on the densest screens: 1024 leaves room for a sharp crop and stays far under the limit.
+ */
+export const LADO_MAXIMO_FOTO_PERFIL = 1024;
 const TITULO_GRANDE_DEMAIS = 'Arquivo muito grande';
 const TEXTO_GRANDE_DEMAIS = 'A foto deve ter no máximo 5 MB.';
+const TEXTO_COPIA_GRANDE_DEMAIS = textoCopiaGrandeDemais('5 MB', 'Escolha outra foto.');
 
 const TIPOS_ACEITOS = new Set([
   'image/jpeg',
@@ -51,12 +58,14 @@ export function tamanhoPermitido(asset: { fileSize?: number | string | null }): 
   return tamanho <= TAMANHO_MAXIMO_FOTO_PERFIL;
 }
 
-// The photo goes out as colleagues will see it: its pixels re-encoded under a neutral name, so
-// nothing of the original file (location, device, its name) goes with it. The copy is held to
-// the picked photo's limit.
+// The photo goes out as colleagues will see it: its pixels re-encoded at the size it is shown
+// under a neutral name, so nothing of the original file (location, device, its name) goes with
+// it. The copy is still held to the picked photo's limit.
 async function copiaSemMetadados(foto: FotoEscolhida): Promise<{ uri: string; fileName: string }> {
   const fileName = `avatar_${Date.now()}.jpg`;
-  const uri = await converterParaJpeg(foto.uri, fileName, PASTA_ENVIO);
+  const uri = await converterParaJpeg(foto.uri, fileName, PASTA_ENVIO, {
+    ladoMaximo: LADO_MAXIMO_FOTO_PERFIL,
+  });
   if (!uri)
     throw Object.assign(new Error('foto_conversao_falhou'), { code: 'foto_conversao_falhou' });
   const limite = { maxBytes: TAMANHO_MAXIMO_FOTO_PERFIL, codigo: CODIGO_FOTO_GRANDE_DEMAIS };
@@ -78,6 +87,7 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
 
   const montada = useRef(true);
   const salvandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const escolhidaRef = useRef<FotoEscolhida | null>(null);
 
   // The picker's copy in the app cache goes as soon as it is no longer held.
@@ -166,15 +176,19 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
     if (!foto || salvandoRef.current) return;
     salvandoRef.current = true;
     setSalvando(true);
+    const alertas = alertasDaSessao();
     let copia: { uri: string; fileName: string } | null = null;
     try {
       copia = await copiaSemMetadados(foto);
-      await enviarFotoPerfil({ ...copia, mimeType: 'image/jpeg' });
+      await enviarFotoPerfil(
+        { ...copia, mimeType: 'image/jpeg' },
+        { envioDoUsuario: memoria.iniciar(), origemDoArquivo: foto.uri },
+      );
       const fonte = await obterFotoPerfil();
       // The photo is on the server now: the picker's file has served its purpose.
       void descartarCopiaLocal(foto);
       if (escolhidaRef.current === foto) escolhidaRef.current = null;
-      alertaSucesso('Tudo certo', 'Foto atualizada com sucesso.');
+      alertas.sucesso('Tudo certo', 'Foto atualizada com sucesso.');
       if (montada.current) {
         setAtual(fonte);
         setEscolhida(null);
@@ -187,13 +201,13 @@ export function TelaEditarPerfil({ navigation }: PropsTelaEditarPerfil) {
         status: typeof status === 'number' ? status : null,
       });
       if (code === CODIGO_FOTO_GRANDE_DEMAIS) {
-        // As a pick over the limit: refused, and another photo must be picked.
+        // Even reduced it is over the limit: refused, and another photo must be picked.
         if (!montada.current) void descartarCopiaLocal(escolhidaRef.current);
         else if (escolhidaRef.current === foto) trocarEscolhida(null);
-        alertaAviso(TITULO_GRANDE_DEMAIS, TEXTO_GRANDE_DEMAIS);
+        alertas.aviso(TITULO_GRANDE_DEMAIS, TEXTO_COPIA_GRANDE_DEMAIS);
         return;
       }
-      alertaErro(
+      alertas.erro(
         'Erro',
         await mensagemFalhaEnvio(falha, 'Não foi possível atualizar a foto.', {
           doServidor: false,

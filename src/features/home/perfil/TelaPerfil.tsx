@@ -23,7 +23,11 @@ import {
   obterPerfil,
   type FonteAutenticada,
 } from '@/services/perfil';
-import { getProfileRuntimeCache, setProfileRuntimeCache } from '@/services/profileRuntimeCache';
+import {
+  getProfileRuntimeCache,
+  getProfileSessionScope,
+  setProfileRuntimeCache,
+} from '@/services/profileRuntimeCache';
 import { useEstilos } from '@/theme/estilos';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -159,9 +163,9 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
   const montada = useRef(true);
 
   const mostrar = useCallback(
-    (novo: PerfilExibido) => {
+    (novo: PerfilExibido, escopo: string) => {
       perfilRef.current = novo;
-      setProfileRuntimeCache(chave, novo);
+      setProfileRuntimeCache(chave, novo, escopo);
       setPerfil(novo);
     },
     [chave],
@@ -176,6 +180,7 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
       }
       if (!refresh) setCarregando(true);
       setMensagem(null);
+      const escopo = getProfileSessionScope();
       try {
         const [colega, dados, foto] = await Promise.all([
           idColega ? carregarPerfilColega(idColega) : null,
@@ -184,7 +189,7 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
         ]);
         const novo = colega ?? montarPerfilProprio(dados, foto ?? perfilRef.current?.foto ?? null);
         if (!montada.current) return;
-        mostrar(novo);
+        mostrar(novo, escopo);
         setErro(false);
       } catch {
         if (!montada.current) return;
@@ -216,10 +221,11 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
   useEffect(() => {
     if (idColega) return undefined;
     return inscreverAtualizacaoFotoPerfil(() => {
+      const escopo = getProfileSessionScope();
       obterFotoPerfil().then(
         (foto) => {
           const atual = perfilRef.current;
-          if (montada.current && atual) mostrar({ ...atual, foto: foto ?? null });
+          if (montada.current && atual) mostrar({ ...atual, foto: foto ?? null }, escopo);
         },
         () => undefined,
       );

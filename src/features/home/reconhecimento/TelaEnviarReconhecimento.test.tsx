@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { identidadeClara, identidadeEscura } from '@/theme/identidadeVisual';
 import { ProvedorEstilo } from '@/theme/ProvedorEstilo';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
-import { logout } from '@/services/unauthorized';
+import { setSessionToken } from '@/services/session';
+import { getToken } from '@/services/tokenStore';
+import { handleUnauthorizedStatus, logout } from '@/services/unauthorized';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
-import { entrarNaApi } from '@test/apiLocal';
+import { entrarComoOutro, entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { controleChaveValor, dadosChaveValor } from '@test/fakes/keyValueStorage';
-import { dadosSeguros } from '@test/fakes/secureStorage';
 
 import { CHAVE_RECONHECIMENTOS } from './reconhecimentos';
 import { TelaEnviarReconhecimento } from './TelaEnviarReconhecimento';
@@ -24,7 +25,7 @@ const PESSOA = { id: 7, matricula: '100200', nome: 'Bruno Teixeira', loja: '0003
 
 let voltou: jest.Mock;
 beforeEach(async () => {
-  dadosSeguros.set('auth_token', await entrarNaApi(local.api));
+  await setSessionToken(await entrarNaApi(local.api));
   voltou = jest.fn();
 });
 afterEach(() => {
@@ -175,9 +176,32 @@ describe('TelaEnviarReconhecimento', () => {
     responderAlerta('primary');
     await act(() => logout());
     expect(dadosChaveValor.has(CHAVE_RECONHECIMENTOS)).toBe(false);
-    dadosSeguros.set('auth_token', await entrarNaApi(local.api));
+    await act(async () => setSessionToken(await entrarNaApi(local.api)));
+    await perfilCarregado();
     expect((await enviar()).variant).toBe('success');
     expect(guardados()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the menu\'s "Sair"', () => logout()],
+    ['a refused token', async () => handleUnauthorizedStatus(401, await getToken())],
+  ])('a send overtaken by a sign-out by %s keeps nothing and tells nobody', async (_c, sair) => {
+    await montar();
+    await perfilCarregado();
+    await valor('Gostar de gente');
+    await fireEvent.changeText(campo(), 'Obrigada pela ajuda!');
+    const soltar = controleChaveValor.segurar('getItem');
+    await act(async () => fireEvent.press(botao()));
+    await act(() => sair());
+    await act(async () => setSessionToken(await entrarComoOutro(local.api)));
+    await act(async () => soltar());
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('button', { name: 'Enviar reconhecimento', busy: true }),
+      ).toBeNull(),
+    );
+    expect(dadosChaveValor.has(CHAVE_RECONHECIMENTOS)).toBe(false);
+    expect(obterAlertaAtual()).toBeNull();
   });
 
   it('a failed write keeps the form for another try', async () => {

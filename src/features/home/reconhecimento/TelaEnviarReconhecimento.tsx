@@ -70,8 +70,9 @@ export function TelaEnviarReconhecimento({ navigation, route }: PropsTelaEnviarR
       agora: new Date(),
     });
     setOcupado(true);
+    let guardado: boolean;
     try {
-      await guardarReconhecimento(registro);
+      guardado = await guardarReconhecimento(registro);
     } catch {
       setOcupado(false);
       alertaErro(
@@ -81,6 +82,8 @@ export function TelaEnviarReconhecimento({ navigation, route }: PropsTelaEnviarR
       return;
     }
     setOcupado(false);
+    // Signed out meanwhile: nothing was kept, and the next person is told nothing.
+    if (!guardado) return;
     alertaSucesso('Reconhecimento registrado', 'Seu reconhecimento foi registrado com sucesso.', {
       dismissible: false,
       onPrimary: () => navigation.goBack(),

@@ -1,4 +1,6 @@
 import { keyValueStorage } from '@/platform/keyValueStorage';
+import { gravarNaSessao, sessaoVigente } from '@/services/escritaSessao';
+import { getAuthTokenSafe } from '@/services/tokenStore';
 import type { ValorEmpresa } from '@/features/home/valores/valoresEmpresa';
 
 /** Where the recognitions stay on the device; logout removes it. */
@@ -60,12 +62,20 @@ export function montarReconhecimento({
 }
 
 /**
- * Puts the record first in the stored list. A stored text that is not JSON fails every time and
- * is left as it is; a JSON value that is not a list gives way to a list of the new record.
+ * Puts the record first in the stored list, for the session signed in when it was sent: resolves
+ * false, keeping nothing, when that session ends first. A stored text that is not JSON fails
+ * every time and is left as it is; a JSON value that is not a list gives way to a list of the new
+ * record.
  */
-export async function guardarReconhecimento(registro: Reconhecimento): Promise<void> {
+export async function guardarReconhecimento(registro: Reconhecimento): Promise<boolean> {
+  const sessao = await getAuthTokenSafe();
   const texto = await keyValueStorage.getItem(CHAVE_RECONHECIMENTOS);
   const anteriores: unknown = texto != null ? JSON.parse(texto) : [];
   const lista = [registro, ...(Array.isArray(anteriores) ? anteriores : [])];
-  await keyValueStorage.setItem(CHAVE_RECONHECIMENTOS, JSON.stringify(lista));
+  return gravarNaSessao(
+    () => sessaoVigente(sessao),
+    () => keyValueStorage.setItem(CHAVE_RECONHECIMENTOS, JSON.stringify(lista)),
+    // The list is the ended session's whole: its sign-out removes it all the same.
+    () => keyValueStorage.removeItem(CHAVE_RECONHECIMENTOS),
+  );
 }

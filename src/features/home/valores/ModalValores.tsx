@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -132,7 +132,7 @@ function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsMod
         </View>
         <FundoDialogo accessibilityLabel="Fechar modal" onPress={onClose} color={colors.overlay} />
       </View>
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

@@ -63,6 +63,7 @@ const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const apagar = (uri: string) => fileSystem.delete(uri, { idempotent: true }).catch(() => undefined);
 
 const nuloSeAusente = (v: unknown) => (v === undefined ? null : v);
+const codigoDe = (erro: unknown) => (erro as { code?: unknown } | null)?.code;
 
 export default function TelaContracheque({ navigation }: PropsTelaContracheque) {
   const estilosBase = useEstilos();
@@ -273,6 +274,11 @@ export default function TelaContracheque({ navigation }: PropsTelaContracheque) 
         logger.info('contracheque_download', { mesAno, tipo, method: 'open_url' });
       }
     } catch (falha) {
+      // The session ended while the file came in: it is gone, and the next person hears nothing.
+      if (codigoDe(falha) === 'sessao_alterada') {
+        if (destino) await apagar(destino);
+        return;
+      }
       logger.error('contracheque_download_error', {
         erro: falha,
         mesAno,

@@ -5,6 +5,7 @@ import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { getAuthTokenSafe } from '@/services/tokenStore';
 import { buscarComNovaTentativa } from '@/services/transporte';
 import { handleUnauthorizedStatus } from '@/services/unauthorized';
+import { prepararPedido } from '@/services/preparoPedido';
 
 /** One payslip summary exactly as the API sends it; read through the helpers of ./contracheques. */
 export type ResumoContracheque = Record<string, unknown>;
@@ -40,11 +41,10 @@ export async function verificarContrachequePdfDisponivel(
   if (!tipoLimpo || !mes) return false;
 
   const token = await getAuthTokenSafe();
+  const { headers, cache } = prepararPedido('HEAD', token, null);
   const resposta = await buscarComNovaTentativa(
     getContrachequePdfUrl(tipoLimpo, mes),
-    token
-      ? { method: 'HEAD', headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' }
-      : { method: 'HEAD', headers: {} },
+    { method: 'HEAD', headers, ...(cache ? { cache } : {}) },
     { timeoutMs: 10000, retries: 1, retryDelayMs: 300 },
   );
   if (resposta.ok) return true;

@@ -56,7 +56,8 @@ export function TelaConvenio({ navigation }: PropsTelaConvenio) {
   const [conteudo, setConteudo] = useState<ConteudoConvenio | null>(null);
   const [aviso, setAviso] = useState<string | null>(null);
 
-  // A load runs to its end (and writes the cache) even after the screen closed.
+  // A load runs to its end (and writes the cache, while its session holds) even after the screen
+  // closed.
   const naTela = useRef<ConteudoConvenio | null>(null);
   const mostrar = useCallback((valor: ConteudoConvenio) => {
     naTela.current = valor;

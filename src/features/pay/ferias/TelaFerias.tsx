@@ -40,7 +40,8 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
   const [erro, setErro] = useState<unknown>(null);
   const [resumo, setResumo] = useState<ResumoFerias | null>(null);
 
-  // Every result is applied when it arrives, and a late one still writes the cache.
+  // Every result is applied when it arrives; a late one still writes the cache while its session
+  // holds.
   const carregarFerias = useCallback(
     async ({ force = false, isRefresh = false }: { force?: boolean; isRefresh?: boolean } = {}) => {
       if (isRefresh) setAtualizando(true);

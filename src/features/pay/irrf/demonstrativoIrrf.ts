@@ -72,6 +72,8 @@ export async function baixarDemonstrativoIrrf(): Promise<void> {
       marcado = null;
     }
   } catch (erro) {
+    // The session ended while the file came in: it is gone, and the next person hears nothing.
+    if ((erro as { code?: unknown } | null)?.code === 'sessao_alterada') return;
     logger.error('irrf_download_error', {
       code: (erro as { code?: unknown })?.code ?? null,
       status: (erro as { status?: unknown })?.status ?? null,

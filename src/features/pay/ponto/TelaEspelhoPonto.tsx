@@ -18,7 +18,8 @@ import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
 import { RodapeSincronizacao } from '@/components/RodapeSincronizacao';
 import { useEnvioUnico } from '@/components/useEnvioUnico';
 import { FIM_DE_LINHA } from '@/components/fimDeLinha';
-import { alertaAviso, alertaErro } from '@/services/alertas';
+import type { EnvioDoUsuario } from '@/services/chaveIdempotencia';
+import { alertaAviso, alertaErro, alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { montarFontePdfAutenticada, type FonteAutenticada } from '@/services/pdfProtegido';
 import { useRecarregarAoReconectar } from '@/services/rede';
@@ -204,41 +205,45 @@ export default function TelaEspelhoPonto({ navigation }: PropsTelaEspelhoPonto) 
   }, []);
 
   const { carregar, marcarAceito } = espelho;
-  const confirmarAceite = useCallback(async () => {
-    if (!requiresAcceptance) return;
-    if (!canConfirmAcceptance) {
-      alertaAviso(
-        'Atenção',
-        'O aceite só pode ser realizado após a pré-visualização do PDF carregar.',
-      );
-      return;
-    }
-    if (!selecionado) return;
-    const mesAno = textoDe(selecionado.mesAno).trim();
-    if (!mesAno) {
-      alertaErro('Erro', 'Não foi possível identificar o período do espelho.');
-      return;
-    }
-    const id = nuloSeAusente(selecionado.id);
-    setLoading(true);
-    try {
-      await aceitarPonto(mesAno);
-    } catch (erro) {
-      logger.error('espelho_aceite_error', { id, erro: erro });
-      alertaErro(
-        'Erro',
-        await mensagemFalhaEnvio(erro, 'Não foi possível confirmar o aceite do espelho.', {
-          doServidor: false,
-        }),
-      );
-      setLoading(false);
-      return;
-    }
-    logger.info('espelho_aceite', { id, mesAno });
-    await marcarAceito(mesAno);
-    fecharPonto();
-    await carregar({ force: true, isRefresh: false });
-  }, [requiresAcceptance, canConfirmAcceptance, selecionado, marcarAceito, fecharPonto, carregar]);
+  const confirmarAceite = useCallback(
+    async (envio: EnvioDoUsuario) => {
+      if (!requiresAcceptance) return;
+      if (!canConfirmAcceptance) {
+        alertaAviso(
+          'Atenção',
+          'O aceite só pode ser realizado após a pré-visualização do PDF carregar.',
+        );
+        return;
+      }
+      if (!selecionado) return;
+      const mesAno = textoDe(selecionado.mesAno).trim();
+      if (!mesAno) {
+        alertaErro('Erro', 'Não foi possível identificar o período do espelho.');
+        return;
+      }
+      const id = nuloSeAusente(selecionado.id);
+      setLoading(true);
+      const alertas = alertasDaSessao();
+      try {
+        await aceitarPonto(mesAno, { envioDoUsuario: envio });
+      } catch (erro) {
+        logger.error('espelho_aceite_error', { id, erro: erro });
+        alertas.erro(
+          'Erro',
+          await mensagemFalhaEnvio(erro, 'Não foi possível confirmar o aceite do espelho.', {
+            doServidor: false,
+          }),
+        );
+        setLoading(false);
+        return;
+      }
+      logger.info('espelho_aceite', { id, mesAno });
+      await marcarAceito(mesAno);
+      fecharPonto();
+      await carregar({ force: true, isRefresh: false });
+    },
+    [requiresAcceptance, canConfirmAcceptance, selecionado, marcarAceito, fecharPonto, carregar],
+  );
   // A second tap before the button draws disabled finds the first still sending.
   const confirmarAceiteUmaVez = useEnvioUnico(confirmarAceite);
 

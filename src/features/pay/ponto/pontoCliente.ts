@@ -4,6 +4,7 @@ import { API_BASE_URL } from '@/services/apiConfig';
 import { absUrl, http } from '@/services/http';
 import { logger } from '@/services/logger';
 import { primeiroPresente, registroDaResposta, type Registro } from '@/services/registro';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 
 /** "A" approved, "M" accepted manually, "P" pending, "R" rejected. */
 export type StatusPonto = 'A' | 'M' | 'P' | 'R';
@@ -148,7 +149,10 @@ const STATUS_DE_FORMA_RECUSADA = new Set([400, 404, 422]);
  * Sends the employee's acceptance of a month: first as MMYYYY and, when the server refuses that
  * form of the path, once more as YYYYMM.
  */
-export async function aceitarPonto(mesAno: string): Promise<void> {
+export async function aceitarPonto(
+  mesAno: string,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<void> {
   const primeira = toMesAnoMMYYYY(mesAno);
   const segunda = normalizePontoMesAno(mesAno);
   const enviar = (mes: string) =>
@@ -157,6 +161,7 @@ export async function aceitarPonto(mesAno: string): Promise<void> {
       body: JSON.stringify({ status: 'APROVADO' }),
       parse: 'none',
       timeoutMs: 10000,
+      envioDoUsuario,
     });
   try {
     await enviar(primeira);

@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { buildSessionCacheKey } from '@/services/cache';
 import { logger } from '@/services/logger';
 import { setSessionToken } from '@/services/session';
-import { entrarNaApi } from '@test/apiLocal';
+import { logout } from '@/services/unauthorized';
+import { entrarComoOutro, entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { dadosChaveValor } from '@test/fakes/keyValueStorage';
 
@@ -118,6 +119,18 @@ describe('useEspelhoPontoDados', () => {
     expect(statusDe(hook, PENDENTE)).toBe('A');
     expect((await listaGuardada())[0].status).toBe('A');
     expect(Math.abs((await aceitesGuardados())[PENDENTE] - Date.now())).toBeLessThan(5000);
+  });
+
+  // The acceptance answers after the session ended: the months on show are the first employee's.
+  it('stores an acceptance only for the session whose months are on show', async () => {
+    const hook = await carregarEspelho();
+    await act(() => logout());
+    await act(async () => setSessionToken(await entrarComoOutro(local.api)));
+    await act(async () => {
+      await hook.result.current.marcarAceito(PENDENTE);
+    });
+    expect([...dadosChaveValor.keys()].filter((k) => k.startsWith('vt-cache:'))).toEqual([]);
+    expect(await listaGuardada()).toBeUndefined();
   });
 
   it('shows a saved list at once, then keeps it with a warning when the server fails', async () => {

@@ -105,6 +105,9 @@ export function useEspelhoPontoDados(): EstadoDadosPonto<PeriodoPontoExibicao[]>
 } {
   const [estado, mudar] = useEstadoDados<PeriodoPontoExibicao[]>([]);
   const exibidos = useRef<PeriodoPontoExibicao[]>([]);
+  // The keys of the session whose months are on show: an acceptance is stored under them, so it
+  // lands nowhere once that session has ended.
+  const chavesDaSessao = useRef<{ lista: string; aceites: string } | null>(null);
   useEffect(() => {
     exibidos.current = estado.dados;
   }, [estado.dados]);
@@ -125,6 +128,7 @@ export function useEspelhoPontoDados(): EstadoDadosPonto<PeriodoPontoExibicao[]>
       try {
         chaveLista = await buildSessionCacheKey(CACHE_ESPELHO);
         const chaveAceites = await buildSessionCacheKey(CACHE_ACEITES_PENDENTES);
+        chavesDaSessao.current = { lista: chaveLista, aceites: chaveAceites };
         if (!force) {
           const entrada = await lerLista(chaveLista);
           if (entrada) {
@@ -193,11 +197,14 @@ export function useEspelhoPontoDados(): EstadoDadosPonto<PeriodoPontoExibicao[]>
       exibidos.current = nova;
       mudar({ dados: nova });
       try {
-        const chaveAceites = await buildSessionCacheKey(CACHE_ACEITES_PENDENTES);
-        const aceites = await lerAceitesPendentes(chaveAceites);
+        const chaves = chavesDaSessao.current ?? {
+          lista: await buildSessionCacheKey(CACHE_ESPELHO),
+          aceites: await buildSessionCacheKey(CACHE_ACEITES_PENDENTES),
+        };
+        const aceites = await lerAceitesPendentes(chaves.aceites);
         aceites[mesAno] = Date.now();
-        await setCache(chaveAceites, aceites);
-        await setCache(await buildSessionCacheKey(CACHE_ESPELHO), nova);
+        await setCache(chaves.aceites, aceites);
+        await setCache(chaves.lista, nova);
       } catch (erro) {
         logger.error('espelho_aceite_cache_error', { erro: erro });
       }

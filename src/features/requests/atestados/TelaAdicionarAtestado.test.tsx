@@ -9,8 +9,9 @@ import { setSessionToken } from '@/services/session';
 import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
+import { controlesMostrados } from '@test/fakes/campoEmVista';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
-import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { arquivosEm, controleArquivos, escreverArquivo } from '@test/fakes/fileSystem';
 import { saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { preencherCamposAtestado } from '@test/formularioAtestado';
@@ -60,14 +61,14 @@ async function abrirForm() {
 const campo = (nome: string) => screen.getByLabelText(nome);
 const digitar = (nome: string, texto: string) => fireEvent.changeText(campo(nome), texto);
 const enviar = () => screen.getAllByRole('button', { name: 'Enviar atestado' }).at(-1)!;
-async function anexarPdf(nome: string) {
+async function anexarPdf(nome: string, conteudo: Uint8Array = PDF) {
   const uri = `file:///cache/DocumentPicker/${nome}`;
-  escreverArquivo(uri, PDF);
+  escreverArquivo(uri, conteudo);
   estadoSeletorDocumento.proximo = {
     uri,
     name: nome,
     mimeType: 'application/pdf',
-    size: PDF.length,
+    size: conteudo.length,
   };
   await fireEvent.press(screen.getByRole('button', { name: /(Adicionar|Trocar) atestado/ }));
   await act(async () => pressionarBotaoDialogo('Selecionar PDF'));
@@ -118,17 +119,68 @@ describe('TelaAdicionarAtestado', () => {
     expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(false);
   });
 
+  it('marks the required fields, and only those', async () => {
+    await abrirForm();
+    await screen.findByText(/^Loja: /);
+    for (const rotulo of [
+      'Telefone de contato',
+      'Data de início do afastamento',
+      'Rede Credenciada',
+      'Organização Emitente',
+      'Inscrição do Emitente',
+      'Nome do Médico',
+      'UF Emitente',
+      'Setor do colaborador',
+    ]) {
+      expect(screen.getByText(`${rotulo} *`)).toBeTruthy();
+    }
+    expect(screen.getByText('Dias de afastamento')).toBeTruthy();
+    expect(screen.getByText('CID')).toBeTruthy();
+  });
+
+  it('a refused press brings the first field in error into view with the focus', async () => {
+    await abrirForm();
+    await screen.findByText(/^Loja: /);
+    await fireEvent.press(enviar());
+    expect(controlesMostrados).toEqual(['Telefone de contato']);
+
+    await preencher();
+    await digitar('Inscrição do Emitente', '');
+    await digitar('UF Emitente', '');
+    await fireEvent.press(enviar());
+    expect(screen.getByText('Informe a inscrição do emitente.')).toBeTruthy();
+    // Again on each press, also when the same field still comes first.
+    await fireEvent.press(enviar());
+    expect(controlesMostrados.slice(1)).toEqual(['Inscrição do Emitente', 'Inscrição do Emitente']);
+
+    await digitar('Inscrição do Emitente', '123456');
+    await fireEvent.press(enviar());
+    expect(controlesMostrados.at(-1)).toBe('UF Emitente');
+    expect(local.api.requisicoes.some((r) => r.metodo === 'POST')).toBe(false);
+  });
+
+  it.each([
+    ['the issuing body', { semOrgao: true }, true, 'Selecionar Organização Emitente, Selecione...'],
+    ['the attachment', { semOrgao: false }, false, 'Adicionar atestado'],
+  ])('with only %s missing, a press shows that control', async (_caso, campos, pdf, controle) => {
+    await abrirForm();
+    await preencherCamposAtestado(campos);
+    if (pdf) await anexarPdf('laudo.pdf');
+    await fireEvent.press(enviar());
+    expect(controlesMostrados).toEqual([controle]);
+  });
+
   it('options without a store block sending with the store note and no field error', async () => {
     responderJson(local.api, '/atestados/opcoes', {
       data: { tipos_orgao_classe: [{ value: 'CRM', label: 'CRM' }], max_dias_afastamento: 15 },
     });
     await abrirForm();
-    expect(
-      await screen.findByText(
-        'Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.',
-      ),
-    ).toBeTruthy();
+    const nota = 'Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.';
+    expect(await screen.findByText(nota)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Selecionar Setor do colaborador/ })).toBeNull();
+    // A press brings the note into view: the form cannot be sent from here.
+    await fireEvent.press(enviar());
+    expect(controlesMostrados[0]).toBe(nota);
   });
 
   it('checks the days, the CID and takes an exact code without a tap', async () => {
@@ -276,6 +328,30 @@ describe('TelaAdicionarAtestado', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     expect(screen.getByText('laudo.pdf')).toBeTruthy();
     expect(arquivosEm(COPIAS)).toHaveLength(1);
+    semDadosNoLog();
+  });
+
+  it('a web page saved as a PDF, unreadable here, is refused by the server; every field stays', async () => {
+    await abrirForm();
+    await preencherCamposAtestado();
+    // Without its first bytes the app goes by the name and sends it as a PDF.
+    controleArquivos.falharEm('readBase64');
+    await anexarPdf('laudo.pdf', new TextEncoder().encode('<html><body>x</body></html>'));
+    await fireEvent.press(enviar());
+    expect(await screen.findByText('Erro ao enviar')).toBeTruthy();
+    expect(
+      screen.getByText('Envie o atestado como foto JPG, PNG ou GIF, ou como PDF.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(campo('Telefone de contato').props.value).toBe('(11) 98765-4321');
+    expect(campo('Nome do Médico').props.value).toBe('Ana Paula Ribeiro');
+    expect(campo('Inscrição do Emitente').props.value).toBe('123456');
+    expect(
+      screen.getByRole('button', {
+        name: `Selecionar data de início do afastamento, ${diaMesAnoLocal(new Date())}`,
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('laudo.pdf')).toBeTruthy();
     semDadosNoLog();
   });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput as CampoTexto } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { mascararTelefoneBR, somenteDigitos } from '@/components/digitos';
@@ -10,6 +10,7 @@ import { BotaoAnexo, contorno } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { DuasColunas } from '@/components/formulario/DuasColunas';
 import { EntradaTexto } from '@/components/formulario/EntradaTexto';
+import { usePrimeiroErroEmVista } from '@/components/formulario/usePrimeiroErroEmVista';
 import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { PreviaAnexo } from '@/components/PreviaAnexo';
@@ -20,6 +21,7 @@ import { alertaAviso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import {
   getAtestadoFileAssetErrorMessage,
@@ -45,6 +47,21 @@ const digitosInscricao = somenteDigitos(20);
 export interface PropsTelaAdicionarAtestado {
   navigation: NavegacaoProtegida & NavegacaoComRetorno;
 }
+
+/** The fields in the order the form shows them; the store line stands for the options' load. */
+type CampoAtestado =
+  | 'loja'
+  | 'telefone'
+  | 'data'
+  | 'dias'
+  | 'cid'
+  | 'rede'
+  | 'orgao'
+  | 'inscricao'
+  | 'medico'
+  | 'uf'
+  | 'setor'
+  | 'anexo';
 
 const meiaNoite = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -88,12 +105,17 @@ function CampoFormulario(props: {
   label: string;
   children: ReactNode;
   onSurface: string;
+  required?: boolean;
+  primary: string;
   erro?: string | null;
   errorColor: string;
 }) {
   return (
     <View style={s.campo}>
-      <Text style={[s.rotulo, { color: props.onSurface }]}>{props.label}</Text>
+      <Text style={[s.rotulo, { color: props.onSurface }]}>
+        {props.label}
+        {props.required ? <Text style={{ color: props.primary }}> *</Text> : null}
+      </Text>
       {props.children}
       {props.erro ? (
         <Text
@@ -133,8 +155,8 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
   const [calendarioVisivel, setCalendarioVisivel] = useState(false);
   const [mostrarErros, setMostrarErros] = useState(false);
   const enviandoAgora = useRef(false);
-  const campoMedico = useRef<CampoTexto>(null);
-  const campoUf = useRef<CampoTexto>(null);
+  const memoria = useMemoriaDeEnvios();
+  const foco = usePrimeiroErroEmVista<CampoAtestado>();
 
   const cid = useBuscaCidAtestado(textoCid);
 
@@ -154,22 +176,22 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
   const ufValidaAgora = UFS_VALIDAS.has(uf);
   const ufMostradaInvalida = uf.length === 2 && !ufValidaAgora;
   const setorValido = !!setor && Number.isInteger(setor.id);
-  const pronto =
-    !!opcoes &&
-    !!opcoes.loja &&
-    telefone.length >= 10 &&
-    digitosData.length === 8 &&
-    !dataFutura &&
-    !diasAcima &&
-    !diasAbaixo &&
-    !!anexo?.uri &&
-    redeCredenciada !== '' &&
-    !!tipoOrgClasse &&
-    inscClasse.trim() !== '' &&
-    ufValidaAgora &&
-    nomeMedico.trim() !== '' &&
-    (!exigeSetor || setorValido) &&
-    cidValido;
+  const faltas: readonly [CampoAtestado, boolean][] = [
+    ['loja', !opcoes?.loja],
+    ['telefone', telefone.length < 10],
+    ['data', digitosData.length !== 8 || dataFutura],
+    ['dias', diasAcima || diasAbaixo],
+    ['cid', !cidValido],
+    ['rede', redeCredenciada === ''],
+    ['orgao', !tipoOrgClasse],
+    ['inscricao', inscClasse.trim() === ''],
+    ['medico', nomeMedico.trim() === ''],
+    ['uf', !ufValidaAgora],
+    ['setor', exigeSetor && !setorValido],
+    ['anexo', !anexo?.uri],
+  ];
+  const emErro = faltas.filter(([, falta]) => falta).map(([campo]) => campo);
+  const pronto = emErro.length === 0;
   const podeEnviar = pronto && !enviando;
 
   const erro = (condicao: boolean, texto: string) => (mostrarErros && condicao ? texto : null);
@@ -242,6 +264,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
     if (enviandoAgora.current) return;
     if (!pronto || !anexo) {
       setMostrarErros(true);
+      foco.mostrarPrimeiroErro(emErro);
       return;
     }
     const montado = montarPayloadAtestado({
@@ -263,7 +286,9 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
     logger.info('atestado_submit_request', montado.logPayload);
     let enviado = false;
     try {
-      const resposta = await enviarAtestado(montado.payload);
+      const resposta = await enviarAtestado(montado.payload, {
+        envioDoUsuario: memoria.iniciar(),
+      });
       enviado = true;
       liberarSaida();
       const mensagem = (resposta as { message?: unknown } | null)?.message;
@@ -296,7 +321,11 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
     }
   };
 
-  const rotulos = { onSurface: cores.insideBackground, errorColor: cores.danger };
+  const rotulos = {
+    onSurface: cores.insideBackground,
+    primary: cores.primary,
+    errorColor: cores.danger,
+  };
   const qtdTexto = cidAparado.length;
   const mostrarSugestoes =
     cid.listaVisivel && qtdTexto >= 2 && (cid.loading || cid.error || cid.cidsVisiveis.length > 0);
@@ -311,6 +340,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
       navigation={navigation}
       dialogo={feedback}
       onFecharDialogo={fecharFeedback}
+      rolagem={foco.rolagem}
       sobreposicao={
         <CalendarioModal
           visible={calendarioVisivel}
@@ -329,13 +359,16 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
       </Text>
 
       {carregandoOpcoes ? (
-        <Text style={{ color: cores.mutedText }}>Carregando informações do atestado...</Text>
+        <Text ref={foco.controle('loja')} style={{ color: cores.mutedText }}>
+          Carregando informações do atestado...
+        </Text>
       ) : falhaOpcoes ? (
         <View style={s.campo}>
           <Text style={{ color: cores.danger }}>
             Não foi possível carregar as informações do atestado.
           </Text>
           <Pressable
+            ref={foco.controle('loja')}
             accessibilityRole="button"
             accessibilityLabel="Tentar carregar as informações do atestado novamente"
             onPress={recarregar}
@@ -347,13 +380,14 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
       ) : opcoes?.loja ? (
         <Text style={{ color: cores.insideBackground }}>Loja: {opcoes.loja.descricao}</Text>
       ) : (
-        <Text style={{ color: cores.danger }}>
+        <Text ref={foco.controle('loja')} style={{ color: cores.danger }}>
           Sua loja não foi identificada no cadastro. Procure o RH para enviar o atestado.
         </Text>
       )}
 
       <CampoFormulario
         label="Telefone de contato"
+        required
         erro={erro(telefone.length < 10, 'Informe um telefone com DDD.')}
         {...rotulos}
       >
@@ -361,6 +395,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           desabilitado={enviando}
           {...{
             label: 'Telefone de contato',
+            ref: foco.controle('telefone'),
             value: mascararTelefoneBR(telefone),
             placeholder: '(11) 9XXXX-XXXX',
             keyboardType: 'phone-pad',
@@ -370,8 +405,9 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
         />
       </CampoFormulario>
 
-      <CampoFormulario label="Data de início do afastamento" erro={erroData} {...rotulos}>
+      <CampoFormulario label="Data de início do afastamento" required erro={erroData} {...rotulos}>
         <Pressable
+          ref={foco.controle('data')}
           accessibilityRole="button"
           accessibilityLabel={`Selecionar data de início do afastamento, ${dataTexto || 'DD/MM/AAAA'}`}
           aria-disabled={enviando}
@@ -397,6 +433,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           desabilitado={enviando}
           {...{
             label: 'Dias de afastamento',
+            ref: foco.controle('dias'),
             value: qtdDias,
             placeholder: 'Opcional',
             keyboardType: 'number-pad',
@@ -424,6 +461,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           desabilitado={enviando}
           {...{
             label: 'CID',
+            ref: foco.controle('cid'),
             value: textoCid,
             placeholder: 'Opcional',
             autoCapitalize: 'characters',
@@ -482,7 +520,9 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           larguraMinima={LARGURA_MINIMA_COLUNA}
           left={
             <SeletorOpcoes
+              ref={foco.controle('rede')}
               label="Rede Credenciada"
+              required
               value={redeCredenciada}
               options={REDE_CREDENCIADA_OPTIONS}
               accessibilityLabel={`Selecionar Rede Credenciada, ${redeCredenciada || 'Selecione...'}`}
@@ -492,7 +532,9 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           }
           right={
             <SeletorOpcoes
+              ref={foco.controle('orgao')}
               label="Organização Emitente"
+              required
               value={tipoOrgClasse?.label ?? ''}
               options={opcoes?.tiposOrgaoClasse ?? []}
               accessibilityLabel={`Selecionar Organização Emitente, ${tipoOrgClasse?.label || 'Selecione...'}`}
@@ -520,6 +562,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
 
       <CampoFormulario
         label="Inscrição do Emitente"
+        required
         erro={erro(inscClasse.trim() === '', 'Informe a inscrição do emitente.')}
         {...rotulos}
       >
@@ -527,12 +570,13 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           desabilitado={enviando}
           {...{
             label: 'Inscrição do Emitente',
+            ref: foco.controle('inscricao'),
             value: inscClasse,
             placeholder: 'Somente números',
             keyboardType: 'number-pad',
             maxLength: 20,
             returnKeyType: 'next',
-            onSubmitEditing: () => campoMedico.current?.focus(),
+            onSubmitEditing: () => foco.focar('medico'),
             onChangeText: (t) => setInscClasse(digitosInscricao(t)),
           }}
         />
@@ -540,6 +584,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
 
       <CampoFormulario
         label="Nome do Médico"
+        required
         erro={erro(nomeMedico.trim() === '', 'Informe o nome do médico.')}
         {...rotulos}
       >
@@ -547,13 +592,13 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           desabilitado={enviando}
           {...{
             label: 'Nome do Médico',
-            ref: campoMedico,
+            ref: foco.controle('medico'),
             value: nomeMedico,
             placeholder: 'Digite o nome do médico',
             maxLength: 60,
             autoCapitalize: 'words',
             returnKeyType: 'next',
-            onSubmitEditing: () => campoUf.current?.focus(),
+            onSubmitEditing: () => foco.focar('uf'),
             onChangeText: setNomeMedico,
           }}
         />
@@ -561,6 +606,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
 
       <CampoFormulario
         label="UF Emitente"
+        required
         erro={
           ufMostradaInvalida ? 'UF inválida.' : erro(!ufValidaAgora, 'Informe a UF do emitente.')
         }
@@ -570,7 +616,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           desabilitado={enviando}
           {...{
             label: 'UF Emitente',
-            ref: campoUf,
+            ref: foco.controle('uf'),
             value: ufOrgClasse,
             placeholder: 'Ex.: SP',
             autoCapitalize: 'characters',
@@ -583,7 +629,9 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
       {exigeSetor ? (
         <View style={s.campo}>
           <SeletorOpcoes
+            ref={foco.controle('setor')}
             label="Setor do colaborador"
+            required
             value={setor?.label ?? ''}
             placeholder={placeholderSetor}
             options={setores.setores}
@@ -612,6 +660,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
 
       <View style={s.campo}>
         <BotaoAnexo
+          ref={foco.controle('anexo')}
           label={anexo ? 'Trocar atestado' : 'Adicionar atestado'}
           desabilitado={enviando}
           onPress={onAddProofPress}

@@ -8,6 +8,10 @@ import {
   MAX_ATESTADO_PDF_SIZE_BYTES,
   pickNormalizedAtestadoPdfAsset,
 } from './arquivoAtestado';
+import { comSessaoAberta } from '@test/sessaoAberta';
+
+// The copies are the session's: each test runs signed in.
+comSessaoAberta();
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);

@@ -8,6 +8,7 @@ import {
   type ProximaPagina,
 } from '@/components/listasPaginadas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 import { enviarMultipartNativo, type ValorParametro } from '@/services/multipart';
 import { primeiroPresente, recusarTexto } from '@/services/registro';
 
@@ -381,7 +382,10 @@ export async function listarAtestados(opcoes: OpcoesListaAtestados = {}): Promis
 // Upload
 
 /** Sends a new certificate; resolves to the reply's JSON (the form reads its `message`). */
-export async function enviarAtestado(payload: PayloadAtestado): Promise<unknown> {
+export async function enviarAtestado(
+  payload: PayloadAtestado,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<unknown> {
   const { inputFile, ...campos } = payload;
   return enviarMultipartNativo({
     endpoint: CAMINHO,
@@ -392,5 +396,6 @@ export async function enviarAtestado(payload: PayloadAtestado): Promise<unknown>
     mimeType: inputFile?.mimeType || inputFile?.type || 'image/jpeg',
     fallbackBaseName: `atestado_${Date.now()}`,
     logPrefix: 'atestado_upload',
+    envioDoUsuario,
   });
 }

@@ -9,7 +9,7 @@ import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { pressionarBotaoDialogo } from '@test/fakes/alertDialog';
 import { estadoSeletorDocumento } from '@test/fakes/documentPicker';
-import { arquivosEm, escreverArquivo } from '@test/fakes/fileSystem';
+import { arquivosEm, controleArquivos, escreverArquivo } from '@test/fakes/fileSystem';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { montarPilha, refPilha } from '@test/telaPorVariante';
 
@@ -28,9 +28,9 @@ afterEach(() => {
   while (obterAlertaAtual()) responderAlerta('close');
 });
 
-function pdfEscolhido(nome: string) {
+function pdfEscolhido(nome: string, conteudo: Uint8Array = PDF) {
   const uri = `file:///cache/DocumentPicker/${nome}`;
-  escreverArquivo(uri, PDF);
+  escreverArquivo(uri, conteudo);
   estadoSeletorDocumento.proximo = {
     uri,
     name: nome,
@@ -55,8 +55,8 @@ async function escolher(campo: 'Grupo' | 'Tipo', opcao: string) {
   await fireEvent.press(screen.getByRole('radio', { name: opcao }));
 }
 
-async function anexarPdf(nome: string) {
-  pdfEscolhido(nome);
+async function anexarPdf(nome: string, conteudo?: Uint8Array) {
+  pdfEscolhido(nome, conteudo);
   await fireEvent.press(screen.getByRole('button', { name: 'Adicionar arquivo' }));
   await act(async () => pressionarBotaoDialogo('Escolher arquivo'));
   await screen.findByText(nome);
@@ -162,6 +162,26 @@ describe('TelaAdicionarDocumento', () => {
     expect(screen.getByText(texto)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
     // Everything stays for another try.
+    expect(screen.getByText('casamento.pdf')).toBeTruthy();
+    expect(enviar()).toBeEnabled();
+  });
+
+  it('a web page saved as a PDF, unreadable here, is refused by the server; everything stays', async () => {
+    await abrirFormulario();
+    await escolher('Grupo', 'Certidões');
+    await escolher('Tipo', 'Casamento');
+    // Without its first bytes the app goes by the name and sends it as a PDF.
+    controleArquivos.falharEm('readBase64');
+    await anexarPdf('casamento.pdf', new TextEncoder().encode('<html><body>x</body></html>'));
+    await fireEvent.press(enviar());
+
+    await screen.findByText('Erro ao enviar');
+    expect(
+      screen.getByText('Envie o documento como foto JPG, PNG ou GIF, ou como PDF.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(screen.getByRole('button', { name: 'Grupo, Certidões' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tipo, Casamento' })).toBeTruthy();
     expect(screen.getByText('casamento.pdf')).toBeTruthy();
     expect(enviar()).toBeEnabled();
   });

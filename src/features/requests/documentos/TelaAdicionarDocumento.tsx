@@ -11,6 +11,7 @@ import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
 import { useEnvioUnico } from '@/components/useEnvioUnico';
+import type { EnvioDoUsuario } from '@/services/chaveIdempotencia';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -135,72 +136,78 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
   const pickFile = () => escolher(pickNormalizedDocumentoFileAsset, 'Arquivo inválido');
 
   const onConfirm = useEnvioUnico(
-    useCallback(async () => {
-      const anexo = arquivoAtual.current;
-      if (!grupo || !tipo || !anexo || enviando) return;
-      const pedido = {
-        grupo: grupo.value,
-        tipo: tipo.value,
-        tipoLabel: tipo.label,
-        platform: 'android',
-        hasArquivo: true,
-        arquivoType: anexo.mimeType,
-        arquivoSize: anexo.fileSize,
-        arquivoKind: anexo.kind ?? null,
-      };
-      logger.info('documento_submit_request', pedido);
-      setEnviando(true);
-      let enviado = false;
-      try {
-        const enviadoAgora = await enviarDocumento({
-          grupo: String(grupo.value),
-          tipo: tipo.label,
-          arquivo: anexo,
-          origem: 'app',
+    useCallback(
+      async (envio: EnvioDoUsuario) => {
+        const anexo = arquivoAtual.current;
+        if (!grupo || !tipo || !anexo || enviando) return;
+        const pedido = {
+          grupo: grupo.value,
+          tipo: tipo.value,
+          tipoLabel: tipo.label,
           platform: 'android',
-        });
-        enviado = true;
-        logger.info('documento_submit_response', {
-          ...pedido,
-          id: enviadoAgora?.id ?? null,
-          protocoloPresente: !!enviadoAgora?.protocolo,
-          status: enviadoAgora?.status ?? null,
-          hasArquivoResponse: !!enviadoAgora?.arquivo,
-        });
-        liberarSaida();
-        setFeedback({
-          variant: 'success',
-          title: 'Documento enviado',
-          message: 'Documento enviado para análise.',
-          onPrimary: () => {
-            setFeedback(null);
-            navigation.goBack();
-          },
-          dismissible: false,
-        });
-      } catch (erro) {
-        logger.error('documento_submit_error', { ...pedido, ...camposDoErro(erro) });
-        const invalido = (erro as { status?: unknown })?.status === 422;
-        setFeedback({
-          variant: invalido ? 'warning' : 'error',
-          title: invalido ? 'Dados inválidos' : 'Erro ao enviar',
-          message: await mensagemFalhaEnvio(
-            erro,
-            invalido
-              ? 'Verifique os dados e tente novamente.'
-              : 'Não foi possível enviar o documento. Tente novamente.',
-          ),
-          onPrimary: fechar,
-          dismissible: true,
-        });
-      } finally {
-        if (enviado) {
-          await descartarCopiaLocal(anexo);
-          anexar(null);
+          hasArquivo: true,
+          arquivoType: anexo.mimeType,
+          arquivoSize: anexo.fileSize,
+          arquivoKind: anexo.kind ?? null,
+        };
+        logger.info('documento_submit_request', pedido);
+        setEnviando(true);
+        let enviado = false;
+        try {
+          const enviadoAgora = await enviarDocumento(
+            {
+              grupo: String(grupo.value),
+              tipo: tipo.label,
+              arquivo: anexo,
+              origem: 'app',
+              platform: 'android',
+            },
+            { envioDoUsuario: envio },
+          );
+          enviado = true;
+          logger.info('documento_submit_response', {
+            ...pedido,
+            id: enviadoAgora?.id ?? null,
+            protocoloPresente: !!enviadoAgora?.protocolo,
+            status: enviadoAgora?.status ?? null,
+            hasArquivoResponse: !!enviadoAgora?.arquivo,
+          });
+          liberarSaida();
+          setFeedback({
+            variant: 'success',
+            title: 'Documento enviado',
+            message: 'Documento enviado para análise.',
+            onPrimary: () => {
+              setFeedback(null);
+              navigation.goBack();
+            },
+            dismissible: false,
+          });
+        } catch (erro) {
+          logger.error('documento_submit_error', { ...pedido, ...camposDoErro(erro) });
+          const invalido = (erro as { status?: unknown })?.status === 422;
+          setFeedback({
+            variant: invalido ? 'warning' : 'error',
+            title: invalido ? 'Dados inválidos' : 'Erro ao enviar',
+            message: await mensagemFalhaEnvio(
+              erro,
+              invalido
+                ? 'Verifique os dados e tente novamente.'
+                : 'Não foi possível enviar o documento. Tente novamente.',
+            ),
+            onPrimary: fechar,
+            dismissible: true,
+          });
+        } finally {
+          if (enviado) {
+            await descartarCopiaLocal(anexo);
+            anexar(null);
+          }
+          setEnviando(false);
         }
-        setEnviando(false);
-      }
-    }, [grupo, tipo, enviando, liberarSaida, navigation, arquivoAtual, anexar]),
+      },
+      [grupo, tipo, enviando, liberarSaida, navigation, arquivoAtual, anexar],
+    ),
   );
 
   return (

@@ -1,4 +1,13 @@
-import { arquivosEm, escreverArquivo, lerTexto, arquivosFake } from '@test/fakes/fileSystem';
+import { act } from '@testing-library/react-native';
+
+import { logout } from '@/services/unauthorized';
+import {
+  arquivosEm,
+  controleArquivos,
+  escreverArquivo,
+  lerTexto,
+  arquivosFake,
+} from '@test/fakes/fileSystem';
 import { controleConversor, conversoes } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 
@@ -7,6 +16,10 @@ import {
   normalizarDocumentoAsset,
   pickNormalizedDocumentoPhotoAsset,
 } from './arquivoDocumento';
+import { comSessaoAberta } from '@test/sessaoAberta';
+
+// The copies are the session's: each test runs signed in.
+comSessaoAberta();
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -111,6 +124,25 @@ describe('normalizarDocumentoAsset', () => {
     expect(anexo?.uri).toMatch(/^file:\/\/\/cache\/sessao\/documentos\/\d+_IMG_0099\.jpg$/);
     expect([...(arquivosFake.get(anexo!.uri) ?? [])].slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
     expect(conversoes).toHaveLength(1);
+  });
+
+  // The copy of a pick is made while the session ends (a refused token meanwhile): it must not
+  // outlive the folder sign-out deleted.
+  it.each([
+    ['a PDF copied', 'contrato.pdf', PDF, 'application/pdf'],
+    ['a HEIC photo converted', 'IMG_0099.heic', HEIC, 'image/heic'],
+  ])('%s as the session ends leaves no copy', async (_c, nome, bytes, mimeType) => {
+    // A file of the phone's own storage, which sign-out leaves alone.
+    const uri = `file:///storage/Download/${nome}`;
+    escreverArquivo(uri, new Uint8Array(bytes));
+    const soltar = controleArquivos.segurar('makeDirectory');
+    const pronto = normalizarDocumentoAsset({ uri, fileName: nome, mimeType }).catch(() => null);
+    await new Promise((r) => setImmediate(r));
+    await act(() => logout());
+    soltar();
+    const anexo = await pronto;
+    expect(arquivosEm('file:///cache/sessao/')).toEqual([]);
+    expect(anexo?.copiaLocal ?? false).toBe(false);
   });
 
   it.each([

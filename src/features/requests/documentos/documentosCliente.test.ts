@@ -184,7 +184,8 @@ describe('one document', () => {
 
 describe('sending', () => {
   const FOTO = 'file:///cache/documentos/1_rg frente.jpg';
-  beforeEach(() => arquivos.escreverArquivo(FOTO, 'jpeg-bytes'));
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  beforeEach(() => arquivos.escreverArquivo(FOTO, JPEG));
 
   it('uploads the file with its fields and the new document comes first in the list', async () => {
     const { enviarDocumento, listarDocumentos, registros } = carregar();
@@ -270,6 +271,29 @@ describe('sending', () => {
       status: 422,
       code: 'grupo_invalido',
       backendMessage: 'Escolha o grupo do documento.',
+    });
+  });
+
+  it.each([
+    ['a web page', 'pagina.html', 'text/html', '<!DOCTYPE html><html><body>oi</body></html>'],
+    ['a program named as a PDF', 'programa.exe', 'application/pdf', 'MZ\x90\x00\x03'],
+    ['a web page labelled PDF', 'laudo.pdf', 'application/pdf', '<html><body>oi</body></html>'],
+    ['a drawing', 'logo.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a PDF labelled JPEG', 'foto.jpg', 'image/jpeg', '%PDF-1.7\n1 0 obj\n'],
+  ])('the server refuses %s with 415, passed on as it came', async (_caso, nome, tipo, bytes) => {
+    const { enviarDocumento } = carregar();
+    const uri = `file:///cache/documentos/2_${nome}`;
+    arquivos.escreverArquivo(uri, bytes);
+    const falha = enviarDocumento({
+      grupo: 'Certidões',
+      tipo: 'Casamento',
+      arquivo: { uri, fileName: nome, mimeType: tipo },
+    });
+    await expect(falha).rejects.toMatchObject({
+      status: 415,
+      code: 'tipo_arquivo_invalido',
+      backendMessage: 'Envie o documento como foto JPG, PNG ou GIF, ou como PDF.',
+      fields: { arquivo: 'Formato não aceito.' },
     });
   });
 });

@@ -7,6 +7,7 @@ import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from '@/services/multipart';
 import { ehRegistro, primeiroPresente, recusarTexto, type Registro } from '@/services/registro';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 
 export type TipoArquivoDocumento = 'pdf' | 'image';
 
@@ -214,7 +215,10 @@ function erroArquivoAusente(): ErroApi {
 }
 
 /** Sends a document with its file; resolves to the new record, or null when the answer has none. */
-export async function enviarDocumento(envio: EnvioDocumento): Promise<Documento | null> {
+export async function enviarDocumento(
+  envio: EnvioDocumento,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<Documento | null> {
   const arquivo = envio.arquivo ?? null;
   if (!arquivo?.uri) throw erroArquivoAusente();
 
@@ -251,6 +255,7 @@ export async function enviarDocumento(envio: EnvioDocumento): Promise<Documento 
     fallbackBaseName: `documento_${agora}`,
     logPrefix: 'documento_upload',
     logMeta: contexto,
+    envioDoUsuario,
   });
   const novo = normalizarDocumento(resposta);
   logger.info('documento_upload_response', {

@@ -256,6 +256,48 @@ describe('TelaAdicionarEndereco', () => {
     expect(screen.getByText(texto)).toBeTruthy();
   });
 
+  it('a rejected request whose district is longer than HR keeps is refused by the server; the form stays', async () => {
+    const bairro = 'Jardim Residencial Parque das Flores do Campo Verde';
+    local.api.forcar({
+      metodo: 'GET',
+      caminho: '/me/enderecos',
+      status: 200,
+      tipoConteudo: 'application/json',
+      corpo: JSON.stringify({
+        data: [
+          {
+            id: 4990,
+            status: 'R',
+            motivo_reprovacao: 'Comprovante ilegível.',
+            logradouro: 'Rua das Paineiras',
+            numero: '12',
+            bairro,
+            cidade: 'Campinas',
+            estado: 'SP',
+            cep: '13024118',
+            tipo: 'RESIDENCIAL',
+          },
+        ],
+      }),
+      vezes: 1,
+    });
+    await abrirLista();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reenviar endereço' }));
+    await screen.findByText('Reenviar endereço');
+    await digitar('Número', '120');
+    await anexarPdf('conta.pdf');
+    await fireEvent.press(enviar());
+
+    expect(await screen.findByText('Dados inválidos')).toBeTruthy();
+    expect(screen.getByText('O campo Bairro aceita no máximo 40 caracteres.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+    expect(campo('Bairro').props.value).toBe(bairro);
+    expect(campo('Número').props.value).toBe('120');
+    expect(campo('Logradouro').props.value).toBe('Rua das Paineiras');
+    expect(screen.getByText('conta.pdf')).toBeTruthy();
+    expect(enviar()).toBeEnabled();
+  });
+
   it('a dropped connection says so and keeps the form', async () => {
     await abrirNovo();
     local.api.forcar({ metodo: 'POST', caminho: '/me/enderecos', derrubar: true });

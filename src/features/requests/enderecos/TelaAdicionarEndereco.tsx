@@ -288,7 +288,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     });
   };
 
-  const onConfirm = useEnvioUnico(async () => {
+  const onConfirm = useEnvioUnico(async (envio) => {
     const anexo = comprovanteAtual.current;
     if (!podeEnviar || !anexo) return;
     const detalhes = {
@@ -300,20 +300,23 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
     logger.info('endereco_submit_request', detalhes);
     let enviado = false;
     try {
-      const resultado = await enviarEndereco({
-        logradouro: campos.logradouro.trim(),
-        arquivo: anexo,
-        numero: campos.numero.trim(),
-        bairro: campos.bairro.trim(),
-        cidade: campos.cidade.trim(),
-        estado: campos.estado.trim().toUpperCase(),
-        pais: campos.pais.trim(),
-        cep: cepMascarado,
-        complemento: campos.complemento.trim(),
-        ponto_referencia: campos.pontoReferencia.trim(),
-        tipo: campos.tipo,
-        principal: campos.principal,
-      });
+      const resultado = await enviarEndereco(
+        {
+          logradouro: campos.logradouro.trim(),
+          arquivo: anexo,
+          numero: campos.numero.trim(),
+          bairro: campos.bairro.trim(),
+          cidade: campos.cidade.trim(),
+          estado: campos.estado.trim().toUpperCase(),
+          pais: campos.pais.trim(),
+          cep: cepMascarado,
+          complemento: campos.complemento.trim(),
+          ponto_referencia: campos.pontoReferencia.trim(),
+          tipo: campos.tipo,
+          principal: campos.principal,
+        },
+        { envioDoUsuario: envio },
+      );
       logger.info('endereco_submit_response', {
         ...detalhes,
         id: resultado.id ?? null,

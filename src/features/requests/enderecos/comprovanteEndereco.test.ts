@@ -11,6 +11,10 @@ import {
   selecionarArquivoEnderecoNormalizado,
   selecionarFotoEnderecoNormalizada,
 } from './comprovanteEndereco';
+import { comSessaoAberta } from '@test/sessaoAberta';
+
+// The copies are the session's: each test runs signed in.
+comSessaoAberta();
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const PDF = [...Buffer.from('%PDF-1.7\n')];

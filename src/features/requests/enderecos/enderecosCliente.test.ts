@@ -219,4 +219,42 @@ describe('sending', () => {
       backendMessage: 'Informe o logradouro.',
     });
   });
+
+  it.each([
+    [
+      'a street of 100,000 characters',
+      { logradouro: 'R'.repeat(100000) },
+      { logradouro: 'O campo Logradouro aceita no máximo 80 caracteres.' },
+    ],
+    ['letters in the CEP', { cep: '13O24-11B' }, { cep: 'O CEP deve ter 8 dígitos.' }],
+    ['an unknown state', { estado: 'XX' }, { estado: 'Informe uma UF válida.' }],
+    [
+      'two fields at once, in the form order',
+      { bairro: 'B'.repeat(41), cep: '1302' },
+      {
+        bairro: 'O campo Bairro aceita no máximo 40 caracteres.',
+        cep: 'O CEP deve ter 8 dígitos.',
+      },
+    ],
+  ])('the server refuses %s with 422 and its fields', async (_caso, mudanca, campos) => {
+    const { enviarEndereco, listarEnderecos } = carregar();
+    const antes = (await listarEnderecos()).length;
+    await expect(enviarEndereco({ ...envioCompleto, ...mudanca })).rejects.toMatchObject({
+      status: 422,
+      code: 'dados_invalidos',
+      backendMessage: Object.values(campos)[0],
+      fields: campos,
+    });
+    expect(await listarEnderecos()).toHaveLength(antes);
+  });
+
+  it('the server refuses a proof that is a web page labelled PDF with 415', async () => {
+    const { enviarEndereco } = carregar();
+    arquivos.escreverArquivo(PDF, '<!DOCTYPE html><html></html>');
+    await expect(enviarEndereco(envioCompleto)).rejects.toMatchObject({
+      status: 415,
+      code: 'tipo_arquivo_invalido',
+      fields: { arquivo: 'Formato não aceito.' },
+    });
+  });
 });

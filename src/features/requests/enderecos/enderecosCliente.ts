@@ -7,6 +7,7 @@ import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { enviarMultipartNativo, type ArquivoParaEnvio } from '@/services/multipart';
 import { ehRegistro, primeiroPresente, type Registro } from '@/services/registro';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 
 export type TipoArquivoEndereco = 'pdf' | 'image';
 
@@ -186,7 +187,10 @@ function erroArquivoAusente(): ErroApi {
 }
 
 /** Sends one request with its proof; a reply without a usable record still counts. */
-export async function enviarEndereco(envio: EnvioEndereco): Promise<ResultadoEnvioEndereco> {
+export async function enviarEndereco(
+  envio: EnvioEndereco,
+  { envioDoUsuario }: DoEnvio = {},
+): Promise<ResultadoEnvioEndereco> {
   const arquivo = envio.arquivo ?? null;
   if (!arquivo?.uri) {
     logger.warn('endereco_upload_missing_file', { endpoint: CAMINHO });
@@ -225,6 +229,7 @@ export async function enviarEndereco(envio: EnvioEndereco): Promise<ResultadoEnv
     skipEmptyParameters: false,
     logPrefix: 'endereco_upload',
     logMeta: detalhes,
+    envioDoUsuario,
   });
 
   const corpo = ehRegistro(resposta) ? resposta : null;

@@ -124,6 +124,15 @@ describe('TelaCardapio', () => {
     ]);
   });
 
+  it("a store answered with the PDF's bare address shows that menu", async () => {
+    await montar();
+    await escolher('Loja 04 - Taquaral');
+    await waitFor(() => expect(lojaMostrada()).toHaveTextContent(/^Loja 04 - Taquaral/));
+    await waitFor(() => expect(downloadsDe('0004')).toBe(1));
+    expect(screen.queryByText('Não foi possível carregar o cardápio.')).toBeNull();
+    expect(pedidosCardapio()).not.toContain('/cardapio');
+  });
+
   it.each([
     ['a record with empty PDF fields', 'Loja 06 - Sousas'],
     ['a store without canteen', 'Centro De Distribuição'],

@@ -4,7 +4,7 @@ import { extrairCodigoLoja, textoOuVazio } from '@/components/lojas';
 import { requisitarJsonAutenticado, type ErroApi } from '@/services/apiJson';
 import { absUrl } from '@/services/http';
 import { logger } from '@/services/logger';
-import { ehRegistro, recusarTexto } from '@/services/registro';
+import { ehRegistro, recusarPagina } from '@/services/registro';
 
 export interface CardapioLoja {
   lotacao: string;
@@ -88,8 +88,8 @@ export async function obterCardapioPorLotacao(lotacao: unknown): Promise<Cardapi
   let encontrado: CardapioLoja | null = null;
   try {
     const resposta = await requisitarJsonAutenticado<unknown>(endpoint);
-    // A text is no menu record: an entry of a list may be a bare PDF address, the answer may not.
-    recusarTexto(resposta);
+    // A bare text is the menu's PDF address; only a page standing in for the answer fails.
+    recusarPagina(resposta);
     encontrado = encontrarCardapioPorLotacao(resposta, lotacaoNormalizada);
     logger.info('cardapio_backend_response', {
       ...base,

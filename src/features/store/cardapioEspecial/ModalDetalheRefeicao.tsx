@@ -3,18 +3,18 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { SeloStatus } from '@/components/listas/SeloStatus';
 import type { Paleta } from '@/theme/identidadeVisual';
 
 import {
+  aguardaItens,
   formatarDia,
   formatarMomento,
   limiteItem,
   podeSolicitar,
-  temItemEscolhivel,
   textoInscricoes,
   type ItensSelecionados,
   type SelecaoItem,
@@ -331,7 +331,7 @@ export function ModalDetalheRefeicao({
           />
         </View>
       ) : null}
-      <EscudoToques aberto={refeicao !== null} />
+      <AlvoToqueDuplo aberto={refeicao !== null} />
     </Modal>
   );
 }
@@ -362,7 +362,7 @@ function ItensDaSolicitacao({
 }
 
 function SituacaoInscricao({ refeicao, colors }: { refeicao: RefeicaoEspecial; colors: Paleta }) {
-  const { jaInscrito, podeSeInscrever } = refeicao.inscricao;
+  const { jaInscrito } = refeicao.inscricao;
   let icone: NomeIcone = 'lock-closed-outline';
   let cor = colors.mutedText;
   let titulo = 'Solicitação indisponível';
@@ -370,7 +370,7 @@ function SituacaoInscricao({ refeicao, colors }: { refeicao: RefeicaoEspecial; c
     icone = 'checkmark-circle';
     cor = colors.success;
     titulo = 'Você já está inscrito';
-  } else if (podeSeInscrever) {
+  } else if (podeSolicitar(refeicao)) {
     icone = 'alert-circle-outline';
     cor = colors.warning;
     titulo = 'Inscrição disponível';
@@ -404,21 +404,19 @@ function RodapeSolicitar({
   colors: Paleta;
 }) {
   const pode = podeSolicitar(refeicao);
-  // Open for sign-up but with no item to choose: the request could only be refused.
-  const semItens = pode && !temItemEscolhivel(refeicao);
   let texto = 'Inscrição indisponível';
   if (solicitando) texto = 'Processando...';
   else if (refeicao.inscricao.jaInscrito) texto = 'Você já está inscrito';
   else if (pode) texto = 'Solicitar refeição';
   return (
     <View style={s.rodape}>
-      {semItens ? (
+      {aguardaItens(refeicao) ? (
         <Text style={[s.nota, s.motivo, { color: colors.mutedText }]}>{MOTIVO_SEM_ITENS}</Text>
       ) : null}
       <BotaoPrincipal
         label={texto}
         accessibilityLabel={texto}
-        disabled={!pode || semItens || solicitando}
+        disabled={!pode || solicitando}
         opacidadeDesabilitado={0.5}
         onPress={onSolicitar}
         style={s.botaoCheio}

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setSessionToken } from '@/services/session';
 
 import { MOTIVO_SEM_ITENS } from './ModalDetalheRefeicao';
-import { TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
+import { TEXTO_ENVIO_CONEXAO_CAIU, TEXTO_ENVIO_SEM_CONEXAO } from '@/components/mensagemAmigavel';
 import { entrarNaApi, responderJson } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { definirRede } from '@test/fakes/network';
@@ -58,6 +58,7 @@ const MEALS = [
     id: 2,
     nome: 'Churrasco',
     inscricao: janela(null, '2026-05-20T18:00:00', { pode_se_inscrever: true }),
+    itens: [{ id: 9, descricao: 'Picanha' }],
   },
   {
     id: 3,
@@ -412,22 +413,60 @@ describe('TelaCardapioEspecial', () => {
       expect(local.api.requisicoes.filter((r) => r.metodo === 'POST')).toHaveLength(1);
     });
 
-    it('saved by the server before the connection dropped shows as registered', async () => {
+    it('saved by the server before the connection dropped shows as registered; cancelled and asked again, it is a new request', async () => {
+      const cancelarLanche = () =>
+        screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' });
+      const cancelar = async () => {
+        await fireEvent.press(await cancelarLanche());
+        await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
+        expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
+        await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      };
       await abrirTela();
       await fireEvent.press(await lanche());
       local.api.forcar({ metodo: 'POST', caminho: SOLICITACOES, derrubarResposta: true, vezes: 1 });
       await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
       expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
-      expect(
-        await screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
-      ).toBeTruthy();
+      await cancelar();
+
+      await waitFor(async () => expect(await lanche()).toBeEnabled());
+      await fireEvent.press(await lanche());
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      expect(await screen.findByText('Solicitação registrada')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      // The server holds the new request: the list offers to cancel it.
+      expect(await cancelarLanche()).toBeTruthy();
+      const envios = local.api.requisicoes.filter((r) => r.metodo === 'POST');
+      expect(envios.map((r) => r.repetida)).toEqual([false, false]);
+      expect(envios[1].chave).not.toBe(envios[0].chave);
       // Cancelled again, so the meal is open for the tests that follow.
+      await cancelar();
+    });
+
+    it('a cancellation whose answer was lost says the connection dropped and shows what the server holds', async () => {
+      await abrirTela();
+      await fireEvent.press(await lanche());
+      await fireEvent.press(screen.getByRole('button', { name: 'Solicitar refeição' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Entendi' }));
+      local.api.forcar({
+        metodo: 'DELETE',
+        caminho: `${SOLICITACOES}/*`,
+        derrubarResposta: true,
+        vezes: 1,
+      });
       await fireEvent.press(
-        screen.getByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+        await screen.findByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
       );
       await fireEvent.press(screen.getByRole('button', { name: 'Cancelar inscrição' }));
-      expect(await screen.findByText('Inscrição cancelada')).toBeTruthy();
+      expect(await screen.findByText(TEXTO_ENVIO_CONEXAO_CAIU)).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Entendi' }));
+      // The server did cancel it: the list read again offers the meal, not its cancellation.
+      await waitFor(() =>
+        expect(
+          screen.queryByRole('button', { name: 'Cancelar inscrição em Lanche Junino' }),
+        ).toBeNull(),
+      );
     });
 
     it('when the list cannot be read either, says the outcome is unknown', async () => {
@@ -452,16 +491,32 @@ describe('TelaCardapioEspecial', () => {
     });
   });
 
-  it('a meal open for requests whose items are not given yet cannot be requested, and says why', async () => {
+  it('a meal open for requests whose items are not given yet cannot be requested, and says so throughout', async () => {
     responder(REFEICOES, [
       { id: 40, nome: 'Ceia', inscricao: janela(null, null, { pode_se_inscrever: true }) },
     ]);
     responder(SOLICITACOES, []);
     await abrirTela();
-    await fireEvent.press(await screen.findByRole('button', { name: /^Ver detalhes de Ceia/ }));
+    const cartao = await screen.findByRole('button', { name: /^Ver detalhes de Ceia/ });
+    expect(cartao).toHaveAccessibleName(/Em breve$/);
+    await fireEvent.press(cartao);
     const folha = within(screen.getByTestId('detalhe-refeicao'));
-    expect(folha.getByText('Itens ainda não informados.')).toBeTruthy();
-    expect(folha.getByText(MOTIVO_SEM_ITENS)).toBeTruthy();
-    expect(folha.getByRole('button', { name: 'Solicitar refeição' })).toBeDisabled();
+    for (const texto of [
+      'Em breve',
+      'Itens ainda não informados.',
+      'Solicitação indisponível',
+      'A solicitação não está disponível para esta refeição no momento.',
+      MOTIVO_SEM_ITENS,
+    ]) {
+      expect(folha.getByText(texto)).toBeTruthy();
+    }
+    for (const texto of [
+      'Inscrições abertas',
+      'Inscrição disponível',
+      'Revise os detalhes antes de confirmar a solicitação.',
+    ]) {
+      expect(folha.queryByText(texto)).toBeNull();
+    }
+    expect(folha.getByRole('button', { name: 'Inscrição indisponível' })).toBeDisabled();
   });
 });

@@ -179,7 +179,7 @@ export function TelaCardapioEspecial({
   // Meals whose last request got no answer: the list is read before the next one is sent.
   const semResposta = useRef(new Map<number, SemResposta>());
 
-  const solicitar = useEnvioUnico(async () => {
+  const solicitar = useEnvioUnico(async (envio) => {
     if (!aberta) return;
     const escolhidos = montarItensSolicitacao(aberta.itens, selecao);
     if (escolhidos.length === 0) {
@@ -192,6 +192,8 @@ export function TelaCardapioEspecial({
       return;
     }
     const registrada = () => {
+      // Learned from the answer or from the list: no key of this request goes again.
+      envio.encerrar();
       semResposta.current.delete(aberta.id);
       setFeedback({
         variant: 'success',
@@ -209,6 +211,14 @@ export function TelaCardapioEspecial({
         message: textoSolicitacaoSemResposta(como, lista),
         primaryLabel: 'Entendi',
       });
+    const falhou = (message: string) =>
+      setFeedback({
+        variant: 'error',
+        title: 'Não foi possível solicitar',
+        message,
+        primaryLabel: 'Entendi',
+      });
+    const FALHA_SOLICITAR = 'Não foi possível registrar sua solicitação.';
     setEnviando(true);
     try {
       const anterior = semResposta.current.get(aberta.id);
@@ -220,17 +230,12 @@ export function TelaCardapioEspecial({
         if (situacao === 'incerta') return naoConfirmada(anterior, 'incerta');
         semResposta.current.delete(aberta.id);
       }
-      await solicitarRefeicaoEspecial(aberta, escolhidos);
+      await solicitarRefeicaoEspecial(aberta, escolhidos, { envioDoUsuario: envio });
       if (naTela.current) registrada();
     } catch (erro) {
       if (!naTela.current) return;
       if (!ehFalhaDeConexao(erro)) {
-        setFeedback({
-          variant: 'error',
-          title: 'Não foi possível solicitar',
-          message: obterMensagemAmigavel(erro, 'Não foi possível registrar sua solicitação.'),
-          primaryLabel: 'Entendi',
-        });
+        falhou(obterMensagemAmigavel(erro, FALHA_SOLICITAR));
         return;
       }
       // Without an answer (a time-out, a dropped connection) the server may have saved the
@@ -238,13 +243,8 @@ export function TelaCardapioEspecial({
       const como: SemResposta = ehTempoEsgotado(erro) ? 'tempo' : 'queda';
       semResposta.current.set(aberta.id, como);
       if (await estaSemConexao()) {
-        if (!naTela.current) return;
-        setFeedback({
-          variant: 'error',
-          title: 'Não foi possível solicitar',
-          message: await mensagemFalhaEnvio(erro, 'Não foi possível registrar sua solicitação.'),
-          primaryLabel: 'Entendi',
-        });
+        const texto = await mensagemFalhaEnvio(erro, FALHA_SOLICITAR);
+        if (naTela.current) falhou(texto);
         return;
       }
       const situacao = await situacaoDaSolicitacao(aberta.id);
@@ -256,10 +256,10 @@ export function TelaCardapioEspecial({
     }
   });
 
-  const cancelar = useEnvioUnico(async (codigo: number) => {
+  const cancelar = useEnvioUnico(async (envio, codigo: number) => {
     setCancelando(codigo);
     try {
-      await cancelarSolicitacaoRefeicaoEspecial(codigo);
+      await cancelarSolicitacaoRefeicaoEspecial(codigo, { envioDoUsuario: envio });
       if (!naTela.current) return;
       setFeedback({
         variant: 'success',
@@ -270,12 +270,16 @@ export function TelaCardapioEspecial({
       void carregar(true);
     } catch (erro) {
       if (!naTela.current) return;
+      const message = await mensagemFalhaEnvio(erro, 'Não foi possível cancelar sua inscrição.');
+      if (!naTela.current) return;
       setFeedback({
         variant: 'error',
         title: 'Não foi possível cancelar',
-        message: obterMensagemAmigavel(erro, 'Não foi possível cancelar sua inscrição.'),
+        message,
         primaryLabel: 'Entendi',
       });
+      // Without an answer the server may have cancelled it: the list tells.
+      if (ehFalhaDeConexao(erro)) void carregar(true);
     } finally {
       if (naTela.current) setCancelando(null);
     }

@@ -26,7 +26,11 @@ export interface StatusRefeicao {
 export function statusRefeicao(refeicao: RefeicaoEspecial, agora: Date): StatusRefeicao {
   const { inscricao } = refeicao;
   if (inscricao.jaInscrito) return { texto: 'Inscrito', tom: 'success' };
-  if (inscricao.podeSeInscrever) return { texto: 'Inscrições abertas', tom: 'warning' };
+  if (inscricao.podeSeInscrever) {
+    // Open, but nothing to choose yet: it opens for requests once the items are given.
+    if (!temItemEscolhivel(refeicao)) return { texto: 'Em breve', tom: 'info' };
+    return { texto: 'Inscrições abertas', tom: 'warning' };
+  }
   const inicio = parseDate(inscricao.inicio);
   if (inicio && agora.getTime() < inicio.getTime()) return { texto: 'Em breve', tom: 'info' };
   const fim = parseDate(inscricao.final);
@@ -34,8 +38,16 @@ export function statusRefeicao(refeicao: RefeicaoEspecial, agora: Date): StatusR
   return { texto: 'Indisponível', tom: 'info' };
 }
 
+/** Open for sign-up and not signed up yet, but with no item to choose: nothing to request yet. */
+export const aguardaItens = (refeicao: RefeicaoEspecial) =>
+  refeicao.inscricao.podeSeInscrever &&
+  !refeicao.inscricao.jaInscrito &&
+  !temItemEscolhivel(refeicao);
+
 export const podeSolicitar = (refeicao: RefeicaoEspecial) =>
-  refeicao.inscricao.podeSeInscrever && !refeicao.inscricao.jaInscrito;
+  refeicao.inscricao.podeSeInscrever &&
+  !refeicao.inscricao.jaInscrito &&
+  temItemEscolhivel(refeicao);
 
 /** The day form, dd/mm/yyyy; "A definir" when the text does not read as a date. */
 export function formatarDia(valor: string): string {

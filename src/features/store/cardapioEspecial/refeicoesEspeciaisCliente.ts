@@ -2,6 +2,7 @@ import { coerceList, listaDaResposta } from '@/components/coerceList';
 import { requisitarJsonAutenticado } from '@/services/apiJson';
 import { logger } from '@/services/logger';
 import { ehRegistro, type Registro } from '@/services/registro';
+import type { DoEnvio } from '@/services/chaveIdempotencia';
 
 export interface HorarioRefeicao {
   id: number | null;
@@ -302,6 +303,7 @@ export async function listarSolicitacoesRefeicoesEspeciais(): Promise<
 export async function solicitarRefeicaoEspecial(
   refeicao: RefeicaoEspecial,
   itens?: readonly ItemEscolhido[] | null,
+  { envioDoUsuario }: DoEnvio = {},
 ): Promise<unknown> {
   const requestPayload = montarPayloadSolicitacao(refeicao, itens);
   const base = { endpoint: CAMINHO_SOLICITACOES, method: 'POST', requestPayload };
@@ -311,6 +313,7 @@ export async function solicitarRefeicaoEspecial(
       ...OPCOES,
       method: 'POST',
       body: JSON.stringify(requestPayload),
+      envioDoUsuario,
     });
     logger.info('refeicao_especial_solicitacao_response', {
       ...base,
@@ -325,12 +328,17 @@ export async function solicitarRefeicaoEspecial(
 
 export async function cancelarSolicitacaoRefeicaoEspecial(
   codigoSolicitacao: number | string,
+  { envioDoUsuario }: DoEnvio = {},
 ): Promise<unknown> {
   const endpoint = `${CAMINHO_SOLICITACOES}/${encodeURIComponent(String(codigoSolicitacao))}`;
   const base = { endpoint, method: 'DELETE', codigoSolicitacao };
   logger.info('refeicao_especial_cancelamento_request', base);
   try {
-    const response = await requisitarJsonAutenticado(endpoint, { ...OPCOES, method: 'DELETE' });
+    const response = await requisitarJsonAutenticado(endpoint, {
+      ...OPCOES,
+      method: 'DELETE',
+      envioDoUsuario,
+    });
     logger.info('refeicao_especial_cancelamento_response', {
       ...base,
       respondeu: response !== null,

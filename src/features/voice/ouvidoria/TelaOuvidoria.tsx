@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Cabecalho } from '@/components/Cabecalho';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { mensagemFalhaEnvio } from '@/components/mensagemAmigavel';
-import { alertaAviso, alertaErro, alertaSucesso } from '@/services/alertas';
+import { alertaAviso, alertasDaSessao } from '@/services/alertas';
 import { subscribeAuth } from '@/services/session';
 import { getToken } from '@/services/tokenStore';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { enviarOuvidoria } from '../ouvidoriaCliente';
 
@@ -57,6 +58,7 @@ export function TelaOuvidoria({ navigation, route }: PropsTelaOuvidoria) {
   const [enviando, setEnviando] = useState(false);
   const [altura, setAltura] = useState(ALTURA_INICIAL);
   const enviandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -79,15 +81,16 @@ export function TelaOuvidoria({ navigation, route }: PropsTelaOuvidoria) {
     }
     enviandoRef.current = true;
     setEnviando(true);
+    const alertas = alertasDaSessao();
     try {
       await enviarOuvidoria(
         { mensagem, app: identidadeVisual.appName || null, platform: 'android' },
-        { identificada },
+        { identificada, envioDoUsuario: memoria.iniciar() },
       );
       if (montada.current) setTexto('');
-      alertaSucesso('Tudo certo', 'Mensagem enviada com sucesso.');
+      alertas.sucesso('Tudo certo', 'Mensagem enviada com sucesso.');
     } catch (erro) {
-      alertaErro(
+      alertas.erro(
         'Atenção',
         await mensagemFalhaEnvio(
           erro,

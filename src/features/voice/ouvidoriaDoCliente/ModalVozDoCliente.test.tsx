@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -310,5 +310,34 @@ describe('ModalVozDoCliente', () => {
     await fireEvent.press(botao('Reabrir'));
     expect(screen.getByLabelText('Pesquisar produto por código ou nome').props.value).toBe('');
     expect(screen.getByText('Faça uma pesquisa para listar produtos.')).toBeTruthy();
+  });
+
+  it('closed after a lost answer, opened and sent again with the same fields: a new send', async () => {
+    const antes = local.api.requisicoes.length;
+    local.api.forcar({
+      metodo: 'POST',
+      caminho: '/ouvidoria/cliente',
+      derrubarResposta: true,
+      vezes: 1,
+    });
+    await abrir();
+    for (const vez of [1, 2]) {
+      await escolherProduto();
+      await preencher({ telefone: '19987654321' });
+      await fireEvent.press(abrirProcesso());
+      await waitFor(() => expect(obterAlertaAtual()).not.toBeNull());
+      await act(async () => responderAlerta('primary'));
+      if (vez === 1) {
+        await fireEvent.press(
+          screen.getAllByRole('button', { name: 'Fechar modal Voz do Cliente' })[0],
+        );
+        await fireEvent.press(botao('Reabrir'));
+      }
+    }
+    const envios = local.api.requisicoes
+      .slice(antes)
+      .filter((r) => r.metodo === 'POST' && r.caminho.endsWith('/ouvidoria/cliente'));
+    expect(envios.map((r) => r.repetida)).toEqual([false, false]);
+    expect(envios[1].chave).not.toBe(envios[0].chave);
   });
 });

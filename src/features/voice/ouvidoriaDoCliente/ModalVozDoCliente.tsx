@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { EscudoToques } from '@/components/EscudoToques';
+import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { RotuloFormulario } from '@/components/formulario/RotuloFormulario';
@@ -34,6 +34,7 @@ import { SeletorOpcoes } from '@/components/SeletorOpcoes';
 import { obterPerfil } from '@/services/perfil';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { CampoNomeCliente } from './CampoCliente';
 import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
@@ -125,6 +126,7 @@ export function ModalVozDoCliente({
   const [enviando, setEnviando] = useState(false);
   const [referencia, setReferencia] = useState(relogio);
   const enviandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -218,6 +220,8 @@ export function ModalVozDoCliente({
   );
 
   const resetar = () => {
+    // The modal stays mounted: closing it is leaving the form, so its sends end here.
+    memoria.encerrar();
     limparBusca();
     setProduto(null);
     campos.limpar();
@@ -268,6 +272,7 @@ export function ModalVozDoCliente({
     await enviarProcessoCliente({
       prefixo: 'voz_do_cliente',
       enviandoRef,
+      memoria,
       setEnviando,
       foto: SEM_FOTO,
       montada,
@@ -508,7 +513,7 @@ export function ModalVozDoCliente({
         onClose={() => setCalendario(false)}
       />
       {isVisible ? <HostAlerta /> : null}
-      <EscudoToques aberto={isVisible} />
+      <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
   );
 }

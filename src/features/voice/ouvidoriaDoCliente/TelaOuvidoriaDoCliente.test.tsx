@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEXTO_ENVIO_CONEXAO_CAIU } from '@/components/mensagemAmigavel';
 import { obterAlertaAtual, responderAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { setProfileSessionScope } from '@/services/profileRuntimeCache';
@@ -274,61 +273,71 @@ describe('TelaOuvidoriaDoCliente: sending', () => {
     },
   );
 
-  it('sent again a minute after its answer was lost: one process, as the first try sent it', async () => {
-    const antes = local.api.requisicoes.length;
-    // Only the clock is faked, and it runs on: the moment of sending is what changes.
-    jest.useFakeTimers({
-      now: new Date(2026, 4, 9, 10, 29, 40),
-      advanceTimers: true,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-    try {
-      local.api.forcar({
-        metodo: 'POST',
-        caminho: '/ouvidoria/cliente',
-        derrubarResposta: true,
-        vezes: 1,
+  it.each<[string, Omit<RegraFalha, 'caminho'>, number, string[], [boolean, boolean]]>([
+    // The same request under the same key: the server's first answer, one process.
+    ['its answer was lost', { derrubarResposta: true }, 85_000, ['10:29'], [true, true]],
+    // An answer settled that try: a new request, sent when it is sent.
+    ['it was refused (500)', { status: 500, corpo: '{}' }, 85_000, ['10:31'], [false, false]],
+    // Past the key's age the send is a new one, with its own moment.
+    [
+      'its answer was lost 11 min before',
+      { derrubarResposta: true },
+      660_000,
+      ['10:29', '10:40'],
+      [false, false],
+    ],
+  ])(
+    'sent again after %s: the time of sending is that of the request the server keeps',
+    async (_caso, falha, depoisMs, horas, [mesmaChave, repetida]) => {
+      const antes = local.api.requisicoes.length;
+      const inicio = new Date(2026, 4, 9, 10, 29, 40);
+      const jaRecebidos = (await recebidos()).length;
+      // Only the clock is faked, and it runs on: the moment of sending is what changes.
+      jest.useFakeTimers({
+        now: inicio,
+        advanceTimers: true,
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
       });
-      await abrir();
-      await preencher();
-      await fireEvent.press(enviar());
-      expect((await alerta()).message).toBe(TEXTO_ENVIO_CONEXAO_CAIU);
-      responderAlerta('primary');
-      jest.setSystemTime(new Date(2026, 4, 9, 10, 31, 5));
-      await waitFor(() => expect(enviar()).toBeEnabled());
-      await fireEvent.press(enviar());
-      expect((await alerta()).variant).toBe('success');
-    } finally {
-      jest.useRealTimers();
-    }
-    const tentativas = local.api.requisicoes
-      .slice(antes)
-      .filter((r) => r.metodo === 'POST' && r.caminho.endsWith('/ouvidoria/cliente'));
-    const chave = tentativas[0].chave;
-    expect(chave).toEqual(expect.any(String));
-    expect(tentativas.map((r) => [r.chave, r.repetida])).toEqual([
-      [chave, false],
-      [chave, true],
-    ]);
-    const [recebido, ...outros] = await recebidos();
-    expect(outros).toEqual([]);
-    expect(recebido.campos).toMatchObject({ data: '09/05/2026', hora: '10:29' });
-  });
+      try {
+        local.api.forcar({ ...falha, metodo: 'POST', caminho: '/ouvidoria/cliente', vezes: 1 });
+        await abrir();
+        await preencher();
+        await fireEvent.press(enviar());
+        expect((await alerta()).variant).toBe('error');
+        responderAlerta('primary');
+        jest.setSystemTime(new Date(inicio.getTime() + depoisMs));
+        await waitFor(() => expect(enviar()).toBeEnabled());
+        await fireEvent.press(enviar());
+        expect((await alerta()).variant).toBe('success');
+      } finally {
+        jest.useRealTimers();
+      }
+      const [primeira, segunda] = local.api.requisicoes
+        .slice(antes)
+        .filter((r) => r.metodo === 'POST' && r.caminho.endsWith('/ouvidoria/cliente'));
+      expect(primeira.chave).toEqual(expect.any(String));
+      expect([segunda.chave === primeira.chave, segunda.repetida]).toEqual([mesmaChave, repetida]);
+      const novos = (await recebidos()).slice(jaRecebidos);
+      expect(novos.map((r) => [r.campos.data, r.campos.hora])).toEqual(
+        horas.map((hora) => ['09/05/2026', hora]),
+      );
+    },
+  );
 
   it('an answer without protocol gives the message alone', async () => {
     local.api.forcar({

@@ -33,6 +33,9 @@ import { useRecarregarAoReconectar } from '@/services/rede';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
+import { IDADE_MAXIMA_CHAVE_MS } from '@/services/chaveIdempotencia';
+import { ehFalhaDeConexao } from '@/components/mensagemAmigavel';
 
 import { CampoNomeCliente } from './CampoCliente';
 import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
@@ -90,8 +93,9 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
   const [enviando, setEnviando] = useState(false);
   const [modalVoz, setModalVoz] = useState(false);
   const enviandoRef = useRef(false);
-  // The moment a process is sent is that of its first try: sent again unchanged (after a lost
-  // answer), it is the same request under the same key, and a server that holds it answers so.
+  const memoria = useMemoriaDeEnvios();
+  // A process goes with the moment it is sent; sent again unchanged after a try that got no
+  // answer, it is that try's request under its key, so it keeps that try's moment.
   const momentoEnvio = useRef<{ conteudo: string; agora: Date } | null>(null);
   const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'ouvidoria_',
@@ -122,6 +126,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
     await enviarProcessoCliente({
       prefixo: 'ouvidoria_cliente',
       enviandoRef,
+      memoria,
       setEnviando,
       foto: envio,
       montada,
@@ -137,7 +142,11 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           fotoEnvio?.uri ?? null,
         ]);
         const anterior = momentoEnvio.current;
-        const agora = anterior?.conteudo === conteudo ? anterior.agora : new Date();
+        const agora =
+          anterior?.conteudo === conteudo &&
+          Date.now() - anterior.agora.getTime() < IDADE_MAXIMA_CHAVE_MS
+            ? anterior.agora
+            : new Date();
         momentoEnvio.current = { conteudo, agora };
         const registro = registroProcessoCliente(
           {
@@ -168,6 +177,10 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           loja: registro.loja,
         });
         return { registro, resumo };
+      },
+      aoFalhar(erro) {
+        // An answer, even a refusal, settles that try: the next send is a new one.
+        if (!ehFalhaDeConexao(erro)) momentoEnvio.current = null;
       },
       aoSucesso() {
         momentoEnvio.current = null;

@@ -12,6 +12,7 @@ import { conversoes, saidaConversor } from '@test/fakes/imageConverter';
 import { estadoSeletorImagem } from '@test/fakes/imagePicker';
 import { definirRede } from '@test/fakes/network';
 import { controleUpload, envios } from '@test/fakes/upload';
+import { png3000 } from '@test/fotoGrande';
 
 import type { EnvioRecebido } from '../../../../dev/api/rotas/ouvidoria';
 
@@ -210,7 +211,29 @@ describe('TelaVozDaGente: sending', () => {
     await waitFor(() => expect(arquivosEm('file:///cache')).toEqual([]));
   });
 
-  it('an anonymous photo whose copy comes out over 4 MB is refused as a large pick: nothing sent, the text kept', async () => {
+  it('an anonymous 0.2 MB picture of 3000 × 3000 pixels goes as a 1600 × 1600 copy under 4 MB', async () => {
+    await abrir();
+    await fireEvent(anonimo(), 'valueChange', true);
+    await escrever(MENSAGEM);
+    const uri = 'file:///cache/ImagePicker/captura.png';
+    escreverArquivo(uri, png3000());
+    await escolherFoto('Galeria', {
+      uri,
+      fileName: 'captura.png',
+      mimeType: 'image/png',
+      fileSize: png3000().length,
+    });
+    expect(await screen.findByTestId('voz-da-gente-previa')).toBeTruthy();
+    await confirmarEnvio();
+
+    await expect(alerta()).resolves.toMatchObject({ variant: 'success', title: 'Ouvidoria' });
+    expect(conversoes.map((c) => c.medida)).toEqual([{ width: 1600, height: 1600 }]);
+    const [recebido] = await recebidos();
+    expect(recebido.arquivo?.tamanho).toBeGreaterThan(0);
+    expect(recebido.arquivo!.tamanho).toBeLessThan(4194304);
+  });
+
+  it('an anonymous photo whose reduced copy still comes out over 4 MB is refused: nothing sent, the text kept', async () => {
     await abrir();
     await fireEvent(anonimo(), 'valueChange', true);
     await escrever(MENSAGEM);
@@ -221,7 +244,8 @@ describe('TelaVozDaGente: sending', () => {
     await expect(alerta()).resolves.toEqual({
       variant: 'warning',
       title: 'Foto inválida',
-      message: 'A foto deve ter no maximo 4 MB.',
+      message:
+        'Mesmo reduzida, esta foto passa de 4 MB. Escolha outra foto ou envie a mensagem sem foto.',
     });
     expect(envios).toHaveLength(0);
     expect(await recebidos()).toEqual([]);
@@ -368,7 +392,8 @@ describe('TelaVozDaGente: sending', () => {
     );
     for (const trecho of ['Roberto', '004512', 'gritou', MENSAGEM])
       expect(escrito).not.toContain(trecho);
-    expect(escrito).toContain('conteudo_ofensivo');
+    // A server code the app does not act on is written as a code, never as the server put it.
+    expect(escrito).toContain('"code":"[código]","status":422');
   });
 });
 

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Cabecalho } from '@/components/Cabecalho';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { CampoFotoOpcional } from '@/components/formulario/CampoFotoOpcional';
-import { CODIGO_FOTO_GRANDE_DEMAIS, getPhotoAssetErrorMessage } from '@/components/fotos';
+import { CODIGO_FOTO_GRANDE_DEMAIS, textoCopiaGrandeDemais } from '@/components/fotos';
 import { ModalConfirmacaoAberturaProcesso } from '@/components/ModalConfirmacaoProcesso';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { GrupoRadio } from '@/components/formulario/GrupoRadio';
@@ -21,6 +21,7 @@ import { alertaAviso } from '@/services/alertas';
 import { obterPerfil } from '@/services/perfil';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { useEstilos } from '@/theme/estilos';
+import { useMemoriaDeEnvios } from '@/components/useEnvioUnico';
 
 import { CampoDescricaoProcesso } from '../CampoDescricaoProcesso';
 import { campoPerfil, enviarProcessoDaTela } from '../envioProcesso';
@@ -39,6 +40,11 @@ export const MOTIVOS_VOZ_DA_GENTE: readonly { id: TipoProcessoColaborador; label
 ];
 
 export const MINIMO_MENSAGEM = 40;
+
+const TEXTO_COPIA_GRANDE_DEMAIS = textoCopiaGrandeDemais(
+  '4 MB',
+  'Escolha outra foto ou envie a mensagem sem foto.',
+);
 export const MAXIMO_MENSAGEM = 1000;
 const ALTURA_MINIMA = 140;
 const ALTURA_MAXIMA = 220;
@@ -72,6 +78,7 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
   const [confirmando, setConfirmando] = useState(false);
 
   const enviandoRef = useRef(false);
+  const memoria = useMemoriaDeEnvios();
   const { foto, envio, montada, trocarFoto, escolherFoto } = useFotoOpcional({
     prefixoArquivo: 'voz_da_gente_',
     eventoFalha: 'voz_da_gente_photo_invalid',
@@ -107,6 +114,7 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
     await enviarProcessoDaTela({
       prefixo: 'voz_da_gente',
       enviandoRef,
+      memoria,
       setEnviando,
       foto: envio,
       montada,
@@ -149,9 +157,10 @@ export function TelaVozDaGente({ navigation }: PropsTelaVozDaGente) {
       mensagemFalha: 'Não foi possível enviar sua mensagem.',
       falhaPropria(erro) {
         if ((erro as { code?: unknown } | null)?.code !== CODIGO_FOTO_GRANDE_DEMAIS) return false;
-        // The anonymous copy of the photo came out over the limit: refused as such a pick is.
+        // The anonymous copy of the photo, reduced, is still over the limit: the photo is dropped
+        // and the message kept, to go with another photo or none.
         if (montada.current) trocarFoto(null);
-        alertaAviso('Foto inválida', getPhotoAssetErrorMessage(erro, 'foto'));
+        alertaAviso('Foto inválida', TEXTO_COPIA_GRANDE_DEMAIS);
         return true;
       },
       aoSucesso() {
