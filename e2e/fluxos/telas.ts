@@ -1,8 +1,9 @@
 // Every tab's screens one by one: each menu entry, the side menu's screens and the dialogs they
 // open, checked with axe-core and for titles that fit, every dialog for where its first focus
 // lands and the term and news frames for the contrast of their text. Once in the dark theme at
-// phone width (the other flows check the light theme there) and once in the light theme at
-// desktop width.
+// phone width (the other flows check the light theme there), where each state is measured at
+// 200 % zoom and at 360 px as well (../textoGrande), and once in the light theme at desktop
+// width.
 import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
@@ -20,6 +21,7 @@ import {
   type ContextoFluxo,
   type Fluxo,
 } from '../fluxos';
+import { conferirTextoGrande, controlesInteiros } from '../textoGrande';
 
 const ESPERA = { timeout: 20000 };
 
@@ -39,6 +41,7 @@ async function assentar(page: Page): Promise<void> {
 // What the layout checks found on this walk; the walk goes on and fails at its end.
 let problemasDeLayout: string[] = [];
 let passada = '';
+let celular = true;
 
 /** Runs a check that throws; the walk keeps what it found and goes on. */
 async function anotar(verificacao: Promise<void>): Promise<void> {
@@ -51,6 +54,9 @@ async function conferir(page: Page, tela: string): Promise<void> {
   await assentar(page);
   await verificarAcessibilidade(page, `${tela} (${passada})`);
   await anotar(titulosCabem(page, `${tela} (${passada})`));
+  // Every button and tab wholly visible; at phone width, at 200 % zoom and at 360 px too.
+  const layout = celular ? conferirTextoGrande : controlesInteiros;
+  problemasDeLayout.push(...(await layout(page, `${tela} (${passada})`)));
 }
 
 /** The first HTML frame on show: its text must read on what the screenshot shows behind it. */
@@ -271,6 +277,7 @@ function percorrerTudo(tema: 'dark' | 'light', largura?: { width: number; height
     // The terms gate comes first, whatever earlier flows answered: its terms are pending once.
     responderTermosPendentes(api, termosEmVigor(), 1);
     passada = `${tema === 'dark' ? 'tema escuro' : 'tema claro'}, ${largura?.width ?? 390} px`;
+    celular = !largura;
     // The mode the settings switch stores, there before the app reads it.
     await contexto.addInitScript(`localStorage.setItem('@theme/mode', '${tema}')`);
     if (largura) await page.setViewportSize(largura);

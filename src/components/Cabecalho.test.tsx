@@ -34,10 +34,41 @@ describe('Cabecalho', () => {
     expect(estiloTitulo().fontSize).toBe(25);
   });
 
-  it('cut at the minimum size, the title keeps clear of the icons', async () => {
+  it('wrapped at the minimum size, the title takes the room between the icons', async () => {
     await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
     await medir(390, 900);
-    expect(estiloTitulo().maxWidth).toBe(278);
+    // 56 at the left for the arrow, 16 at the right: the room is 318, placed between them.
+    expect(estiloTitulo()).toMatchObject({
+      fontSize: TAMANHO_MINIMO_TITULO,
+      width: 318,
+      marginLeft: 40,
+      marginRight: 0,
+    });
+    expect(titulo().props.numberOfLines).toBeUndefined();
+  });
+
+  it('wrapped, its own narrower layout does not bring the title back to one line', async () => {
+    await render(<Cabecalho title="Detalhes da compra" onBack={jest.fn()} />);
+    await medir(390, 900);
+    await fireEvent(titulo(), 'layout', { nativeEvent: { layout: { width: 200 } } });
+    expect(estiloTitulo().fontSize).toBe(TAMANHO_MINIMO_TITULO);
+  });
+
+  it.each([
+    // 195 wide (a zoomed page): 123 between the arrow and the margin.
+    ['a one-word title shrinks until its word fits a line', 'Contracheque', 200, 19],
+    ['never below the smallest size, where the word breaks', 'Contracheque', 400, 16],
+    ['a title of short words wraps at the minimum', 'Detalhes da compra', 280, 20],
+  ])('%s', async (_caso, title, natural, tamanho) => {
+    await render(<Cabecalho title={title} onBack={jest.fn()} />);
+    await fireEvent(screen.getByRole('header', { name: title }).parent!, 'layout', {
+      nativeEvent: { layout: { width: 195 } },
+    });
+    await fireEvent(screen.getByRole('header', { name: title }), 'layout', {
+      nativeEvent: { layout: { width: natural } },
+    });
+    const estilo = StyleSheet.flatten(screen.getByRole('header', { name: title }).props.style);
+    expect(estilo.fontSize).toBe(tamanho);
   });
 
   it('a wider bar starts again from the full size', async () => {

@@ -1,5 +1,6 @@
 import {
   Image,
+  ScrollView,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -36,26 +37,31 @@ export function EmBreve({
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
   const cor = textColor ?? (cores.mutedText || cores.insideBackground);
+  // Scrolls when the room is too short for it (large text, a zoomed page).
   return (
-    <View
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={accessibilityLabel}
-      style={[s.coluna, containerStyle]}
-    >
-      <Image
-        source={ilustracao}
-        resizeMode="contain"
-        accessibilityLabel="Ilustração de página em desenvolvimento"
-        style={s.ilustracao}
-      />
-      <TextoMarca style={[s.titulo, { color: cor }]}>{title}</TextoMarca>
-      <TextoMarca style={[s.mensagem, { color: cor }]}>{message}</TextoMarca>
-    </View>
+    <ScrollView style={s.rolagem} contentContainerStyle={s.conteudo}>
+      <View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={accessibilityLabel}
+        style={[s.coluna, containerStyle]}
+      >
+        <Image
+          source={ilustracao}
+          resizeMode="contain"
+          accessibilityLabel="Ilustração de página em desenvolvimento"
+          style={s.ilustracao}
+        />
+        <TextoMarca style={[s.titulo, { color: cor }]}>{title}</TextoMarca>
+        <TextoMarca style={[s.mensagem, { color: cor }]}>{message}</TextoMarca>
+      </View>
+    </ScrollView>
   );
 }
 
 const s = StyleSheet.create({
+  rolagem: { flex: 1 },
+  conteudo: { flexGrow: 1 },
   coluna: {
     flex: 1,
     alignItems: 'center',

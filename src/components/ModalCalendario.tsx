@@ -124,7 +124,8 @@ export function CalendarioModal({
     dayBackgroundColor ??
     (cores.buttonBackground || cores.inputBackground || cores.cardBackground || cores.card);
   const bordaCartao = cores.cardBorder || cores.border;
-  const espaco = estreito ? 12 : 16;
+  // A phone's width leaves the days little room: less margin, so each stays a 44-point target.
+  const espaco = width < LARGURA_MAXIMA + 40 ? 8 : 16;
   const temRodape = !!onClear || showCloseFooter;
 
   return (
@@ -294,7 +295,7 @@ export function CalendarioModal({
 }
 
 const estilos = StyleSheet.create({
-  fundo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  fundo: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   painel: {
     width: '100%',
     maxWidth: LARGURA_MAXIMA,
@@ -317,7 +318,7 @@ const estilos = StyleSheet.create({
   rotuloMes: { fontSize: 16, fontWeight: '700', textAlign: 'center', flex: 1 },
   linha: { flexDirection: 'row' },
   diaSemana: { flex: 1, textAlign: 'center', fontSize: 13, fontWeight: '700', paddingVertical: 6 },
-  celula: { flex: 1, aspectRatio: 1, padding: 2 },
+  celula: { flex: 1, aspectRatio: 1, padding: 1 },
   dia: {
     flex: 1,
     borderWidth: 1,

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -19,6 +27,8 @@ export interface PropsModalCartao {
   /** Whether alerts raised while it is open show above it (default true). */
   hospedaAlertas?: boolean;
   estiloCartao?: StyleProp<ViewStyle>;
+  /** The layout of what the card holds (padding 16, 12 apart by default). */
+  estiloConteudo?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -34,6 +44,7 @@ export function ModalCartao({
   rotuloFundo = 'Fechar modal',
   hospedaAlertas = true,
   estiloCartao,
+  estiloConteudo,
   children,
 }: PropsModalCartao) {
   const { colors } = useIdentidadeVisual().identidadeVisual;
@@ -54,16 +65,19 @@ export function ModalCartao({
             estiloCartao,
           ]}
         >
-          {titulo ? (
-            <Text
-              {...PROPS_TITULO_DIALOGO}
-              accessibilityRole="header"
-              style={[estilos.titulo, { color: colors.insideBackground }]}
-            >
-              {titulo}
-            </Text>
-          ) : null}
-          {children}
+          {/* A window too short for it (large text, a zoomed page) scrolls its content. */}
+          <ScrollView contentContainerStyle={[estilos.conteudo, estiloConteudo]}>
+            {titulo ? (
+              <Text
+                {...PROPS_TITULO_DIALOGO}
+                accessibilityRole="header"
+                style={[estilos.titulo, { color: colors.insideBackground }]}
+              >
+                {titulo}
+              </Text>
+            ) : null}
+            {children}
+          </ScrollView>
         </View>
         <FundoDialogo accessibilityLabel={rotuloFundo} onPress={onClose} color={colors.overlay} />
       </View>
@@ -78,10 +92,11 @@ const estilos = StyleSheet.create({
   cartao: {
     width: '100%',
     maxWidth: 640,
+    maxHeight: '100%',
     alignSelf: 'center',
     borderRadius: 12,
-    padding: 16,
-    gap: 12,
+    overflow: 'hidden',
   },
+  conteudo: { padding: 16, gap: 12 },
   titulo: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
 });

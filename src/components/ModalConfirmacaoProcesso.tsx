@@ -186,10 +186,7 @@ export function ModalConfirmacaoAberturaProcesso({
                 {details.map((d, i) => (
                   <View key={`${i}:${d.label}`} style={s.detalhe}>
                     <Text style={[s.detalheRotulo, { color: cores.subtleText }]}>{d.label}</Text>
-                    <Text
-                      numberOfLines={2}
-                      style={[s.detalheValor, { color: cores.insideBackground }]}
-                    >
+                    <Text style={[s.detalheValor, { color: cores.insideBackground }]}>
                       {d.value}
                     </Text>
                   </View>

@@ -169,7 +169,6 @@ export function ModalDocumento({
               <Text
                 {...PROPS_TITULO_DIALOGO}
                 accessibilityRole="header"
-                numberOfLines={2}
                 style={[s.titulo, { color: cores.insideBackground }]}
               >
                 {tituloExibido}

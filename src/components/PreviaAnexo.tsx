@@ -16,7 +16,6 @@ export interface PropsPreviaAnexo {
   rotuloPdf?: string;
   /** Under a PDF's box; null for none. */
   legendaPdf?: string | null;
-  linhasNomePdf?: number;
   alturaImagem?: number;
 }
 
@@ -27,7 +26,6 @@ export function PreviaAnexo({
   nomePadraoPdf = '',
   rotuloPdf = 'PDF selecionado',
   legendaPdf = 'Arquivo pronto para envio',
-  linhasNomePdf = 1,
   alturaImagem = 220,
 }: PropsPreviaAnexo) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
@@ -37,10 +35,7 @@ export function PreviaAnexo({
         <View style={[s.caixaPdf, { borderColor: cores.border }]}>
           <Ionicons name="document-text-outline" size={32} color={cores.primary} />
           <View style={s.textosPdf}>
-            <Text
-              numberOfLines={linhasNomePdf}
-              style={[s.nomePdf, { color: cores.insideBackground }]}
-            >
+            <Text style={[s.nomePdf, { color: cores.insideBackground }]}>
               {anexo.fileName || nomePadraoPdf}
             </Text>
             <Text style={{ color: cores.mutedText }}>{rotuloPdf}</Text>

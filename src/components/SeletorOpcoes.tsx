@@ -168,7 +168,6 @@ export function SeletorOpcoes({
         ]}
       >
         <Text
-          numberOfLines={1}
           style={[s.valor, { color: vazio ? cores.mutedText : cores.insideBackground }, valueStyle]}
         >
           {vazio ? placeholder : String(value)}

@@ -18,6 +18,7 @@ import {
   formatarNumeroBR,
   lerComoData,
   paraTitulo,
+  previaDoTexto,
 } from './formatadores';
 import {
   formatarDataBR as formatarDataBRPeriodo,
@@ -198,5 +199,26 @@ describe('formatarDataServidor', () => {
     [null, ''],
   ])('%p shows as %p', (valor, texto, comHora = true) => {
     expect(formatarDataServidor(valor, { comHora })).toBe(texto);
+  });
+});
+
+describe('previaDoTexto', () => {
+  it.each([
+    ['a short text whole, its blanks made one', 'Uso  de\n imagem', 40, 'Uso de imagem'],
+    [
+      'a long one cut at the last whole word',
+      'Autorizo o uso da minha imagem',
+      20,
+      'Autorizo o uso da…',
+    ],
+    [
+      'without the punctuation before the cut',
+      'Leia com atenção, depois aceite',
+      17,
+      'Leia com atenção…',
+    ],
+    ['a word longer than half the limit cut inside', 'Supercalifragilístico', 10, 'Supercalif…'],
+  ])('%s', (_caso, texto, limite, previa) => {
+    expect(previaDoTexto(texto, limite)).toBe(previa);
   });
 });

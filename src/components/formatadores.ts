@@ -173,3 +173,20 @@ export function formatarDataServidor(valor: unknown, { comHora = true } = {}): s
   if (!data) return texto;
   return comHora ? `${diaMesAnoLocal(data)} ${horaMinutoLocal(data)}` : diaMesAnoLocal(data);
 }
+
+/**
+ * The beginning of a long text, up to `limite` letters cut at a word and ended with "…": a
+ * preview that holds the same words whatever the width or the text size, where a cap of lines
+ * would keep fewer words the larger the text.
+ */
+export function previaDoTexto(texto: string, limite: number): string {
+  const limpo = texto.replace(BRANCOS, ' ').trim();
+  if (limpo.length <= limite) return limpo;
+  const corte = limpo.slice(0, limite + 1);
+  const espaco = corte.lastIndexOf(' ');
+  const inicio = (espaco > limite / 2 ? corte.slice(0, espaco) : corte.slice(0, limite)).replace(
+    /[\s.,;:!?–-]+$/,
+    '',
+  );
+  return `${inicio}…`;
+}

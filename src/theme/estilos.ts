@@ -30,6 +30,8 @@ export function criarEstilos(identidade?: { colors?: CoresParciais } | Identidad
     justifyContent: 'center',
     borderRadius: 30,
     paddingVertical: 14,
+    // A label wrapped by large text keeps clear of the rounded ends.
+    paddingHorizontal: 8,
     minHeight: 44,
   } as const;
 
@@ -44,7 +46,9 @@ export function criarEstilos(identidade?: { colors?: CoresParciais } | Identidad
       justifyContent: 'center',
     },
     header: {
-      height: 80,
+      // Grows with a title wrapped onto more lines.
+      minHeight: 80,
+      paddingVertical: 8,
       backgroundColor: c.primary,
       alignItems: 'center',
       justifyContent: 'center',
@@ -76,17 +80,28 @@ export function criarEstilos(identidade?: { colors?: CoresParciais } | Identidad
       fontSize: 16,
       paddingHorizontal: 12,
       paddingVertical: 12,
+      minHeight: 44,
       color: c.insideBackground,
     },
     primaryButton: { ...botaoBase, backgroundColor: c.primary },
-    primaryButtonText: { fontSize: 16, fontWeight: 'bold', color: c.insidePrimary },
+    primaryButtonText: {
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: c.insidePrimary,
+      textAlign: 'center',
+    },
     secondaryButton: {
       ...botaoBase,
       backgroundColor: c.cardBackground,
       borderWidth: 2,
       borderColor: c.border,
     },
-    secondaryButtonText: { fontSize: 16, fontWeight: '500', color: c.insideBackground },
+    secondaryButtonText: {
+      fontSize: 16,
+      fontWeight: '500',
+      color: c.insideBackground,
+      textAlign: 'center',
+    },
     transparentButton: {
       width: '70%',
       alignSelf: 'flex-end',

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { identidadeClara, identidadeEscura } from '@/theme/identidadeVisual';
@@ -135,16 +135,37 @@ describe('AbasPrincipais', () => {
   });
 
   it.each([
+    ['a 390-point phone', 390, 1, 'Comunicação'],
+    ['a 195-point page (200 % zoom)', 195, 1, 'Co\u00ADmu\u00ADni\u00ADca\u00ADção'],
+    ['a 360-point phone at font scale 2', 360, 2, 'Co\u00ADmu\u00ADni\u00ADca\u00ADção'],
+  ])(
+    'on %s "Comunicação" breaks only when its tab is too narrow',
+    async (_c, width, fontScale, visto) => {
+      const antes = Dimensions.get('window');
+      Dimensions.set({ window: { ...antes, width, fontScale } });
+      try {
+        await montar();
+        expect(screen.getByText(visto, { normalizer: (t) => t })).toBeTruthy();
+        expect(aba('Comunicação')?.props.accessibilityLabel).toBe('Comunicação');
+      } finally {
+        Dimensions.set({ window: antes });
+      }
+    },
+  );
+
+  it.each([
     ['light', 0, identidadeClara, 64],
     ['dark', 24, identidadeEscura, 88],
   ] as const)(
-    'draws the bar in the %s identity, 56 high plus the bottom inset %p and 8',
+    'draws the bar in the %s identity, at least 56 high plus the bottom inset %p and 8',
     async (modo, bottom, identidade, altura) => {
       await montar(bottom, modo);
       let no = aba('Início')?.parent ?? null;
-      while (no && StyleSheet.flatten(no.props.style)?.height === undefined) no = no.parent;
+      while (no && StyleSheet.flatten(no.props.style)?.minHeight === undefined) no = no.parent;
+      // Taller when a label wraps.
       expect(StyleSheet.flatten(no?.props.style)).toMatchObject({
-        height: altura,
+        height: 'auto',
+        minHeight: altura,
         paddingBottom: bottom + 8,
         backgroundColor: identidade.colors.tabBarBackground,
         borderTopColor: identidade.colors.primary,

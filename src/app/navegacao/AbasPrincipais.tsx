@@ -9,7 +9,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInerte } from '@/platform/inerte';
@@ -25,6 +25,14 @@ const GLIFOS: Record<keyof AbasParamList, { foco: Glifo; fora: Glifo }> = {
   RH: { foco: 'people', fora: 'people-outline' },
   Comunicação: { foco: 'chatbubbles', fora: 'chatbubbles-outline' },
   Mais: { foco: 'ellipsis-horizontal', fora: 'ellipsis-horizontal-outline' },
+};
+
+// A tab narrower than this (a zoomed page, large text) breaks its long label between syllables
+// with a hyphen, where the browser would otherwise break it at any letter. Only then: the
+// hyphen is a letter the label read out does not have.
+const LARGURA_ROTULO_INTEIRO = 90;
+const ROTULOS_QUEBRADOS: Partial<Record<keyof AbasParamList, string>> = {
+  Comunicação: 'Co\u00ADmu\u00ADni\u00ADca\u00ADção',
 };
 
 /** Inner routes that take the whole screen: the tab bar is not displayed on them. */
@@ -91,6 +99,8 @@ const cenaAba = ({ children }: { children: ReactNode }) => <CenaAba>{children}</
 export function AbasPrincipais() {
   const { identidadeVisual } = useIdentidadeVisual();
   const { bottom } = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const estreita = width / 4 < LARGURA_ROTULO_INTEIRO * Math.max(1, fontScale);
   const cores = identidadeVisual.colors;
 
   const comuns = useMemo<BottomTabNavigationOptions>(
@@ -100,7 +110,6 @@ export function AbasPrincipais() {
       popToTopOnBlur: true,
       tabBarActiveTintColor: cores.primary,
       tabBarInactiveTintColor: cores.mutedText || cores.insideBackground,
-      tabBarLabelStyle: estilos.rotulo,
       // "Comunicação" needs the whole width of its tab on a 360-390 pt phone.
       tabBarItemStyle: estilos.item,
       tabBarIconStyle: estilos.icone,
@@ -117,7 +126,9 @@ export function AbasPrincipais() {
       backgroundColor: cor,
       paddingTop: 2,
       paddingBottom: espacoInferior,
-      height: ALTURA_BARRA + espacoInferior,
+      // Taller when a label wraps onto a second line.
+      height: 'auto' as const,
+      minHeight: ALTURA_BARRA + espacoInferior,
     };
     const fundo = () => (
       <View
@@ -142,6 +153,14 @@ export function AbasPrincipais() {
         ...comuns,
         // The glyph is a character of the icon font: keep it out of the tab's spoken name.
         tabBarAccessibilityLabel: route.name,
+        // Wraps rather than being cut: the bar's own label keeps to one line.
+        tabBarLabel: ({ color, position }) => (
+          <Text
+            style={[estilos.rotulo, position === 'beside-icon' && estilos.rotuloAoLado, { color }]}
+          >
+            {(estreita && ROTULOS_QUEBRADOS[route.name]) || route.name}
+          </Text>
+        ),
         tabBarIcon: ({ focused, color }) => (
           <Ionicons
             aria-hidden
@@ -154,7 +173,7 @@ export function AbasPrincipais() {
         tabBarBackground: barra.fundo,
       };
     },
-    [comuns, barra],
+    [comuns, barra, estreita],
   );
 
   return (
@@ -168,7 +187,8 @@ export function AbasPrincipais() {
 }
 
 const estilos = StyleSheet.create({
-  rotulo: { fontSize: 12, fontWeight: '700', letterSpacing: -0.2 },
+  rotulo: { fontSize: 12, fontWeight: '700', letterSpacing: -0.2, textAlign: 'center' },
+  rotuloAoLado: { marginStart: 5 },
   item: { paddingHorizontal: 0 },
   icone: { marginTop: 2 },
   oculta: { display: 'none' },

@@ -21,7 +21,6 @@ export interface PropsBotaoAba {
   textStyle?: StyleProp<TextStyle>;
   indicatorStyle?: StyleProp<ViewStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
-  numberOfLines?: number;
 }
 
 /** One tab of a screen's own tab bar; tabs of one bar share its width evenly. */
@@ -36,7 +35,6 @@ export function BotaoAba({
   textStyle,
   indicatorStyle,
   pressedStyle,
-  numberOfLines,
 }: PropsBotaoAba) {
   return (
     <Pressable
@@ -47,12 +45,7 @@ export function BotaoAba({
       onPress={onPress}
       style={({ pressed }) => [s.aba, style, pressed && (pressedStyle ?? s.pressionado)]}
     >
-      <Text
-        numberOfLines={numberOfLines}
-        style={[s.texto, { color: active ? primary : mutedText }, textStyle]}
-      >
-        {label}
-      </Text>
+      <Text style={[s.texto, { color: active ? primary : mutedText }, textStyle]}>{label}</Text>
       {/* Always drawn, so an inactive tab keeps the height of the active one. */}
       <View
         testID="aba-indicador"

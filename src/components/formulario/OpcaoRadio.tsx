@@ -24,9 +24,6 @@ export interface PropsOpcaoRadio {
   containerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   pressedStyle?: StyleProp<ViewStyle>;
-  numberOfLines?: number;
-  adjustsFontSizeToFit?: boolean;
-  minimumFontScale?: number;
 }
 
 /** One choice of a group of exclusive choices; its whole look comes from the caller. */
@@ -41,9 +38,6 @@ function OpcaoRadioBase({
   containerStyle,
   textStyle,
   pressedStyle,
-  numberOfLines,
-  adjustsFontSizeToFit,
-  minimumFontScale,
 }: PropsOpcaoRadio) {
   const ref = useRef<View>(null);
   const noGrupo = useOpcaoDoGrupo(chave ?? label, ref);
@@ -64,14 +58,7 @@ function OpcaoRadioBase({
         pressed && !disabled && (pressedStyle ?? s.pressionado),
       ]}
     >
-      <Text
-        style={textStyle}
-        numberOfLines={numberOfLines}
-        adjustsFontSizeToFit={adjustsFontSizeToFit}
-        minimumFontScale={minimumFontScale}
-      >
-        {label}
-      </Text>
+      <Text style={textStyle}>{label}</Text>
     </Pressable>
   );
 }

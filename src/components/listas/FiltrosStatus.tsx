@@ -15,7 +15,7 @@ export interface PropsFiltrosStatus<K extends string> {
   filtros: readonly FiltroStatus<K>[];
   ativo: K;
   onSelecionar: (chave: K) => void;
-  /** The row and each option's box (a row of equal parts by default). */
+  /** The row and each option's box (a row that wraps by default). */
   estiloLinha?: StyleProp<ViewStyle>;
   estiloOpcao?: StyleProp<ViewStyle>;
 }
@@ -46,9 +46,6 @@ export function FiltrosStatus<K extends string>({
             label={f.label}
             active={selecionado}
             onPress={() => onSelecionar(f.key)}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.85}
             containerStyle={[
               s.opcao,
               estiloOpcao,
@@ -65,16 +62,19 @@ export function FiltrosStatus<K extends string>({
   );
 }
 
+// Each option as wide as its word, the room left shared out; options that do not fit side by
+// side go onto the next row: a label is never cut, whatever the width or the text size.
 const s = StyleSheet.create({
-  linha: { flexDirection: 'row', gap: 6 },
+  linha: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   opcao: {
-    flex: 1,
-    minHeight: 40,
+    flexGrow: 1,
+    minHeight: 44,
     borderWidth: 1.5,
-    borderRadius: 20,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
   },
-  texto: { fontSize: 13, fontWeight: '700' },
+  texto: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
 });

@@ -20,9 +20,7 @@ export function SeloStatus({ texto, tom, colors }: PropsSeloStatus) {
       testID={`selo-${tom}`}
       style={[s.selo, { borderColor: colors[tom], backgroundColor: colors[`${tom}Bg`] }]}
     >
-      <Text numberOfLines={1} style={[s.texto, { color: colors.insideBackground }]}>
-        {texto}
-      </Text>
+      <Text style={[s.texto, { color: colors.insideBackground }]}>{texto}</Text>
     </View>
   );
 }

@@ -105,15 +105,8 @@ function CartaoProdutoBase({
           </Text>
         </View>
       ) : null}
-      <Text
-        numberOfLines={compacto ? 1 : 3}
-        style={[s.titulo, pequeno && s.tituloPequeno, { color: corTitulo }]}
-      >
-        {titulo}
-      </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[s.linha, { color: corLinhas }]}>
-        {linhaCodigo(item, codeValue)}
-      </Text>
+      <Text style={[s.titulo, pequeno && s.tituloPequeno, { color: corTitulo }]}>{titulo}</Text>
+      <Text style={[s.linha, { color: corLinhas }]}>{linhaCodigo(item, codeValue)}</Text>
       {loja ? <Text style={[s.linha, { color: corLinhas }]}>{loja}</Text> : null}
     </View>
   );

@@ -138,8 +138,7 @@ export function ConteudoBuscaProduto({
               accessibilityRole="button"
               accessibilityLabel="Pesquisar produtos"
               onPress={buscar}
-              hitSlop={8}
-              style={({ pressed }) => [s.icone, pressed && styles.buttonPressed]}
+              style={({ pressed }) => [styles.onOffIcon, pressed && styles.buttonPressed]}
             >
               <Ionicons name="search-sharp" size={22} color={primary} />
             </Pressable>
@@ -160,8 +159,9 @@ const Separador = () => <View style={s.separador} />;
 const s = StyleSheet.create({
   cabecalho: { gap: 12, marginBottom: 12 },
   pesquisa: { flexDirection: 'row', alignItems: 'center' },
-  campo: { flex: 1, paddingRight: 44 },
-  icone: { position: 'absolute', right: 12 },
+  // Room for the search button, a 44-point target over the field's end (in the browser too,
+  // where a hit slop does not reach).
+  campo: { flex: 1, paddingRight: 52 },
   slot: { paddingTop: 24, alignItems: 'stretch' },
   separador: { height: 12 },
 });

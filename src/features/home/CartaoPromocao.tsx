@@ -62,7 +62,6 @@ export interface PropsTagPromocao {
   discountTextStyle?: StyleProp<TextStyle>;
   showDiscount?: boolean;
   inlineSecondaryData?: boolean;
-  maxFontSizeMultiplier?: number;
 }
 
 /** The badge's lines: the date texts, then the discount ("-15%", "-12,5%") when there is one. */
@@ -102,7 +101,6 @@ export function TagPromocao({
   discountTextStyle,
   showDiscount = true,
   inlineSecondaryData = false,
-  maxFontSizeMultiplier,
 }: PropsTagPromocao) {
   const { datas, desconto } = linhasTagPromocao({
     data,
@@ -112,12 +110,7 @@ export function TagPromocao({
     inlineSecondaryData,
   });
   const linha = (conteudo: string, estilo: StyleProp<TextStyle>, chave: string): ReactNode => (
-    <Text
-      key={chave}
-      numberOfLines={1}
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[estilo, { color: textColor }]}
-    >
+    <Text key={chave} style={[estilo, { color: textColor }]}>
       {conteudo}
       {SEPARADOR}
     </Text>
@@ -146,22 +139,17 @@ export interface PropsCartaoPromocao {
   badgeInlineData?: boolean;
   priceBarStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
-  titleNumberOfLines?: number;
   subtitle?: string;
   subtitleStyle?: StyleProp<TextStyle>;
-  subtitleNumberOfLines?: number;
   meta?: string;
   metaStyle?: StyleProp<TextStyle>;
-  metaNumberOfLines?: number;
   priceTextStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
-  maxFontSizeMultiplier?: number;
 }
 
 /** Compact sizes for the home carousels; spread into the card's props. */
 export const PROMO_CARD_HOME_PRESET = {
   imageHeight: 126,
-  maxFontSizeMultiplier: 1.3,
   cardStyle: { width: 126, borderWidth: 3, marginHorizontal: 4 },
   imageWrapStyle: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   badgeStyle: { borderBottomLeftRadius: 8, paddingHorizontal: 7, paddingVertical: 4 },
@@ -192,16 +180,12 @@ function CartaoPromocao({
   badgeInlineData = false,
   priceBarStyle,
   titleStyle,
-  titleNumberOfLines = 1,
   subtitle,
   subtitleStyle,
-  subtitleNumberOfLines = 1,
   meta,
   metaStyle,
-  metaNumberOfLines = 1,
   priceTextStyle,
   accessibilityLabel,
-  maxFontSizeMultiplier,
 }: PropsCartaoPromocao) {
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
@@ -238,7 +222,6 @@ function CartaoPromocao({
       style={badgeDetachedTop ? [badgeStyle, s.tagDestacada] : [s.tagSobreImagem, badgeStyle]}
       dateTextStyle={badgeDateTextStyle}
       discountTextStyle={badgeDiscountTextStyle}
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
     />
   );
   const imagem = (
@@ -259,12 +242,9 @@ function CartaoPromocao({
       />
     </View>
   );
-  const textoBarra = (conteudo: string, estilo: StyleProp<TextStyle>, linhas: number) => (
-    <Text
-      numberOfLines={linhas}
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[estilo, { color: cores.insidePrimary }]}
-    >
+  // Every text wraps whole, at any text size: the card grows with it.
+  const textoBarra = (conteudo: string, estilo: StyleProp<TextStyle>) => (
+    <Text style={[estilo, { color: cores.insidePrimary }]}>
       {conteudo}
       {SEPARADOR}
     </Text>
@@ -278,10 +258,10 @@ function CartaoPromocao({
         priceBarStyle,
       ]}
     >
-      {textoBarra(nome, [s.titulo, titleStyle], titleNumberOfLines)}
-      {subtitle ? textoBarra(subtitle, [s.linhaExtra, subtitleStyle], subtitleNumberOfLines) : null}
-      {meta ? textoBarra(meta, [s.linhaExtra, metaStyle], metaNumberOfLines) : null}
-      {preco ? textoBarra(preco, [s.preco, priceTextStyle], 1) : null}
+      {textoBarra(nome, [s.titulo, titleStyle])}
+      {subtitle ? textoBarra(subtitle, [s.linhaExtra, subtitleStyle]) : null}
+      {meta ? textoBarra(meta, [s.linhaExtra, metaStyle]) : null}
+      {preco ? textoBarra(preco, [s.preco, priceTextStyle]) : null}
     </View>
   );
 

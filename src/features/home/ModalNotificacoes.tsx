@@ -24,9 +24,12 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
-  const { width } = useWindowDimensions();
-  const largura = larguraPainel(width);
-  const { deslocamento, fechar } = usePainelDeslizante(isVisible, largura, onClose);
+  const { width, fontScale } = useWindowDimensions();
+  const largura = larguraPainel(width, fontScale);
+  // A new width (a zoom, a turn of the device) keeps the open panel where it is.
+  const { deslocamento, fechar } = usePainelDeslizante(isVisible, largura, onClose, {
+    recomecarAoMudar: false,
+  });
 
   return (
     <Modal

@@ -101,16 +101,25 @@ export function SecaoInicio({
 }
 
 const s = StyleSheet.create({
+  // With large text "ver todos" goes under the title, still at the right.
   cabecalho: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 8,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  titulo: { fontSize: 22, fontWeight: '800' },
-  verTodos: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  titulo: { flexShrink: 1, fontSize: 22, fontWeight: '800' },
+  verTodos: {
+    minHeight: 44,
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   verTodosTexto: { fontWeight: '700' },
   falhaInline: {
     flexDirection: 'row',

@@ -84,8 +84,6 @@ export const chaveId = (item: { id: unknown }) => String(item.id);
 
 const comoLista = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
-const TOQUE_SINO = { top: 8, bottom: 8, left: 8, right: 8 };
-
 type ChaveSecao = 'noticias' | 'aniversariantes' | 'tempoCasa' | 'promocoes';
 const SECOES: readonly ChaveSecao[] = ['noticias', 'aniversariantes', 'tempoCasa', 'promocoes'];
 
@@ -228,13 +226,7 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
             />
           </View>
           <View style={[s.noticiaBarra, estiloNoticia.barra]}>
-            <Text
-              numberOfLines={4}
-              maxFontSizeMultiplier={1.3}
-              style={[s.noticiaTitulo, estiloNoticia.titulo]}
-            >
-              {nome}
-            </Text>
+            <Text style={[s.noticiaTitulo, estiloNoticia.titulo]}>{nome}</Text>
           </View>
         </Pressable>
       );
@@ -338,11 +330,10 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
         </Pressable>
         <Pressable
           onPress={() => setNotificacoes(true)}
-          hitSlop={TOQUE_SINO}
           accessibilityRole="button"
           accessibilityLabel="Abrir notificações"
           accessibilityHint="Mostra as notificações recentes"
-          style={({ pressed }) => pressed && estilos.buttonPressed}
+          style={({ pressed }) => [s.sino, pressed && estilos.buttonPressed]}
         >
           <Ionicons name="notifications-outline" size={34} color={cores.insidePrimary} />
         </Pressable>
@@ -473,6 +464,15 @@ const s = StyleSheet.create({
     borderWidth: 3,
     overflow: 'hidden',
   },
+  // A 48-point target around the bell, in the browser too (where a hit slop does not reach);
+  // the bell stays where the header's margin puts it.
+  sino: {
+    minWidth: 48,
+    minHeight: 48,
+    marginRight: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   conteudo: { flexGrow: 1, paddingBottom: 20 },
   trilhaNoticias: { paddingHorizontal: 16, alignItems: 'center' },
   trilhaCompacta: { paddingHorizontal: 10, paddingBottom: 10 },
@@ -491,9 +491,8 @@ const s = StyleSheet.create({
   seloData: { fontSize: 12, lineHeight: 16 },
 });
 
-// Birthday and length-of-service cards: two-line names under a badge strip above the picture.
+// Birthday and length-of-service cards: names under a badge strip above the picture.
 const PESSOA: Partial<PropsCartaoPromocao> = {
-  titleNumberOfLines: 2,
   titleStyle: [P.titleStyle, s.tituloPessoa],
   badgeDetachedTop: true,
   badgeStyle: [P.badgeStyle, s.seloPessoa],

@@ -99,14 +99,7 @@ export const CardNoticia = memo(function CardNoticia({
       >
         {data ? (
           <View style={[s.pilula, { backgroundColor: cores.primary }]}>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.85}
-              style={[s.data, { color: cores.insidePrimary }]}
-            >
-              {data}
-            </Text>
+            <Text style={[s.data, { color: cores.insidePrimary }]}>{data}</Text>
           </View>
         ) : null}
       </View>
@@ -116,11 +109,7 @@ export const CardNoticia = memo(function CardNoticia({
         resizeMode="contain"
         fallbackBg={cores.inputBackground}
       />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={3}
-        style={[s.titulo, { color: cores.insideBackground }]}
-      >
+      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
         {textoDe(item.nome)}
       </Text>
       {corpo ? (

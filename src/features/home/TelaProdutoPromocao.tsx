@@ -147,11 +147,7 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
             </Text>
           </View>
 
-          <Text
-            accessibilityRole="header"
-            numberOfLines={2}
-            style={[s.titulo, { color: cores.insideBackground }]}
-          >
+          <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
             {nome || 'Produto'}
           </Text>
 
@@ -171,9 +167,7 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
             >{`Categoria: ${texto(item.categoria)}`}</Text>
           ) : null}
           {texto(item.legenda) ? (
-            <Text numberOfLines={2} style={{ color: cores.mutedText }}>
-              {texto(item.legenda)}
-            </Text>
+            <Text style={{ color: cores.mutedText }}>{texto(item.legenda)}</Text>
           ) : null}
 
           {ofertas.length > 0 ? (
@@ -198,7 +192,7 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
                     ]}
                   >
                     {texto(oferta.loja) ? (
-                      <Text numberOfLines={1} style={[s.loja, { color: cores.insideBackground }]}>
+                      <Text style={[s.loja, { color: cores.insideBackground }]}>
                         {obterRotuloLoja(oferta.loja)}
                       </Text>
                     ) : null}

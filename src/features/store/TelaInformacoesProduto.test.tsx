@@ -125,17 +125,16 @@ describe('opening', () => {
 
 describe('details', () => {
   it.each([
-    ['a flag', true, 'Sim', 1],
-    ['a decimal number with a decimal comma', 12.5, '12,5', 1],
-    ['a number that is not finite', Infinity, '—', 1],
-    ['a blank text', '   ', '—', 1],
-    ['null', null, '—', 1],
-    ['an empty list', [], '[]', undefined],
-    ['an empty object', {}, '{}', undefined],
-  ])('write %s', async (_c, campo, texto, linhas) => {
+    ['a flag', true, 'Sim'],
+    ['a decimal number with a decimal comma', 12.5, '12,5'],
+    ['a number that is not finite', Infinity, '—'],
+    ['a blank text', '   ', '—'],
+    ['null', null, '—'],
+    ['an empty list', [], '[]'],
+    ['an empty object', {}, '{}'],
+  ])('write %s', async (_c, campo, texto) => {
     await abrir({ codigo_produto: '1', nome: 'X', estoque_cd: campo }, 'ruptura');
     expect(valor('estoque_cd')).toHaveTextContent(texto, { exact: true });
-    expect(valor('estoque_cd').props.numberOfLines).toBe(linhas);
     // Only fields the record has get a row.
     expect(screen.queryByText('Estoque Loja')).toBeNull();
   });
@@ -144,7 +143,6 @@ describe('details', () => {
     const lista = [{ loja: '0001', qntd: 3 }];
     await abrir({ codigo_produto: '1', nome: 'X', estoque_cd: lista }, 'ruptura');
     expect(valor('estoque_cd').props.children).toBe(JSON.stringify(lista, null, 2));
-    expect(valor('estoque_cd').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('Estoque Cd')).toBeTruthy();
   });
 });

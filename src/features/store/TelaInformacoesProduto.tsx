@@ -209,11 +209,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
               <Text style={[s.tagTexto, { color: etiqueta.texto }]}>{ROTULO_RUPTURA}</Text>
             </View>
           ) : null}
-          <Text
-            numberOfLines={2}
-            accessibilityRole="header"
-            style={[s.titulo, { color: cores.insideBackground }]}
-          >
+          <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
             {titulo}
           </Text>
           <View style={[s.detalhes, { borderTopColor: cores.border }]}>
@@ -223,7 +219,6 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
                 <Text style={[s.rotulo, { color: cores.mutedText }]}>{linha.rotulo}</Text>
                 <Text
                   testID={`detalhe-${linha.chave}`}
-                  numberOfLines={linha.variasLinhas ? undefined : 1}
                   style={[s.valor, { color: cores.insideBackground }]}
                 >
                   {linha.valor}

@@ -72,8 +72,6 @@ export interface LinhaDetalhe {
   chave: string;
   rotulo: string;
   valor: string;
-  /** Lists and objects run over several lines; everything else keeps to one. */
-  variasLinhas: boolean;
 }
 
 const CAMPOS_DETALHE = [
@@ -108,7 +106,6 @@ export function linhasDetalhe(
       chave,
       rotulo: rotuloCampo(chave),
       valor: escreverValor(bruto),
-      variasLinhas: presente(bruto) && typeof bruto === 'object',
     });
   }
   return linhas;

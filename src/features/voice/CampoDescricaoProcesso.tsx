@@ -75,7 +75,7 @@ export function CampoDescricaoProcesso({
       />
       <View style={s.linhaDica}>
         <Text style={[s.dica, { color: cores.mutedText }]}>{dica}</Text>
-        <Text style={[s.dica, { color: cores.mutedText }]}>
+        <Text style={[s.contagem, { color: cores.mutedText }]}>
           {value.trim().length}/{maximo}
         </Text>
       </View>
@@ -85,6 +85,8 @@ export function CampoDescricaoProcesso({
 
 const s = StyleSheet.create({
   campo: { borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 15 },
-  linhaDica: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  linhaDica: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
   dica: { fontSize: 13, flexShrink: 1 },
+  // The count keeps whole; it goes under the hint when both do not fit.
+  contagem: { fontSize: 13, flexShrink: 0, marginLeft: 'auto' },
 });

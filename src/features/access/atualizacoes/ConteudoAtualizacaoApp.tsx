@@ -33,9 +33,7 @@ function Nota({ nota }: { nota: NotaAtualizacao }) {
         <View style={estilos.notaTopo}>
           <Text style={[estilos.notaTitulo, { color: colors.insideBackground }]}>{nota.title}</Text>
           <View style={[estilos.tag, { backgroundColor: fundoTag }]}>
-            <Text style={[estilos.tagTexto, { color: textoTag }]} numberOfLines={1}>
-              {nota.tag}
-            </Text>
+            <Text style={[estilos.tagTexto, { color: textoTag }]}>{nota.tag}</Text>
           </View>
         </View>
         <Text style={[estilos.notaSubtitulo, { color: colors.primary }]}>{nota.subtitle}</Text>

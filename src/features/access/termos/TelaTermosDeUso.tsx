@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EstadoVazio } from '@/components/EstadoVazio';
+import { previaDoTexto } from '@/components/formatadores';
 import { alertaErro, alertaSucesso, mostrarAlerta } from '@/services/alertas';
 import { getToken } from '@/services/tokenStore';
 import type { Paleta } from '@/theme/identidadeVisual';
@@ -40,6 +41,9 @@ export interface NavegacaoTermosDeUso {
 export interface PropsTelaTermosDeUso {
   navigation: NavegacaoTermosDeUso;
 }
+
+// About four lines of the card at a phone's width and the usual text size.
+const LETRAS_PREVIA = 180;
 
 const ESTADO_RESPOSTA = (resposta: boolean | null) =>
   resposta === true ? 'Aceito' : resposta === false ? 'Recusado' : 'Ainda não respondido';
@@ -82,13 +86,7 @@ function CartaoTermoVigente({
         style={({ pressed }) => [estilos.areaTitulo, pressed && estilos.pressionado]}
       >
         <View style={estilos.linhaTitulo}>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[estilos.titulo, { color: colors.insideBackground }]}
-          >
-            {titulo}
-          </Text>
+          <Text style={[estilos.titulo, { color: colors.insideBackground }]}>{titulo}</Text>
           <Ionicons
             aria-hidden
             name={expandido ? 'chevron-up' : 'chevron-down'}
@@ -105,12 +103,8 @@ function CartaoTermoVigente({
           onPress={() => onAlternar(termo.id)}
           style={estilos.areaPrevia}
         >
-          <Text
-            numberOfLines={4}
-            ellipsizeMode="tail"
-            style={[estilos.previa, { color: colors.mutedText }]}
-          >
-            {textoLegivelTermo(corpoSemTitulo(termo.descricao))}
+          <Text style={[estilos.previa, { color: colors.mutedText }]}>
+            {previaDoTexto(textoLegivelTermo(corpoSemTitulo(termo.descricao)), LETRAS_PREVIA)}
           </Text>
         </Pressable>
       )}

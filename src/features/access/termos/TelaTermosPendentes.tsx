@@ -214,8 +214,6 @@ export function CartaoTermo({
     <View style={estilos.cartaoTermo}>
       <Text
         accessibilityRole="header"
-        numberOfLines={2}
-        ellipsizeMode="tail"
         style={[estilos.tituloTermo, { color: colors.insideBackground }]}
       >
         {titulo}
@@ -656,8 +654,9 @@ const estilos = StyleSheet.create({
   pressionado: { opacity: 0.8 },
   rodape: { borderTopWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12 },
   mensagem: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  botoes: { flexDirection: 'row', gap: 12 },
-  botao: { flex: 1, width: undefined, alignSelf: 'stretch' },
+  // One under the other when the card is too narrow for both side by side.
+  botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  botao: { flexGrow: 1, flexShrink: 1, flexBasis: 120, width: undefined, alignSelf: 'stretch' },
   linhaRegistrando: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
 

@@ -133,20 +133,25 @@ describe('MenuLateral', () => {
 
   it('follows a rotation with 70 % of the new width, never wider than 400', async () => {
     const antes = Dimensions.get('window');
-    Dimensions.set({ window: { ...antes, width: 390, height: 844 } });
+    const janela = (width: number, height: number, fontScale = 1) =>
+      act(async () => {
+        Dimensions.set({ window: { ...antes, width, height, fontScale } });
+      });
+    await janela(390, 844);
     await montar();
     const largura = () =>
       StyleSheet.flatten(screen.getByTestId('painel-menu-lateral').props.style).width;
     expect(largura()).toBe(273);
-    await act(async () => {
-      Dimensions.set({ window: { ...antes, width: 540, height: 412 } });
-    });
+    await janela(540, 412);
     expect(largura()).toBe(378);
     // A desktop window: the panel stays at a phone's width beside the backdrop.
-    await act(async () => {
-      Dimensions.set({ window: { ...antes, width: 1280, height: 800 } });
-    });
+    await janela(1280, 800);
     expect(largura()).toBe(400);
+    // Larger text widens it; a zoomed page gives it all but a strip to tap outside.
+    await janela(360, 800, 2);
+    expect(largura()).toBe(316);
+    await janela(195, 422);
+    expect(largura()).toBe(151);
     await act(async () => {
       Dimensions.set({ window: antes });
     });

@@ -86,8 +86,8 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
   const { identidadeVisual } = useIdentidadeVisual();
   const cores = identidadeVisual.colors;
   const navigation = useNavigation<NavegacaoMenu>();
-  const { width } = useWindowDimensions();
-  const largura = larguraPainel(width);
+  const { width, fontScale } = useWindowDimensions();
+  const largura = larguraPainel(width, fontScale);
   // Turning the device while it is open keeps the panel in place, only at its new width.
   const { deslocamento, fechar } = usePainelDeslizante(isVisible, -largura, onClose, {
     recomecarAoMudar: false,
@@ -176,7 +176,7 @@ export function MenuLateral({ isVisible, onClose }: PropsMenuLateral) {
                     <Text style={rotulo}>
                       Matrícula: <Text style={valor}>{matricula}</Text>
                     </Text>
-                    <Text style={rotulo} numberOfLines={1} ellipsizeMode="tail">
+                    <Text style={rotulo}>
                       Função: <Text style={valor}>{funcao}</Text>
                     </Text>
                   </>
@@ -234,7 +234,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  corpo: { flex: 1, padding: 16, marginTop: 24 },
+  corpo: { flex: 1, padding: 12, marginTop: 24 },
   resumo: { margin: 4 },
   nome: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   loja: { fontSize: 16, fontWeight: '600' },

@@ -132,11 +132,7 @@ export function InfoRow({
       <Ionicons name={icon} size={22} color={cores.primary} />
       <View style={s.textosInfo}>
         <Text style={[s.rotulo, { color: cores.subtleText }]}>{label}</Text>
-        <Text
-          style={[s.valor, { color: cores.insideBackground }]}
-          numberOfLines={2}
-          selectable={copyable}
-        >
+        <Text style={[s.valor, { color: cores.insideBackground }]} selectable={copyable}>
           {texto}
         </Text>
       </View>
@@ -300,17 +296,13 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
               <View style={s.botaoAvatar}>{avatar}</View>
             )}
             <View style={s.identidade}>
-              <Text
-                style={[s.nome, { color: cores.insideBackground }]}
-                numberOfLines={2}
-                accessibilityRole="header"
-              >
+              <Text style={[s.nome, { color: cores.insideBackground }]} accessibilityRole="header">
                 {nome}
               </Text>
               <Text style={[s.funcao, { color: cores.subtleText }]}>
                 {tituloPerfil(perfil.funcao) || MARCA_VAZIA}
               </Text>
-              <Text style={[s.matricula, { color: cores.primary }]} numberOfLines={1}>
+              <Text style={[s.matricula, { color: cores.primary }]}>
                 {`Matrícula: ${perfil.id || MARCA_VAZIA}`}
               </Text>
             </View>
@@ -382,10 +374,11 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  topo: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The name and job go under the photo when the card is too narrow for both side by side.
+  topo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   botaoAvatar: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
   circuloEsqueleto: { width: 120, height: 120, borderRadius: 60 },
-  identidade: { flex: 1, gap: 6 },
+  identidade: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 6 },
   nome: { fontSize: 20, fontWeight: '700' },
   funcao: { fontSize: 15 },
   matricula: { fontSize: 14, fontWeight: '600' },

@@ -16,7 +16,6 @@ export const CARTAO_GRADE: Partial<PropsCartaoPromocao> = {
   wrapperStyle: s.wrapper,
   cardStyle: s.cartao,
   imageHeight: 180,
-  titleNumberOfLines: 2,
   titleStyle: s.titulo,
   subtitleStyle: s.subtitulo,
   badgeDetachedTop: true,

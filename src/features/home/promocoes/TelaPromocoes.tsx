@@ -154,7 +154,6 @@ export default function TelaPromocoes({ navigation }: { navigation: NavegacaoPro
               primary={cores.primary}
               mutedText={cores.mutedText}
               border={cores.border}
-              numberOfLines={1}
               style={s.aba}
             />
           ))}
@@ -222,7 +221,8 @@ export default function TelaPromocoes({ navigation }: { navigation: NavegacaoPro
 
 const s = StyleSheet.create({
   corpo: { flex: 1 },
-  abas: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  // Never squeezed by the list below it: the strip keeps the height of its tabs.
+  abas: { flexGrow: 0, flexShrink: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   aba: { minWidth: 140, marginRight: 6 },
   busca: { justifyContent: 'center', marginHorizontal: 16, marginTop: 10 },
   campo: { minHeight: 48, borderWidth: 1, borderRadius: 8, paddingLeft: 12, paddingRight: 52 },

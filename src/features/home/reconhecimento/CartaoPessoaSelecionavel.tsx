@@ -51,9 +51,7 @@ export const CartaoPessoaSelecionavel = memo(function CartaoPessoaSelecionavel({
         />
       </View>
       <View style={s.textos}>
-        <Text numberOfLines={1} style={[s.nome, { color: cores.insideBackground }]}>
-          {item.nome}
-        </Text>
+        <Text style={[s.nome, { color: cores.insideBackground }]}>{item.nome}</Text>
         <Text style={[s.loja, { color: cores.mutedText }]}>
           {`Lotação: ${obterRotuloLoja(item.loja)}`}
         </Text>

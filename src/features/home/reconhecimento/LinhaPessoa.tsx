@@ -65,10 +65,8 @@ export const LinhaPessoa = memo(function LinhaPessoa({
         <AvatarUsuario source={foto} size={56} backgroundColor={cores.inputBackground} />
       </View>
       <View style={s.textos}>
-        <Text numberOfLines={1} style={[s.nome, { color: cores.insideBackground }]}>
-          {item.nome}
-        </Text>
-        <Text numberOfLines={1} style={[s.loja, { color: cores.mutedText }]}>
+        <Text style={[s.nome, { color: cores.insideBackground }]}>{item.nome}</Text>
+        <Text style={[s.loja, { color: cores.mutedText }]}>
           {`Loja ${obterRotuloLoja(item.loja)}`}
         </Text>
       </View>

@@ -153,7 +153,6 @@ export function TelaReconColaboradores({ navigation }: PropsTelaReconColaborador
               primary={colors.primary}
               mutedText={colors.mutedText}
               style={s.aba}
-              numberOfLines={1}
             />
           ))}
         </ScrollView>

@@ -51,7 +51,7 @@ export interface PropsModalValores {
 function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsModalValores) {
   const { identidadeVisual } = useIdentidadeVisual();
   const { colors } = identidadeVisual;
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   const tituloMostrado = title ?? selectedValor?.label ?? 'Detalhes';
   const catalogado = selectedValor
@@ -84,15 +84,19 @@ function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsMod
           <View style={[s.cabecalho, { borderBottomColor: colors.border }]}>
             <Text
               accessibilityRole="header"
-              numberOfLines={2}
-              style={[s.titulo, { color: colors.insideBackground }]}
+              style={[
+                s.titulo,
+                // Centred over the sheet by the room of the close button on its other side,
+                // while a narrow window (a zoomed page) can spare it.
+                width >= LARGURA_TITULO_CENTRADO && s.tituloCentrado,
+                { color: colors.insideBackground },
+              ]}
             >
               {tituloMostrado}
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Fechar detalhes do valor"
-              hitSlop={8}
               onPress={onClose}
               style={[s.fechar, { backgroundColor: colors.inputBackground }]}
             >
@@ -135,6 +139,8 @@ function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsMod
 
 export const ModalValores = memo(ModalValoresBase);
 
+const LARGURA_TITULO_CENTRADO = 320;
+
 const s = StyleSheet.create({
   janela: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   folha: {
@@ -152,11 +158,12 @@ const s = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  titulo: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', paddingLeft: 40 },
+  titulo: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800' },
+  tituloCentrado: { paddingLeft: 40 },
   fechar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -48,9 +48,7 @@ export function TelaNossoJeito({ navigation }: PropsTelaNossoJeito) {
             ]}
           >
             <Ionicons name="star" size={24} color={valor.color} />
-            <Text numberOfLines={1} style={[s.rotulo, { color: colors.insideBackground }]}>
-              {valor.label}
-            </Text>
+            <Text style={[s.rotulo, { color: colors.insideBackground }]}>{valor.label}</Text>
             <Ionicons name="chevron-forward" size={24} color={colors.primary} />
           </Pressable>
         ))}

@@ -90,14 +90,7 @@ export function CartaoContracheque({ values, onPress }: PropsCartaoContracheque)
               {c.titulo}
               {FIM_DE_LINHA}
             </Text>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.6}
-              style={[estilos.valor, { color: c.cor }]}
-            >
-              {`R$ ${c.texto}${FIM_DE_LINHA}`}
-            </Text>
+            <Text style={[estilos.valor, { color: c.cor }]}>{`R$ ${c.texto}${FIM_DE_LINHA}`}</Text>
           </View>
         ))}
       </View>
@@ -120,7 +113,9 @@ const estilos = StyleSheet.create({
   topo: { justifyContent: 'center' },
   periodo: { alignItems: 'center' },
   mesAno: { flexDirection: 'column-reverse', alignItems: 'center', gap: 2 },
-  ano: { fontSize: 12, opacity: 0.8 },
+  // As tall as the calendar in the corner at least: the month below runs clear of it however
+  // wide it is.
+  ano: { fontSize: 12, opacity: 0.8, minHeight: 24 },
   mes: { fontSize: 20, fontWeight: '700' },
   pilula: {
     marginTop: 6,
@@ -131,8 +126,10 @@ const estilos = StyleSheet.create({
   },
   textoPilula: { fontSize: 12, fontWeight: '600' },
   icone: { position: 'absolute', right: 0, top: 0 },
-  valores: { flexDirection: 'row', gap: 8 },
-  coluna: { flex: 1, alignItems: 'center', gap: 4 },
+  // Each column as wide as its figures, the room left shared out: columns that do not fit side
+  // by side go onto the next row, whatever the text size, and no figure is ever shortened.
+  valores: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12 },
+  coluna: { flexGrow: 1, alignItems: 'center', gap: 4 },
   tituloColuna: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   valor: { fontSize: 15, fontWeight: '700' },
 });

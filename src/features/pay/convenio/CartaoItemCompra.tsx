@@ -59,12 +59,10 @@ const LinhaCompra = memo(function LinhaCompra({
   rotulo,
   valor,
   estreito,
-  linhas,
 }: {
   rotulo: string;
   valor: string;
   estreito: boolean;
-  linhas?: number;
 }) {
   const cores = useIdentidadeVisual().identidadeVisual.colors;
   return (
@@ -73,11 +71,7 @@ const LinhaCompra = memo(function LinhaCompra({
         {rotulo}
         {FIM_DE_LINHA}
       </Text>
-      <Text
-        style={[s.valor, { color: cores.insideBackground }]}
-        numberOfLines={linhas}
-        ellipsizeMode="tail"
-      >
+      <Text style={[s.valor, { color: cores.insideBackground }]}>
         {valor}
         {FIM_DE_LINHA}
       </Text>
@@ -125,7 +119,7 @@ export function CartaoItemCompra({ items = [] }: PropsCartaoItemCompra) {
               >
                 <FontAwesome5 name="cash-register" size={22} color={cores.primary} />
                 <View style={s.linhas}>
-                  <LinhaCompra rotulo="Loja:" valor={loja} estreito={estreito} linhas={2} />
+                  <LinhaCompra rotulo="Loja:" valor={loja} estreito={estreito} />
                   <LinhaCompra rotulo="Data da compra:" valor={data} estreito={estreito} />
                   <LinhaCompra rotulo="Valor gasto:" valor={valor} estreito={estreito} />
                   <LinhaCompra rotulo="Desconta em:" valor={descontaEm} estreito={estreito} />
@@ -153,7 +147,8 @@ const s = StyleSheet.create({
   },
   pressionado: { opacity: 0.85 },
   linhas: { flex: 1, gap: 2 },
-  linha: { flexDirection: 'row' },
+  // The value goes under its label when the card is too narrow for both side by side.
+  linha: { flexDirection: 'row', flexWrap: 'wrap' },
   rotulo: { fontSize: 13 },
-  valor: { flex: 1, fontSize: 13, fontWeight: 'bold' },
+  valor: { flexGrow: 1, flexShrink: 1, flexBasis: 80, fontSize: 13, fontWeight: 'bold' },
 });

@@ -201,12 +201,25 @@ const s = StyleSheet.create({
   cartao: { padding: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, gap: 8 },
   loja: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tituloLoja: { flex: 1, fontSize: 16, fontWeight: 'bold' },
-  linhaResumo: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  // A value goes under its label, and a product's quantity and value under its name, when the
+  // card is too narrow for them side by side.
+  linhaResumo: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   negrito: { fontWeight: 'bold' },
   tituloItens: { fontSize: 16, fontWeight: 'bold' },
   cabecalhoTabela: { borderBottomWidth: StyleSheet.hairlineWidth },
-  produto: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
-  descricao: { flex: 1, fontSize: 13 },
+  produto: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 8,
+  },
+  descricao: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 13 },
   rotuloTabela: { fontSize: 11, fontWeight: 'bold', textTransform: 'uppercase' },
   qtd: { width: 52, textAlign: 'center' },
   valor: { width: 96, textAlign: 'right' },

@@ -35,6 +35,7 @@ export default function ModalIrrf({ isVisible, onClose }: PropsModalIrrf) {
       onClose={onClose}
       rotulo="Demonstrativo de IRRF"
       estiloCartao={[s.cartao, { backgroundColor: cores.background }]}
+      estiloConteudo={s.conteudo}
     >
       <Text style={[s.texto, { color: cores.insideBackground }]}>
         Você está prestes a baixar o demonstrativo de IRRF.
@@ -85,14 +86,8 @@ export default function ModalIrrf({ isVisible, onClose }: PropsModalIrrf) {
 }
 
 const s = StyleSheet.create({
-  cartao: {
-    maxWidth: 520,
-    minHeight: 220,
-    borderRadius: 12,
-    padding: 20,
-    gap: 16,
-    alignItems: 'center',
-  },
+  cartao: { maxWidth: 520, minHeight: 220, borderRadius: 12 },
+  conteudo: { padding: 20, gap: 16, alignItems: 'center' },
   texto: { fontSize: 18, textAlign: 'center' },
   ilustracao: { width: '100%', height: 160 },
   botao: { width: '100%' },

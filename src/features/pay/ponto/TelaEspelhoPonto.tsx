@@ -452,7 +452,8 @@ const estilos = StyleSheet.create({
   cartao: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 6 },
   tituloCartao: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 4 },
   linhaCartao: { fontSize: 14 },
-  linhaStatus: { flexDirection: 'row', alignItems: 'center' },
+  // The status pill goes under its label when the card is too narrow for both.
+  linhaStatus: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   pivo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -463,8 +464,15 @@ const estilos = StyleSheet.create({
   },
   textoPivo: { fontSize: 12, fontWeight: '700' },
   secao: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5, marginTop: 4 },
-  linhaHoras: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  rotuloHoras: { flex: 1, fontSize: 15, fontWeight: '600' },
-  valorHoras: { fontSize: 15, fontWeight: '700' },
+  // The hours go under their month, still at the right, when the row is too narrow for both.
+  linhaHoras: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+  },
+  rotuloHoras: { flexGrow: 1, flexShrink: 1, flexBasis: 80, fontSize: 15, fontWeight: '600' },
+  valorHoras: { marginLeft: 'auto', fontSize: 15, fontWeight: '700' },
   divisor: { height: StyleSheet.hairlineWidth },
 });

@@ -60,9 +60,7 @@ function CartaoAtestadoBase({ item, colors }: PropsCartaoAtestado) {
           style={[s.observacao, { borderColor: colors.error, backgroundColor: colors.errorBg }]}
         >
           <Text style={[s.rotuloObservacao, { color: colors.error }]}>Observação</Text>
-          <Text numberOfLines={3} style={[s.linha, { color: colors.insideBackground }]}>
-            {observacao}
-          </Text>
+          <Text style={[s.linha, { color: colors.insideBackground }]}>{observacao}</Text>
         </View>
       ) : null}
     </View>

@@ -218,7 +218,8 @@ describe('TelaAdicionarAtestado', () => {
     await abrirForm();
     await anexarPdf('laudo.pdf');
     expect(screen.getByText('PDF anexado')).toBeTruthy();
-    expect(screen.getByText('laudo.pdf').props.numberOfLines).toBe(2);
+    // The name wraps whole, however long: never cut.
+    expect(screen.getByText('laudo.pdf').props.numberOfLines).toBeUndefined();
     expect(screen.queryByText('PDF selecionado')).toBeNull();
     expect(screen.queryByText('Arquivo pronto para envio')).toBeNull();
     expect(arquivosEm(COPIAS)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { descartarCopiaLocal } from '@/components/descartarCopiaLocal';
 import { mascararTelefoneBR, somenteDigitos } from '@/components/digitos';
@@ -8,6 +8,7 @@ import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { BotaoAnexo, contorno } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { DuasColunas } from '@/components/formulario/DuasColunas';
 import { EntradaTexto } from '@/components/formulario/EntradaTexto';
 import { usePrimeiroErroEmVista } from '@/components/formulario/usePrimeiroErroEmVista';
 import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
@@ -37,7 +38,8 @@ import { escolherAnexo, falhaDoAnexo, useAnexoEnvio } from '../useAnexoEnvio';
 export const TEXTO_PERICIA_MESMO_CID =
   'Você já tem atestado com o mesmo CID nos últimos 60 dias e, somando com este, o afastamento passa de 15 dias. Por isso este atestado não pode ser enviado pelo app: procure a perícia médica pelo Setor Médico.';
 
-const LARGURA_ESTREITA = 380;
+// Side by side from a 380-point window up (each column about 166 points wide there).
+const LARGURA_MINIMA_COLUNA = 166;
 const digitosTelefone = somenteDigitos(11);
 const digitosDias = somenteDigitos(2);
 const digitosInscricao = somenteDigitos(20);
@@ -128,28 +130,10 @@ function CampoFormulario(props: {
   );
 }
 
-function DuasColunas({
-  left,
-  right,
-  narrow,
-}: {
-  left: ReactNode;
-  right: ReactNode;
-  narrow: boolean;
-}) {
-  return (
-    <View style={narrow ? s.empilhadas : s.colunas}>
-      <View style={narrow ? undefined : s.coluna}>{left}</View>
-      <View style={narrow ? undefined : s.coluna}>{right}</View>
-    </View>
-  );
-}
-
 /** Sends a medical certificate with its leave data and a photo or PDF to the medical sector. */
 export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado) {
   const estilos = useEstilos();
   const cores = useIdentidadeVisual().identidadeVisual.colors;
-  const { width } = useWindowDimensions();
   const { opcoes, loading: carregandoOpcoes, error: falhaOpcoes, recarregar } = useOpcoesAtestado();
   const exigeSetor = opcoes?.exigeSetor === true;
   const setores = useSetoresAtestado(exigeSetor);
@@ -520,7 +504,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
                   }}
                   style={({ pressed }) => [s.sugestao, pressed && s.pressionado]}
                 >
-                  <Text numberOfLines={3} style={{ color: cores.mutedText }}>
+                  <Text style={{ color: cores.mutedText }}>
                     <Text style={[s.codigoCid, { color: cores.insideBackground }]}>{c.codigo}</Text>
                     {c.descricao ? ` - ${c.descricao}` : ''}
                   </Text>
@@ -533,7 +517,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
 
       <View style={s.campo}>
         <DuasColunas
-          narrow={width < LARGURA_ESTREITA}
+          larguraMinima={LARGURA_MINIMA_COLUNA}
           left={
             <SeletorOpcoes
               ref={foco.controle('rede')}
@@ -699,7 +683,6 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
           nomePadraoPdf="atestado.pdf"
           rotuloPdf="PDF anexado"
           legendaPdf={null}
-          linhasNomePdf={2}
           alturaImagem={180}
         />
       ) : null}
@@ -727,9 +710,6 @@ const s = StyleSheet.create({
   erroCampo: { fontSize: 13, fontWeight: '600' },
   entrada: { flex: 0, minHeight: 48 },
   campoData: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  colunas: { flexDirection: 'row', gap: 16 },
-  empilhadas: { gap: 14 },
-  coluna: { flex: 1 },
   nota: { fontSize: 13 },
   sugestoes: { borderWidth: 1, borderRadius: 12, padding: 8, gap: 4 },
   sugestao: { paddingVertical: 8, paddingHorizontal: 6, minHeight: 44 },

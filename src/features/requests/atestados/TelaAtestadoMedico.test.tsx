@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { diaMesAnoLocal } from '@/components/formatadores';
 import { setSessionToken } from '@/services/session';
 import { identidadeClara } from '@/theme/identidadeVisual';
+import { cartoesDaLista } from '@test/cartoesDaLista';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { esperarJanelaDaLista } from '@test/janelaLista';
@@ -67,7 +68,7 @@ async function abrir(params: PropsTelaAtestadoMedico['route']['params'] = {}) {
 }
 
 const filtrar = (nome: string) => fireEvent.press(screen.getByRole('radio', { name: nome }));
-const naLista = () => within(screen.getByTestId('lista-atestados'));
+const naLista = () => cartoesDaLista('lista-atestados');
 const quantosRotulos = (texto: string) => screen.queryAllByText(texto, { exact: true }).length;
 const ocioso = () =>
   waitFor(() => {

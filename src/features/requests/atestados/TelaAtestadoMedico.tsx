@@ -113,13 +113,10 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
   const vazio = FILTROS_ATESTADO.find((f) => f.key === filtroStatus)?.vazio ?? '';
   const bloqueado = (paginas.carregando || paginas.erro !== null) && paginas.itens.length === 0;
 
-  return (
-    <SafeAreaView style={estilos.coreContainer}>
-      <Cabecalho
-        title="Setor Médico"
-        onBack={() => navigation.goBack()}
-        iconColor={cores.insidePrimary}
-      />
+  // The title and the filters scroll with the list: with large text they would take the
+  // whole screen.
+  const topo = (
+    <>
       <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
         Meus Atestados
       </Text>
@@ -170,9 +167,19 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
           onSelecionar={setFiltroStatus}
         />
       </View>
+    </>
+  );
 
+  return (
+    <SafeAreaView style={estilos.coreContainer}>
+      <Cabecalho
+        title="Setor Médico"
+        onBack={() => navigation.goBack()}
+        iconColor={cores.insidePrimary}
+      />
       {bloqueado ? (
         <View style={s.corpo}>
+          <View style={s.topoFixo}>{topo}</View>
           <BlocoTentarNovamente
             loading={paginas.carregando}
             error={paginas.erro}
@@ -190,6 +197,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
           contentContainerStyle={[s.conteudo, mostrados.length === 0 && s.conteudoVazio]}
           data={mostrados}
           keyExtractor={chaveAtestado}
+          ListHeaderComponent={topo}
           renderItem={({ item }) => <CartaoAtestado item={item} colors={cores} />}
           ItemSeparatorComponent={Separador}
           refreshing={paginas.atualizando}
@@ -245,8 +253,9 @@ function Separador() {
 export default TelaAtestadoMedico;
 
 const s = StyleSheet.create({
-  titulo: { fontSize: 22, fontWeight: '700', paddingHorizontal: 16, paddingTop: 16 },
-  filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  titulo: { fontSize: 22, fontWeight: '700' },
+  filtros: { paddingTop: 12, paddingBottom: 16, gap: 10 },
+  topoFixo: { paddingHorizontal: 16, paddingTop: 16 },
   linhaData: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   botaoData: {
     flex: 1,

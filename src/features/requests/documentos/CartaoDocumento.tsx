@@ -65,12 +65,10 @@ function CartaoDocumentoBase({
       ]}
     >
       <View style={s.topo}>
-        <Text numberOfLines={1} style={[s.titulo, { color: colors.insideBackground }]}>
-          {titulo}
-        </Text>
+        <Text style={[s.titulo, { color: colors.insideBackground }]}>{titulo}</Text>
         <SeloStatus texto={status.label} tom={status.tom} colors={colors} />
       </View>
-      <Text numberOfLines={1} style={[s.linha, { color: colors.insideBackground }]}>
+      <Text style={[s.linha, { color: colors.insideBackground }]}>
         Protocolo: {documento.protocolo || documento.id}
       </Text>
       <Text style={[s.linha, { color: colors.mutedText }]}>
@@ -79,9 +77,7 @@ function CartaoDocumentoBase({
       {motivo ? (
         <View style={[s.motivo, { borderColor: colors.error, backgroundColor: colors.errorBg }]}>
           <Text style={[s.rotuloMotivo, { color: colors.insideBackground }]}>Motivo da recusa</Text>
-          <Text numberOfLines={3} style={[s.linha, { color: colors.insideBackground }]}>
-            {motivo}
-          </Text>
+          <Text style={[s.linha, { color: colors.insideBackground }]}>{motivo}</Text>
         </View>
       ) : null}
       {visualizavel ? (
@@ -122,8 +118,9 @@ export const CartaoDocumento = memo(CartaoDocumentoBase);
 
 const s = StyleSheet.create({
   cartao: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 6 },
-  topo: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
-  titulo: { flex: 1, fontSize: 16, fontWeight: '700' },
+  // The badge goes under the title when the card is too narrow for both side by side.
+  topo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 2 },
+  titulo: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: 16, fontWeight: '700' },
   linha: { fontSize: 14, lineHeight: 20 },
   motivo: { marginTop: 6, borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
   rotuloMotivo: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase' },
@@ -134,11 +131,11 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     borderWidth: 1.5,
     borderRadius: 22,
   },
-  textoBotao: { fontSize: 15, fontWeight: '600' },
+  textoBotao: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
   esmaecido: { opacity: 0.45 },
   pressionado: { opacity: 0.7 },
 });

@@ -81,7 +81,8 @@ describe('TelaAdicionarDocumento', () => {
     await anexarPdf('certidao.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
     expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
-    expect(screen.getByText('certidao.pdf').props.numberOfLines).toBe(1);
+    // The name wraps whole, however long: never cut.
+    expect(screen.getByText('certidao.pdf').props.numberOfLines).toBeUndefined();
     expect(enviar()).toBeEnabled();
 
     await escolher('Grupo', 'Certificados');

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { diaMesAnoLocal, horaMinutoLocal } from '@/components/formatadores';
 import { setSessionToken } from '@/services/session';
 import { identidadeClara } from '@/theme/identidadeVisual';
+import { cartoesDaLista } from '@test/cartoesDaLista';
 import { entrarNaApi } from '@test/apiLocal';
 import { usarApiEncaminhada } from '@test/encaminharApi';
 import { esperarJanelaDaLista } from '@test/janelaLista';
@@ -83,7 +84,7 @@ async function abrir() {
 }
 
 const filtrar = (nome: string) => fireEvent.press(screen.getByRole('radio', { name: nome }));
-const naLista = () => within(screen.getByTestId('lista-documentos'));
+const naLista = () => cartoesDaLista('lista-documentos');
 // The list draws only the first cards at once: count what it was given.
 const quantosNaLista = () =>
   (screen.getByTestId('lista-documentos').props.data as unknown[]).length;

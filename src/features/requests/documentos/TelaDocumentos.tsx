@@ -130,6 +130,22 @@ export function TelaDocumentos({ navigation }: PropsTelaDocumentos) {
   const vazio = FILTROS_DOCUMENTO.find((f) => f.key === filtro)?.vazio ?? '';
   const bloqueado = (lista.carregando || lista.erro !== null) && lista.itens.length === 0;
   const documento = previa.documento;
+  // The title and the filters scroll with the list: with large text they would take the
+  // whole screen.
+  const topo = (
+    <>
+      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+        Meus Documentos
+      </Text>
+      <FiltrosStatus
+        filtros={FILTROS_DOCUMENTO}
+        ativo={filtro}
+        onSelecionar={setFiltro}
+        estiloLinha={s.filtros}
+        estiloOpcao={s.opcaoFiltro}
+      />
+    </>
+  );
 
   return (
     <SafeAreaView style={estilos.coreContainer}>
@@ -138,20 +154,9 @@ export function TelaDocumentos({ navigation }: PropsTelaDocumentos) {
         onBack={() => navigation.goBack()}
         iconColor={cores.insidePrimary}
       />
-      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
-        Meus Documentos
-      </Text>
-
-      <FiltrosStatus
-        filtros={FILTROS_DOCUMENTO}
-        ativo={filtro}
-        onSelecionar={setFiltro}
-        estiloLinha={s.filtros}
-        estiloOpcao={s.opcaoFiltro}
-      />
-
       {bloqueado ? (
         <View style={s.corpo}>
+          <View style={s.topoFixo}>{topo}</View>
           <BlocoTentarNovamente
             loading={lista.carregando}
             error={lista.erro}
@@ -167,6 +172,7 @@ export function TelaDocumentos({ navigation }: PropsTelaDocumentos) {
           contentContainerStyle={[s.conteudo, lista.mostrados.length === 0 && s.conteudoVazio]}
           data={lista.mostrados}
           keyExtractor={chaveDocumento}
+          ListHeaderComponent={topo}
           renderItem={({ item }) => (
             <CartaoDocumento
               documento={item}
@@ -230,16 +236,11 @@ function Separador() {
 export default TelaDocumentos;
 
 const s = StyleSheet.create({
-  titulo: {
-    fontSize: 22,
-    fontWeight: '700',
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
-  filtros: { flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  titulo: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  filtros: { flexWrap: 'wrap', justifyContent: 'center', paddingTop: 12, paddingBottom: 16 },
   opcaoFiltro: { flexGrow: 0, flexBasis: '31%', minWidth: 96, minHeight: 44 },
   corpo: { flex: 1 },
+  topoFixo: { paddingHorizontal: 16, paddingTop: 16 },
   conteudo: { padding: 16 },
   conteudoVazio: { flexGrow: 1 },
   separador: { height: 12 },

@@ -94,7 +94,8 @@ describe('TelaAdicionarEndereco', () => {
     await anexarPdf('conta luz.pdf');
     expect(screen.getByText('PDF selecionado')).toBeTruthy();
     expect(screen.getByText('Arquivo pronto para envio')).toBeTruthy();
-    expect(screen.getByText('conta luz.pdf').props.numberOfLines).toBe(1);
+    // The name wraps whole, however long: never cut.
+    expect(screen.getByText('conta luz.pdf').props.numberOfLines).toBeUndefined();
     expect(screen.queryByText('Adicione o comprovante de residência.')).toBeNull();
     expect(enviar()).toBeEnabled();
     expect(consultasCep()).toEqual([]);

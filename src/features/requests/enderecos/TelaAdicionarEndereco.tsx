@@ -7,6 +7,7 @@ import { somenteDigitos } from '@/components/digitos';
 import { escolherOrigemArquivo } from '@/components/escolherOrigemArquivo';
 import { BotaoAnexo } from '@/components/formulario/BotaoAnexo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
+import { DuasColunas } from '@/components/formulario/DuasColunas';
 import { EntradaTexto, type PropsEntradaTexto } from '@/components/formulario/EntradaTexto';
 import type { AnexoSelecionado } from '@/components/fotos';
 import { mensagemFalhaEnvio, obterMensagemAmigavel } from '@/components/mensagemAmigavel';
@@ -143,15 +144,6 @@ function CampoFormulario(props: {
       {props.erro ? (
         <Text style={[s.erroCampo, { color: props.errorColor }]}>{props.erro}</Text>
       ) : null}
-    </View>
-  );
-}
-
-function DuasColunas({ left, right }: { left: ReactNode; right: ReactNode }) {
-  return (
-    <View style={s.colunas}>
-      <View style={s.coluna}>{left}</View>
-      <View style={s.coluna}>{right}</View>
     </View>
   );
 }
@@ -414,7 +406,7 @@ export function TelaAdicionarEndereco({ navigation, route }: PropsTelaAdicionarE
         {...rotulos}
       >
         <View style={s.linhaCep}>
-          <View style={s.coluna}>
+          <View style={s.cep}>
             {entrada({
               label: 'CEP',
               value: cepMascarado,
@@ -589,8 +581,7 @@ const s = StyleSheet.create({
   campo: { gap: 6 },
   rotulo: { fontSize: 14, fontWeight: '700' },
   erroCampo: { fontSize: 13, fontWeight: '600' },
-  colunas: { flexDirection: 'row', gap: 16 },
-  coluna: { flex: 1 },
+  cep: { flex: 1 },
   linhaCep: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spinnerCep: { marginLeft: 4 },
   nota: { fontSize: 13 },

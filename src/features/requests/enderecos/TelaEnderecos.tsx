@@ -72,16 +72,14 @@ const CartaoEndereco = memo(function CartaoEndereco({
       ]}
     >
       <View style={s.topo}>
-        <Text numberOfLines={2} style={[s.titulo, { color: colors.insideBackground }]}>
+        <Text style={[s.titulo, { color: colors.insideBackground }]}>
           {endereco.logradouro || 'Endereço enviado'}
         </Text>
         <View style={s.selo}>
           <SeloStatus texto={status.label} tom={status.tom} colors={colors} />
         </View>
       </View>
-      <Text numberOfLines={2} style={[s.linha, { color: colors.insideBackground }]}>
-        {resumoEndereco(endereco)}
-      </Text>
+      <Text style={[s.linha, { color: colors.insideBackground }]}>{resumoEndereco(endereco)}</Text>
       {envio ? (
         <Text style={[s.linha, { color: colors.mutedText }]}>Enviado em {envio}</Text>
       ) : null}
@@ -90,9 +88,7 @@ const CartaoEndereco = memo(function CartaoEndereco({
           <Text style={[s.rotuloMotivo, { color: colors.insideBackground }]}>
             Motivo da reprovação
           </Text>
-          <Text numberOfLines={3} style={[s.linha, { color: colors.insideBackground }]}>
-            {motivo}
-          </Text>
+          <Text style={[s.linha, { color: colors.insideBackground }]}>{motivo}</Text>
         </View>
       ) : null}
       <View style={s.acoes}>
@@ -298,15 +294,23 @@ const s = StyleSheet.create({
   separador: { height: 12 },
   aviso: { textAlign: 'center', fontSize: 14, fontWeight: '600', marginBottom: 12 },
   cartao: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 6 },
-  topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 2 },
-  titulo: { flex: 1, fontSize: 16, fontWeight: '700' },
-  selo: { maxWidth: 104 },
+  // The badge goes under the title when the card is too narrow for both side by side.
+  topo: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginBottom: 2,
+  },
+  titulo: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: 16, fontWeight: '700' },
+  selo: { flexShrink: 1 },
   linha: { fontSize: 14, lineHeight: 20 },
   motivo: { marginTop: 6, borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
   rotuloMotivo: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase' },
   acoes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
   botao: {
     minHeight: 44,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -314,6 +318,6 @@ const s = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 22,
   },
-  textoBotao: { fontSize: 15, fontWeight: '600' },
+  textoBotao: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
   pressionado: { opacity: 0.7 },
 });

@@ -48,7 +48,7 @@ export function CardRefeicao({
         <View style={s.linha}>
           <Ionicons name="restaurant-outline" size={24} color={colors.primary} />
           <View style={s.textos}>
-            <Text numberOfLines={2} style={[s.titulo, { color: colors.insideBackground }]}>
+            <Text style={[s.titulo, { color: colors.insideBackground }]}>
               {titulo}
               {/* Spaces keep the card's texts apart where the browser reads the button's text. */}{' '}
             </Text>

@@ -228,7 +228,6 @@ export function ModalDetalheRefeicao({
               <View style={s.topoTextos}>
                 <Text
                   accessibilityRole="header"
-                  numberOfLines={2}
                   style={[s.titulo, { color: colors.insideBackground }]}
                 >
                   {titulo}

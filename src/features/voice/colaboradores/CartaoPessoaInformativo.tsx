@@ -46,18 +46,18 @@ export const CartaoPessoaInformativo = memo(function CartaoPessoaInformativo({
         />
       </View>
       <View style={s.textos}>
-        <Text numberOfLines={1} style={[s.nome, { color: cores.text }]}>
-          {colaborador.nome}
-        </Text>
+        <Text style={[s.nome, { color: cores.text }]}>{colaborador.nome}</Text>
         <Text style={[s.loja, { color: cores.mutedText }]}>Lotação: {loja}</Text>
       </View>
     </View>
   );
 });
 
+// The name goes under the photo when the card is too narrow for both side by side.
 const s = StyleSheet.create({
   cartao: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 12,
@@ -70,7 +70,7 @@ const s = StyleSheet.create({
     borderRadius: TAMANHO_FOTO / 2,
     overflow: 'hidden',
   },
-  textos: { flex: 1, gap: 4 },
+  textos: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   nome: { fontSize: 16, fontWeight: '700' },
   loja: { fontSize: 14 },
 });

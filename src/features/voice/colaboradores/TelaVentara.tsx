@@ -212,7 +212,6 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
             primary={cores.primary}
             mutedText={cores.mutedText}
             style={s.aba}
-            numberOfLines={1}
           />
           {lojas.map((valor) => (
             <BotaoAba
@@ -223,7 +222,6 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
               primary={cores.primary}
               mutedText={cores.mutedText}
               style={s.aba}
-              numberOfLines={1}
             />
           ))}
         </ScrollView>

@@ -36,16 +36,7 @@ export async function discar(numero: string): Promise<void> {
 export const CartaoContato = memo(function CartaoContato({ contato, cores }: PropsCartaoContato) {
   const ramal = contato.ramal || VAZIO;
   const numero = numeroDiscagem(contato.ramal);
-  const textoRamal = (cor: string) => (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.85}
-      style={[s.ramal, { color: cor }]}
-    >
-      {ramal}
-    </Text>
-  );
+  const textoRamal = (cor: string) => <Text style={[s.ramal, { color: cor }]}>{ramal}</Text>;
   const linhas: [string, string][] = [
     ['Empresa', contato.empresa],
     ['Centro', contato.centro],
@@ -59,7 +50,7 @@ export const CartaoContato = memo(function CartaoContato({ contato, cores }: Pro
       ]}
     >
       <View style={s.topo}>
-        <Text numberOfLines={2} style={[s.setor, { color: cores.text }]}>
+        <Text style={[s.setor, { color: cores.text }]}>
           {contato.setor || 'Setor não informado'}
         </Text>
         {numero ? (
@@ -107,11 +98,12 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  topo: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
-  setor: { flex: 1, fontSize: 20, fontWeight: '800' },
+  // The extension goes under the sector when the card is too narrow for both side by side.
+  topo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 6 },
+  setor: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 20, fontWeight: '800' },
   selo: {
-    minWidth: 132,
-    maxWidth: '58%',
+    flexBasis: 132,
+    flexShrink: 1,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,

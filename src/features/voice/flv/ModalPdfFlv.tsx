@@ -92,7 +92,6 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
         <Text
           {...PROPS_TITULO_DIALOGO}
           accessibilityRole="header"
-          numberOfLines={1}
           style={[s.titulo, { color: cores.insideBackground }]}
         >
           {title || 'Ficha técnica'}
@@ -101,8 +100,7 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
           accessibilityRole="button"
           accessibilityLabel="Fechar documento"
           onPress={onClose}
-          hitSlop={8}
-          style={({ pressed }) => pressed && estilos.buttonPressed}
+          style={({ pressed }) => [s.fechar, pressed && estilos.buttonPressed]}
         >
           <Ionicons name="close-outline" size={28} color={cores.insideBackground} />
         </Pressable>
@@ -121,6 +119,8 @@ const s = StyleSheet.create({
   cartao: { maxHeight: '90%' },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titulo: { flex: 1, fontSize: 18, fontWeight: '700' },
+  // A 44-point target in the browser too, where a hit slop does not reach.
+  fechar: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   previa: {
     maxHeight: '88%',
     borderRadius: 12,

@@ -223,9 +223,7 @@ export function TelaFLV({ navigation }: PropsTelaFLV) {
             fallbackFg={cores.mutedText}
           />
         </View>
-        <Text numberOfLines={2} style={[s.nome, { color: cores.insideBackground }]}>
-          {nomeDe(item)}
-        </Text>
+        <Text style={[s.nome, { color: cores.insideBackground }]}>{nomeDe(item)}</Text>
       </Pressable>
     ),
     // The card changes only with the colours.
@@ -345,7 +343,7 @@ const s = StyleSheet.create({
     borderRadius: 12,
     minHeight: 44,
   },
-  campo: { flex: 1, fontSize: 15, paddingVertical: 8 },
+  campo: { flex: 1, minHeight: 44, fontSize: 15, paddingVertical: 8 },
   bloco: { flex: 1 },
   grade: { flexGrow: 1, padding: 16, gap: 12 },
   linha: { gap: 12, justifyContent: 'flex-start' },

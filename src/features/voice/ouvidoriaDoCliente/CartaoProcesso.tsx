@@ -93,7 +93,7 @@ function CartaoProcessoBase({
     >
       {tag ? (
         <View style={[s.tag, { backgroundColor: tag.fundo }]}>
-          <Text numberOfLines={1} style={[s.tagTexto, { color: tag.texto }]}>
+          <Text style={[s.tagTexto, { color: tag.texto }]}>
             {paraTitulo(tipo.replace(/_/g, ' '))}
           </Text>
         </View>
@@ -116,36 +116,14 @@ function CartaoProcessoBase({
 
         <View style={s.textos}>
           {usuario ? (
-            <Text numberOfLines={1} style={[s.linha, s.usuario, { color: onSurface }]}>
-              {usuario}
-            </Text>
+            <Text style={[s.linha, s.usuario, { color: onSurface }]}>{usuario}</Text>
           ) : null}
-          {titulo ? (
-            <Text numberOfLines={1} style={linha}>
-              {titulo}
-            </Text>
-          ) : null}
-          {protocolo ? (
-            <Text numberOfLines={1} style={linha}>
-              Protocolo: {protocolo}
-            </Text>
-          ) : null}
+          {titulo ? <Text style={linha}>{titulo}</Text> : null}
+          {protocolo ? <Text style={linha}>Protocolo: {protocolo}</Text> : null}
           <Text style={[s.linha, { color: mutedText }]}>Data: {data}</Text>
-          {ocorrencia ? (
-            <Text numberOfLines={1} style={linha}>
-              Ocorrência: {ocorrencia}
-            </Text>
-          ) : null}
-          {loja ? (
-            <Text numberOfLines={1} style={linha}>
-              Loja: {loja}
-            </Text>
-          ) : null}
-          {produto ? (
-            <Text numberOfLines={1} style={linha}>
-              Produto: {paraTitulo(produto)}
-            </Text>
-          ) : null}
+          {ocorrencia ? <Text style={linha}>Ocorrência: {ocorrencia}</Text> : null}
+          {loja ? <Text style={linha}>Loja: {loja}</Text> : null}
+          {produto ? <Text style={linha}>Produto: {paraTitulo(produto)}</Text> : null}
         </View>
       </View>
 

@@ -349,8 +349,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           accessibilityRole="button"
           accessibilityLabel={busca ? 'Limpar pesquisa' : 'Fechar teclado'}
           onPress={busca ? () => setBusca('') : Keyboard.dismiss}
-          hitSlop={8}
-          style={({ pressed }) => [s.iconePesquisa, pressed && estilos.buttonPressed]}
+          style={({ pressed }) => [estilos.onOffIcon, pressed && estilos.buttonPressed]}
         >
           <Ionicons
             name={busca ? 'close-circle' : 'search-sharp'}
@@ -376,9 +375,6 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
               active={ativo}
               onPress={() => setEscopo(opcao.key)}
               selectedStateKey="checked"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.8}
               containerStyle={[
                 s.escopo,
                 { width: feedEstreito ? '48%' : '31.5%' },
@@ -522,21 +518,25 @@ const s = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderRadius: 999,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   chipTexto: { fontSize: 14, fontWeight: '600' },
   pesquisa: { flexDirection: 'row', alignItems: 'center' },
-  campoPesquisa: { flex: 1, paddingRight: 44 },
-  iconePesquisa: { position: 'absolute', right: 12 },
+  // Room for the search button, a 44-point target over the field's end (in the browser too,
+  // where a hit slop does not reach).
+  campoPesquisa: { flex: 1, paddingRight: 52 },
   escopo: {
+    minHeight: 44,
     borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: 22,
     paddingVertical: 8,
-    paddingHorizontal: 2,
+    paddingHorizontal: 4,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  escopoTexto: { fontSize: 12, fontWeight: '600' },
+  escopoTexto: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   aviso: {
     flexDirection: 'row',
     alignItems: 'center',

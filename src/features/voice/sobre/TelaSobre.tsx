@@ -144,7 +144,6 @@ export function TelaSobre({ navigation }: PropsTelaSobre) {
                 primary={cores.primary}
                 mutedText={cores.mutedText}
                 style={s.aba}
-                numberOfLines={1}
               />
             )}
             ListFooterComponent={
