@@ -66,6 +66,11 @@ export interface PropsRenderizadorHtml {
   contentWidth: number;
   /** The app's theme: the frame's canvas and controls follow it, whatever the page's root says. */
   esquemaCores: EsquemaCores;
+  /**
+   * The colour behind the frame, whose canvas is transparent: a server colour that does not read
+   * on it gives way to `baseStyle.color` (or to the link's own colour).
+   */
+  corFundo: string;
   baseStyle?: {
     color?: string;
     fontSize?: number;

@@ -39,6 +39,7 @@ type ConfigHtml = Pick<
   PropsRenderizadorHtml,
   | 'contentWidth'
   | 'esquemaCores'
+  | 'corFundo'
   | 'baseStyle'
   | 'tagsStyles'
   | 'ignorarFontesDoHtml'
@@ -55,6 +56,8 @@ function montarConfigHtml(largura: number, cores: Paleta, escuro: boolean): Conf
   return {
     contentWidth: Math.max(0, largura),
     esquemaCores: escuro ? 'dark' : 'light',
+    // The card's colour: the body is drawn on it.
+    corFundo: cores.card,
     baseStyle: { color: texto, fontSize: 14, fontWeight: 600 },
     tagsStyles: {
       p: { marginTop: 2, marginBottom: 2, color: texto, fontWeight: 600 },

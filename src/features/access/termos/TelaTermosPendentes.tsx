@@ -141,6 +141,7 @@ export function ConteudoTermo({ termo, width, colors }: PropsConteudoTermo) {
     <CorpoTermo
       descricao={termo.descricao}
       color={colors.insideBackground}
+      corFundo={colors.card}
       larguraInicial={Math.max(width - 48, 280)}
       tagsStyles={estilosTagsTermo(colors.primary)}
       ignorarFontesDoHtml
