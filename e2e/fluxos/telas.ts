@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
 import { quadroLegivel } from '../contraste';
+import { marcosDaTela } from '../marcos';
 import {
   abrirLogin,
   atravessarPortaoTermos,
@@ -57,6 +58,7 @@ async function conferir(page: Page, tela: string): Promise<void> {
   // Every button and tab wholly visible; at phone width, at 200 % zoom and at 360 px too.
   const layout = celular ? conferirTextoGrande : controlesInteiros;
   problemasDeLayout.push(...(await layout(page, `${tela} (${passada})`)));
+  await anotar(marcosDaTela(page, `${tela} (${passada})`));
 }
 
 /** The first HTML frame on show: its text must read on what the screenshot shows behind it. */

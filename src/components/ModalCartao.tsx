@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { AlvoToqueDuplo } from './AlvoToqueDuplo';
@@ -70,7 +71,7 @@ export function ModalCartao({
             {titulo ? (
               <Text
                 {...PROPS_TITULO_DIALOGO}
-                accessibilityRole="header"
+                {...propsTitulo(2)}
                 style={[estilos.titulo, { color: colors.insideBackground }]}
               >
                 {titulo}

@@ -10,6 +10,8 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import abrirLinkSeguro from '@/components/links';
 import { useLista } from '@/components/useLista';
 import { RenderizadorHtml } from '@/platform/htmlRenderer';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
+import { propsTitulo } from '@/platform/titulos';
 import type { PropsRenderizadorHtml } from '@/platform/types';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
@@ -112,7 +114,7 @@ export const CardNoticia = memo(function CardNoticia({
         resizeMode="contain"
         fallbackBg={cores.inputBackground}
       />
-      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+      <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
         {textoDe(item.nome)}
       </Text>
       {corpo ? (
@@ -198,6 +200,7 @@ export function TelaNoticias({ navigation, route }: PropsTelaNoticias) {
         // Keyboard users reach the cards by scrolling the list itself.
         focusable
         accessibilityLabel="Lista de notícias"
+        {...propsRolagemTeclado('Lista de notícias')}
         data={itens}
         keyExtractor={(n) => String(n.id)}
         showsVerticalScrollIndicator={false}
