@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { verificarAcessibilidade } from '../acessibilidade';
 import { quadroLegivel } from '../contraste';
 import { marcosDaTela } from '../marcos';
+import { paradasTabVisiveis } from '../paradasTab';
 import {
   abrirLogin,
   atravessarPortaoTermos,
@@ -59,6 +60,7 @@ async function conferir(page: Page, tela: string): Promise<void> {
   const layout = celular ? conferirTextoGrande : controlesInteiros;
   problemasDeLayout.push(...(await layout(page, `${tela} (${passada})`)));
   await anotar(marcosDaTela(page, `${tela} (${passada})`));
+  problemasDeLayout.push(...(await paradasTabVisiveis(page, `${tela} (${passada})`)));
 }
 
 /** The first HTML frame on show: its text must read on what the screenshot shows behind it. */

@@ -7,6 +7,3 @@ import type { PropsRolagemTeclado } from './types';
 export function propsRolagemTeclado(_nome: string): PropsRolagemTeclado {
   return {};
 }
-
-/** On the phone the system scrolls a list to the item that takes the focus by itself. */
-export function mostrarFocadoInteiro(_evento: { target?: unknown }): void {}
