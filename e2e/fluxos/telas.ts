@@ -310,10 +310,12 @@ function percorrerTudo(tema: 'dark' | 'light', largura?: { width: number; height
 export const fluxos: Fluxo[] = [
   {
     nome: 'dark theme: Login, Início, every tab menu entry and the dialogs they open, at phone width',
+    longo: true,
     executar: percorrerTudo('dark'),
   },
   {
     nome: 'desktop width: Login, Início, every tab menu entry and the dialogs they open, light theme',
+    longo: true,
     executar: percorrerTudo('light', { width: 1280, height: 800 }),
   },
 ];
