@@ -1,8 +1,8 @@
 // A focus ring drawn over the page, above everything, for a focused element whose own outline
 // would not show: one cut by the window or by a box around it (it then goes inside the part that
 // shows, where the element's own children would cover an outline), one covered by a neighbour
-// drawn after it, a link inside a frame (the frame's document has no ring of its own and its
-// edge would cut one) and a frame whose content the page cannot style (a PDF viewer).
+// drawn after it, and a link inside a frame (the frame's document has no ring of its own and its
+// edge would cut one).
 
 /** The ring's reach past the element's box when it goes outside: its offset and width. */
 const ALCANCE_ANEL = 5;
@@ -46,22 +46,31 @@ function temFoco(e: Element): boolean {
   return false;
 }
 
-/** The part of the box inside the window and every box of its own document that clips it. */
+/**
+ * The part of the box inside the window and every box of the page that clips it. Inside a frame
+ * (a link of a news body, which grows to its content and never scrolls), what clips the frame in
+ * the page: the ring is drawn over the page, so the frame's own edge does not cut it.
+ */
 function parteVisivel(e: Element, caixa: DOMRect): DOMRect {
   let l = Math.max(caixa.left, 0);
   let t = Math.max(caixa.top, 0);
   let r = Math.min(caixa.right, innerWidth);
   let b = Math.min(caixa.bottom, innerHeight);
-  if (e.ownerDocument === document) {
-    for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-      const q = p.getBoundingClientRect();
-      l = Math.max(l, q.left);
-      t = Math.max(t, q.top);
-      r = Math.min(r, q.right);
-      b = Math.min(b, q.bottom);
-    }
+  const recortar = (q: DOMRect) => {
+    l = Math.max(l, q.left);
+    t = Math.max(t, q.top);
+    r = Math.min(r, q.right);
+    b = Math.min(b, q.bottom);
+  };
+  let primeiro: Element | null = e.parentElement;
+  if (e.ownerDocument !== document) {
+    const quadro = e.ownerDocument.defaultView?.frameElement ?? null;
+    primeiro = quadro?.ownerDocument === document ? quadro.parentElement : null;
+  }
+  for (let p = primeiro; p && p !== document.body; p = p.parentElement) {
+    const s = getComputedStyle(p);
+    if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+    recortar(p.getBoundingClientRect());
   }
   return new DOMRect(l, t, Math.max(0, r - l), Math.max(0, b - t));
 }
@@ -127,8 +136,11 @@ function posicionar(): void {
         caixa.height + 2 * ALCANCE_ANEL,
       )
     : parteVisivel(alvo.elemento, caixa);
+  // Scrolled (nearly) out of sight, a ring would be a bar over something else: none until it
+  // shows again.
+  const aparece = r.width >= 2 * ALCANCE_ANEL && r.height >= 2 * ALCANCE_ANEL;
   Object.assign(anel.style, {
-    display: 'block',
+    display: aparece ? 'block' : 'none',
     left: `${r.left}px`,
     top: `${r.top}px`,
     width: `${r.width}px`,

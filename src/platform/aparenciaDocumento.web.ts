@@ -22,8 +22,8 @@ const REGRAS = `
 }
 `;
 
-/** The last key or pointer press: a frame's content that takes the focus says nothing of it. */
-let peloTeclado = false;
+/** Whether the last press was a pointer's: a text field shows its ring on a click too. */
+let peloPonteiro = false;
 
 /**
  * What takes the focus from the keyboard comes wholly into view (Chromium scrolls only an element
@@ -33,7 +33,8 @@ let peloTeclado = false;
 function aoFocar(evento: FocusEvent): void {
   const alvo = evento.target;
   if (!(alvo instanceof HTMLElement) || !alvo.matches(':focus-visible')) return;
-  alvo.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  // A click puts the focus where the user already sees it: the page stays where it is.
+  if (!peloPonteiro) alvo.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   const comAnel = alvo.matches('input[role="switch"]') ? alvo.parentElement : alvo;
   if (!comAnel) return;
   if (contornoAparece(comAnel)) {
@@ -43,19 +44,6 @@ function aoFocar(evento: FocusEvent): void {
     comAnel.setAttribute('data-anel-sobreposto', '');
     mostrarAnelSobre(comAnel, () => comAnel.getBoundingClientRect());
   }
-}
-
-/**
- * The page loses the focus to a frame without a focus event of its own: a frame whose content
- * the page cannot style (a PDF viewer) gets its ring around the frame. A frame of ours draws
- * the ring of its links itself.
- */
-function aoPerderParaQuadro(): void {
-  const quadro = document.activeElement;
-  if (!(quadro instanceof HTMLIFrameElement) || !peloTeclado) return;
-  if (quadro.dataset.anelProprio !== undefined) return;
-  quadro.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  mostrarAnelSobre(quadro, () => quadro.getBoundingClientRect());
 }
 
 /** Dark scroll bars and form controls with the dark theme, and a focus ring that always shows. */
@@ -72,8 +60,7 @@ export function aplicarAparenciaDocumento({ escuro, fundo, texto }: AparenciaDoc
     estilo.textContent = REGRAS;
     document.head.appendChild(estilo);
     document.addEventListener('focusin', aoFocar, true);
-    document.addEventListener('keydown', () => (peloTeclado = true), true);
-    document.addEventListener('pointerdown', () => (peloTeclado = false), true);
-    window.addEventListener('blur', aoPerderParaQuadro);
+    document.addEventListener('keydown', () => (peloPonteiro = false), true);
+    document.addEventListener('pointerdown', () => (peloPonteiro = true), true);
   }
 }

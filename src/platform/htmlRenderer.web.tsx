@@ -95,7 +95,6 @@ export function RenderizadorHtml(props: PropsRenderizadorHtml) {
         onLoad={aoCarregar}
         title={accessibilityLabel ?? 'Conteúdo'}
         tabIndex={temLinks ? undefined : -1}
-        data-anel-proprio=""
         referrerPolicy="no-referrer"
         scrolling="no"
         style={{

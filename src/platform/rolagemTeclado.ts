@@ -7,3 +7,8 @@ import type { PropsRolagemTeclado } from './types';
 export function propsRolagemTeclado(_nome: string): PropsRolagemTeclado {
   return {};
 }
+
+/** On the phone such a box takes no focus. */
+export function propsRolagemEventual(_nome: string): PropsRolagemTeclado {
+  return {};
+}
