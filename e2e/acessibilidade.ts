@@ -7,6 +7,8 @@ let fonteAxe: string | null = null;
 const axe = () => (fonteAxe ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
 const IMPACTOS_REPROVADOS = new Set(['critical', 'serious']);
+// Of lesser impact, yet failing all the same: content outside every landmark.
+const REGRAS_REPROVADAS = new Set(['region']);
 
 interface Violacao {
   id: string;
@@ -15,7 +17,8 @@ interface Violacao {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
-/** The critical and serious axe-core violations of what the page shows now, one line each. */
+/** The critical and serious axe-core violations of what the page shows now (and content outside
+ * every landmark), one line each. */
 export async function violacoesAcessibilidade(page: Page): Promise<string[]> {
   // Dialogs become dialogs for assistive technology once their entry animation is over.
   await page.evaluate(`Promise.race([
@@ -45,7 +48,10 @@ export async function violacoesAcessibilidade(page: Page): Promise<string[]> {
     }));
   })()`)) as Violacao[];
   return violacoes
-    .filter((v) => v.impact !== null && IMPACTOS_REPROVADOS.has(v.impact))
+    .filter(
+      (v) =>
+        (v.impact !== null && IMPACTOS_REPROVADOS.has(v.impact)) || REGRAS_REPROVADAS.has(v.id),
+    )
     .map(
       (v) =>
         `${v.impact} ${v.id} (${v.help}): ` +

@@ -59,8 +59,10 @@ export function lerPng(png: Buffer): Imagem {
       }
       atual[x] = (cru[inicio + x] + previsto) & 0xff;
     }
-    for (let x = 0; x < largura; x++) {
-      rgb.set(atual.subarray(x * canais, x * canais + 3), (y * largura + x) * 3);
+    for (let x = 0, o = y * largura * 3; x < linha; x += canais, o += 3) {
+      rgb[o] = atual[x];
+      rgb[o + 1] = atual[x + 1];
+      rgb[o + 2] = atual[x + 2];
     }
     anterior.set(atual);
   }

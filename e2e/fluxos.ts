@@ -18,6 +18,8 @@ export interface ContextoFluxo {
 
 export interface Fluxo {
   nome: string;
+  /** Minutes rather than seconds: started first, so shorter flows fill the other workers. */
+  longo?: true;
   executar(c: ContextoFluxo): Promise<void>;
 }
 

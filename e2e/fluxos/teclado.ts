@@ -59,7 +59,10 @@ async function foco(page: Page): Promise<Foco> {
         // A switch's focus sits on an invisible checkbox: its ring is drawn around the switch.
         const comAnel = getComputedStyle(e).opacity === '0' ? e.parentElement : e;
         const s = getComputedStyle(comAnel);
-        const anel = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+        // Where its outline would be cut, the ring is drawn over the page instead.
+        const sobreposto = document.querySelector('[data-anel-foco]');
+        const anel = (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) ||
+          (comAnel.hasAttribute('data-anel-sobreposto') && !!sobreposto && sobreposto.style.display !== 'none');
         if (!anel) problema = 'no visible focus ring';
       }
     }

@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { verificarAcessibilidade } from '../acessibilidade';
 import { quadroLegivel } from '../contraste';
+import { marcosDaTela } from '../marcos';
+import { paradasTabVisiveis } from '../paradasTab';
 import {
   abrirLogin,
   atravessarPortaoTermos,
@@ -57,6 +59,8 @@ async function conferir(page: Page, tela: string): Promise<void> {
   // Every button and tab wholly visible; at phone width, at 200 % zoom and at 360 px too.
   const layout = celular ? conferirTextoGrande : controlesInteiros;
   problemasDeLayout.push(...(await layout(page, `${tela} (${passada})`)));
+  await anotar(marcosDaTela(page, `${tela} (${passada})`));
+  problemasDeLayout.push(...(await paradasTabVisiveis(page, `${tela} (${passada})`)));
 }
 
 /** The first HTML frame on show: its text must read on what the screenshot shows behind it. */
@@ -306,10 +310,12 @@ function percorrerTudo(tema: 'dark' | 'light', largura?: { width: number; height
 export const fluxos: Fluxo[] = [
   {
     nome: 'dark theme: Login, Início, every tab menu entry and the dialogs they open, at phone width',
+    longo: true,
     executar: percorrerTudo('dark'),
   },
   {
     nome: 'desktop width: Login, Início, every tab menu entry and the dialogs they open, light theme',
+    longo: true,
     executar: percorrerTudo('light', { width: 1280, height: 800 }),
   },
 ];

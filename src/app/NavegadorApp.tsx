@@ -6,6 +6,7 @@ import {
   criarRascunhoLogin,
   type RascunhoLogin,
 } from '@/features/access/login/rascunhoLogin';
+import { AreaPrincipal } from '@/components/AreaPrincipal';
 import { useModuloTardio } from '@/components/tardio';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -50,7 +51,9 @@ function CascaLogin({ onNavegar }: { onNavegar: (rota: RotaAuth) => void }) {
   const [TelaLogin] = useState(telaLogin);
   return (
     <View style={[estilos.casca, { backgroundColor: colors.background }]}>
-      <TelaLogin navigation={navegacao} />
+      <AreaPrincipal>
+        <TelaLogin navigation={navegacao} />
+      </AreaPrincipal>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { IndicadorCarregamento } from './IndicadorCarregamento';
@@ -77,7 +78,7 @@ export function BlocoTentarNovamente({
 
   return (
     <View style={[estilos.container, style]}>
-      <Text style={[estilos.titulo, { color: corTexto }]} accessibilityRole="header">
+      <Text style={[estilos.titulo, { color: corTexto }]} {...propsTitulo(2)}>
         {title}
       </Text>
       <Text style={[estilos.mensagem, { color: corTexto }]}>{mensagemExibida(message)}</Text>

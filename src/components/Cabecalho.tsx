@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
+import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
+import { propsTitulo } from '@/platform/titulos';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -13,6 +15,8 @@ export interface PropsCabecalho {
   leftSlot?: ReactNode;
   rightSlot?: ReactNode;
   iconColor?: string;
+  /** The bar heads a dialog: its title is the dialog's heading and where its focus opens. */
+  emDialogo?: boolean;
 }
 
 /** The room a back arrow or a close button takes on its side of the bar. */
@@ -57,7 +61,14 @@ export function tamanhoDoTitulo(
   };
 }
 
-export function Cabecalho({ title, onBack, leftSlot, rightSlot, iconColor }: PropsCabecalho) {
+export function Cabecalho({
+  title,
+  onBack,
+  leftSlot,
+  rightSlot,
+  iconColor,
+  emDialogo = false,
+}: PropsCabecalho) {
   const estilos = useEstilos();
   const { identidadeVisual } = useIdentidadeVisual();
   // The bar's width and the title's one-line width at the full size: a long title shrinks
@@ -119,7 +130,8 @@ export function Cabecalho({ title, onBack, leftSlot, rightSlot, iconColor }: Pro
           },
         ]}
         onLayout={medirTitulo}
-        accessibilityRole="header"
+        {...(emDialogo ? PROPS_TITULO_DIALOGO : null)}
+        {...propsTitulo(emDialogo ? 2 : 1)}
       >
         {title}
       </TextoMarca>

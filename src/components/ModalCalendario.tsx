@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { AlvoToqueDuplo } from './AlvoToqueDuplo';
@@ -154,7 +155,7 @@ export function CalendarioModal({
           <View style={estilos.cabecalho}>
             <Text
               {...PROPS_TITULO_DIALOGO}
-              accessibilityRole="header"
+              {...propsTitulo(2)}
               style={[estilos.titulo, { color: cores.insideBackground }]}
             >
               {title}

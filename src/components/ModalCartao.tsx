@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
+import { propsRolagemEventual } from '@/platform/rolagemTeclado';
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { AlvoToqueDuplo } from './AlvoToqueDuplo';
@@ -65,17 +67,25 @@ export function ModalCartao({
             estiloCartao,
           ]}
         >
+          {/* The title stays above what scrolls: it is where the dialog opens, in sight. */}
+          {titulo ? (
+            <Text
+              {...PROPS_TITULO_DIALOGO}
+              {...propsTitulo(2)}
+              style={[estilos.titulo, { color: colors.insideBackground }]}
+            >
+              {titulo}
+            </Text>
+          ) : null}
           {/* A window too short for it (large text, a zoomed page) scrolls its content. */}
-          <ScrollView contentContainerStyle={[estilos.conteudo, estiloConteudo]}>
-            {titulo ? (
-              <Text
-                {...PROPS_TITULO_DIALOGO}
-                accessibilityRole="header"
-                style={[estilos.titulo, { color: colors.insideBackground }]}
-              >
-                {titulo}
-              </Text>
-            ) : null}
+          <ScrollView
+            {...propsRolagemEventual(`Conteúdo: ${rotulo ?? titulo ?? 'documento'}`)}
+            contentContainerStyle={[
+              estilos.conteudo,
+              titulo ? estilos.conteudoSobTitulo : null,
+              estiloConteudo,
+            ]}
+          >
             {children}
           </ScrollView>
         </View>
@@ -98,5 +108,12 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   conteudo: { padding: 16, gap: 12 },
-  titulo: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  conteudoSobTitulo: { paddingTop: 12 },
+  titulo: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { VisualizadorPdf, visualizadorPdfDisponivel } from '@/platform/pdfViewer';
+import { propsTitulo } from '@/platform/titulos';
 import { invalidarImagemAutenticada } from '@/services/imagensAutenticadas';
 import {
   textoErroFontePdf,
@@ -168,7 +169,7 @@ export function ModalDocumento({
               <Text style={[s.rotulo, { color: cores.mutedText }]}>Documento</Text>
               <Text
                 {...PROPS_TITULO_DIALOGO}
-                accessibilityRole="header"
+                {...propsTitulo(2)}
                 style={[s.titulo, { color: cores.insideBackground }]}
               >
                 {tituloExibido}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
+import { propsTitulo } from '@/platform/titulos';
 import { primeiroPresente } from '@/services/registro';
 import { GrupoRadio, useOpcaoDoGrupo } from './formulario/GrupoRadio';
 import { useEstilos } from '@/theme/estilos';
@@ -188,7 +189,7 @@ export function SeletorOpcoes({
           >
             <Text
               {...PROPS_TITULO_DIALOGO}
-              accessibilityRole="header"
+              {...propsTitulo(2)}
               style={[s.titulo, { color: cores.insideBackground }]}
             >
               {titulo}

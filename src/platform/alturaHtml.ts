@@ -27,6 +27,7 @@ export function useDocumentoMedido({
   html,
   contentWidth,
   esquemaCores,
+  corFundo,
   baseStyle,
   tagsStyles,
   ignorarFontesDoHtml,
@@ -35,6 +36,7 @@ export function useDocumentoMedido({
   // Callers pass style records inline: rebuild the document only when their content changes.
   const chaveEstilo = JSON.stringify([
     esquemaCores,
+    corFundo,
     baseStyle,
     tagsStyles,
     ignorarFontesDoHtml,
@@ -44,6 +46,7 @@ export function useDocumentoMedido({
     () =>
       montarDocumentoHtml(html, baseStyle, {
         esquemaCores,
+        corFundo,
         tagsStyles,
         ignorarFontesDoHtml,
         ignorarPesoDoHtml,

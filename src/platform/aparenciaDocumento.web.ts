@@ -1,3 +1,4 @@
+import { contornoAparece, esconderAnel, mostrarAnelSobre } from './anelFoco.web';
 import type { AparenciaDocumento } from './types';
 
 const ID_ESTILO = 'aparencia-foco';
@@ -5,7 +6,8 @@ const ID_ESTILO = 'aparencia-foco';
 // React Native Web draws no focus ring of its own and its fields switch the browser's off. The
 // ring has two colours, the text colour outside and the background inside, so it shows on any
 // surface (a button on the primary colour, a card, the page) in either theme. A switch takes the
-// focus on an invisible checkbox: the ring goes around the switch that holds it.
+// focus on an invisible checkbox: the ring goes around the switch that holds it. Where the
+// outline would be cut, the ring drawn over the page takes its place.
 const REGRAS = `
 :focus-visible,
 :has(> input[role="switch"]:focus-visible) {
@@ -13,7 +15,36 @@ const REGRAS = `
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px var(--foco-interno) !important;
 }
+[data-anel-sobreposto]:focus-visible,
+[data-anel-sobreposto]:has(> input[role="switch"]:focus-visible) {
+  outline: none !important;
+  box-shadow: none !important;
+}
 `;
+
+/** Whether the last press was a pointer's: a text field shows its ring on a click too. */
+let peloPonteiro = false;
+
+/**
+ * What takes the focus from the keyboard comes wholly into view (Chromium scrolls only an element
+ * of which nothing shows: a tab half out of its strip, a card at the window's edge would keep
+ * part of itself and of its ring off screen), and its ring goes where it shows.
+ */
+function aoFocar(evento: FocusEvent): void {
+  const alvo = evento.target;
+  if (!(alvo instanceof HTMLElement) || !alvo.matches(':focus-visible')) return;
+  // A click puts the focus where the user already sees it: the page stays where it is.
+  if (!peloPonteiro) alvo.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const comAnel = alvo.matches('input[role="switch"]') ? alvo.parentElement : alvo;
+  if (!comAnel) return;
+  if (contornoAparece(comAnel)) {
+    comAnel.removeAttribute('data-anel-sobreposto');
+    esconderAnel();
+  } else {
+    comAnel.setAttribute('data-anel-sobreposto', '');
+    mostrarAnelSobre(comAnel, () => comAnel.getBoundingClientRect());
+  }
+}
 
 /** Dark scroll bars and form controls with the dark theme, and a focus ring that always shows. */
 export function aplicarAparenciaDocumento({ escuro, fundo, texto }: AparenciaDocumento): void {
@@ -28,5 +59,8 @@ export function aplicarAparenciaDocumento({ escuro, fundo, texto }: AparenciaDoc
     estilo.id = ID_ESTILO;
     estilo.textContent = REGRAS;
     document.head.appendChild(estilo);
+    document.addEventListener('focusin', aoFocar, true);
+    document.addEventListener('keydown', () => (peloPonteiro = false), true);
+    document.addEventListener('pointerdown', () => (peloPonteiro = true), true);
   }
 }

@@ -78,7 +78,7 @@ describe('HTML document of the renderers', () => {
     expect(doc).toContain('a{text-decoration-color:#B33300;}');
     expect(doc).toContain('li{text-decoration-color:inherit;}');
     expect(doc).toContain(
-      'body [style]:not(strong):not(b):not(em):not(i){font-weight:inherit !important;',
+      'body [style*="font-"]:not(strong):not(b):not(em):not(i){font-weight:inherit !important;',
     );
     expect(montarDocumentoHtml('<p>x</p>', { fontWeight: 599 })).not.toMatch(
       /body\{[^}]*font-weight/,
@@ -125,6 +125,7 @@ describe('native HTML renderer', () => {
         html="<p>x</p>"
         contentWidth={300}
         esquemaCores="dark"
+        corFundo="#141416"
         onLinkPress={onLinkPress}
         accessibilityLabel="Termo"
       />,
@@ -191,6 +192,7 @@ describe('native HTML renderer', () => {
         html={'<p>Um parágrafo.</p>'.repeat(40)}
         contentWidth={300}
         esquemaCores="light"
+        corFundo="#F6F8FA"
       />,
     );
     const ultimo = () =>

@@ -1,4 +1,5 @@
 // Shared by both HTML renderers: the document around the server's HTML and its height estimate.
+import { ajustarCoresHtml } from './coresHtml';
 import { sanitizarHtml } from './htmlSeguro';
 import type { EsquemaCores, EstiloTagHtml, PropsRenderizadorHtml } from './types';
 
@@ -56,12 +57,25 @@ export function cssDasTags(tags: PropsRenderizadorHtml['tagsStyles'] = {}): stri
   return css;
 }
 
+/** The colour each known tag's own rule gives it. */
+function coresDasTags(tags: PropsRenderizadorHtml['tagsStyles'] = {}): Record<string, string> {
+  const cores: Record<string, string> = {};
+  for (const [tag, e] of Object.entries(tags) as [string, EstiloTagHtml][]) {
+    if (TAGS_ESTILIZAVEIS.test(tag) && e?.color && corSegura(e.color) !== 'inherit') {
+      cores[tag] = e.color;
+    }
+  }
+  return cores;
+}
+
 export interface OpcoesDocumentoHtml {
   /** Light when not given. */
   esquemaCores?: EsquemaCores;
   tagsStyles?: PropsRenderizadorHtml['tagsStyles'];
   ignorarFontesDoHtml?: boolean;
   ignorarPesoDoHtml?: boolean;
+  /** What the frame's transparent canvas shows: the server's colours must read on it. */
+  corFundo?: string;
   extraCabeca?: string;
 }
 
@@ -82,7 +96,15 @@ export function montarDocumentoHtml(
   } = opcoes;
   const extraCabeca = opcoes.extraCabeca ?? '';
   const pesoBase = pesoSeguro(estilo.fontWeight);
-  const corpo = sanitizarHtml(html);
+  const seguro = sanitizarHtml(html);
+  const corpo =
+    opcoes.corFundo && estilo.color
+      ? ajustarCoresHtml(seguro, {
+          texto: estilo.color,
+          fundo: opcoes.corFundo,
+          porTag: coresDasTags(tagsStyles),
+        })
+      : seguro;
   const tamanho = numeroSeguro(estilo.fontSize, 15);
   const linha = numeroSeguro(estilo.lineHeight, 22);
   return (
@@ -101,9 +123,10 @@ export function montarDocumentoHtml(
     'img{max-width:100%;height:auto;}a{color:inherit;text-decoration:underline;}' +
     // The server's own font choices would override the document's: they give way when asked.
     (ignorarFontesDoHtml ? 'body *{font-family:inherit !important;}' : '') +
-    // An inline weight or slant gives way too; the tags' own (strong, em) still apply.
+    // An inline weight or slant gives way too; the tags' own (strong, em) still apply. A style
+    // holding only a colour (one set above, where the server's did not read) keeps its weight.
     (ignorarPesoDoHtml
-      ? 'body [style]:not(strong):not(b):not(em):not(i){font-weight:inherit !important;' +
+      ? 'body [style*="font-"]:not(strong):not(b):not(em):not(i){font-weight:inherit !important;' +
         'font-style:inherit !important;}'
       : '') +
     cssDasTags(tagsStyles) +

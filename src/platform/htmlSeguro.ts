@@ -40,7 +40,8 @@ const TAGS_PERMITIDAS = new Set([
   'td',
 ]);
 
-const TAGS_VAZIAS = new Set(['br', 'hr', 'img']);
+/** The allowed tags that have no content and no closing tag. */
+export const TAGS_VAZIAS: ReadonlySet<string> = new Set(['br', 'hr', 'img']);
 
 // Elements whose content is code, another document or a form: dropped whole. Void ones
 // ("embed", "frame") have no content and are dropped as any other unknown tag.

@@ -8,5 +8,7 @@ export function propsRolagemTeclado(_nome: string): PropsRolagemTeclado {
   return {};
 }
 
-/** On the phone the system scrolls a list to the item that takes the focus by itself. */
-export function mostrarFocadoInteiro(_evento: { target?: unknown }): void {}
+/** On the phone such a box takes no focus. */
+export function propsRolagemEventual(_nome: string): PropsRolagemTeclado {
+  return {};
+}

@@ -9,11 +9,9 @@ export function propsRolagemTeclado(nome: string): PropsRolagemTeclado {
 }
 
 /**
- * Brings the element that just took the focus wholly into view. Chromium scrolls a focused
- * element into view only when none of it shows: a card half out of a sideways list would keep
- * its other half, and its ring, off screen.
+ * A box that scrolls only when its content does not fit (a dialog at 200 % zoom, large text):
+ * the browser then makes it a Tab stop by itself, which needs a role and a name.
  */
-export function mostrarFocadoInteiro(evento: { target?: unknown }): void {
-  const alvo = evento.target;
-  if (alvo instanceof HTMLElement) alvo.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+export function propsRolagemEventual(nome: string): PropsRolagemTeclado {
+  return { role: 'region', 'aria-label': nome };
 }

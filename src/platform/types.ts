@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { ScrollView, View, ViewProps } from 'react-native';
+import type { ScrollView, TextProps, View, ViewProps } from 'react-native';
 
 // Interfaces of the adapters that have a browser twin (`x.ts` and `x.web.ts`): both files
 // implement the type declared here, so callers never see which one the bundler picked.
@@ -66,6 +66,11 @@ export interface PropsRenderizadorHtml {
   contentWidth: number;
   /** The app's theme: the frame's canvas and controls follow it, whatever the page's root says. */
   esquemaCores: EsquemaCores;
+  /**
+   * The colour behind the frame, whose canvas is transparent: a server colour that does not read
+   * on it gives way to `baseStyle.color` (or to the link's own colour).
+   */
+  corFundo: string;
   baseStyle?: {
     color?: string;
     fontSize?: number;
@@ -219,6 +224,12 @@ export interface ConversorImagem {
 
 /** What a dialog's title takes so that the dialog opens with the focus on it where needed. */
 export type PropsTituloDialogo = { tabIndex?: -1 };
+
+/** A heading's level: 1 for a screen's title, 2 for its sections and a dialog's title, 3 below. */
+export type NivelTitulo = 1 | 2 | 3;
+
+/** What marks a text as a heading, with its level where the platform knows levels. */
+export type PropsTitulo = Pick<TextProps, 'accessibilityRole'>;
 
 /** What makes a scrolling region reachable from the keyboard where the platform needs it. */
 export type PropsRolagemTeclado = Pick<ViewProps, 'tabIndex' | 'role' | 'aria-label'>;

@@ -48,6 +48,24 @@ const lojasDeVenda = LOJAS.filter((l) => l.descricao.startsWith('Loja'));
 // ---------------------------------------------------------------------------------------------
 // News
 
+/**
+ * A body as the intranet's rich-text editor writes it, with the colours it picks for a white
+ * page: black, dark greys, grey, a yellow highlight, a red warning, white on a dark band and a
+ * link in the editor's blue.
+ */
+export const CORPO_CORES_EDITOR =
+  '<p><strong>Atenção:</strong> o uso de luvas térmicas é <em>obrigatório</em> a partir de ' +
+  'janeiro.</p>' +
+  '<p style="color: rgb(0, 0, 0)">Vista a jaqueta térmica antes de abrir a porta.</p>' +
+  '<p style="color: #333333">Fique no máximo 20 minutos por vez lá dentro.</p>' +
+  '<p style="font-style: italic; color: #444">As luvas ficam no armário do setor.</p>' +
+  '<p style="color: grey">Dúvidas: fale com a segurança do trabalho.</p>' +
+  '<p><span style="background-color: yellow">A porta fica sempre fechada.</span></p>' +
+  '<p style="color: red"><strong>Nunca entre sozinho.</strong></p>' +
+  '<p><span style="color: #ffffff; background-color: #222222">Emergência: ramal 190</span></p>' +
+  '<p>Leia o <a style="color: #0000ee" href="https://portal.tarvelo.com.br/seguranca">manual ' +
+  'da câmara fria</a>.</p>';
+
 export function gerarNoticias(hoje: Date): Registro[] {
   const d = (dias: number) => diasAtras(hoje, dias);
   const foto = (id: number) => `${IMAGENS}/noticia-${id}.png`;
@@ -187,13 +205,7 @@ function noticiasComHtml(hoje: Date): Registro[] {
         '<p><a href="javascript:alert(1)">Clique aqui</a></p>' +
         '<script>document.title = "x"</script>',
     ),
-    base(
-      114,
-      17,
-      'Segurança no trabalho: novas regras para a câmara fria',
-      '<p><strong>Atenção:</strong> o uso de luvas térmicas é <em>obrigatório</em> a partir de ' +
-        'janeiro.</p><p style="font-style: italic; color: #444">As luvas ficam no armário do setor.</p>',
-    ),
+    base(114, 17, 'Segurança no trabalho: novas regras para a câmara fria', CORPO_CORES_EDITOR),
     { ...base(115, 18, 'Reforma do estacionamento da Loja 03', ''), corpo: '' },
     {
       ...base(

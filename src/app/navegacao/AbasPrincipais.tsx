@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import {
@@ -95,6 +97,13 @@ function CenaAba({ children }: { children: ReactNode }) {
 
 const cenaAba = ({ children }: { children: ReactNode }) => <CenaAba>{children}</CenaAba>;
 
+// The tab bar is the app's navigation, beside the screen's main area, not inside it.
+const barraNavegacao = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The four tabs of the signed-in app, each with its own stack. */
 export function AbasPrincipais() {
   const { identidadeVisual } = useIdentidadeVisual();
@@ -177,7 +186,12 @@ export function AbasPrincipais() {
   );
 
   return (
-    <Abas.Navigator initialRouteName="Início" screenOptions={opcoes} screenLayout={cenaAba}>
+    <Abas.Navigator
+      initialRouteName="Início"
+      screenOptions={opcoes}
+      screenLayout={cenaAba}
+      tabBar={barraNavegacao}
+    >
       <Abas.Screen name="Início" component={NavegadorInicio} />
       <Abas.Screen name="RH" component={NavegadorRH} />
       <Abas.Screen name="Comunicação" component={NavegadorComunicacao} />

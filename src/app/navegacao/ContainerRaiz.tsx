@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { layoutAreaPrincipal } from '@/components/AreaPrincipal';
 import type { IdentidadeVisual } from '@/theme/identidadeVisual';
 
 import { propsHistoricoNavegador } from './historicoNavegador';
@@ -33,7 +34,11 @@ const PilhaAuth = createNativeStackNavigator<AuthStackParamList>();
 export function AuthStack() {
   const { Navigator, Screen } = PilhaAuth;
   return (
-    <Navigator initialRouteName="Login" screenOptions={SEM_CABECALHO}>
+    <Navigator
+      initialRouteName="Login"
+      screenOptions={SEM_CABECALHO}
+      screenLayout={layoutAreaPrincipal}
+    >
       <Screen name="Login" getComponent={telas.TelaLogin} />
       <Screen name="Cadastro" getComponent={telaCadastro} />
       <Screen name="Ouvidoria" getComponent={telas.TelaOuvidoria} />

@@ -4,10 +4,11 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
+import { AreaPrincipal } from '@/components/AreaPrincipal';
 import { HostAlerta } from '@/components/HostAlerta';
 import { ModalFeedback } from '@/components/ModalFeedback';
 import {
@@ -38,6 +39,10 @@ const telaIntro = () =>
 const SEM_CABECALHO = { headerShown: false } as const;
 
 const PilhaApp = createNativeStackNavigator<AppStackParamList>();
+
+// The tabs' stacks give each of their screens its own main area; the tab bar stays outside.
+const layoutTelaApp = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === 'AbasPrincipais' ? children : <AreaPrincipal>{children}</AreaPrincipal>;
 
 const quantidadeTermos = (n: number) => (n === 1 ? 'um termo' : `${n} termos`);
 
@@ -89,7 +94,7 @@ export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }
     return (
       <>
         {consulta?.temPendentes || (erro !== null && erro !== undefined) ? (
-          portao
+          <AreaPrincipal>{portao}</AreaPrincipal>
         ) : (
           <VistaCarregamento />
         )}
@@ -105,6 +110,7 @@ export function AppStack({ sessao, shouldShowUpdateIntro, onDismissUpdateIntro }
         key={chaveSessao}
         initialRouteName={shouldShowUpdateIntro ? 'PrimeiraAberturaAtualizacao' : 'AbasPrincipais'}
         screenOptions={SEM_CABECALHO}
+        screenLayout={layoutTelaApp}
       >
         <Screen name="PrimeiraAberturaAtualizacao">
           {({ navigation }: NativeStackScreenProps<AppStackParamList>) => {

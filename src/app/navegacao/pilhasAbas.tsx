@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { layoutAreaPrincipal } from '@/components/AreaPrincipal';
+
 import { telas } from './telas';
 import type { ComunicacaoParamList, InicioParamList, MaisParamList, RHParamList } from './tipos';
 
@@ -14,7 +16,11 @@ const PilhaMais = createNativeStackNavigator<MaisParamList>();
 export function NavegadorInicio() {
   const { Navigator, Screen } = PilhaInicio;
   return (
-    <Navigator initialRouteName="Inicio" screenOptions={SEM_CABECALHO}>
+    <Navigator
+      initialRouteName="Inicio"
+      screenOptions={SEM_CABECALHO}
+      screenLayout={layoutAreaPrincipal}
+    >
       <Screen name="Inicio" getComponent={telas.TelaInicio} />
       <Screen name="Aniversariantes" getComponent={telas.TelaAniversariantes} />
       <Screen name="TempoDeCasa" getComponent={telas.TelaTempoDeCasa} />
@@ -41,7 +47,11 @@ export function NavegadorInicio() {
 export function NavegadorRH() {
   const { Navigator, Screen } = PilhaRH;
   return (
-    <Navigator initialRouteName="InicioRH" screenOptions={SEM_CABECALHO}>
+    <Navigator
+      initialRouteName="InicioRH"
+      screenOptions={SEM_CABECALHO}
+      screenLayout={layoutAreaPrincipal}
+    >
       <Screen name="InicioRH" getComponent={telas.TelaInicioRH} />
       <Screen name="EnviarDocumentos" getComponent={telas.TelaDocumentos} />
       <Screen name="Contracheque" getComponent={telas.TelaContracheque} />
@@ -62,7 +72,11 @@ export function NavegadorRH() {
 export function NavegadorComunicacao() {
   const { Navigator, Screen } = PilhaComunicacao;
   return (
-    <Navigator initialRouteName="InicioComunicacao" screenOptions={SEM_CABECALHO}>
+    <Navigator
+      initialRouteName="InicioComunicacao"
+      screenOptions={SEM_CABECALHO}
+      screenLayout={layoutAreaPrincipal}
+    >
       <Screen name="InicioComunicacao" getComponent={telas.TelaInicioComunicacao} />
       <Screen name="Eventos" getComponent={telas.TelaEventos} />
       <Screen name="Cardapio" getComponent={telas.TelaCardapio} />
@@ -81,7 +95,11 @@ export function NavegadorComunicacao() {
 export function NavegadorMais() {
   const { Navigator, Screen } = PilhaMais;
   return (
-    <Navigator initialRouteName="InicioMais" screenOptions={SEM_CABECALHO}>
+    <Navigator
+      initialRouteName="InicioMais"
+      screenOptions={SEM_CABECALHO}
+      screenLayout={layoutAreaPrincipal}
+    >
       <Screen name="InicioMais" getComponent={telas.TelaInicioMais} />
       <Screen name="NossoJeito" getComponent={telas.TelaNossoJeito} />
       <Screen name="Wiki" getComponent={telas.TelaWiki} />

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { LiberarImagens } from '@/components/imagens/imagensAdiadas';
-import { mostrarFocadoInteiro } from '@/platform/rolagemTeclado';
 
 export const ESPACO_ITENS = 16;
 
@@ -118,8 +117,6 @@ function CarrosselInicioBase<T>({
         disableIntervalMomentum
         contentContainerStyle={contentContainerStyle}
         ItemSeparatorComponent={ItemSeparatorComponent}
-        // A card reached by Tab shows whole, not cut at the window's edge.
-        onFocus={mostrarFocadoInteiro}
         onScroll={(e) => {
           mostrarAte(e.nativeEvent.contentOffset.x, e.nativeEvent.layoutMeasurement.width);
           if (!trackByViewability) aoRolar(e);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { Cabecalho } from '@/components/Cabecalho';
 import { EmBreve } from '@/components/EmBreve';
+import { FundoDialogo } from '@/components/FundoDialogo';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -41,13 +42,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
       statusBarTranslucent={false}
       onRequestClose={fechar}
     >
-      <View style={[s.camada, { backgroundColor: cores.overlaySoft || cores.overlay }]}>
-        <Pressable
-          style={s.fundo}
-          onPress={fechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar painel de notificações"
-        />
+      <View style={s.camada}>
         <Animated.View
           style={[
             s.painel,
@@ -61,6 +56,7 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
           <SafeAreaView edges={['top', 'right', 'bottom']} style={s.painelConteudo}>
             <Cabecalho
               title="Notificações"
+              emDialogo
               rightSlot={
                 <Pressable
                   onPress={fechar}
@@ -78,6 +74,11 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
             </View>
           </SafeAreaView>
         </Animated.View>
+        <FundoDialogo
+          accessibilityLabel="Fechar painel de notificações"
+          onPress={fechar}
+          color={cores.overlaySoft || cores.overlay}
+        />
       </View>
       <AlvoToqueDuplo aberto={isVisible} />
     </Modal>
@@ -87,8 +88,8 @@ export function ModalNotificacoes({ isVisible, onClose }: PropsModalNotificacoes
 export default ModalNotificacoes;
 
 const s = StyleSheet.create({
-  camada: { flex: 1, flexDirection: 'row' },
-  fundo: { flex: 1 },
+  // The panel rests at the right edge; the backdrop behind it takes the rest of the window.
+  camada: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   painel: { height: '100%', elevation: 8 },
   painelConteudo: { flex: 1 },
   fechar: {

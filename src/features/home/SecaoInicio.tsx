@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import type { EstadoLista } from '@/components/useLista';
+import { propsTitulo } from '@/platform/titulos';
 
 export interface PropsCabecalhoSecao {
   title: string;
@@ -16,7 +17,7 @@ export interface PropsCabecalhoSecao {
 export function CabecalhoSecao({ title, onSeeAll, primary, onSurface }: PropsCabecalhoSecao) {
   return (
     <View style={s.cabecalho}>
-      <Text style={[s.titulo, { color: onSurface }]} accessibilityRole="header">
+      <Text style={[s.titulo, { color: onSurface }]} {...propsTitulo(2)}>
         {title}
       </Text>
       {onSeeAll ? (

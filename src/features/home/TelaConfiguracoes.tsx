@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Cabecalho } from '@/components/Cabecalho';
+import { propsTitulo } from '@/platform/titulos';
 import { alertaErro, mostrarAlerta } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { logout } from '@/services/unauthorized';
@@ -106,7 +107,7 @@ export function TelaConfiguracoes({ navigation, dialogos }: PropsTelaConfiguraco
       />
       <ScrollView>
         <View style={s.secao}>
-          <Text style={tituloSecao} accessibilityRole="header">
+          <Text style={tituloSecao} {...propsTitulo(2)}>
             Preferências
           </Text>
           <View style={s.linha}>
@@ -131,7 +132,7 @@ export function TelaConfiguracoes({ navigation, dialogos }: PropsTelaConfiguraco
         </View>
 
         <View style={s.secao}>
-          <Text style={tituloSecao} accessibilityRole="header">
+          <Text style={tituloSecao} {...propsTitulo(2)}>
             Conta
           </Text>
           <AcaoConfiguracao
@@ -156,7 +157,7 @@ export function TelaConfiguracoes({ navigation, dialogos }: PropsTelaConfiguraco
         </View>
 
         <View style={s.secao}>
-          <Text style={tituloSecao} accessibilityRole="header">
+          <Text style={tituloSecao} {...propsTitulo(2)}>
             Ajuda
           </Text>
           <AcaoConfiguracao

@@ -19,6 +19,7 @@ import { executarComDuracaoMinima } from '@/components/duracaoMinima';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import { LiberarImagens } from '@/components/imagens/imagensAdiadas';
+import { TituloOculto } from '@/components/TituloOculto';
 import { useLista } from '@/components/useLista';
 import {
   inscreverAtualizacaoFotoPerfil,
@@ -310,6 +311,7 @@ export function TelaInicio({ navigation }: PropsTelaInicio) {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={estilos.coreContainer}>
+      <TituloOculto>Início</TituloOculto>
       <View style={estilos.homeHeader}>
         <Pressable
           onPress={() => setMenu(true)}

@@ -10,6 +10,8 @@ import { ImagemSegura } from '@/components/imagens/ImagemSegura';
 import abrirLinkSeguro from '@/components/links';
 import { useLista } from '@/components/useLista';
 import { RenderizadorHtml } from '@/platform/htmlRenderer';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
+import { propsTitulo } from '@/platform/titulos';
 import type { PropsRenderizadorHtml } from '@/platform/types';
 import type { Paleta } from '@/theme/identidadeVisual';
 import { useEstilos } from '@/theme/estilos';
@@ -39,6 +41,7 @@ type ConfigHtml = Pick<
   PropsRenderizadorHtml,
   | 'contentWidth'
   | 'esquemaCores'
+  | 'corFundo'
   | 'baseStyle'
   | 'tagsStyles'
   | 'ignorarFontesDoHtml'
@@ -55,6 +58,8 @@ function montarConfigHtml(largura: number, cores: Paleta, escuro: boolean): Conf
   return {
     contentWidth: Math.max(0, largura),
     esquemaCores: escuro ? 'dark' : 'light',
+    // The card's colour: the body is drawn on it.
+    corFundo: cores.card,
     baseStyle: { color: texto, fontSize: 14, fontWeight: 600 },
     tagsStyles: {
       p: { marginTop: 2, marginBottom: 2, color: texto, fontWeight: 600 },
@@ -109,7 +114,7 @@ export const CardNoticia = memo(function CardNoticia({
         resizeMode="contain"
         fallbackBg={cores.inputBackground}
       />
-      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+      <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
         {textoDe(item.nome)}
       </Text>
       {corpo ? (
@@ -195,6 +200,7 @@ export function TelaNoticias({ navigation, route }: PropsTelaNoticias) {
         // Keyboard users reach the cards by scrolling the list itself.
         focusable
         accessibilityLabel="Lista de notícias"
+        {...propsRolagemTeclado('Lista de notícias')}
         data={itens}
         keyExtractor={(n) => String(n.id)}
         showsVerticalScrollIndicator={false}

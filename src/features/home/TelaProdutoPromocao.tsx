@@ -8,6 +8,7 @@ import { formatarNumeroBR } from '@/components/formatadores';
 import { ImagemAutenticada } from '@/components/imagens/ImagemAutenticada';
 import abrirLinkSeguro from '@/components/links';
 import { useRotulosLoja } from '@/components/lojas';
+import { propsTitulo } from '@/platform/titulos';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
@@ -147,7 +148,7 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
             </Text>
           </View>
 
-          <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+          <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
             {nome || 'Produto'}
           </Text>
 
@@ -172,10 +173,7 @@ export function TelaProdutoPromocao({ navigation, route }: PropsTelaProdutoPromo
 
           {ofertas.length > 0 ? (
             <View style={s.secao}>
-              <Text
-                accessibilityRole="header"
-                style={[s.rotulo, { color: cores.insideBackground }]}
-              >
+              <Text {...propsTitulo(2)} style={[s.rotulo, { color: cores.insideBackground }]}>
                 Lojas com promoção
               </Text>
               {ofertas.map((oferta, i) => {

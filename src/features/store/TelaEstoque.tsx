@@ -161,7 +161,8 @@ export function TelaEstoque({ navigation }: PropsTelaEstoque) {
 
   return (
     <SafeAreaView style={estilos.coreContainer} edges={['top', 'left', 'right']}>
-      <Pressable accessible={false} onPress={fecharTecladoAoTocarFora} style={s.tela}>
+      {/* A tap anywhere around the fields closes the keyboard; the area is no stop of its own. */}
+      <Pressable accessible={false} tabIndex={-1} onPress={fecharTecladoAoTocarFora} style={s.tela}>
         <Cabecalho title="Estoque" onBack={() => navigation.goBack()} />
         <View accessibilityRole="tablist" style={[s.abas, { borderBottomColor: cores.border }]}>
           {(['consultar', 'ruptura'] as const).map((nome) => (

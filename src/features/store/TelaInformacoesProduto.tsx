@@ -16,6 +16,7 @@ import {
   extrairMensagemBackend,
   getProdutoPorCodigo,
 } from '@/components/produtos/produtos';
+import { propsTitulo } from '@/platform/titulos';
 import { alertasDaSessao } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
@@ -209,7 +210,7 @@ export function TelaInformacoesProduto({ navigation, route }: PropsTelaInformaco
               <Text style={[s.tagTexto, { color: etiqueta.texto }]}>{ROTULO_RUPTURA}</Text>
             </View>
           ) : null}
-          <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+          <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
             {titulo}
           </Text>
           <View style={[s.detalhes, { borderTopColor: cores.border }]}>

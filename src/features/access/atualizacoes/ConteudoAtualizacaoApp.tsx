@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { appConstants } from '@/platform/appConstants';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { NOTAS_ATUALIZACAO, RESUMO_ATUALIZACAO, type NotaAtualizacao } from './notasAtualizacao';
@@ -52,6 +53,8 @@ export default function ConteudoAtualizacaoApp({
   const { colors } = useIdentidadeVisual().identidadeVisual;
   return (
     <ScrollView
+      // Text only: the area itself takes the keyboard for scrolling, with a name and a role.
+      {...propsRolagemTeclado('Novidades do aplicativo')}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[estilos.conteudo, contentContainerStyle]}
     >

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 export interface PropsModalFaq {
@@ -57,7 +58,7 @@ export default function ModalFaq({ isVisible, onClose, origin = 'login' }: Props
       <View style={s.janela}>
         <View style={[s.cartao, { backgroundColor: colors.cardBackground }]}>
           <View style={s.cabecalho}>
-            <Text accessibilityRole="header" style={[s.titulo, corTexto]}>
+            <Text {...propsTitulo(2)} style={[s.titulo, corTexto]}>
               Dúvidas Frequentes
             </Text>
             <Pressable

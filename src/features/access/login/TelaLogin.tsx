@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, Text, View, type TextInput } from 'react-
 
 import { TextoMarca } from '@/components/TextoMarca';
 import { appConstants } from '@/platform/appConstants';
+import { propsTitulo } from '@/platform/titulos';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -178,7 +179,9 @@ export default function TelaLogin({ navigation }: { navigation: NavegacaoLogin }
               accessibilityIgnoresInvertColors
             />
           ) : null}
-          <TextoMarca style={estilos.brandText}>{identidadeVisual.appName}</TextoMarca>
+          <TextoMarca style={estilos.brandText} {...propsTitulo(1)}>
+            {identidadeVisual.appName}
+          </TextoMarca>
         </View>
 
         <CampoTextoAutenticacao

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { propsTitulo } from '@/platform/titulos';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -292,7 +293,7 @@ export default function ModalResetSenha({
         <View style={[s.cartao, { backgroundColor: colors.cardBackground }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.conteudo}>
             <View style={s.cabecalho}>
-              <Text accessibilityRole="header" style={[s.titulo, corTexto]}>
+              <Text {...propsTitulo(2)} style={[s.titulo, corTexto]}>
                 Recuperar senha
               </Text>
               <Pressable

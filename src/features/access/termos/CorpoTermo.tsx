@@ -13,6 +13,8 @@ export interface PropsCorpoTermo {
   /** The term's `descricao`, title included: the body leaves out what the card's title shows. */
   descricao: string;
   color: string;
+  /** The card's colour, behind the body. */
+  corFundo: string;
   /** Width to draw with before the body's own width is known. */
   larguraInicial: number;
   tagsStyles?: Readonly<Record<string, EstiloTagHtml>>;
@@ -30,6 +32,7 @@ const abrirLink = (url: string) => {
 export function CorpoTermo({
   descricao,
   color,
+  corFundo,
   larguraInicial,
   tagsStyles,
   ignorarFontesDoHtml,
@@ -50,6 +53,7 @@ export function CorpoTermo({
         html={corpo}
         contentWidth={largura ?? larguraInicial}
         esquemaCores={escuro ? 'dark' : 'light'}
+        corFundo={corFundo}
         baseStyle={{ color, fontSize: 15, lineHeight: 22 }}
         tagsStyles={tagsStyles}
         ignorarFontesDoHtml={ignorarFontesDoHtml}

@@ -114,6 +114,7 @@ function CartaoTermoVigente({
           <CorpoTermo
             descricao={termo.descricao}
             color={colors.insideBackground}
+            corFundo={colors.card}
             larguraInicial={Math.max(larguraJanela - 64, 1)}
           />
           <Text

@@ -15,6 +15,7 @@ import { BlocoTentarNovamente } from '@/components/BlocoTentarNovamente';
 import { Cabecalho } from '@/components/Cabecalho';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { ouvirVoltarHardware } from '@/platform/backHandler';
+import { propsTitulo } from '@/platform/titulos';
 import type { EstiloTagHtml } from '@/platform/types';
 import { logger } from '@/services/logger';
 import { logout } from '@/services/unauthorized';
@@ -141,6 +142,7 @@ export function ConteudoTermo({ termo, width, colors }: PropsConteudoTermo) {
     <CorpoTermo
       descricao={termo.descricao}
       color={colors.insideBackground}
+      corFundo={colors.card}
       larguraInicial={Math.max(width - 48, 280)}
       tagsStyles={estilosTagsTermo(colors.primary)}
       ignorarFontesDoHtml
@@ -212,10 +214,8 @@ export function CartaoTermo({
   const titulo = tituloTermo(termo.descricao);
   return (
     <View style={estilos.cartaoTermo}>
-      <Text
-        accessibilityRole="header"
-        style={[estilos.tituloTermo, { color: colors.insideBackground }]}
-      >
+      {/* The gate's title while a term shows: the screen behind it is hidden from readers. */}
+      <Text {...propsTitulo(1)} style={[estilos.tituloTermo, { color: colors.insideBackground }]}>
         {titulo}
       </Text>
       <ConteudoTermo termo={termo} width={width} colors={colors} />
@@ -487,7 +487,9 @@ export function TelaTermosPendentes({
     <SafeAreaView style={[estilos.tela, { backgroundColor: colors.background }]}>
       <View style={estilos.fundo} aria-hidden={!!termoAtual}>
         <Text style={[estilos.kicker, { color: colors.primary }]}>VENTARA</Text>
-        <Text style={[estilos.tituloFundo, { color: colors.insideBackground }]}>Termos de uso</Text>
+        <Text {...propsTitulo(1)} style={[estilos.tituloFundo, { color: colors.insideBackground }]}>
+          Termos de uso
+        </Text>
         <Text style={[estilos.linhaFundo, { color: colors.mutedText }]}>
           Revise cada termo pendente para continuar usando o aplicativo.
         </Text>

@@ -16,6 +16,7 @@ import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { MARCA_VAZIA } from '@/components/formatadores';
 import { AvatarUsuario } from '@/components/imagens/AvatarUsuario';
 import { useRotulosLoja } from '@/components/lojas';
+import { propsTitulo } from '@/platform/titulos';
 import { CACHE_TTL } from '@/services/cache';
 import {
   inscreverAtualizacaoFotoPerfil,
@@ -296,7 +297,7 @@ export function TelaPerfil({ navigation, route }: PropsTelaPerfil) {
               <View style={s.botaoAvatar}>{avatar}</View>
             )}
             <View style={s.identidade}>
-              <Text style={[s.nome, { color: cores.insideBackground }]} accessibilityRole="header">
+              <Text style={[s.nome, { color: cores.insideBackground }]} {...propsTitulo(2)}>
                 {nome}
               </Text>
               <Text style={[s.funcao, { color: cores.subtleText }]}>

@@ -16,6 +16,7 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import type { EstadoLista } from '@/components/useLista';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -134,6 +135,7 @@ export function GradePessoas<T extends { matricula?: unknown; id?: unknown; nome
           // The cards take no press: the grid itself takes the keyboard focus to scroll.
           focusable
           accessibilityLabel={titulo}
+          {...propsRolagemTeclado(titulo)}
           data={entradas}
           numColumns={colunas}
           keyExtractor={(e, i) => (ehFiller(e) ? e.chave : chavePessoa(e, i))}

@@ -20,6 +20,7 @@ import { EstadoVazio } from '@/components/EstadoVazio';
 import { BotaoAba } from '@/components/formulario/BotaoAba';
 import { useRotulosLoja } from '@/components/lojas';
 import { useLista } from '@/components/useLista';
+import { propsTitulo } from '@/platform/titulos';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
@@ -102,7 +103,7 @@ export default function TelaPromocoes({ navigation }: { navigation: NavegacaoPro
     ({ item }) => (
       <View>
         <View style={[s.divisor, { backgroundColor: cores.border }]} />
-        <Text accessibilityRole="header" style={[s.tituloGrupo, { color: cores.insideBackground }]}>
+        <Text {...propsTitulo(2)} style={[s.tituloGrupo, { color: cores.insideBackground }]}>
           {item.categoria}
         </Text>
         <FlatList

@@ -12,6 +12,8 @@ import {
 
 import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { VALOR_CONTENT } from './conteudoValores';
@@ -28,7 +30,7 @@ export function Secao({ title, children }: { title: string; children?: ReactNode
   const { colors } = useIdentidadeVisual().identidadeVisual;
   return (
     <View style={[s.secao, { borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[s.tituloSecao, { color: colors.insideBackground }]}>
+      <Text {...propsTitulo(3)} style={[s.tituloSecao, { color: colors.insideBackground }]}>
         {title}
       </Text>
       <View style={s.corpoSecao}>{children}</View>
@@ -83,7 +85,7 @@ function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsMod
         >
           <View style={[s.cabecalho, { borderBottomColor: colors.border }]}>
             <Text
-              accessibilityRole="header"
+              {...propsTitulo(2)}
               style={[
                 s.titulo,
                 // Centred over the sheet by the room of the close button on its other side,
@@ -109,6 +111,7 @@ function ModalValoresBase({ isVisible, onClose, title, selectedValor }: PropsMod
           <ScrollView
             // Paragraphs hold nothing to focus: the area itself takes the keyboard for scrolling.
             focusable
+            {...propsRolagemTeclado(tituloMostrado)}
             style={s.rolagem}
             contentContainerStyle={s.conteudo}
             showsVerticalScrollIndicator

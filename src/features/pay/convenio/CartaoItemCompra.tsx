@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { FIM_DE_LINHA } from '@/components/fimDeLinha';
 import { formatarDataBR } from '@/components/formatadores';
+import { propsTitulo } from '@/platform/titulos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 
 import { formatarMoeda } from './conteudoConvenio';
@@ -91,7 +92,7 @@ export function CartaoItemCompra({ items = [] }: PropsCartaoItemCompra) {
     <View style={s.grupos}>
       {grupos.map((grupo) => (
         <View key={`grupo-${grupo.periodo}`} style={s.grupo}>
-          <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+          <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
             {grupo.periodo ? `Compras – ${grupo.periodo}` : 'Compras'}
           </Text>
           {grupo.compras.map((compra, i) => {

@@ -8,6 +8,7 @@ import { Cabecalho } from '@/components/Cabecalho';
 import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { formatarDataBR } from '@/components/formatadores';
+import { propsTitulo } from '@/platform/titulos';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -184,7 +185,7 @@ export function TelaDetalheCompra({ navigation, route }: PropsTelaDetalheCompra)
           ))}
         </View>
         <View style={cartao}>
-          <Text accessibilityRole="header" style={[s.tituloItens, corTexto]}>
+          <Text {...propsTitulo(2)} style={[s.tituloItens, corTexto]}>
             Itens da compra
           </Text>
           {produtos}

@@ -10,6 +10,7 @@ import { ControleAtualizacao } from '@/components/ControleAtualizacao';
 import { EstadoVazio } from '@/components/EstadoVazio';
 import { FaixaSemConexao } from '@/components/FaixaSemConexao';
 import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
+import { propsTitulo } from '@/platform/titulos';
 import { buildSessionCacheKey, CACHE_TTL, getCache, setCache } from '@/services/cache';
 import { logger } from '@/services/logger';
 import { semConexao, useRecarregarAoReconectar, useRede } from '@/services/rede';
@@ -145,7 +146,7 @@ export function TelaFerias({ navigation }: PropsTelaFerias) {
         ) : null}
         {anteriores.length > 0 ? (
           <>
-            <Text accessibilityRole="header" style={[s.secao, { color: cores.insideBackground }]}>
+            <Text {...propsTitulo(2)} style={[s.secao, { color: cores.insideBackground }]}>
               Férias anteriores
             </Text>
             {anteriores.map((f, i) => (

@@ -17,6 +17,7 @@ import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes } from '@/components/SeletorOpcoes';
 import { normalizarUfInput, UFS_VALIDAS } from '@/components/ufs';
+import { propsTitulo } from '@/platform/titulos';
 import { alertaAviso } from '@/services/alertas';
 import { logger } from '@/services/logger';
 import { useEstilos } from '@/theme/estilos';
@@ -354,7 +355,7 @@ export function TelaAdicionarAtestado({ navigation }: PropsTelaAdicionarAtestado
         />
       }
     >
-      <Text role="heading" style={[s.titulo, { color: cores.insideBackground }]}>
+      <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
         Dados do atestado
       </Text>
 

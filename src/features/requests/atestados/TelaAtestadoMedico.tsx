@@ -14,6 +14,7 @@ import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
 import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
+import { propsTitulo } from '@/platform/titulos';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
@@ -117,7 +118,7 @@ export function TelaAtestadoMedico({ navigation, route }: PropsTelaAtestadoMedic
   // whole screen.
   const topo = (
     <>
-      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+      <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
         Meus Atestados
       </Text>
 

@@ -11,6 +11,7 @@ import { PreviaAnexo } from '@/components/PreviaAnexo';
 import { useProtecaoFormulario, type NavegacaoProtegida } from '@/components/protecaoFormulario';
 import { SeletorOpcoes, type OpcaoSeletor } from '@/components/SeletorOpcoes';
 import { useEnvioUnico } from '@/components/useEnvioUnico';
+import { propsTitulo } from '@/platform/titulos';
 import type { EnvioDoUsuario } from '@/services/chaveIdempotencia';
 import { logger } from '@/services/logger';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -218,7 +219,7 @@ export function TelaAdicionarDocumento({ navigation }: PropsTelaAdicionarDocumen
       onFecharDialogo={fechar}
       espaco={16}
     >
-      <Text accessibilityRole="header" style={[s.secao, { color: cores.insideBackground }]}>
+      <Text {...propsTitulo(2)} style={[s.secao, { color: cores.insideBackground }]}>
         Dados do documento
       </Text>
       <SeletorOpcoes

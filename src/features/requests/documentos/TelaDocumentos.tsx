@@ -11,6 +11,7 @@ import { RodapeListaPaginada } from '@/components/listas/RodapeListaPaginada';
 import { useCarregarAoFocar } from '@/components/listas/useCarregarAoFocar';
 import { useListaPaginada } from '@/components/listas/useListaPaginada';
 import { ModalDocumento } from '@/components/ModalDocumento';
+import { propsTitulo } from '@/platform/titulos';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
@@ -134,7 +135,7 @@ export function TelaDocumentos({ navigation }: PropsTelaDocumentos) {
   // whole screen.
   const topo = (
     <>
-      <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+      <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
         Meus Documentos
       </Text>
       <FiltrosStatus

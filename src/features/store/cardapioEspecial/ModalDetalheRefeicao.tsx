@@ -7,6 +7,7 @@ import { AlvoToqueDuplo } from '@/components/AlvoToqueDuplo';
 import { FundoDialogo } from '@/components/FundoDialogo';
 import { BotaoPrincipal } from '@/components/formulario/BotaoPrincipal';
 import { SeloStatus } from '@/components/listas/SeloStatus';
+import { propsTitulo } from '@/platform/titulos';
 import type { Paleta } from '@/theme/identidadeVisual';
 
 import {
@@ -170,10 +171,7 @@ function Secao({
     <View style={s.secao}>
       <View style={s.secaoTopo}>
         <Ionicons name={icon} size={20} color={colors.primary} />
-        <Text
-          accessibilityRole="header"
-          style={[s.secaoTitulo, { color: colors.insideBackground }]}
-        >
+        <Text {...propsTitulo(3)} style={[s.secaoTitulo, { color: colors.insideBackground }]}>
           {titulo}
         </Text>
       </View>
@@ -226,10 +224,7 @@ export function ModalDetalheRefeicao({
           >
             <View style={s.topo}>
               <View style={s.topoTextos}>
-                <Text
-                  accessibilityRole="header"
-                  style={[s.titulo, { color: colors.insideBackground }]}
-                >
+                <Text {...propsTitulo(2)} style={[s.titulo, { color: colors.insideBackground }]}>
                   {titulo}
                 </Text>
                 <SeloStatus texto={status.texto} tom={status.tom} colors={colors} />

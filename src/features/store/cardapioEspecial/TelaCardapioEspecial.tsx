@@ -15,6 +15,7 @@ import {
   obterMensagemAmigavel,
 } from '@/components/mensagemAmigavel';
 import { useEnvioUnico } from '@/components/useEnvioUnico';
+import { propsTitulo } from '@/platform/titulos';
 import type { VarianteFeedback } from '@/services/alertas';
 import { estaSemConexao, useRecarregarAoReconectar } from '@/services/rede';
 import { useEstilos } from '@/theme/estilos';
@@ -336,7 +337,7 @@ export function TelaCardapioEspecial({
         contentContainerStyle={s.lista}
         refreshControl={<ControleAtualizacao refreshing={atualizando} onRefresh={atualizar} />}
       >
-        <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+        <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
           Refeições disponíveis
         </Text>
         <Text style={[s.subtitulo, { color: cores.mutedText }]}>

@@ -12,6 +12,7 @@ import { listarColaboradoresVentara, type Colaborador } from '@/components/lista
 import { useRotulosLoja } from '@/components/lojas';
 import { RodapeBuscaPaginada } from '@/components/RodapeBuscaPaginada';
 import { usePaginasAcumuladas } from '@/components/listas/usePaginasAcumuladas';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { JANELA_LISTA } from '@/components/listas/janelaLista';
@@ -169,6 +170,7 @@ export function TelaVentara({ navigation }: PropsTelaVentara) {
         testID="lista-colaboradores"
         // The cards hold nothing to focus: the list itself takes the keyboard for scrolling.
         focusable
+        {...propsRolagemTeclado('Lista de colaboradores')}
         data={visiveis}
         keyExtractor={chaveColaborador}
         renderItem={desenhar}

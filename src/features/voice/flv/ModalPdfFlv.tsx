@@ -7,6 +7,7 @@ import { PdfComCobertura } from '@/components/pdf/PdfComCobertura';
 import { useEstadoPreviaPdf } from '@/components/useEstadoPreviaPdf';
 import { PROPS_TITULO_DIALOGO } from '@/platform/focoDialogo';
 import { visualizadorPdfDisponivel } from '@/platform/pdfViewer';
+import { propsTitulo } from '@/platform/titulos';
 import { logger } from '@/services/logger';
 import { useFontePdfProtegida, type FonteAutenticada } from '@/services/pdfProtegido';
 import { useEstilos } from '@/theme/estilos';
@@ -91,7 +92,7 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
       <View style={s.cabecalho}>
         <Text
           {...PROPS_TITULO_DIALOGO}
-          accessibilityRole="header"
+          {...propsTitulo(2)}
           style={[s.titulo, { color: cores.insideBackground }]}
         >
           {title || 'Ficha técnica'}

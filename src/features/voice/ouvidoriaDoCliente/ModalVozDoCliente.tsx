@@ -475,6 +475,7 @@ export function ModalVozDoCliente({
         <View style={[s.cartao, { backgroundColor: cores.cardBackground || cores.background }]}>
           <Cabecalho
             title="Voz do Cliente"
+            emDialogo
             rightSlot={
               <Pressable
                 accessibilityRole="button"

@@ -28,6 +28,7 @@ import { useRotulosLoja } from '@/components/lojas';
 import { CalendarioModal } from '@/components/ModalCalendario';
 import { useFotoOpcional } from '@/components/useFotoOpcional';
 import { GrupoRadio } from '@/components/formulario/GrupoRadio';
+import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
 import { obterPerfil } from '@/services/perfil';
 import { useRecarregarAoReconectar } from '@/services/rede';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
@@ -431,6 +432,7 @@ export function TelaOuvidoriaDoCliente({ navigation }: PropsTelaOuvidoriaDoClien
           testID="lista-processos"
           // A long feed scrolls: the keyboard must be able to reach it.
           tabIndex={0}
+          {...propsRolagemTeclado('Lista de processos')}
           data={processos}
           keyExtractor={feedKeyExtractor}
           renderItem={renderItem}

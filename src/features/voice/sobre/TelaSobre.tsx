@@ -13,6 +13,7 @@ import { IndicadorCarregamento } from '@/components/IndicadorCarregamento';
 import { listarSobreTarvelo, type ItemSobre } from '@/components/listasPaginadas';
 import { ROTULO_CARREGANDO_LOJA, useRotulosLoja } from '@/components/lojas';
 import { usePaginasAcumuladas } from '@/components/listas/usePaginasAcumuladas';
+import { propsTitulo } from '@/platform/titulos';
 import { useEstilos } from '@/theme/estilos';
 import { useIdentidadeVisual } from '@/theme/ProvedorEstilo';
 import { propsRolagemTeclado } from '@/platform/rolagemTeclado';
@@ -110,7 +111,7 @@ export function TelaSobre({ navigation }: PropsTelaSobre) {
                 />
               </View>
             ) : null}
-            <Text accessibilityRole="header" style={[s.titulo, { color: cores.insideBackground }]}>
+            <Text {...propsTitulo(2)} style={[s.titulo, { color: cores.insideBackground }]}>
               {rotuloEntrada(atual, obterRotuloLoja, carregando)}
             </Text>
             <Text style={[s.descricao, { color: cores.mutedText }]}>
