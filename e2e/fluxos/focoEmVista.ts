@@ -1,9 +1,9 @@
 // The ring follows what has the focus and goes with it: a card scrolled out of its list leaves no
 // ring behind, a link inside a news body scrolled under the header has its ring cut by the list.
-// A click into a field half out of the window does not move the page. The PDF preview never
-// takes the focus from the keyboard (its viewer would keep every key), and at 200 % zoom the
-// preview opens on its title with every stop named.
-import type { Page } from 'playwright-core';
+// A click into a field half out of the window does not move the page. A PDF preview never takes
+// the focus from the keyboard (its viewer would keep every key), and at 200 % zoom it opens on
+// its title with every stop named.
+import type { Locator, Page } from 'playwright-core';
 
 import { abrirLogin, entrarAteInicio, semTextoTecnico, type Fluxo } from '../fluxos';
 
@@ -113,6 +113,63 @@ async function rolarComARoda(page: Page, x: number, y: number, dy: number): Prom
 
 const focoNoQuadro = () => `document.activeElement && document.activeElement.tagName === 'IFRAME'`;
 
+const PARADA = `(() => { const e = document.activeElement; if (!e || e === document.body) return null;
+  return { papel: e.getAttribute('role') || e.tagName.toLowerCase(),
+    nome: (e.getAttribute('aria-label') || e.textContent || '').trim() }; })()`;
+
+/**
+ * Opens a PDF dialog with Enter from `abridor`, at phone width and at 200 % zoom: it opens on its
+ * title, Tab and then Shift+Tab go round it without entering the frame, each reaching `botao`,
+ * every stop named; Escape closes it.
+ */
+async function percorrerDialogoPdf(
+  page: Page,
+  nome: string,
+  abridor: Locator,
+  botao: string,
+): Promise<void> {
+  const quadro = page.locator('[aria-modal="true"] iframe');
+  for (const tamanho of [
+    { width: 390, height: 844 },
+    // What 200 % zoom gives a 390 px phone.
+    { width: 195, height: 422 },
+  ]) {
+    await page.setViewportSize(tamanho);
+    await abridor.focus();
+    await page.keyboard.press('Enter');
+    await quadro.waitFor(ESPERA);
+    await page.waitForTimeout(500);
+    const onde = `${nome} at ${tamanho.width} px`;
+    const primeiro = (await page.evaluate(PARADA)) as { papel: string; nome: string } | null;
+    if (primeiro?.papel !== 'heading') {
+      throw new Error(
+        `${onde}: opens with the focus on ${JSON.stringify(primeiro)}, not its title`,
+      );
+    }
+    for (const tecla of ['Tab', 'Shift+Tab']) {
+      const vistos: string[] = [];
+      for (let i = 0; i < 8; i += 1) {
+        await page.keyboard.press(tecla);
+        if (await page.evaluate(focoNoQuadro())) {
+          throw new Error(
+            `${onde}: ${tecla} put the focus into the PDF viewer, which keeps every key`,
+          );
+        }
+        const parada = (await page.evaluate(PARADA)) as { papel: string; nome: string } | null;
+        if (parada && (!parada.nome || parada.papel === 'div')) {
+          throw new Error(`${onde}: a stop without a name or role: ${JSON.stringify(parada)}`);
+        }
+        if (parada) vistos.push(parada.nome);
+      }
+      if (!vistos.includes(botao)) {
+        throw new Error(`${onde}: ${tecla} never reached "${botao}" (${vistos.join(' | ')})`);
+      }
+    }
+    await page.keyboard.press('Escape');
+    await quadro.waitFor({ state: 'detached', ...ESPERA });
+  }
+}
+
 export const fluxos: Fluxo[] = [
   {
     nome: 'focus ring: a card scrolled out and a news link scrolled under the header leave no ring astray; a click keeps the page still',
@@ -186,7 +243,7 @@ export const fluxos: Fluxo[] = [
     },
   },
   {
-    nome: 'PDF preview by keyboard: Tab never enters the viewer, Escape closes it; at 200 % it opens on its title, every stop named',
+    nome: 'PDF previews by keyboard: Tab and Shift+Tab never enter the viewer, Escape closes; at 200 % they open on their title, every stop named',
     async executar({ page, url }) {
       await abrirLogin(page, url);
       await entrarAteInicio(page);
@@ -194,53 +251,17 @@ export const fluxos: Fluxo[] = [
       await page.getByRole('button', { name: /^Contracheques/ }).click();
       const cartao = page.getByRole('button', { name: /^Contracheque de / }).first();
       await cartao.waitFor(ESPERA);
-      const quadro = page.locator('iframe[title^="Pré-visualização de "]');
+      await percorrerDialogoPdf(page, 'payslip preview', cartao, 'Salvar / Compartilhar PDF');
 
-      for (const tamanho of [
-        { width: 390, height: 844 },
-        // What 200 % zoom gives a 390 px phone.
-        { width: 195, height: 422 },
-      ]) {
-        await page.setViewportSize(tamanho);
-        await cartao.focus();
-        await page.keyboard.press('Enter');
-        await quadro.waitFor(ESPERA);
-        await page.waitForTimeout(500);
-        const onde = `payslip preview at ${tamanho.width} px`;
-        const primeiro = (await page.evaluate(
-          `(() => { const e = document.activeElement; return e ? [e.getAttribute('role'), e.getAttribute('aria-level'), e.textContent] : null; })()`,
-        )) as [string | null, string | null, string] | null;
-        if (!primeiro || primeiro[0] !== 'heading') {
-          throw new Error(
-            `${onde}: opens with the focus on ${JSON.stringify(primeiro)}, not its title`,
-          );
-        }
-        const vistos: string[] = [];
-        for (let i = 0; i < 8; i += 1) {
-          await page.keyboard.press('Tab');
-          if (await page.evaluate(focoNoQuadro())) {
-            throw new Error(
-              `${onde}: Tab put the focus into the PDF viewer, which keeps every key`,
-            );
-          }
-          const parada = (await page.evaluate(
-            `(() => { const e = document.activeElement; if (!e || e === document.body) return null;
-              return { papel: e.getAttribute('role') || e.tagName.toLowerCase(),
-                nome: (e.getAttribute('aria-label') || e.textContent || '').trim() }; })()`,
-          )) as { papel: string; nome: string } | null;
-          if (parada && (!parada.nome || parada.papel === 'div')) {
-            throw new Error(
-              `${onde}: a Tab stop without a name or role: ${JSON.stringify(parada)}`,
-            );
-          }
-          if (parada) vistos.push(parada.nome);
-        }
-        if (!vistos.includes('Salvar / Compartilhar PDF')) {
-          throw new Error(`${onde}: Tab never reached the save button (${vistos.join(', ')})`);
-        }
-        await page.keyboard.press('Escape');
-        await quadro.waitFor({ state: 'detached', ...ESPERA });
-      }
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Mais' }).click();
+      await page.getByRole('button', { name: 'FLV', exact: true }).click();
+      const ficha = page
+        .getByRole('button', { name: /^Abrir informações de Ficha técnica/ })
+        .first();
+      await ficha.waitFor(ESPERA);
+      // Its close sits above the frame: the frame is the dialog's last element.
+      await percorrerDialogoPdf(page, 'FLV technical sheet', ficha, 'Fechar documento');
       await semTextoTecnico(page);
     },
   },

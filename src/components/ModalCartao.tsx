@@ -22,6 +22,8 @@ export interface PropsModalCartao {
   visivel: boolean;
   onClose: () => void;
   titulo?: string;
+  /** What stays above the content that scrolls, in place of the title (a title with a close). */
+  cabecalho?: ReactNode;
   /** The dialog's name for assistive technology; the title when not given. */
   rotulo?: string;
   /** The backdrop's name for assistive technology (default "Fechar modal"). */
@@ -42,6 +44,7 @@ export function ModalCartao({
   visivel,
   onClose,
   titulo,
+  cabecalho,
   rotulo,
   rotuloFundo = 'Fechar modal',
   hospedaAlertas = true,
@@ -72,17 +75,18 @@ export function ModalCartao({
             <Text
               {...PROPS_TITULO_DIALOGO}
               {...propsTitulo(2)}
-              style={[estilos.titulo, { color: colors.insideBackground }]}
+              style={[estilos.titulo, estilos.topo, { color: colors.insideBackground }]}
             >
               {titulo}
             </Text>
           ) : null}
+          {cabecalho ? <View style={estilos.topo}>{cabecalho}</View> : null}
           {/* A window too short for it (large text, a zoomed page) scrolls its content. */}
           <ScrollView
             {...propsRolagemEventual(`Conteúdo: ${rotulo ?? titulo ?? 'documento'}`)}
             contentContainerStyle={[
               estilos.conteudo,
-              titulo ? estilos.conteudoSobTitulo : null,
+              titulo || cabecalho ? estilos.conteudoSobTitulo : null,
               estiloConteudo,
             ]}
           >
@@ -109,11 +113,6 @@ const estilos = StyleSheet.create({
   },
   conteudo: { padding: 16, gap: 12 },
   conteudoSobTitulo: { paddingTop: 12 },
-  titulo: {
-    fontSize: 18,
-    fontWeight: '700',
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-  },
+  topo: { paddingHorizontal: 16, paddingTop: 16 },
+  titulo: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
 });

@@ -24,6 +24,42 @@ const REGRAS = `
 
 /** Whether the last press was a pointer's: a text field shows its ring on a click too. */
 let peloPonteiro = false;
+/** When Tab was last pressed, in the page or in a frame of ours. */
+let ultimoTab = -Infinity;
+/** A focus this soon after Tab comes from it: the move happens in the same task as the key. */
+const FOCO_DO_TAB_MS = 200;
+const PARADAS =
+  '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled])';
+
+/** Follows the presses of a document: the page's, and each frame of ours, whose keys stay in it. */
+export function ouvirEntradas(doc: Document): void {
+  doc.addEventListener(
+    'keydown',
+    (evento) => {
+      peloPonteiro = false;
+      if (evento.key === 'Tab') ultimoTab = performance.now();
+    },
+    true,
+  );
+  doc.addEventListener('pointerdown', () => (peloPonteiro = true), true);
+}
+
+/**
+ * React Native Web's dialogs wrap Tab round by calling focus() on their last (or first) element
+ * that takes it, Tab stop or not: a PDF frame, whose viewer then keeps every key, or a box that
+ * scrolls at this size, which comes before the controls it holds. Given up, the dialog goes on
+ * to the element before it, or into the box, as Tab would.
+ */
+function cedeFocoDoTab(alvo: HTMLElement): boolean {
+  if (performance.now() - ultimoTab > FOCO_DO_TAB_MS) return false;
+  if (!alvo.closest('[aria-modal="true"]')) return false;
+  const semParada =
+    alvo instanceof HTMLIFrameElement
+      ? alvo.tabIndex < 0
+      : alvo.tagName === 'DIV' && !alvo.hasAttribute('tabindex') && !!alvo.querySelector(PARADAS);
+  if (semParada) alvo.blur();
+  return semParada;
+}
 
 /**
  * What takes the focus from the keyboard comes wholly into view (Chromium scrolls only an element
@@ -32,7 +68,8 @@ let peloPonteiro = false;
  */
 function aoFocar(evento: FocusEvent): void {
   const alvo = evento.target;
-  if (!(alvo instanceof HTMLElement) || !alvo.matches(':focus-visible')) return;
+  if (!(alvo instanceof HTMLElement) || cedeFocoDoTab(alvo)) return;
+  if (!alvo.matches(':focus-visible')) return;
   // A click puts the focus where the user already sees it: the page stays where it is.
   if (!peloPonteiro) alvo.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   const comAnel = alvo.matches('input[role="switch"]') ? alvo.parentElement : alvo;
@@ -60,7 +97,6 @@ export function aplicarAparenciaDocumento({ escuro, fundo, texto }: AparenciaDoc
     estilo.textContent = REGRAS;
     document.head.appendChild(estilo);
     document.addEventListener('focusin', aoFocar, true);
-    document.addEventListener('keydown', () => (peloPonteiro = false), true);
-    document.addEventListener('pointerdown', () => (peloPonteiro = true), true);
+    ouvirEntradas(document);
   }
 }

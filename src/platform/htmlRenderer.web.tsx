@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useDocumentoMedido } from './alturaHtml';
 import { mostrarAnelSobre } from './anelFoco.web';
+import { ouvirEntradas } from './aparenciaDocumento.web';
 import { extrairLinksHtml } from './documentoHtml';
 import type { PropsRenderizadorHtml } from './types';
 
@@ -76,6 +77,8 @@ export function RenderizadorHtml(props: PropsRenderizadorHtml) {
     };
     doc.addEventListener('click', clique);
     doc.addEventListener('focusin', focado);
+    // Tab among the body's links is pressed in the frame's document, which the page never hears.
+    ouvirEntradas(doc);
     const observador = typeof ResizeObserver === 'function' ? new ResizeObserver(medir) : null;
     observador?.observe(corpo);
     medir();

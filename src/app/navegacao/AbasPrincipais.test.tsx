@@ -139,14 +139,17 @@ describe('AbasPrincipais', () => {
     ['a 195-point page (200 % zoom)', 195, 1, 'Co\u00ADmu\u00ADni\u00ADca\u00ADção'],
     ['a 360-point phone at font scale 2', 360, 2, 'Co\u00ADmu\u00ADni\u00ADca\u00ADção'],
   ])(
-    'on %s "Comunicação" breaks only when its tab is too narrow',
+    'on %s "Comunicação" breaks only when its tab is too narrow, named as shown',
     async (_c, width, fontScale, visto) => {
       const antes = Dimensions.get('window');
       Dimensions.set({ window: { ...antes, width, fontScale } });
       try {
         await montar();
         expect(screen.getByText(visto, { normalizer: (t) => t })).toBeTruthy();
-        expect(aba('Comunicação')?.props.accessibilityLabel).toBe('Comunicação');
+        // The name holds the visible label; without its soft hyphens it reads the tab's name.
+        const nome = screen.getByRole('button', { name: visto }).props.accessibilityLabel as string;
+        expect(nome).toBe(visto);
+        expect(nome.replace(/\u00AD/g, '')).toBe('Comunicação');
       } finally {
         Dimensions.set({ window: antes });
       }

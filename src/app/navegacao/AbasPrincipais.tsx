@@ -30,8 +30,9 @@ const GLIFOS: Record<keyof AbasParamList, { foco: Glifo; fora: Glifo }> = {
 };
 
 // A tab narrower than this (a zoomed page, large text) breaks its long label between syllables
-// with a hyphen, where the browser would otherwise break it at any letter. Only then: the
-// hyphen is a letter the label read out does not have.
+// with a hyphen, where the browser would otherwise break it at any letter. The tab's name is the
+// label shown, soft hyphens and all: a voice command matches what is on screen, and speech skips
+// them.
 const LARGURA_ROTULO_INTEIRO = 90;
 const ROTULOS_QUEBRADOS: Partial<Record<keyof AbasParamList, string>> = {
   Comunicação: 'Co\u00ADmu\u00ADni\u00ADca\u00ADção',
@@ -158,16 +159,17 @@ export function AbasPrincipais() {
     }): BottomTabNavigationOptions => {
       const interna = getFocusedRouteNameFromRoute(route) ?? '';
       const glifos = GLIFOS[route.name];
+      const rotulo = (estreita && ROTULOS_QUEBRADOS[route.name]) || route.name;
       return {
         ...comuns,
         // The glyph is a character of the icon font: keep it out of the tab's spoken name.
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: rotulo,
         // Wraps rather than being cut: the bar's own label keeps to one line.
         tabBarLabel: ({ color, position }) => (
           <Text
             style={[estilos.rotulo, position === 'beside-icon' && estilos.rotuloAoLado, { color }]}
           >
-            {(estreita && ROTULOS_QUEBRADOS[route.name]) || route.name}
+            {rotulo}
           </Text>
         ),
         tabBarIcon: ({ focused, color }) => (

@@ -88,24 +88,26 @@ export function ModalPdfFlv({ isVisible, onClose, pdfSource, title }: PropsModal
       // Alerts raised while the document is open stay with the screen's host.
       hospedaAlertas={false}
       estiloCartao={s.cartao}
+      cabecalho={
+        <View style={s.cabecalho}>
+          <Text
+            {...PROPS_TITULO_DIALOGO}
+            {...propsTitulo(2)}
+            style={[s.titulo, { color: cores.insideBackground }]}
+          >
+            {title || 'Ficha técnica'}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fechar documento"
+            onPress={onClose}
+            style={({ pressed }) => [s.fechar, pressed && estilos.buttonPressed]}
+          >
+            <Ionicons name="close-outline" size={28} color={cores.insideBackground} />
+          </Pressable>
+        </View>
+      }
     >
-      <View style={s.cabecalho}>
-        <Text
-          {...PROPS_TITULO_DIALOGO}
-          {...propsTitulo(2)}
-          style={[s.titulo, { color: cores.insideBackground }]}
-        >
-          {title || 'Ficha técnica'}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar documento"
-          onPress={onClose}
-          style={({ pressed }) => [s.fechar, pressed && estilos.buttonPressed]}
-        >
-          <Ionicons name="close-outline" size={28} color={cores.insideBackground} />
-        </Pressable>
-      </View>
       <View
         testID="flv-previa"
         style={[s.previa, { height: alturaPreviaFlv(height), borderColor: cores.border }]}
