@@ -253,7 +253,33 @@ export const fluxos: Fluxo[] = [
       await cartao.waitFor(ESPERA);
       await percorrerDialogoPdf(page, 'payslip preview', cartao, 'Salvar / Compartilhar PDF');
 
+      // IRRF at 200 %: its box scrolls and holds both buttons; Shift+Tab must reach them.
       await page.goBack();
+      await page.setViewportSize({ width: 195, height: 422 });
+      const irrf = page.getByRole('button', { name: /^Demonstrativo de IRRF/ });
+      await irrf.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Voltar', exact: true }).waitFor(ESPERA);
+      await page.waitForTimeout(500);
+      const vistos: string[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Shift+Tab');
+        const parada = (await page.evaluate(PARADA)) as { nome: string } | null;
+        vistos.push(parada?.nome ?? '');
+      }
+      for (const botao of ['Baixar demonstrativo de IRRF', 'Voltar']) {
+        if (!vistos.includes(botao)) {
+          throw new Error(
+            `IRRF at 195 px: Shift+Tab never reached "${botao}" (${vistos.join(' | ')})`,
+          );
+        }
+      }
+      await page.keyboard.press('Escape');
+      await page
+        .getByRole('button', { name: 'Voltar', exact: true })
+        .waitFor({ state: 'detached', ...ESPERA });
+      await page.setViewportSize({ width: 390, height: 844 });
+
       await page.getByRole('tab', { name: 'Mais' }).click();
       await page.getByRole('button', { name: 'FLV', exact: true }).click();
       const ficha = page

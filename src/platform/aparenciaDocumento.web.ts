@@ -28,6 +28,8 @@ let peloPonteiro = false;
 let ultimoTab = -Infinity;
 /** A focus this soon after Tab comes from it: the move happens in the same task as the key. */
 const FOCO_DO_TAB_MS = 200;
+/** What takes the focus by itself, with no tabindex. */
+const NATIVAS = 'a[href], button, input, select, textarea, iframe, [contenteditable]';
 const PARADAS =
   '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled])';
 
@@ -56,7 +58,7 @@ function cedeFocoDoTab(alvo: HTMLElement): boolean {
   const semParada =
     alvo instanceof HTMLIFrameElement
       ? alvo.tabIndex < 0
-      : alvo.tagName === 'DIV' && !alvo.hasAttribute('tabindex') && !!alvo.querySelector(PARADAS);
+      : !alvo.hasAttribute('tabindex') && !alvo.matches(NATIVAS) && !!alvo.querySelector(PARADAS);
   if (semParada) alvo.blur();
   return semParada;
 }
