@@ -207,8 +207,11 @@ async function coordenar(): Promise<void> {
       emCurso.set(t, indice);
       t.send({ tipo: 'fluxo', indice } satisfies ParaTrabalhador);
     };
+    if (fila.length === 0) {
+      concluir();
+      return;
+    }
     const quantos = partes(fila.length);
-    if (fila.length === 0) concluir();
     for (let n = 1; n <= quantos; n += 1) {
       const t = fork(__filename, [], { env: { ...process.env, E2E_TRABALHADOR: String(n) } });
       vivos += 1;
@@ -229,6 +232,9 @@ async function coordenar(): Promise<void> {
         if (interrompido !== undefined) {
           emCurso.delete(t);
           reprovar(`not ok - ${todos[interrompido].nome}\n  its worker ended (exit ${codigo})`);
+        } else if (codigo !== 0) {
+          // A worker that could not start fails the run, even when the others ran every flow.
+          reprovar(`not ok - browser worker ${n} ended (exit ${codigo})`);
         }
         if (vivos > 0) return;
         // With no worker left, what is still queued fails rather than silently not running.
@@ -253,5 +259,7 @@ const trabalhador = process.env.E2E_TRABALHADOR;
 (trabalhador ? trabalhar(trabalhador) : coordenar()).catch((erro) => {
   console.error(erro);
   process.exitCode = 1;
+  // A worker's API, server or browser may still hold the process open; the coordinator counts
+  // the exit as a failure.
   if (trabalhador) process.exit(1);
 });

@@ -32,7 +32,7 @@ const ANEL_E_FOCO = `(() => {
   const { e, dx, dy } = ${FOCADO};
   const anel = document.querySelector('[data-anel-foco]');
   const desenhado = !!anel && getComputedStyle(anel).display !== 'none';
-  if (!e || e === document.body) return { desenhado, anel: null, visivel: null, sobreposto: false };
+  if (!e || e === document.body) return { desenhado, anel: null, visivel: null };
   const r = e.getBoundingClientRect();
   let v = { l: r.left + dx - 5, t: r.top + dy - 5, r: r.right + dx + 5, b: r.bottom + dy + 5 };
   const recortar = (q) => {
@@ -58,7 +58,6 @@ const ANEL_E_FOCO = `(() => {
     desenhado,
     anel: a && { l: a.left, t: a.top, r: a.right, b: a.bottom },
     visivel: v.r - v.l > 0 && v.b - v.t > 0 ? v : null,
-    sobreposto: e.hasAttribute('data-anel-sobreposto') || e.ownerDocument !== document,
   };
 })()`;
 
@@ -111,7 +110,7 @@ async function rolarComARoda(page: Page, x: number, y: number, dy: number): Prom
   await page.waitForTimeout(300);
 }
 
-const focoNoQuadro = () => `document.activeElement && document.activeElement.tagName === 'IFRAME'`;
+const FOCO_NO_QUADRO = `document.activeElement && document.activeElement.tagName === 'IFRAME'`;
 
 const PARADA = `(() => { const e = document.activeElement; if (!e || e === document.body) return null;
   return { papel: e.getAttribute('role') || e.tagName.toLowerCase(),
@@ -150,7 +149,7 @@ async function percorrerDialogoPdf(
       const vistos: string[] = [];
       for (let i = 0; i < 8; i += 1) {
         await page.keyboard.press(tecla);
-        if (await page.evaluate(focoNoQuadro())) {
+        if (await page.evaluate(FOCO_NO_QUADRO)) {
           throw new Error(
             `${onde}: ${tecla} put the focus into the PDF viewer, which keeps every key`,
           );
@@ -220,23 +219,15 @@ export const fluxos: Fluxo[] = [
         // Its lower half below the window's edge.
         p.scrollTop += r0.top + r0.height / 2 - window.innerHeight;
         const r = el.getBoundingClientRect();
-        return { antes: p.scrollTop, x: r.left + r.width / 2, y: r.top + r.height / 4 };
+        return { antes: r.top, x: r.left + r.width / 2, y: r.top + r.height / 4 };
       })) as { antes: number; x: number; y: number };
       await page.mouse.click(x, y);
       await page.waitForTimeout(300);
-      const depois = (await campo.evaluate((el) => {
-        let p = el.parentElement;
-        while (
-          p &&
-          !(p.scrollHeight > p.clientHeight && getComputedStyle(p).overflowY !== 'visible')
-        ) {
-          p = p.parentElement;
-        }
-        return p ? p.scrollTop : -1;
-      })) as number;
+      // The field moves by what the form scrolled.
+      const depois = await campo.evaluate((el) => el.getBoundingClientRect().top);
       if (Math.abs(depois - antes) > 1) {
         throw new Error(
-          `a click into "Ponto de referência" scrolled the form by ${depois - antes} px`,
+          `a click into "Ponto de referência" scrolled the form by ${antes - depois} px`,
         );
       }
       await semTextoTecnico(page);

@@ -53,6 +53,17 @@ export function ModalCartao({
   children,
 }: PropsModalCartao) {
   const { colors } = useIdentidadeVisual().identidadeVisual;
+  const topo =
+    cabecalho ??
+    (titulo ? (
+      <Text
+        {...PROPS_TITULO_DIALOGO}
+        {...propsTitulo(2)}
+        style={[estilos.titulo, { color: colors.insideBackground }]}
+      >
+        {titulo}
+      </Text>
+    ) : null);
   return (
     <Modal
       visible={visivel}
@@ -71,22 +82,13 @@ export function ModalCartao({
           ]}
         >
           {/* The title stays above what scrolls: it is where the dialog opens, in sight. */}
-          {titulo ? (
-            <Text
-              {...PROPS_TITULO_DIALOGO}
-              {...propsTitulo(2)}
-              style={[estilos.titulo, estilos.topo, { color: colors.insideBackground }]}
-            >
-              {titulo}
-            </Text>
-          ) : null}
-          {cabecalho ? <View style={estilos.topo}>{cabecalho}</View> : null}
+          {topo ? <View style={estilos.topo}>{topo}</View> : null}
           {/* A window too short for it (large text, a zoomed page) scrolls its content. */}
           <ScrollView
             {...propsRolagemEventual(`Conteúdo: ${rotulo ?? titulo ?? 'documento'}`)}
             contentContainerStyle={[
               estilos.conteudo,
-              titulo || cabecalho ? estilos.conteudoSobTitulo : null,
+              topo ? estilos.conteudoSobTitulo : null,
               estiloConteudo,
             ]}
           >
